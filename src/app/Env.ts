@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+import { demoDefaults } from './demoDefaults';
+
+/** Where the build-time settings come from; tests may hand in their own. */
+export interface EnvSource {
+  [key: string]: string | undefined;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+// Unset, the web build talks to the demo service that served it; a native shell has no
+// such origin, so it falls back to the demo service's usual address.
+function defaultOrigin(): string {
+  const origin = globalThis.location?.origin;
+  if (!Capacitor.isNativePlatform() && origin && /^https?:/.test(origin)) return `${origin}/`;
+  return `http://127.0.0.1:${demoDefaults.port}/`;
+}
+
+/** The deployment settings. One instance, kept in `Env.value` from construction on. */
+export class Env {
+  static value: Env;
+
+  readonly apiBaseUrl: string;
+  readonly quorsysBaseUrl: string;
+  readonly apiRequestToken: string;
+  readonly apiUsername: string;
+  readonly apiPassword: string;
+  readonly jwtSecret: string;
+  readonly environmentName: string = 'Production';
+  /** Milliseconds between authorizations refreshes. */
+  readonly tokenRefreshInterval: number = 900_000;
+  readonly databaseName: string = 'quorvel.production.db';
+  readonly databaseVersion: number = 1;
+  readonly instructorImageBaseUrl: string;
+  readonly passwordResetUrl: string;
+  readonly websiteUrl: string;
+  readonly websiteDomain: string;
+  readonly guitarProAndroidStoreUrl: string;
+  readonly guitarProIosStoreUrl: string;
+  readonly trialOfferCode: string;
+  readonly trialCouponCode: string;
+
+  constructor(source: EnvSource = import.meta.env as EnvSource) {
+    Env.value = this;
+    const get = (name: string) => (source[`QUORVEL_${name}`] || undefined) as string | undefined;
+    const origin = defaultOrigin();
+    this.apiBaseUrl = withSlash(get('API_BASE_URL') ?? origin);
+    this.quorsysBaseUrl = withSlash(get('MEMBERSHIP_API_BASE_URL') ?? origin + demoDefaults.membershipPath);
+    this.apiRequestToken = get('API_REQUEST_TOKEN') ?? demoDefaults.apiRequestToken;
+    this.apiUsername = get('API_USERNAME') ?? demoDefaults.apiUsername;
+    this.apiPassword = get('API_PASSWORD') ?? demoDefaults.apiPassword;
+    this.jwtSecret = get('JWT_SECRET') ?? demoDefaults.jwtSecret;
+    this.instructorImageBaseUrl = withSlash(
+      get('INSTRUCTOR_IMAGE_BASE_URL') ?? origin + demoDefaults.instructorImagePath,
+    );
+    this.passwordResetUrl = get('PASSWORD_RESET_URL') ?? origin + demoDefaults.passwordResetPath;
+    this.websiteUrl = get('WEBSITE_URL') ?? origin;
+    this.websiteDomain = get('WEBSITE_DOMAIN') ?? demoDefaults.websiteDomain;
+    this.guitarProAndroidStoreUrl = get('GUITAR_PRO_ANDROID_STORE_URL') ?? demoDefaults.guitarProAndroidStoreUrl;
+    this.guitarProIosStoreUrl = get('GUITAR_PRO_IOS_STORE_URL') ?? demoDefaults.guitarProIosStoreUrl;
+    this.trialOfferCode = get('TRIAL_OFFER_CODE') ?? demoDefaults.trialOfferCode;
+    this.trialCouponCode = get('TRIAL_COUPON_CODE') ?? demoDefaults.trialCouponCode;
+  }
+
+  /** Secrets stay out of every printed form. */
+  toString(): string {
+    return `Env { environmentName: ${this.environmentName}, apiBaseUrl: ${this.apiBaseUrl} }`;
+  }
+
+  toJSON(): object {
+    return { environmentName: this.environmentName, apiBaseUrl: this.apiBaseUrl };
+  }
+}

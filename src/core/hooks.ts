@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { Bloc } from './Bloc';
+
+/** The latest value of a stream, starting from the view's own starting value. */
+export function useStream<T>(stream: Observable<T> | null | undefined, initial: T): T {
+  const [value, setValue] = useState<T>(initial);
+  useEffect(() => {
+    if (!stream) return;
+    const sub = stream.subscribe((v) => setValue(() => v));
+    return () => sub.unsubscribe();
+  }, [stream]);
+  return value;
+}
+
+/** The current state of a machine, rebuilt on every change. */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  const [state, setState] = useState<S>(bloc.state);
+  useEffect(() => {
+    const sub = bloc.stream.subscribe((s) => setState(() => s));
+    return () => sub.unsubscribe();
+  }, [bloc]);
+  return state;
+}
