@@ -1,5 +1,9 @@
+import { compactVerify } from 'jose';
+import { Application } from '../app/Application';
+import { Env } from '../app/Env';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import type { AuthInfo } from './AuthInfo';
 
 export const TOKEN_KEY = 'LastToken';
 
@@ -12,4 +16,49 @@ export async function getToken(): Promise<string | null> {
 export async function getMemberId(): Promise<number | null> {
   const prefs = await openPreferences();
   return prefs.getInt('LastMemberId');
+}
+
+/** Stores a login, one write after the other; the token goes to the protected store. */
+export async function saveLogin(info: AuthInfo): Promise<void> {
+  const prefs = await openPreferences();
+  await secureStore.set(TOKEN_KEY, info.token);
+  await prefs.setInt('LastMemberId', info.memberId);
+  await prefs.setString('LastUsername', info.username);
+  await prefs.setString('LastFirstName', info.firstName);
+  await prefs.setString('LastLastName', info.lastName);
+  await prefs.setString('LastStatus', info.status);
+  await prefs.setStringList('LastAuthorizations', [...info.products]);
+}
+
+/** Erases the stored login with the rest of the store, then announces the anonymous user. */
+export async function saveLogout(): Promise<void> {
+  const prefs = await openPreferences();
+  await Promise.all([prefs.clear(), secureStore.remove(TOKEN_KEY)]);
+  Application.user?.broadcastAnonymous();
+}
+
+/** The login answer already stored the token; this only gives the login screen its pause. */
+export function persistToken(_token: string): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
+/**
+ * Whether the stored token stands for a logged-in member (or, when `acceptAnonymous`, for
+ * the visitor too). A token that is not a well-formed HS256 JWS signed with our key raises.
+ * Time claims are deliberately not examined: only the signature and "status" decide.
+ */
+export async function validateToken(acceptAnonymous: boolean): Promise<boolean> {
+  const token = await getToken();
+  if (!token) return false;
+  const key = new TextEncoder().encode(Env.value.jwtSecret);
+  const { payload, protectedHeader } = await compactVerify(token, key, { algorithms: ['HS256'] });
+  if (protectedHeader.typ !== undefined && protectedHeader.typ !== 'JWT') {
+    throw new Error('Session token declares an unexpected "typ"');
+  }
+  const claims: unknown = JSON.parse(new TextDecoder().decode(payload));
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+    throw new Error('Session token payload is not a JSON object');
+  }
+  if ((claims as { status?: unknown }).status === 'ANONYMOUS') return acceptAnonymous;
+  return true;
 }

@@ -5,14 +5,14 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
   }
-  if (a instanceof Record && b instanceof Record) return a.equals(b);
+  if (a instanceof ValueRecord && b instanceof ValueRecord) return a.equals(b);
   return false;
 }
 
 /** Base of value records: equal when of the same class with equal own fields; printed by class name. */
-export abstract class Record {
+export abstract class ValueRecord {
   equals(other: unknown): boolean {
-    if (!(other instanceof Record) || other.constructor !== this.constructor) return false;
+    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
     const mine = Object.keys(this) as (keyof this)[];
     return mine.every((k) => sameValue(this[k], (other as this)[k]));
   }

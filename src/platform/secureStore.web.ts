@@ -19,7 +19,16 @@ function openDb(): Promise<IDBDatabase> {
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(VALUES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // Let another tab (or a reset) upgrade or delete the database: reopen on next use.
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+        keyPromise = null;
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error);
   });
 }

@@ -1,28 +1,34 @@
 // Unit tests run in Node: give them the browser storage the platform modules persist to.
 import 'fake-indexeddb/auto';
 
-class MemoryStorage implements Storage {
-  private map = new Map<string, string>();
+// Like the browser's, stored items are the object's own keys (Capacitor lists them with Object.keys).
+class MemoryStorage {
+  [key: string]: unknown;
   get length() {
-    return this.map.size;
+    return Object.keys(this).length;
   }
   clear() {
-    this.map.clear();
+    for (const key of Object.keys(this)) delete this[key];
   }
   getItem(key: string) {
-    return this.map.get(key) ?? null;
+    return Object.hasOwn(this, key) ? (this[key] as string) : null;
   }
   key(index: number) {
-    return [...this.map.keys()][index] ?? null;
+    return Object.keys(this)[index] ?? null;
   }
   removeItem(key: string) {
-    this.map.delete(key);
+    delete this[key];
   }
   setItem(key: string, value: string) {
-    this.map.set(key, String(value));
+    this[key] = String(value);
   }
 }
 
 if (typeof globalThis.localStorage === 'undefined') {
   Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
+}
+
+// Capacitor's web implementations reach storage through `window`.
+if (typeof globalThis.window === 'undefined') {
+  Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
 }

@@ -1,0 +1,128 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../app/Application';
+import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
+import { Bloc, BlocObserver } from '../core/Bloc';
+import { openPreferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { freshInstall } from '../test/reset';
+import { signToken } from '../test/tokens';
+import { AppStarted, AuthenticationBloc, LoggedIn, LoggedOut } from './AuthenticationBloc';
+import { saveLogin } from './session';
+import { AuthInfo } from './AuthInfo';
+import { UserManager } from './UserManager';
+
+let server: TestServer;
+let anonymousTokens = 0;
+
+beforeEach(async () => {
+  anonymousTokens = 0;
+  server = await startTestServer((req, res) => {
+    if (req.url !== '/v2/member/anonymous') return void res.writeHead(404).end();
+    anonymousTokens++;
+    void signToken('ANONYMOUS').then((token) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        JSON.stringify({ memberId: 1, username: 'anonymous', firstName: '', lastName: '', status: 'ANONYMOUS', products: [], token }),
+      );
+    });
+  });
+  await freshInstall(server.url);
+  Application.user = new UserManager();
+  Application.prefs = await openPreferences();
+});
+
+afterEach(() => server.close());
+
+function record(bloc: AuthenticationBloc): string[] {
+  const seen: string[] = [];
+  bloc.changes.subscribe((s) => seen.push(String(s)));
+  return seen;
+}
+
+const member = async (status = 'ACTIVE') =>
+  new AuthInfo({
+    memberId: 9,
+    username: 'ada',
+    firstName: 'Ada',
+    lastName: 'L',
+    status,
+    products: ['guitar'],
+    token: await signToken(status),
+  });
+
+describe('AuthenticationBloc', () => {
+  it('fresh install: loading, unauthenticated, anonymous; the anonymous login is stored', async () => {
+    const bloc = new AuthenticationBloc();
+    expect(String(bloc.state)).toBe('AuthenticationUninitialized');
+    const seen = record(bloc);
+    await bloc.add(new AppStarted());
+    expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
+    const prefs = await openPreferences();
+    // The login is stored in the background while the machine goes on.
+    await vi.waitFor(() => expect(prefs.getString('LastStatus')).toBe('ANONYMOUS'));
+    expect(prefs.getInt('LastMemberId')).toBe(1);
+    expect(await firstValueFrom(Application.user!.username)).toBe('Anonymous');
+    expect(await firstValueFrom(Application.user!.authorizations)).toEqual([]);
+  });
+
+  it('a stored anonymous token is erased and a new one requested at every start', async () => {
+    await saveLogin(await member('ANONYMOUS'));
+    await (await openPreferences()).setString('LastTheme', 'light');
+    const bloc = new AuthenticationBloc();
+    const seen = record(bloc);
+    await bloc.add(new AppStarted());
+    expect(seen.at(-1)).toBe('AuthenticationAnonymous');
+    expect(anonymousTokens).toBe(1);
+    expect((await openPreferences()).getString('LastTheme')).toBeNull();
+  });
+
+  it('a stored member token goes straight to authenticated without a request', async () => {
+    await saveLogin(await member());
+    const bloc = new AuthenticationBloc();
+    const seen = record(bloc);
+    await bloc.add(new AppStarted());
+    expect(seen).toEqual(['AuthenticationAuthenticated']);
+    expect(server.requests).toHaveLength(0);
+    expect(await firstValueFrom(Application.user!.username)).toBe('ada');
+  });
+
+  it('LoggedIn while authenticated passes through loading again and closes the page above', async () => {
+    await saveLogin(await member());
+    const pop = vi.fn();
+    Application.context = { pop };
+    const bloc = new AuthenticationBloc();
+    await bloc.add(new AppStarted());
+    const seen = record(bloc);
+    await bloc.add(new LoggedIn('tok'));
+    expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationAuthenticated']);
+    expect(pop).toHaveBeenCalledOnce();
+    expect(String(new LoggedIn('secret'))).toBe('LoggedIn { token: *** }');
+  });
+
+  it('LoggedOut with the service unreachable ends in error with an empty store', async () => {
+    await saveLogin(await member());
+    await freshInstall(await unusedUrl());
+    await saveLogin(await member());
+    const bloc = new AuthenticationBloc();
+    const seen = record(bloc);
+    await bloc.add(new LoggedOut());
+    expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationError']);
+    expect((await openPreferences()).keys()).toEqual([]);
+  });
+
+  it('a badly signed stored token stops the start: the machine stays uninitialized', async () => {
+    const onError = vi.fn();
+    const previous = Bloc.observer;
+    Bloc.observer = Object.assign(new BlocObserver(), { onError });
+    try {
+      await secureStore.set('LastToken', await signToken('ACTIVE', 'not-the-key-not-the-key-not-the-'));
+      const bloc = new AuthenticationBloc();
+      await bloc.add(new AppStarted());
+      expect(String(bloc.state)).toBe('AuthenticationUninitialized');
+      expect(onError).toHaveBeenCalledOnce();
+    } finally {
+      Bloc.observer = previous;
+    }
+  });
+});

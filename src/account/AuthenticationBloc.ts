@@ -1,0 +1,73 @@
+import { Application } from '../app/Application';
+import { Bloc } from '../core/Bloc';
+import { ValueRecord } from '../core/record';
+import { requestAnonymousToken } from './requestAnonymousToken';
+import { persistToken, saveLogout, validateToken } from './session';
+
+export abstract class AuthenticationEvent extends ValueRecord {}
+export class AppStarted extends AuthenticationEvent {}
+export class LoggedOut extends AuthenticationEvent {}
+export class LoggedIn extends AuthenticationEvent {
+  constructor(readonly token: string) {
+    super();
+  }
+
+  // The session token never reaches a log line.
+  protected override printedFields(): [string, unknown][] {
+    return [['token', '***']];
+  }
+}
+
+export abstract class AuthenticationState extends ValueRecord {}
+export class AuthenticationUninitialized extends AuthenticationState {}
+export class AuthenticationLoading extends AuthenticationState {}
+export class AuthenticationAuthenticated extends AuthenticationState {}
+export class AuthenticationUnauthenticated extends AuthenticationState {}
+export class AuthenticationAnonymous extends AuthenticationState {}
+export class AuthenticationError extends AuthenticationState {}
+
+/** Closes the page on top of the welcome screen (the login page after a login). */
+export function navigateHome(): void {
+  Application.context?.pop();
+}
+
+/** Decides whether the app runs for a member, for the visitor, or could get no token. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  constructor() {
+    super(new AuthenticationUninitialized());
+  }
+
+  protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
+    if (event instanceof AppStarted) {
+      if (await validateToken(false)) {
+        yield new AuthenticationAuthenticated();
+        await Application.user?.broadcastLastUser();
+        return;
+      }
+      yield new AuthenticationLoading();
+      await saveLogout();
+      yield* this.becomeAnonymous();
+    } else if (event instanceof LoggedIn) {
+      yield new AuthenticationLoading();
+      await persistToken(event.token);
+      yield new AuthenticationAuthenticated();
+      await Application.user?.broadcastLastUser();
+      navigateHome();
+    } else if (event instanceof LoggedOut) {
+      yield new AuthenticationLoading();
+      await saveLogout();
+      yield* this.becomeAnonymous();
+    }
+  }
+
+  private async *becomeAnonymous(): AsyncGenerator<AuthenticationState> {
+    yield new AuthenticationUnauthenticated();
+    await requestAnonymousToken();
+    if (await validateToken(true)) {
+      yield new AuthenticationAnonymous();
+      Application.user?.broadcastAnonymous();
+    } else {
+      yield new AuthenticationError();
+    }
+  }
+}

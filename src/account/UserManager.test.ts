@@ -1,0 +1,56 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../app/Application';
+import { openPreferences } from '../platform/preferences';
+import { freshInstall } from '../test/reset';
+import { saveLogout } from './session';
+import { UserManager, type UserOptions } from './UserManager';
+
+beforeEach(async () => {
+  await freshInstall();
+  Application.prefs = await openPreferences();
+});
+
+describe('UserManager', () => {
+  it('replays the anonymous user to a late listener', async () => {
+    const user = new UserManager();
+    user.broadcastAnonymous();
+    expect(await firstValueFrom(user.username)).toBe('Anonymous');
+    expect(await firstValueFrom(user.status)).toBe('ANONYMOUS');
+    expect(await firstValueFrom(user.authorizations)).toEqual([]);
+  });
+
+  it('options wait for both theme and haptics, then follow each change', async () => {
+    const user = new UserManager();
+    const seen: UserOptions[] = [];
+    user.uiOptions.subscribe((o) => seen.push(o));
+    user.updateTheme('light');
+    expect(seen).toEqual([]);
+    user.updateHaptics('disabled');
+    user.updateTheme('dark');
+    expect(seen).toEqual([
+      { theme: 'light', haptics: 'disabled' },
+      { theme: 'dark', haptics: 'disabled' },
+    ]);
+    expect(Application.prefs!.getString('LastTheme')).toBe('dark');
+  });
+
+  it('an empty store broadcasts nulls and the default choices', async () => {
+    const user = new UserManager();
+    await user.broadcastLastUser();
+    expect(await firstValueFrom(user.authorizations)).toBeNull();
+    expect(await firstValueFrom(user.username)).toBeNull();
+    expect(await firstValueFrom(user.status)).toBeNull();
+    expect(await firstValueFrom(user.theme)).toBe('dark');
+    expect(await firstValueFrom(user.haptics)).toBe('enabled');
+  });
+
+  it('keeps the shown theme after logout although the stored choice is gone', async () => {
+    const user = new UserManager();
+    Application.user = user;
+    user.updateTheme('light');
+    await saveLogout();
+    expect(await firstValueFrom(user.theme)).toBe('light');
+    expect(Application.prefs!.getString('LastTheme')).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import { combineLatest, map, type Observable } from 'rxjs';
+import { Application } from '../app/Application';
+import { replaying } from '../core/streams';
+import { openPreferences } from '../platform/preferences';
+
+export type Theme = 'dark' | 'light' | (string & {});
+export type Haptics = 'enabled' | 'disabled' | (string & {});
+export interface UserOptions {
+  theme: Theme;
+  haptics: Haptics;
+}
+
+/** What the screens know of the current user, as replaying streams. */
+export class UserManager {
+  private readonly authorizations$ = replaying<readonly string[] | null>();
+  private readonly username$ = replaying<string | null>();
+  private readonly status$ = replaying<string | null>();
+  private readonly theme$ = replaying<Theme>();
+  private readonly haptics$ = replaying<Haptics>();
+
+  /** The latest theme and haptics together, once both are known. */
+  readonly uiOptions: Observable<UserOptions> = combineLatest([this.theme$, this.haptics$]).pipe(
+    map(([theme, haptics]) => ({ theme, haptics })),
+  );
+
+  constructor() {
+    void openPreferences();
+  }
+
+  get authorizations(): Observable<readonly string[] | null> {
+    return this.authorizations$;
+  }
+  get username(): Observable<string | null> {
+    return this.username$;
+  }
+  get status(): Observable<string | null> {
+    return this.status$;
+  }
+  get theme(): Observable<Theme> {
+    return this.theme$;
+  }
+  get haptics(): Observable<Haptics> {
+    return this.haptics$;
+  }
+
+  get changeAuthorizations() {
+    return (value: readonly string[] | null) => this.authorizations$.next(value);
+  }
+  get changeUsername() {
+    return (value: string | null) => this.username$.next(value);
+  }
+  get changeStatus() {
+    return (value: string | null) => this.status$.next(value);
+  }
+  get changeTheme() {
+    return (value: Theme) => this.theme$.next(value);
+  }
+  get changeHaptics() {
+    return (value: Haptics) => this.haptics$.next(value);
+  }
+
+  async broadcastLastUser(): Promise<void> {
+    const prefs = await openPreferences();
+    this.changeAuthorizations(prefs.getStringList('LastAuthorizations'));
+    this.changeUsername(prefs.getString('LastUsername'));
+    this.changeStatus(prefs.getString('LastStatus'));
+    this.changeTheme(prefs.getString('LastTheme') ?? 'dark');
+    this.changeHaptics(prefs.getString('LastHapticStatus') ?? 'enabled');
+  }
+
+  broadcastAnonymous(): void {
+    this.changeAuthorizations([]);
+    this.changeUsername('Anonymous');
+    this.changeStatus('ANONYMOUS');
+  }
+
+  updateTheme(theme: Theme): void {
+    void requirePrefs().setString('LastTheme', theme);
+    this.changeTheme(theme);
+  }
+
+  updateHaptics(haptics: Haptics): void {
+    void requirePrefs().setString('LastHapticStatus', haptics);
+    this.changeHaptics(haptics);
+  }
+}
+
+function requirePrefs() {
+  const prefs = Application.prefs;
+  if (!prefs) throw new Error('The preference store is not open yet');
+  return prefs;
+}

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoDefaults } from '../app/demoDefaults';
+import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
+import { freshInstall } from '../test/reset';
+import { requestAnonymousToken } from './requestAnonymousToken';
+import { requestLogin } from './requestLogin';
+import { getToken } from './session';
+
+const login = {
+  memberId: 5,
+  username: 'ada',
+  firstName: 'Ada',
+  lastName: 'L',
+  status: 'ACTIVE',
+  products: ['guitar'],
+  token: 'member.token.sig',
+};
+
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+async function answering(status: number, body = ''): Promise<TestServer> {
+  server = await startTestServer((_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(body);
+  });
+  await freshInstall(server.url);
+  return server;
+}
+
+describe('member endpoints', () => {
+  it('login sends the credentials and the JSON body, then stores the answer', async () => {
+    const s = await answering(200, JSON.stringify(login));
+    const result = await requestLogin('pw1234', 'ada');
+    expect(result).toEqual({ statusCode: 200, message: 'Successfully Logged In', token: 'member.token.sig' });
+    expect(await getToken()).toBe('member.token.sig');
+    const seen = s.requests[0];
+    expect(seen.method).toBe('POST');
+    expect(seen.url).toBe('/v2/member/authenticate');
+    expect(seen.body).toBe('{"username":"ada","password":"pw1234"}');
+    const headers = Object.fromEntries(seen.rawHeaders);
+    expect(headers['X-QV-API-KEY']).toBe(demoDefaults.apiRequestToken);
+    expect(headers.Authorization).toBe(
+      `Basic ${Buffer.from(`${demoDefaults.apiUsername}:${demoDefaults.apiPassword}`).toString('base64')}`,
+    );
+  });
+
+  it.each([
+    [401, null],
+    [403, { statusCode: 403, message: 'Invalid Username or Password' }],
+    [500, { statusCode: 500, message: 'Internal Server Error' }],
+    [204, null],
+    [418, null],
+  ])('login answered %i gives %j', async (status, expected) => {
+    await answering(status);
+    expect(await requestLogin('pw1234', 'ada')).toEqual(expected);
+  });
+
+  it.each([500, 401, 404])('anonymous token answered %i gives 403 whatever the status', async (status) => {
+    await answering(status);
+    expect(await requestAnonymousToken()).toEqual({ statusCode: 403, message: 'Unable to retrieve anonymous token.' });
+  });
+
+  it('anonymous token: success stores the visitor, a malformed body raises, no service gives 666', async () => {
+    await answering(200, JSON.stringify({ ...login, status: 'ANONYMOUS', token: 'anon.tok.sig' }));
+    expect(await requestAnonymousToken()).toEqual({
+      statusCode: 200,
+      message: 'Anonymous Login Successful',
+      token: 'anon.tok.sig',
+    });
+    expect(await getToken()).toBe('anon.tok.sig');
+
+    await server!.close();
+    await answering(200, '{"memberId": 1}');
+    await expect(requestAnonymousToken()).rejects.toThrow(/null field/);
+
+    await freshInstall(await unusedUrl());
+    expect(await requestAnonymousToken()).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
+    expect(await requestLogin('pw1234', 'ada')).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
+  });
+});

@@ -1,0 +1,11 @@
+export * from './serviceClient';
+export * from './results';
+export * from './plainClient';
+export { requestNewTrial } from './requestNewTrial';
+export { requestProductAuthorizations } from './requestProductAuthorizations';
+export { requestPurchases } from './requestPurchases';
+export { requestPhaseSummary } from './requestPhaseSummary';
+export { requestPhaseListing } from './requestPhaseListing';
+export { requestSeriesListing } from './requestSeriesListing';
+export { requestFeaturedSeries } from './requestFeaturedSeries';
+export { requestProgressList } from './requestProgressList';

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { Env } from '../app/Env';
+import { requestNewTrial } from './requestNewTrial';
+import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
+
+let server: TestServer;
+let handle: Handler;
+
+const enrol = () => requestNewTrial('ann@example.org', 'Ann', 'Lee', 'pw1234', 'annlee');
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => handle(req, res));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  new Env({
+    QUORVEL_API_BASE_URL: 'http://127.0.0.1:1/',
+    QUORVEL_MEMBERSHIP_API_BASE_URL: `${server.url}membership/api/`,
+    QUORVEL_TRIAL_OFFER_CODE: 'OFFER',
+    QUORVEL_TRIAL_COUPON_CODE: 'COUPON',
+  });
+});
+
+it('POSTs the enrolment as JSON, members in order, offer codes as JSON text, no authorisation', async () => {
+  handle = (_req, res) => res.writeHead(201).end('Trial created');
+  expect(await enrol()).toEqual({ statusCode: 201, message: 'Trial created' });
+  const [seen] = server.requests;
+  expect(seen.method).toBe('POST');
+  expect(seen.url).toBe('/membership/api/enrollment');
+  expect(headerSentAs(seen, 'Content-Type')).toBe('application/json; charset=utf-8');
+  expect(seen.rawHeaders.some(([name]) => /^(authorization|x-qv-api-key)$/i.test(name))).toBe(false);
+  expect(seen.body).toBe(
+    '{"firstName":"Ann","lastName":"Lee","email":"ann@example.org","username":"annlee","password":"pw1234",' +
+      '"isTrial":true,"offerCodes":"[{\\"offerCode\\":\\"OFFER\\",\\"couponCode\\":\\"COUPON\\"}]"}',
+  );
+  expect(JSON.parse((JSON.parse(seen.body) as { offerCodes: string }).offerCodes)).toEqual([
+    { offerCode: 'OFFER', couponCode: 'COUPON' },
+  ]);
+});
+
+it('maps 404 to "Url Not Found"', async () => {
+  handle = (_req, res) => res.writeHead(404).end();
+  expect(await enrol()).toEqual({ statusCode: 404, message: 'Url Not Found' });
+});
+
+it.each([200, 204, 400, 409, 500])('yields no result for status %i', async (status) => {
+  handle = (_req, res) => res.writeHead(status).end('x');
+  expect(await enrol()).toBeNull();
+});
+
+it('yields 666 when nothing listens', async () => {
+  new Env({ QUORVEL_MEMBERSHIP_API_BASE_URL: await unusedUrl() });
+  expect(await enrol()).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
+});

@@ -1,0 +1,16 @@
+import { requestWithSessionToken, type ResultMap } from './results';
+import type { ClientOptions } from './serviceClient';
+
+/** Lesson and series counts per catalogue section; `data` is the decoded JSON (a bad body raises). */
+export function requestPhaseSummary(options?: ClientOptions): Promise<ResultMap> {
+  return requestWithSessionToken(
+    '/v2/phase/summary',
+    'authorization',
+    {
+      payload: 'data',
+      notFoundMessage: 'Unable to retrieve phase summary.',
+      decode: (body) => JSON.parse(body) as unknown,
+    },
+    options,
+  );
+}

@@ -1,0 +1,12 @@
+import { requestWithSessionToken, type ResultMap } from './results';
+import { pathSegment, type ClientOptions } from './serviceClient';
+
+/** The member's purchased series with their lessons; `data` is the undecoded JSON text. */
+export function requestPurchases(memberId: number, options?: ClientOptions): Promise<ResultMap> {
+  return requestWithSessionToken(
+    `/v2/purchases/all/${pathSegment(memberId)}`,
+    'authorization',
+    { payload: 'data', notFoundMessage: 'Unable to retrieve purchases.' },
+    options,
+  );
+}

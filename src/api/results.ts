@@ -1,0 +1,65 @@
+import { getToken } from '../account/session';
+import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
+
+/**
+ * What a catalogue or account request yields. `statusCode` is always there; a success carries
+ * one payload key, a failure a `message`. No result at all (null) is a failure without a message.
+ */
+export type ResultMap = {
+  statusCode: number;
+  data?: unknown;
+  body?: string;
+  message?: string;
+  token?: string;
+} | null;
+
+export const NO_RESPONSE_STATUS = 666;
+export const NO_RESPONSE_MESSAGE = 'Incorrect authentication url or path.';
+
+/** The result of every header-authorised request that got no response at all. */
+export function noResponseResult(): NonNullable<ResultMap> {
+  return { statusCode: NO_RESPONSE_STATUS, message: NO_RESPONSE_MESSAGE };
+}
+
+/** How one session-token endpoint shapes its result. */
+export interface SessionEndpoint {
+  payload: 'data' | 'body';
+  notFoundMessage: string;
+  /** Turns the body of a 200 answer into the payload; its errors reach the caller. */
+  decode?: (body: string) => unknown;
+}
+
+/** The outcome mapping shared by every session-token endpoint. */
+export function toSessionResult(outcome: HttpOutcome, endpoint: SessionEndpoint): ResultMap {
+  if (outcome.kind === 'noResponse') return noResponseResult();
+  const { status, statusText, body } = outcome;
+  if (status === 200)
+    return { statusCode: 200, [endpoint.payload]: endpoint.decode ? endpoint.decode(body) : body };
+  if (isAccepted(status)) return null;
+  if (status === 404) return { statusCode: 404, message: endpoint.notFoundMessage };
+  return { statusCode: status, message: statusText };
+}
+
+/**
+ * A GET that carries the bare session token in one header. The token is read first, then the
+ * call is made; without a stored token the header is left out and the service decides.
+ */
+export async function getWithSessionToken(
+  path: string,
+  headerName: 'Authorization' | 'authorization',
+  options?: ClientOptions,
+): Promise<HttpOutcome> {
+  const token = await getToken();
+  const headers: Record<string, string> = token ? { [headerName]: token } : {};
+  return serviceRequest({ method: 'GET', path, headers }, options);
+}
+
+/** A session-token GET mapped to its result. */
+export async function requestWithSessionToken(
+  path: string,
+  headerName: 'Authorization' | 'authorization',
+  endpoint: SessionEndpoint,
+  options?: ClientOptions,
+): Promise<ResultMap> {
+  return toSessionResult(await getWithSessionToken(path, headerName, options), endpoint);
+}

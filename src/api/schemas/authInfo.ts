@@ -1,0 +1,14 @@
+import { z } from 'zod';
+
+/** The login record as the service sends it (member and anonymous logins alike). */
+export const authInfoJson = z.object({
+  memberId: z.number().int(),
+  username: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+  status: z.string(),
+  products: z.array(z.string()),
+  token: z.string(),
+});
+
+export type AuthInfoJson = z.infer<typeof authInfoJson>;

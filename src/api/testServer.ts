@@ -1,0 +1,67 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the test server saw it; header names keep the case they were sent in. */
+export interface SeenRequest {
+  method: string;
+  url: string;
+  rawHeaders: [string, string][];
+  body: string;
+}
+
+export interface TestServer {
+  /** "http://127.0.0.1:PORT/" */
+  url: string;
+  requests: SeenRequest[];
+  close(): Promise<void>;
+}
+
+export type Handler = (request: SeenRequest, response: ServerResponse) => void;
+
+function pairs(raw: string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}
+
+/** A real HTTP server on loopback for one test file. */
+export async function startTestServer(handler: Handler): Promise<TestServer> {
+  const requests: SeenRequest[] = [];
+  const server = createServer((req: IncomingMessage, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: pairs(req.rawHeaders),
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(seen);
+      handler(seen, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A loopback URL where nothing listens: a port that was just free. */
+export async function unusedUrl(): Promise<string> {
+  const server = await startTestServer(() => undefined);
+  await server.close();
+  return server.url;
+}
+
+/** The value of the header sent under exactly this name, if any. */
+export function headerSentAs(request: SeenRequest, name: string): string | undefined {
+  return request.rawHeaders.find(([key]) => key === name)?.[1];
+}

@@ -1,0 +1,115 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ReplaySubject } from 'rxjs';
+import { AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
+import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
+import { InstrumentManager } from '../account/InstrumentManager';
+import { UserManager, type UserOptions } from '../account/UserManager';
+import { openPurchasesDatabase } from '../catalogue/database/openPurchasesDatabase';
+import { useStream } from '../core/hooks';
+import { openPreferences } from '../platform/preferences';
+import { Application, type Orientation } from './Application';
+import { AuthenticationContext } from './contexts';
+import { DialogHost } from './DialogHost';
+import type { Env } from './Env';
+import { RoutedFrame } from './RoutedFrame';
+import { AppRouter } from './router';
+import { Routes } from './routes';
+import { themeFor } from './styles';
+
+const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
+
+/** The root: builds the registry objects at start-up and owns them for the life of the app. */
+export class App {
+  readonly _authenticationBloc: AuthenticationBloc;
+  readonly userManager: UserManager;
+  readonly authorizationsBloc: AuthorizationsBloc;
+  readonly instrumentManager: InstrumentManager;
+  readonly refreshTimer: ReturnType<typeof setInterval>;
+
+  constructor(readonly env: Env) {
+    const router = new AppRouter();
+    Routes.configureRoutes(router);
+    Application.router = router;
+
+    this.userManager = new UserManager();
+    Application.user = this.userManager;
+
+    this.authorizationsBloc = new AuthorizationsBloc(new ReplaySubject<number[]>(1));
+    Application.authorizations = this.authorizationsBloc;
+
+    this.instrumentManager = new InstrumentManager();
+
+    this._authenticationBloc = new AuthenticationBloc();
+    Application.authentication = this._authenticationBloc;
+    void this._authenticationBloc.add(new AppStarted());
+
+    // The first refresh comes one full period after start-up; the timer lives as long as the app.
+    this.refreshTimer = setInterval(
+      () => void Application.authorizations?.add(new AuthorizationsRefresh()),
+      env.tokenRefreshInterval,
+    );
+  }
+
+  view() {
+    return <AppShell authentication={this._authenticationBloc} router={Application.router!} />;
+  }
+}
+
+/** Loads the stored theme and haptics, opening the preference store on the way. */
+export async function initUserOptions(): Promise<UserOptions> {
+  const prefs = await openPreferences();
+  Application.prefs = prefs;
+  return {
+    theme: prefs.getString('LastTheme') ?? 'dark',
+    haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
+  };
+}
+
+function currentOrientation(): Orientation {
+  return window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
+}
+
+function useOrientation(): Orientation {
+  const [orientation, setOrientation] = useState(currentOrientation);
+  useEffect(() => {
+    const update = () => setOrientation(currentOrientation());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return orientation;
+}
+
+/** The application shell: opens the stores, follows the theme, and frames the routed pages. */
+export function AppShell({ authentication, router }: { authentication: AuthenticationBloc; router: AppRouter }) {
+  // Set during render so that pages below see the new orientation when they rebuild.
+  Application.orientation = useOrientation();
+
+  useEffect(() => {
+    void initUserOptions().then((options) => {
+      Application.user?.updateTheme(options.theme);
+      Application.user?.updateHaptics(options.haptics);
+    });
+    void openPurchasesDatabase().then((db) => {
+      Application.database = db;
+    });
+  }, []);
+
+  const options = useStream(Application.user?.uiOptions, DEFAULT_OPTIONS);
+  const theme = themeFor(options.theme);
+  useEffect(() => {
+    const root = document.documentElement;
+    root.classList.toggle('ion-palette-dark', theme === 'dark');
+    root.classList.toggle('theme-dark', theme === 'dark');
+    root.classList.toggle('theme-light', theme === 'light');
+  }, [theme]);
+
+  return (
+    <AuthenticationContext.Provider value={authentication}>
+      <IonApp>
+        <RoutedFrame router={router} />
+        <DialogHost />
+      </IonApp>
+    </AuthenticationContext.Provider>
+  );
+}

@@ -1,0 +1,61 @@
+import { createAnimation, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { Route, useParams } from 'react-router-dom';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FullscreenLoader } from './FullscreenLoader';
+import { log } from './log';
+import type { AppRouter, PageRoute, Params, Transition } from './router';
+
+const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
+  const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
+  const leaving = createAnimation();
+  if (opts.leavingEl) leaving.addElement(opts.leavingEl).fromTo('opacity', '1', '1');
+  return createAnimation().duration(300).easing('ease-in').addAnimation([entering, leaving]);
+};
+
+/** Hands the router a navigation stack backed by Ionic's router. */
+function NavigatorBridge({ router }: { router: AppRouter }) {
+  const ion = useIonRouter();
+  useEffect(() => {
+    router.attach({
+      push: (path: string, transition: Transition) =>
+        ion.push(path, 'forward', 'push', undefined, transition === 'fadeIn' ? fadeIn : undefined),
+      // A page opened straight from its address has nothing below it: go to the welcome page.
+      pop: () => (ion.canGoBack() ? ion.goBack() : ion.push('/', 'back', 'replace')),
+    });
+  }, [router, ion]);
+  return null;
+}
+
+function RoutePage({ route }: { route: PageRoute }) {
+  const raw = useParams();
+  const params: Params = Object.fromEntries(
+    Object.entries(raw).map(([k, v]) => [k, v === undefined ? [] : [v]]),
+  );
+  return <>{route.build(params)}</>;
+}
+
+function NotFound({ render }: { render: () => ReactNode }) {
+  useEffect(() => log('ROUTE_NOT_FOUND'), []);
+  return <>{render()}</>;
+}
+
+/** The navigation stack with one page per route of the table. */
+export function RoutedFrame({ router }: { router: AppRouter }) {
+  return (
+    <IonReactRouter>
+      <NavigatorBridge router={router} />
+      <ErrorBoundary>
+        <Suspense fallback={<FullscreenLoader />}>
+          <IonRouterOutlet>
+            {router.pages.map((route) => (
+              <Route key={route.path} path={route.path} element={<RoutePage route={route} />} />
+            ))}
+            <Route path="*" element={<NotFound render={() => router.notFoundHandler('')} />} />
+          </IonRouterOutlet>
+        </Suspense>
+      </ErrorBoundary>
+    </IonReactRouter>
+  );
+}

@@ -1,0 +1,97 @@
+import { Subject } from 'rxjs';
+import type { ReactNode } from 'react';
+
+export type Params = Record<string, string[]>;
+export type Transition = 'default' | 'fadeIn';
+
+export interface PageRoute {
+  kind: 'page';
+  path: string;
+  build(params: Params): ReactNode;
+}
+
+export interface DialogRoute {
+  kind: 'dialog';
+  path: string;
+  /** Shows the dialog over the current page; answers the dialog's result. */
+  show(params: Params): Promise<unknown>;
+}
+
+export type RouteDefinition = PageRoute | DialogRoute;
+
+/** The navigation stack the router drives; attached by the routed frame once it exists. */
+export interface Navigator {
+  push(path: string, transition: Transition): void;
+  pop(): void;
+}
+
+/** Paths with a leading "/" or without reach the same route. */
+export function normalizePath(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/** Matches "/series/:series_num" style patterns; every segment must be present. */
+export function matchRoute(pattern: string, path: string): Params | null {
+  const want = pattern.split('/').filter(Boolean);
+  const [pathname] = normalizePath(path).split(/[?#]/);
+  const have = pathname.split('/').filter(Boolean);
+  if (want.length !== have.length) return null;
+  const params: Params = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = [decodeURIComponent(have[i])];
+    else if (want[i] !== have[i]) return null;
+  }
+  return params;
+}
+
+/** The app's one router: the route table, navigation, and the not-found page. */
+export class AppRouter {
+  readonly routes: RouteDefinition[] = [];
+  notFoundHandler: (path: string) => ReactNode = () => null;
+  private navigator: Navigator | null = null;
+  /** Navigations asked for before the frame attached its navigation stack. */
+  private pending: [string, Transition][] = [];
+  readonly dialogs = new Subject<{ path: string; done: Promise<unknown> }>();
+
+  define(route: RouteDefinition): void {
+    this.routes.push(route);
+  }
+
+  get pages(): PageRoute[] {
+    return this.routes.filter((r): r is PageRoute => r.kind === 'page');
+  }
+
+  dialogFor(path: string): { route: DialogRoute; params: Params } | null {
+    for (const route of this.routes) {
+      const params = route.kind === 'dialog' ? matchRoute(route.path, path) : null;
+      if (params && route.kind === 'dialog') return { route, params };
+    }
+    return null;
+  }
+
+  attach(navigator: Navigator | null): void {
+    this.navigator = navigator;
+    if (!navigator) return;
+    const queued = this.pending;
+    this.pending = [];
+    for (const [path, transition] of queued) this.navigateTo(path, transition);
+  }
+
+  /** Pushes a page, or shows a dialog over the current page without pushing anything. */
+  navigateTo(path: string, transition: Transition = 'default'): Promise<unknown> {
+    const target = normalizePath(path);
+    const dialog = this.dialogFor(target);
+    if (dialog) {
+      const done = dialog.route.show(dialog.params);
+      this.dialogs.next({ path: target, done });
+      return done;
+    }
+    if (!this.navigator) this.pending.push([target, transition]);
+    else this.navigator.push(target, transition);
+    return Promise.resolve();
+  }
+
+  pop(): void {
+    this.navigator?.pop();
+  }
+}

@@ -1,0 +1,93 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { lazy } from 'react';
+import { showDialog } from './DialogHost';
+import { Env } from './Env';
+import type { AppRouter } from './router';
+
+// Pages load with their route, so the first screen carries only what it shows.
+const WelcomePage = lazy(() => import('../catalogue/WelcomePage'));
+const PhasePage = lazy(() => import('../catalogue/PhasePage'));
+const SeriesPage = lazy(() => import('../catalogue/SeriesPage'));
+const PurchasesPage = lazy(() => import('../catalogue/PurchasesPage'));
+const LoginPage = lazy(() => import('../account/LoginPage'));
+const TrialPage = lazy(() => import('../account/TrialPage'));
+const SettingsPage = lazy(() => import('../settings/SettingsPage'));
+const LessonPage = lazy(() => import('../lesson/LessonPage'));
+const LessonRedirect = lazy(() => import('../lesson/LessonRedirect'));
+
+const first = (params: Record<string, string[]>, name: string) => params[name]?.[0] ?? '';
+
+/** The empty page shown for a path outside the table. */
+export function NotFoundPage() {
+  return <div style={{ width: 0, height: 0 }} />;
+}
+
+export const Routes = {
+  configureRoutes(router: AppRouter): void {
+    router.notFoundHandler = () => <NotFoundPage />;
+    router.define({ kind: 'page', path: '/', build: () => <WelcomePage /> });
+    router.define({
+      kind: 'page',
+      path: '/phase/:phase_num',
+      build: (p) => <PhasePage phaseNum={first(p, 'phase_num')} />,
+    });
+    router.define({ kind: 'page', path: '/login', build: () => <LoginPage /> });
+    router.define({
+      kind: 'page',
+      path: '/series/:series_num',
+      build: (p) => <SeriesPage seriesNum={first(p, 'series_num')} />,
+    });
+    router.define({
+      kind: 'page',
+      path: '/lesson/:lesson_num/:parent_series',
+      build: (p) => <LessonPage lessonNum={parseInt(first(p, 'lesson_num'), 10)} />,
+    });
+    router.define({ kind: 'page', path: '/trial', build: () => <TrialPage /> });
+    router.define({ kind: 'page', path: '/settings', build: () => <SettingsPage /> });
+    router.define({
+      kind: 'dialog',
+      path: '/upgrade',
+      show: () =>
+        showDialog({
+          title: 'Member only content',
+          body: (
+            <p>
+              Quorvel members have access to over 6,500 professionally produced lessons, including this one. Find
+              out more at {Env.value.websiteUrl}
+            </p>
+          ),
+        }),
+    });
+    router.define({
+      kind: 'dialog',
+      path: '/new',
+      show: () =>
+        showDialog({
+          title: 'New <PHASE> Lessons',
+          body: (
+            <IonList>
+              {[0, 1, 2, 3, 4].map((i) => (
+                <IonItem key={i} lines="none">
+                  <IonLabel>
+                    <h3>Somthing {i}</h3>
+                    <p>Something else</p>
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          ),
+        }),
+    });
+    router.define({ kind: 'page', path: '/purchases', build: () => <PurchasesPage /> });
+    router.define({
+      kind: 'page',
+      path: '/lessonredirect/:lesson_num/:parent_series',
+      build: (p) => (
+        <LessonRedirect
+          seriesId={parseInt(first(p, 'parent_series'), 10)}
+          lessonId={parseInt(first(p, 'lesson_num'), 10)}
+        />
+      ),
+    });
+  },
+};

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getSharedPreferencesData, removeSharedPreferencesData, setSharedPreferencesData } from './sharedPreferences';
+
+beforeEach(() => {
+  localStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe('shared preference operations', () => {
+  it.each(['bool', 'double', 'int', 'string', 'stringList'])('an absent key of type %s reads as nothing', async (type) => {
+    expect(await getSharedPreferencesData('absent', type)).toBeNull();
+  });
+
+  it('round-trips each kind, and a read right after a write sees the new value', async () => {
+    const writes: [string, unknown, string][] = [
+      ['b', true, 'bool'],
+      ['d', 2.5, 'double'],
+      ['i', 7, 'int'],
+      ['s', 'text', 'string'],
+      ['l', ['a', 'b'], 'stringList'],
+    ];
+    for (const [key, value, type] of writes) {
+      const pending = setSharedPreferencesData(key, value as never, type);
+      expect(await getSharedPreferencesData(key, type)).toEqual(value);
+      expect(await pending).toBe(true);
+    }
+    // Persisted: a freshly opened store reads the same values.
+    resetPreferencesForTests();
+    expect(await getSharedPreferencesData('l', 'stringList')).toEqual(['a', 'b']);
+    expect(await getSharedPreferencesData('i', 'int')).toBe(7);
+  });
+
+  it('rejects unknown type names with the exact messages, reading and writing nothing', async () => {
+    await setSharedPreferencesData('k', 'old');
+    await expect(getSharedPreferencesData('k', 'String')).rejects.toThrow(
+      /^No properly specified preference type was submitted$/,
+    );
+    await expect(setSharedPreferencesData('k', 'new', 'String')).rejects.toThrow(
+      /^No properly specified preference type was submitted\. Error\.$/,
+    );
+    expect(await getSharedPreferencesData('k')).toBe('old');
+  });
+
+  it('a value of the wrong kind fails and keeps the old value', async () => {
+    await setSharedPreferencesData('n', 1, 'int');
+    await expect(setSharedPreferencesData('n', 'one', 'int')).rejects.toThrow();
+    await expect(setSharedPreferencesData('n', 1.5, 'int')).rejects.toThrow();
+    expect(await getSharedPreferencesData('n', 'int')).toBe(1);
+  });
+
+  it('removes keys, absent ones included', async () => {
+    await setSharedPreferencesData('gone', 'x');
+    await removeSharedPreferencesData('gone');
+    await removeSharedPreferencesData('never-there');
+    expect(await getSharedPreferencesData('gone')).toBeNull();
+    expect((await openPreferences()).keys()).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../app/PlaceholderPage';
+
+export default function PurchasesPage() {
+  return <PlaceholderPage title="Purchases" />;
+}

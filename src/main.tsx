@@ -1,0 +1,31 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { Application } from './app/Application';
+import { Production } from './app/Production';
+import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
+import { Bloc } from './core/Bloc';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app/theme.css';
+
+/** The program entry: settings, observer, registry and root view, in that order. */
+export function production_main(): void {
+  const env = new Production();
+  Bloc.observer = new SimpleBlocDelegate();
+  setupIonicReact({ mode: 'md' });
+  const app = new App(env);
+  // A dialog address opened directly shows its dialog over the welcome page.
+  const start = window.location.pathname;
+  if (Application.router?.dialogFor(start)) {
+    window.history.replaceState(null, '', '/');
+    void Application.router.navigateTo(start);
+  }
+  createRoot(document.getElementById('root')!).render(app.view());
+}
+
+production_main();

@@ -1,0 +1,17 @@
+import { Env } from '../app/Env';
+import { resetPreferencesForTests } from '../platform/preferences';
+import { resetSecureStoreForTests } from '../platform/secureStore';
+
+/** A fresh install: empty stores and settings pointing at `apiBaseUrl`. */
+export async function freshInstall(apiBaseUrl = 'http://127.0.0.1:9/'): Promise<Env> {
+  localStorage.clear();
+  resetPreferencesForTests();
+  resetSecureStoreForTests();
+  await new Promise<void>((resolve, reject) => {
+    const del = indexedDB.deleteDatabase('quorvel-secure');
+    del.onsuccess = () => resolve();
+    del.onerror = () => reject(del.error);
+    del.onblocked = () => resolve();
+  });
+  return new Env({ QUORVEL_API_BASE_URL: apiBaseUrl });
+}
