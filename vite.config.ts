@@ -1,21 +1,25 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's component modules declare no side effects, so without this hint every
-// component ships in the first bundle whether a page uses it or not.
-const ionicSideEffectFree: Plugin = {
-  name: 'ionic-side-effect-free',
-  enforce: 'pre',
-  async resolveId(source, importer, options) {
-    if (!/@ionic\/core\/components\//.test(source)) return null;
-    const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-    return resolved ? { ...resolved, moduleSideEffects: false } : null;
-  },
-};
+// component ships in the first bundle whether a page uses it or not. Only the
+// per-component entry files are marked: the shared chunks behind them carry
+// Stencil's runtime, and marking those too saves little (about 3 KB gzip).
+const ionicComponents = /node_modules\/@ionic\/core\/components\/ion-[^/]*\.js$/;
+
+// State machines print their states by class name, so the minifier must keep class names.
+const keepClassNames = { class: true, function: false };
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree],
+  plugins: [react()],
   envPrefix: 'QUORVEL_',
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: ionicComponents, sideEffects: false }] },
+      output: { minify: { compress: { keepNames: keepClassNames }, mangle: { keepNames: keepClassNames } } },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -44,10 +44,11 @@ test.describe('start-up', () => {
 
   test('the member-only dialog shows over the current page and OK returns to it', async ({ page }) => {
     await page.goto('/upgrade');
+    // Ionic's dialog role sits in its shadow root, so its slotted content is found from the page.
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Member only content')).toBeVisible();
-    await expect(dialog.getByText(/Quorvel members have access to over 6,500 professionally produced lessons/)).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Member only content' })).toBeVisible();
+    await expect(page.getByText(/Quorvel members have access to over 6,500 professionally produced lessons/)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
     await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');

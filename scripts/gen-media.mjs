@@ -250,6 +250,11 @@ function guitarPro() {
   writeFileSync(join(root, 'files', 'lesson-tab.gp'), zip([['VERSION', '7.0'], ['Content/score.gpif', score]]));
 }
 
+// A file kind the app does not show, to exercise that rule.
+function practicePlan() {
+  writeFileSync(join(root, 'files', 'practice-plan.txt'), 'Practice plan\n\n1. Slowly, five minutes.\n2. With the backing track.\n3. Once at full tempo.\n');
+}
+
 function totalSize(dir) {
   return readdirSync(dir, { withFileTypes: true }).reduce(
     (n, entry) => n + (entry.isDirectory() ? totalSize(join(dir, entry.name)) : statSync(join(dir, entry.name)).size),
@@ -267,5 +272,6 @@ tablature();
 tracks(manifest);
 pdf();
 guitarPro();
+practicePlan();
 writeFileSync(join(root, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
 console.log(`Media written to ${root}: ${(totalSize(root) / 1e6).toFixed(2)} MB`);

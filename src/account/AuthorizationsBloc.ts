@@ -18,6 +18,6 @@ export class AuthorizationsBloc extends Bloc<AuthorizationsEvent, Authorizations
     super(new AuthorizationsUninitialized());
   }
 
-  // eslint-disable-next-line require-yield -- no refresh work yet; the event is accepted and ends.
+  // No refresh work yet: the event is accepted and ends.
   protected async *mapEventToState(_event: AuthorizationsEvent): AsyncGenerator<AuthorizationsState> {}
 }

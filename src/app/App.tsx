@@ -9,7 +9,7 @@ import { openPurchasesDatabase } from '../catalogue/database/openPurchasesDataba
 import { useStream } from '../core/hooks';
 import { openPreferences } from '../platform/preferences';
 import { Application, type Orientation } from './Application';
-import { AuthenticationContext } from './contexts';
+import { AuthenticationContext, OrientationContext } from './contexts';
 import { DialogHost } from './DialogHost';
 import type { Env } from './Env';
 import { RoutedFrame } from './RoutedFrame';
@@ -66,14 +66,16 @@ export async function initUserOptions(): Promise<UserOptions> {
   };
 }
 
-function currentOrientation(): Orientation {
-  return window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
+function readOrientation(): Orientation {
+  // The registry is updated before React hears of the change, so pages rebuild with the new value.
+  Application.orientation = window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
+  return Application.orientation;
 }
 
-function useOrientation(): Orientation {
-  const [orientation, setOrientation] = useState(currentOrientation);
+function useTrackedOrientation(): Orientation {
+  const [orientation, setOrientation] = useState(readOrientation);
   useEffect(() => {
-    const update = () => setOrientation(currentOrientation());
+    const update = () => setOrientation(readOrientation());
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
   }, []);
@@ -82,8 +84,7 @@ function useOrientation(): Orientation {
 
 /** The application shell: opens the stores, follows the theme, and frames the routed pages. */
 export function AppShell({ authentication, router }: { authentication: AuthenticationBloc; router: AppRouter }) {
-  // Set during render so that pages below see the new orientation when they rebuild.
-  Application.orientation = useOrientation();
+  const orientation = useTrackedOrientation();
 
   useEffect(() => {
     void initUserOptions().then((options) => {
@@ -106,10 +107,12 @@ export function AppShell({ authentication, router }: { authentication: Authentic
 
   return (
     <AuthenticationContext.Provider value={authentication}>
-      <IonApp>
-        <RoutedFrame router={router} />
-        <DialogHost />
-      </IonApp>
+      <OrientationContext.Provider value={orientation}>
+        <IonApp>
+          <RoutedFrame router={router} />
+          <DialogHost />
+        </IonApp>
+      </OrientationContext.Provider>
     </AuthenticationContext.Provider>
   );
 }

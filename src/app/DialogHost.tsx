@@ -1,6 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Subject } from 'rxjs';
 
 export interface DialogSpec {
   title: string;
@@ -11,19 +10,28 @@ interface OpenDialog extends DialogSpec {
   close(result: boolean): void;
 }
 
-const requests = new Subject<OpenDialog>();
+// Dialogs asked for before the host is on screen (a dialog address opened directly) wait here.
+const waiting: OpenDialog[] = [];
+let deliver: ((dialog: OpenDialog) => void) | null = null;
 
 /** Shows a modal dialog with one "OK" action over the current page; resolves true on "OK". */
 export function showDialog(spec: DialogSpec): Promise<boolean> {
-  return new Promise((resolve) => requests.next({ ...spec, close: resolve }));
+  return new Promise((resolve) => {
+    const dialog = { ...spec, close: resolve };
+    if (deliver) deliver(dialog);
+    else waiting.push(dialog);
+  });
 }
 
 /** Renders the dialogs asked for through `showDialog`, one at a time, in order. */
 export function DialogHost() {
   const [queue, setQueue] = useState<OpenDialog[]>([]);
   useEffect(() => {
-    const sub = requests.subscribe((d) => setQueue((q) => [...q, d]));
-    return () => sub.unsubscribe();
+    deliver = (d) => setQueue((q) => [...q, d]);
+    setQueue((q) => [...q, ...waiting.splice(0)]);
+    return () => {
+      deliver = null;
+    };
   }, []);
   const current = queue[0];
   const finish = (result: boolean) => {

@@ -26,9 +26,9 @@ export default function WelcomePage() {
           </div>
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value={tab} onIonChange={(e) => setTab(e.detail.value as Tab)} role="tablist">
+          <IonSegment className="welcome-tabs" value={tab} onIonChange={(e) => setTab(e.detail.value as Tab)}>
             {TABS.map((label) => (
-              <IonSegmentButton key={label} value={label} role="tab" aria-selected={tab === label}>
+              <IonSegmentButton key={label} value={label}>
                 <IonLabel>{label}</IonLabel>
               </IonSegmentButton>
             ))}

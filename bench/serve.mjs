@@ -1,0 +1,39 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview } from 'vite';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/**
+ * The built app served by the demo service, as `npm start` does, so that start-up
+ * really fetches its anonymous token. Its data lives in a throw-away folder.
+ */
+export async function serveApp() {
+  const server = join(root, 'demo-service/server.ts');
+  if (!existsSync(server)) { console.log('TEMP: static app'); return serveBaseline(join(root, 'dist')); }
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { startDemoService } = await import(server);
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+  const service = await startDemoService({ port: 0, dataDir, distDir: join(root, 'dist'), testMode: false });
+  return {
+    url: service.url,
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The blank starter's build, served statically by Vite's preview server. */
+export async function serveBaseline(outDir) {
+  const server = await preview({
+    configFile: false,
+    root: join(root, 'bench/baseline'),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, open: false },
+  });
+  return { url: server.resolvedUrls.local[0], close: () => server.close() };
+}

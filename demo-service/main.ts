@@ -1,0 +1,18 @@
+// `npm start` / `npm run demo`: the demo service with the built app, on 127.0.0.1.
+import { startDemoService } from './server';
+
+try {
+  const service = await startDemoService();
+  console.log(`Quorvel demo service: ${service.url}`);
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Demo service: port ${process.env.PORT ?? 8787} is in use; set PORT to another port.`
+      : `Demo service could not start: ${(error as Error).message}`,
+  );
+  process.exit(1);
+}

@@ -1,0 +1,45 @@
+import { Hono } from 'hono';
+import { getMimeType } from 'hono/utils/mime';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DemoEnv } from '../http/demoEnv';
+import { fileUnder } from '../http/safePath';
+import { sendFile } from '../http/sendFile';
+import type { RouteDeps } from './deps';
+
+const PAGE = (body: string) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Reset your password</title>
+<style>body{font-family:system-ui,sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem}
+input,button{font:inherit;padding:.5rem;margin:.25rem 0;width:100%;box-sizing:border-box}</style></head>
+<body><h1>Reset your password</h1>${body}</body></html>`;
+
+/** The demo password-reset page and the built app (any other GET answers the app's index). */
+export function appRoutes({ distDir }: RouteDeps): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.get('/password-reset', (c) =>
+    c.html(
+      PAGE(`<p>Enter the e-mail address of your account and we will send you a link to choose a new password.</p>
+<form method="post"><label>E-mail address <input type="email" name="email" required></label>
+<button type="submit">Send reset link</button></form>`),
+    ),
+  );
+
+  // Nothing is sent: it is a stand-in. The answer is the same whether the address is known or not.
+  routes.post('/password-reset', (c) =>
+    c.html(PAGE('<p>If an account uses that address, a reset link is on its way. (The demo service sends no e-mail.)</p>')),
+  );
+
+  routes.on(['GET', 'HEAD'], '*', (c) => {
+    const file = fileUnder(distDir, c.req.path);
+    if (file) return sendFile(c, file, getMimeType(file) ?? 'application/octet-stream', 'no-cache');
+    const index = join(distDir, 'index.html');
+    if (!existsSync(index)) {
+      return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503);
+    }
+    return sendFile(c, index, 'text/html; charset=utf-8', 'no-cache');
+  });
+
+  return routes;
+}

@@ -1,0 +1,106 @@
+import type { Observable } from 'rxjs';
+import { NO_RESPONSE_STATUS } from '../api/results';
+import { requestNewTrial } from '../api/requestNewTrial';
+import { Bloc } from '../core/Bloc';
+import { ValueRecord } from '../core/record';
+import { replaying } from '../core/streams';
+import { errorText, latestText } from './LoginBloc';
+import { allValid, type Validated } from './LoginValidators';
+import { TrialValidators } from './TrialValidators';
+
+export abstract class TrialEvent extends ValueRecord {}
+/** Carries nothing: the fields are read when the event is handled. */
+export class CreateTrialButtonPressed extends TrialEvent {}
+
+export abstract class TrialState extends ValueRecord {}
+export class TrialInitial extends TrialState {}
+export class TrialLoading extends TrialState {}
+export class TrialConfirm extends TrialState {}
+export class TrialFailure extends TrialState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
+
+export const UNREACHABLE_MESSAGE =
+  'The sign-up service could not be reached. Check your connection and try again.';
+export const NOT_COMPLETED_MESSAGE = 'The sign-up could not be completed. Please try again later.';
+
+/** The trial sign-up form's machine: five validated fields and one request per press of Submit. */
+export class TrialBloc extends Bloc<TrialEvent, TrialState> {
+  private readonly rawFirstName = replaying<string>();
+  private readonly rawSurname = replaying<string>();
+  private readonly rawEmail = replaying<string>();
+  private readonly rawUsername = replaying<string>();
+  private readonly rawPassword = replaying<string>();
+
+  readonly firstName: Observable<Validated> = this.rawFirstName.pipe(TrialValidators.validateFirstName);
+  readonly surname: Observable<Validated> = this.rawSurname.pipe(TrialValidators.validateLastName);
+  readonly email: Observable<Validated> = this.rawEmail.pipe(TrialValidators.validateEmail);
+  readonly username: Observable<Validated> = this.rawUsername.pipe(TrialValidators.validateUsername);
+  readonly password: Observable<Validated> = this.rawPassword.pipe(TrialValidators.validatePassword);
+  readonly submitValid: Observable<Validated<true>> = allValid([
+    this.firstName,
+    this.surname,
+    this.email,
+    this.username,
+    this.password,
+  ]);
+
+  constructor() {
+    super(new TrialInitial());
+  }
+
+  get changeFirstName(): (text: string) => void {
+    return (text) => this.rawFirstName.next(text);
+  }
+  get changeSurname(): (text: string) => void {
+    return (text) => this.rawSurname.next(text);
+  }
+  get changeEmail(): (text: string) => void {
+    return (text) => this.rawEmail.next(text);
+  }
+  get changeUsername(): (text: string) => void {
+    return (text) => this.rawUsername.next(text);
+  }
+  get changePassword(): (text: string) => void {
+    return (text) => this.rawPassword.next(text);
+  }
+
+  dispose(): void {
+    for (const raw of [
+      this.rawFirstName,
+      this.rawSurname,
+      this.rawEmail,
+      this.rawUsername,
+      this.rawPassword,
+    ]) {
+      raw.complete();
+    }
+    this.close();
+  }
+
+  protected async *mapEventToState(event: TrialEvent): AsyncGenerator<TrialState> {
+    if (!(event instanceof CreateTrialButtonPressed)) return;
+    yield new TrialLoading();
+    let next: TrialState | null;
+    try {
+      const result = await requestNewTrial(
+        latestText(this.rawEmail),
+        latestText(this.rawFirstName),
+        latestText(this.rawSurname),
+        latestText(this.rawPassword),
+        latestText(this.rawUsername),
+      );
+      // An answer the client has no words for (a refusal or an odd success) comes back empty.
+      if (result === null) throw new Error(NOT_COMPLETED_MESSAGE);
+      if (result.statusCode === 201) next = new TrialConfirm();
+      else if (result.statusCode === NO_RESPONSE_STATUS) next = new TrialFailure(UNREACHABLE_MESSAGE);
+      // "Url Not Found" and the like: nothing more; the form stays as it is.
+      else next = null;
+    } catch (error) {
+      next = new TrialFailure(errorText(error));
+    }
+    if (next) yield next;
+  }
+}

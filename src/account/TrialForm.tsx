@@ -1,0 +1,128 @@
+import { IonButton, IonInput, IonProgressBar } from '@ionic/react';
+import { Fragment } from 'react';
+import type { Observable } from 'rxjs';
+import { useBlocState, useStream } from '../core/hooks';
+import { errorClasses, useFailureBar } from './LoginForm';
+import { errorOf, isValid, type Validated } from './LoginValidators';
+import {
+  CreateTrialButtonPressed,
+  TrialConfirm,
+  TrialFailure,
+  TrialLoading,
+  type TrialBloc,
+} from './TrialBloc';
+
+interface FieldProps {
+  label: string;
+  name: string;
+  autocomplete: 'given-name' | 'family-name' | 'email' | 'username' | 'new-password';
+  email?: boolean;
+  password?: boolean;
+  validated: Observable<Validated>;
+  change: (text: string) => void;
+}
+
+function TrialField({ label, name, autocomplete, email, password, validated, change }: FieldProps) {
+  const error = errorOf(useStream(validated, null));
+  return (
+    <IonInput
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      placeholder={label}
+      name={name}
+      type={password ? 'password' : 'text'}
+      inputmode={email ? 'email' : 'text'}
+      autocomplete={autocomplete}
+      autocapitalize={email || password ? 'off' : 'words'}
+      spellcheck={false}
+      clearOnEdit={false}
+      className={errorClasses(error)}
+      errorText={error}
+      onIonInput={(e) => change(e.detail.value ?? '')}
+    />
+  );
+}
+
+export function TrialForm({ bloc }: { bloc: TrialBloc }) {
+  const state = useBlocState(bloc);
+  const submit = useStream(bloc.submitValid, null);
+  useFailureBar(state, state instanceof TrialFailure ? state.error : null);
+
+  if (state instanceof TrialConfirm)
+    return <div className="account-confirm">Confirm your trial membership</div>;
+
+  const fields: FieldProps[] = [
+    {
+      label: 'First Name',
+      name: 'firstName',
+      autocomplete: 'given-name',
+      validated: bloc.firstName,
+      change: bloc.changeFirstName,
+    },
+    {
+      label: 'Last Name',
+      name: 'lastName',
+      autocomplete: 'family-name',
+      validated: bloc.surname,
+      change: bloc.changeSurname,
+    },
+    {
+      label: 'Email Address',
+      name: 'email',
+      autocomplete: 'email',
+      email: true,
+      validated: bloc.email,
+      change: bloc.changeEmail,
+    },
+    {
+      label: 'Username',
+      name: 'username',
+      autocomplete: 'username',
+      email: true,
+      validated: bloc.username,
+      change: bloc.changeUsername,
+    },
+    {
+      label: 'Password',
+      name: 'password',
+      autocomplete: 'new-password',
+      password: true,
+      validated: bloc.password,
+      change: bloc.changePassword,
+    },
+  ];
+  return (
+    <>
+      {state instanceof TrialLoading && (
+        <IonProgressBar
+          slot="fixed"
+          type="indeterminate"
+          className="account-progress"
+          aria-label="Signing up"
+        />
+      )}
+      <form className="account-form trial-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <div className="gap-40" />
+        <img className="account-logo" src={`${import.meta.env.BASE_URL}assets/quorvel.png`} alt="Quorvel" />
+        <div className="gap-50" />
+        {fields.map((field, i) => (
+          <Fragment key={field.name}>
+            {i > 0 && <div className="gap-10" />}
+            <TrialField {...field} />
+          </Fragment>
+        ))}
+        <div className="gap-20" />
+        <IonButton
+          className="account-submit account-submit--green"
+          expand="block"
+          disabled={!(submit && isValid(submit))}
+          onClick={() => void bloc.add(new CreateTrialButtonPressed())}
+        >
+          Submit
+        </IonButton>
+        <div className="gap-20" />
+      </form>
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { z } from 'zod';
+
+// The sign-up form's e-mail rule: dotted local part (or quoted text), then a bracketed IPv4
+// address or domain labels ending in a label of two or more letters.
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export const offerCodesJson = z.array(z.object({ offerCode: z.string(), couponCode: z.string() })).min(1);
+
+function holdsOfferCodes(text: string): boolean {
+  try {
+    return offerCodesJson.safeParse(JSON.parse(text)).success;
+  } catch {
+    return false;
+  }
+}
+
+/** The body of `POST enrollment` at the membership API; `offerCodes` is JSON text, not an array. */
+export const enrollmentRequestJson = z.object({
+  firstName: z.string().min(1),
+  lastName: z.string().min(1),
+  email: z.string().regex(EMAIL_PATTERN, 'expected an e-mail address'),
+  username: z.string().min(1),
+  password: z.string().min(4),
+  isTrial: z.literal(true),
+  offerCodes: z.string().refine(holdsOfferCodes, 'expected JSON text of [{ offerCode, couponCode }]'),
+});
+
+/** The 201 answer: a confirmation text for the visitor. */
+export const enrollmentAnswerText = z.string().min(1);
+
+export type OfferCodesJson = z.infer<typeof offerCodesJson>;
+export type EnrollmentRequestJson = z.infer<typeof enrollmentRequestJson>;

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationBloc } from '../account/AuthenticationBloc';
+import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
+import { App } from './App';
+import { Application } from './Application';
+import { Env } from './Env';
+
+afterEach(() => vi.useRealTimers());
+
+describe('App construction', () => {
+  it('fills the registry in order, sends AppStarted first, and refreshes authorizations every 900 s', () => {
+    vi.useFakeTimers();
+    const firstEvents: string[] = [];
+    const authAdd = vi.spyOn(AuthenticationBloc.prototype, 'add').mockImplementation(function (event) {
+      firstEvents.push(String(event));
+      return Promise.resolve();
+    });
+    const refreshes = vi.spyOn(AuthorizationsBloc.prototype, 'add');
+
+    const app = new App(new Env({}));
+    expect(Application.router?.routes).toHaveLength(11);
+    expect(Application.user).toBe(app.userManager);
+    expect(Application.authorizations).toBe(app.authorizationsBloc);
+    expect(Application.authentication).toBe(app._authenticationBloc);
+    expect(String(app.authorizationsBloc.state)).toBe('AuthorizationsUninitialized');
+    expect(firstEvents).toEqual(['AppStarted']);
+
+    vi.advanceTimersByTime(899_999);
+    expect(refreshes).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(refreshes.mock.calls[0][0]).toBeInstanceOf(AuthorizationsRefresh);
+    vi.advanceTimersByTime(900_000);
+    expect(refreshes).toHaveBeenCalledTimes(2);
+
+    clearInterval(app.refreshTimer);
+    authAdd.mockRestore();
+  });
+
+  it('never prints the secrets of the settings', () => {
+    const env = new Env({ QUORVEL_API_PASSWORD: 'pw-secret', QUORVEL_JWT_SECRET: 'jwt-secret' });
+    expect(`${env} ${JSON.stringify(env)}`).not.toMatch(/pw-secret|jwt-secret/);
+    expect(env.apiPassword).toBe('pw-secret');
+  });
+});

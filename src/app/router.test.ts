@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppRouter, matchRoute } from './router';
+import { Routes } from './routes';
+
+describe('route table', () => {
+  const router = new AppRouter();
+  Routes.configureRoutes(router);
+
+  it('defines the eleven routes in order', () => {
+    expect(router.routes.map((r) => r.path)).toEqual([
+      '/',
+      '/phase/:phase_num',
+      '/login',
+      '/series/:series_num',
+      '/lesson/:lesson_num/:parent_series',
+      '/trial',
+      '/settings',
+      '/upgrade',
+      '/new',
+      '/purchases',
+      '/lessonredirect/:lesson_num/:parent_series',
+    ]);
+    expect(router.dialogFor('/upgrade')).not.toBeNull();
+    expect(router.dialogFor('new')).not.toBeNull();
+  });
+
+  it.each([
+    ['/lesson/:lesson_num/:parent_series', '/lesson/4711/99', { lesson_num: ['4711'], parent_series: ['99'] }],
+    ['/series/:series_num', 'series/123', { series_num: ['123'] }],
+    ['/series/:series_num', '/series/123', { series_num: ['123'] }],
+    ['/lesson/:lesson_num/:parent_series', '/lesson/12', null],
+    ['/', '/nowhere', null],
+  ])('%s against %s', (pattern, path, params) => {
+    expect(matchRoute(pattern, path)).toEqual(params);
+  });
+
+  it('a dialog route shows its dialog without pushing a page; page routes push with their transition', () => {
+    const push = vi.fn();
+    const r = new AppRouter();
+    const show = vi.fn(() => Promise.resolve(true));
+    r.define({ kind: 'dialog', path: '/upgrade', show });
+    r.define({ kind: 'page', path: '/series/:series_num', build: () => null });
+    r.attach({ push, pop: vi.fn() });
+    void r.navigateTo('upgrade');
+    expect(show).toHaveBeenCalledOnce();
+    expect(push).not.toHaveBeenCalled();
+    void r.navigateTo('series/123', 'fadeIn');
+    expect(push).toHaveBeenCalledWith('/series/123', 'fadeIn');
+  });
+
+  it('navigations asked for before the frame exists wait for it', () => {
+    const r = new AppRouter();
+    void r.navigateTo('/login');
+    const push = vi.fn();
+    r.attach({ push, pop: vi.fn() });
+    expect(push).toHaveBeenCalledWith('/login', 'default');
+  });
+});

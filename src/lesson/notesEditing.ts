@@ -1,0 +1,54 @@
+// Editing state of the lesson note, kept with the lesson record so that it outlives the
+// notes view while the lesson page is open.
+
+export interface TextSelection {
+  baseOffset: number;
+  extentOffset: number;
+}
+
+/** The note field's text and selection, with listeners told of every change. */
+export class NotesController {
+  private value = '';
+  selection: TextSelection = { baseOffset: -1, extentOffset: -1 };
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Whether the note field has the focus; released when the lesson page closes. */
+export class FocusNode {
+  hasFocus = false;
+  disposed = false;
+
+  dispose(): void {
+    this.hasFocus = false;
+    this.disposed = true;
+  }
+}
+
+let keys = 0;
+
+/** A view key of its own, for views that must keep their identity across rebuilds. */
+export function newViewKey(prefix: string): string {
+  keys += 1;
+  return `${prefix}-${keys}`;
+}

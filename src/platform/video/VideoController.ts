@@ -1,0 +1,59 @@
+/** What a controller knows about its video right now. Times are in milliseconds. */
+export interface VideoValue {
+  /** Null until initialisation has finished. */
+  readonly durationMs: number | null;
+  readonly positionMs: number;
+  readonly isPlaying: boolean;
+  /** Width ÷ height of the picture; 16:9 until the picture's size is known. */
+  readonly aspectRatio: number;
+}
+
+export type VideoListener = () => void;
+
+/**
+ * One video file behind a network URL. Creating a controller loads nothing; `initialize`
+ * fetches enough to know the duration; `release` frees the network and the decoder.
+ */
+export interface VideoController {
+  readonly value: VideoValue;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  release(): Promise<void>;
+  /** Listeners are called on every change of `value`. */
+  addListener(listener: VideoListener): void;
+  removeListener(listener: VideoListener): void;
+  hasListeners(): boolean;
+  /** Shows the picture inside `container` until the returned function is called. */
+  attachView(container: HTMLElement): () => void;
+}
+
+export const DEFAULT_ASPECT_RATIO = 16 / 9;
+
+export const emptyVideoValue: VideoValue = {
+  durationMs: null,
+  positionMs: 0,
+  isPlaying: false,
+  aspectRatio: DEFAULT_ASPECT_RATIO,
+};
+
+export function sameVideoValue(a: VideoValue, b: VideoValue): boolean {
+  return (
+    a.durationMs === b.durationMs &&
+    a.positionMs === b.positionMs &&
+    a.isPlaying === b.isPlaying &&
+    a.aspectRatio === b.aspectRatio
+  );
+}
+
+/** Calls each listener; one that throws does not keep the others from hearing the change. */
+export function notifyAll(listeners: Iterable<VideoListener>, onError: (error: unknown) => void): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      onError(error);
+    }
+  }
+}

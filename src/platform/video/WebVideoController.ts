@@ -1,0 +1,166 @@
+import {
+  DEFAULT_ASPECT_RATIO,
+  emptyVideoValue,
+  notifyAll,
+  sameVideoValue,
+  type VideoController,
+  type VideoListener,
+  type VideoValue,
+} from './VideoController';
+
+// Every event after which the element's time, duration, size or paused flag may differ.
+const VALUE_EVENTS = [
+  'loadedmetadata',
+  'loadeddata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'ended',
+  'seeking',
+  'seeked',
+  'waiting',
+  'resize',
+  'emptied',
+] as const;
+
+function wholeMs(seconds: number): number {
+  return Math.trunc(seconds * 1000);
+}
+
+/**
+ * A controller over the browser's video element. The element is created without a source,
+ * so nothing is fetched until `initialize`.
+ */
+export class WebVideoController implements VideoController {
+  private readonly element: HTMLVideoElement;
+  private readonly listeners = new Set<VideoListener>();
+  private current: VideoValue = emptyVideoValue;
+  private initializing: Promise<void> | null = null;
+  private released = false;
+  /** Set while the element moves between views, so the move does not stop playback. */
+  private resumeAfterMove = false;
+
+  constructor(private readonly url: string) {
+    const video = document.createElement('video');
+    video.preload = 'none';
+    video.playsInline = true;
+    video.controls = false;
+    video.className = 'video-picture';
+    for (const type of VALUE_EVENTS) video.addEventListener(type, this.refresh);
+    this.element = video;
+  }
+
+  get value(): VideoValue {
+    return this.current;
+  }
+
+  initialize(): Promise<void> {
+    this.initializing ??= new Promise<void>((resolve, reject) => {
+      if (this.released) {
+        reject(new Error('The video was released before it was prepared.'));
+        return;
+      }
+      const video = this.element;
+      const settle = (ok: boolean) => {
+        video.removeEventListener('loadedmetadata', onReady);
+        video.removeEventListener('error', onError);
+        this.refresh();
+        // The message names no URL: the URL carries the session token.
+        if (ok) resolve();
+        else reject(new Error(`The video could not be loaded (media error ${video.error?.code ?? 'unknown'}).`));
+      };
+      const onReady = () => settle(true);
+      const onError = () => settle(false);
+      video.addEventListener('loadedmetadata', onReady);
+      video.addEventListener('error', onError);
+      video.preload = 'auto';
+      video.src = this.url;
+      video.load();
+    });
+    return this.initializing;
+  }
+
+  async play(): Promise<void> {
+    if (this.released || !this.initializing) return;
+    this.resumeAfterMove = false;
+    const started = this.element.play();
+    this.refresh();
+    try {
+      await started;
+    } catch (error) {
+      // A pause that comes before playback has begun interrupts the start; that is not a failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.released) return;
+    this.resumeAfterMove = false;
+    this.element.pause();
+    this.refresh();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.released || this.current.durationMs === null) return;
+    this.element.currentTime = Math.max(0, positionMs) / 1000;
+    this.refresh();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    const video = this.element;
+    for (const type of VALUE_EVENTS) video.removeEventListener(type, this.refresh);
+    video.pause();
+    // Dropping the source and reloading ends the download and frees the decoder.
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+  }
+
+  addListener(listener: VideoListener): void {
+    if (!this.released) this.listeners.add(listener);
+  }
+
+  removeListener(listener: VideoListener): void {
+    this.listeners.delete(listener);
+  }
+
+  hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  attachView(container: HTMLElement): () => void {
+    const video = this.element;
+    if (this.released) return () => undefined;
+    container.appendChild(video);
+    if (this.resumeAfterMove) {
+      this.resumeAfterMove = false;
+      void video.play().catch(() => undefined);
+    }
+    return () => {
+      if (video.parentNode !== container) return;
+      // Leaving the document pauses a video; a view that shows it again right away resumes it.
+      this.resumeAfterMove = !video.paused;
+      container.removeChild(video);
+    };
+  }
+
+  private readonly refresh = (): void => {
+    if (this.released) return;
+    const video = this.element;
+    const known = Number.isFinite(video.duration) && video.readyState >= HTMLMediaElement.HAVE_METADATA;
+    const next: VideoValue = {
+      durationMs: known ? wholeMs(video.duration) : null,
+      positionMs: wholeMs(video.currentTime),
+      isPlaying: !video.paused && !video.ended,
+      aspectRatio: video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : DEFAULT_ASPECT_RATIO,
+    };
+    if (sameVideoValue(next, this.current)) return;
+    this.current = next;
+    notifyAll(this.listeners, (error) => console.error(error));
+  };
+}
