@@ -6,6 +6,9 @@ import react from '@vitejs/plugin-react';
 // per-component entry files are marked: the shared chunks behind them carry
 // Stencil's runtime, and marking those too saves little (about 3 KB gzip).
 const ionicComponents = /node_modules\/@ionic\/core\/components\/ion-[^/]*\.js$/;
+// @ionic/react builds a few wrappers (IonNav, IonTabBar, IonIcon, ...) at load time through
+// these two factories without a pure annotation, which keeps their components even when unused.
+const ionicReactFactories = ['createForwardRef', 'createReactComponent'];
 
 // State machines print their states by class name, so the minifier must keep class names.
 const keepClassNames = { class: true, function: false };
@@ -17,7 +20,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: [{ test: ionicComponents, sideEffects: false }] },
+      treeshake: {
+        moduleSideEffects: [{ test: ionicComponents, sideEffects: false }],
+        manualPureFunctions: ionicReactFactories,
+      },
       output: { minify: { compress: { keepNames: keepClassNames }, mangle: { keepNames: keepClassNames } } },
     },
   },

@@ -9,7 +9,7 @@ const probe = readFileSync(new URL('./readyProbe.js', import.meta.url), 'utf8');
  * Returns the time from navigation start to the first usable frame, and the
  * JavaScript that had arrived by then, each file gzip-compressed with node:zlib.
  */
-export async function coldLoad(browser, url, kind) {
+export async function coldLoad(browser, url, kind, { expectResponse } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
@@ -18,14 +18,29 @@ export async function coldLoad(browser, url, kind) {
     const bodies = new Map();
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
+      bodies.set(
+        response.url(),
+        response.body().catch(() => Buffer.alloc(0)),
+      );
     });
+    // A request the page must make on start-up (the app's anonymous token): its status is reported.
+    const expected = expectResponse
+      ? page
+          .waitForResponse((r) => new URL(r.url()).pathname === expectResponse, { timeout: 15_000 })
+          .then(
+            (r) => r.status(),
+            () => 'none',
+          )
+      : undefined;
     await page.addInitScript({ content: `window.__benchProbe = ${JSON.stringify(kind)};\n${probe}` });
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 30_000 });
     } catch (e) {
-      throw new Error(`${kind}: first frame never became usable at ${url}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`, { cause: e });
+      throw new Error(
+        `${kind}: first frame never became usable at ${url}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`,
+        { cause: e },
+      );
     }
     const interactiveMs = await page.evaluate('window.__readyAt');
     // Resource timing tells which files had fully arrived before that moment.
@@ -37,7 +52,14 @@ export async function coldLoad(browser, url, kind) {
       if (!bodies.has(name)) continue;
       scripts.push({ path: new URL(name).pathname, gzipBytes: gzipSync(await bodies.get(name)).length });
     }
-    return { interactiveMs, scripts, jsGzipBytes: scripts.reduce((sum, s) => sum + s.gzipBytes, 0), errors };
+    const expectedStatus = await expected;
+    return {
+      interactiveMs,
+      scripts,
+      jsGzipBytes: scripts.reduce((sum, s) => sum + s.gzipBytes, 0),
+      errors,
+      expectedStatus,
+    };
   } finally {
     await context.close();
   }

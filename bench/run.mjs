@@ -8,6 +8,7 @@ import { coldLoad } from './coldLoad.mjs';
 import { serveApp, serveBaseline } from './serve.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const ANONYMOUS_TOKEN = '/v2/member/anonymous';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const baselineOut = fileURLToPath(new URL('./.out/baseline', import.meta.url));
 
@@ -20,12 +21,20 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
 console.log('Building the app (npm run build) ...');
-execSync('npm run build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+try {
+  execSync('npm run build', { cwd: root, stdio: 'pipe' });
+} catch (e) {
+  process.stderr.write(`${e.stdout}${e.stderr}`);
+  throw new Error('npm run build failed', { cause: e });
+}
 console.log('Building the blank starter ...');
-await build({ configFile: fileURLToPath(new URL('./baseline/vite.config.ts', import.meta.url)), logLevel: 'error' });
+await build({
+  configFile: fileURLToPath(new URL('./baseline/vite.config.ts', import.meta.url)),
+  logLevel: 'error',
+});
 
 const targets = [
-  { name: 'app', ...(await serveApp()) },
+  { name: 'app', expectResponse: ANONYMOUS_TOKEN, ...(await serveApp()) },
   { name: 'baseline', ...(await serveBaseline(baselineOut)) },
 ];
 const browser = await chromium.launch({
@@ -40,15 +49,16 @@ const browser = await chromium.launch({
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   ],
 });
+const load = (t) => coldLoad(browser, t.url, t.name, { expectResponse: t.expectResponse });
 
 try {
   // One load each to warm up the browser process, not counted; then rounds that
   // alternate which page goes first, so drift in the machine's load hits both alike.
-  for (const t of targets) await coldLoad(browser, t.url, t.name);
+  for (const t of targets) await load(t);
   const samples = { app: [], baseline: [] };
   for (let round = 0; round < LOADS; round++) {
     const order = round % 2 ? [...targets].reverse() : targets;
-    for (const t of order) samples[t.name].push(await coldLoad(browser, t.url, t.name));
+    for (const t of order) samples[t.name].push(await load(t));
     process.stdout.write(`  round ${round + 1}/${LOADS}\r`);
   }
 
@@ -60,25 +70,42 @@ try {
       times: runs.map((r) => Math.round(r.interactiveMs)),
       scripts: runs.at(-1).scripts,
       errors: [...new Set(runs.flatMap((r) => r.errors))],
+      statuses: runs.map((r) => r.expectedStatus),
     };
   }
   const { app, baseline } = summary;
   const timeRatio = app.time / baseline.time;
   const jsRatio = app.js / baseline.js;
 
-  console.log(`\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}: median of ${LOADS} cold loads, Chromium ${browser.version()}, Pixel 7 viewport`);
-  console.log('  time = navigation start to first usable frame (app: "Lessons" tab visible and enabled; blank starter: its list visible)');
+  console.log(
+    `\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}: median of ${LOADS} cold loads, Chromium ${browser.version()}, Pixel 7 viewport`,
+  );
+  console.log(
+    '  time = navigation start to first usable frame (app: "Lessons" tab visible and enabled; blank starter: its list visible)',
+  );
   console.log('  initial JS = gzip (node:zlib) of each JavaScript file that had fully arrived by then');
   console.table({
-    'time to interactive': { app: ms(app.time), 'blank starter': ms(baseline.time), 'app ÷ blank': `${timeRatio.toFixed(2)}×` },
-    'initial JS (gzip)': { app: kib(app.js), 'blank starter': kib(baseline.js), 'app ÷ blank': `${jsRatio.toFixed(2)}×` },
+    'time to interactive': {
+      app: ms(app.time),
+      'blank starter': ms(baseline.time),
+      'app ÷ blank': `${timeRatio.toFixed(2)}×`,
+    },
+    'initial JS (gzip)': {
+      app: kib(app.js),
+      'blank starter': kib(baseline.js),
+      'app ÷ blank': `${jsRatio.toFixed(2)}×`,
+    },
   });
   for (const [name, s] of Object.entries(summary)) {
-    console.log(`${name}: loads ${s.times.join(', ')} ms; initial JS files: ${s.scripts.map((f) => `${f.path} ${kib(f.gzipBytes)}`).join(', ')}`);
+    const files = s.scripts.map((f) => `${f.path} ${kib(f.gzipBytes)}`).join(', ');
+    console.log(`${name}: loads ${s.times.join(', ')} ms; initial JS files: ${files}`);
     if (s.errors.length) console.log(`${name}: page errors: ${s.errors.join('; ')}`);
   }
-  const met = timeRatio <= 1 && jsRatio <= 1;
-  console.log(`Goal (at most 1.0× on both): ${met ? 'met' : 'NOT met'}`);
+  const tokens = app.statuses.filter((status) => status === 200).length;
+  console.log(
+    `app: anonymous token (${ANONYMOUS_TOKEN}) answered 200 on ${tokens} of ${LOADS} loads${tokens === LOADS ? '' : ` (got: ${app.statuses.join(', ')})`}`,
+  );
+  console.log(`Goal (at most 1.0× on both): ${timeRatio <= 1 && jsRatio <= 1 ? 'met' : 'NOT met'}`);
 } finally {
   await browser.close();
   for (const t of targets) await t.close();

@@ -9,14 +9,15 @@ const root = new URL('..', import.meta.url).pathname;
  * The built app served by the demo service, as `npm start` does, so that start-up
  * really fetches its anonymous token. Its data lives in a throw-away folder.
  */
-export async function serveApp() {
+export async function serveApp(distDir = join(root, 'dist')) {
   const server = join(root, 'demo-service/server.ts');
-  if (!existsSync(server)) { console.log('TEMP: static app'); return serveBaseline(join(root, 'dist')); }
+  if (!existsSync(server))
+    throw new Error('demo-service/server.ts is missing: the app is measured against the demo service');
   const { register } = await import('tsx/esm/api');
   register();
   const { startDemoService } = await import(server);
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
-  const service = await startDemoService({ port: 0, dataDir, distDir: join(root, 'dist'), testMode: false });
+  const service = await startDemoService({ port: 0, dataDir, distDir, testMode: false });
   return {
     url: service.url,
     close: async () => {

@@ -87,6 +87,7 @@ export function createDemoApp(deps: RouteDeps, test?: TestHooks): Hono<DemoEnv> 
   app.notFound((c) => c.text('Not Found', 404));
 
   if (test) app.route('/__test__', testRoutes(test.log, test.faults, deps.store));
+  else app.all('/__test__/*', (c) => c.text('Not Found', 404));
 
   // Permissive CORS so that the app's dev server on another port can use the API.
   app.use(

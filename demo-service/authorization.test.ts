@@ -2,7 +2,16 @@ import { SignJWT, decodeJwt, decodeProtectedHeader } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authInfoJson } from '../src/api/schemas';
 import { demoDefaults } from '../src/app/demoDefaults';
-import { DEMO, credentialHeaders, getWithHeader, memberToken, postForm, startTestService, visitorToken, type TestService } from './testSupport';
+import {
+  DEMO,
+  credentialHeaders,
+  getWithHeader,
+  memberToken,
+  postForm,
+  startTestService,
+  visitorToken,
+  type TestService,
+} from './testSupport';
 
 let service: TestService;
 let url: string;
@@ -24,21 +33,44 @@ const rightKey = key(demoDefaults.jwtSecret);
 async function badTokens(): Promise<[string, string][]> {
   const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return [
-    ['signed with another key', await new SignJWT({ status: 'ACTIVE' }).setProtectedHeader({ alg: 'HS256' }).setSubject('5001').sign(key('not-the-secret-of-this-service!!'))],
+    [
+      'signed with another key',
+      await new SignJWT({ status: 'ACTIVE' })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject('5001')
+        .sign(key('not-the-secret-of-this-service!!')),
+    ],
     ['declaring alg none', `${segment({ alg: 'none' })}.${segment({ status: 'ACTIVE', sub: '5001' })}.`],
-    ['expired', await new SignJWT({ status: 'ACTIVE' }).setProtectedHeader({ alg: 'HS256' }).setSubject('5001').setExpirationTime(1000).sign(rightKey)],
-    ['of a member who does not exist', await new SignJWT({ status: 'ACTIVE' }).setProtectedHeader({ alg: 'HS256' }).setSubject('9999').sign(rightKey)],
+    [
+      'expired',
+      await new SignJWT({ status: 'ACTIVE' })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject('5001')
+        .setExpirationTime(1000)
+        .sign(rightKey),
+    ],
+    [
+      'of a member who does not exist',
+      await new SignJWT({ status: 'ACTIVE' })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject('9999')
+        .sign(rightKey),
+    ],
     ['not a token at all', 'garbage'],
   ];
 }
 
 describe('the token endpoints (API key and Basic credentials)', () => {
-  const basic = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+  const basic = (user: string, password: string) =>
+    `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
   const cases: [string, Record<string, string>][] = [
     ['no credentials', {}],
     ['the API key alone', { 'X-QV-API-KEY': demoDefaults.apiRequestToken }],
     ['a wrong API key', { ...credentialHeaders(), 'X-QV-API-KEY': '0'.repeat(40) }],
-    ['a wrong API password', { ...credentialHeaders(), Authorization: basic(demoDefaults.apiUsername, 'wrong') }],
+    [
+      'a wrong API password',
+      { ...credentialHeaders(), Authorization: basic(demoDefaults.apiUsername, 'wrong') },
+    ],
   ];
 
   it.each(cases)('answer 401 to %s', async (_, headers) => {
@@ -82,16 +114,24 @@ describe('the token endpoints (API key and Basic credentials)', () => {
 
 describe('catalogue endpoints (bare token in the Authorization header)', () => {
   const open = ['v2/phase/summary', 'v2/phase/listing/1', 'v2/series/listing/11/1', 'v2/featured/all'];
-  const membersOnly = [`v2/purchases/all/${DEMO.gina.id}`, `v2/progress/all/${DEMO.gina.id}`, `v2/update/products/${DEMO.gina.id}`];
+  const membersOnly = [
+    `v2/purchases/all/${DEMO.gina.id}`,
+    `v2/progress/all/${DEMO.gina.id}`,
+    `v2/update/products/${DEMO.gina.id}`,
+  ];
 
-  it.each([...open, ...membersOnly])('%s: 401 without a token or with a bad one, 200 for the member', async (path) => {
-    expect((await getWithHeader(url, path)).status).toBe(401);
-    for (const [, token] of await badTokens()) expect((await getWithHeader(url, path, token)).status).toBe(401);
-    expect((await getWithHeader(url, path, `Bearer ${gina}`)).status).toBe(401);
-    // The token belongs in the header, not the query.
-    expect((await fetch(`${url}${path}?t=${gina}`)).status).toBe(401);
-    expect((await getWithHeader(url, path, gina)).status).toBe(200);
-  });
+  it.each([...open, ...membersOnly])(
+    '%s: 401 without a token or with a bad one, 200 for the member',
+    async (path) => {
+      expect((await getWithHeader(url, path)).status).toBe(401);
+      for (const [, token] of await badTokens())
+        expect((await getWithHeader(url, path, token)).status).toBe(401);
+      expect((await getWithHeader(url, path, `Bearer ${gina}`)).status).toBe(401);
+      // The token belongs in the header, not the query.
+      expect((await fetch(`${url}${path}?t=${gina}`)).status).toBe(401);
+      expect((await getWithHeader(url, path, gina)).status).toBe(200);
+    },
+  );
 
   it.each(open)('%s: open to visitors', async (path) => {
     expect((await getWithHeader(url, path, visitor)).status).toBe(200);
@@ -118,15 +158,23 @@ describe('lesson-page endpoints (token in the query key t)', () => {
   ];
   const lesson = `v2/mobile/lesson/111/${DEMO.gina.id}`;
 
-  it.each([lesson, ...posts])('%s: 401 without t, with a bad t, or with the token in a header', async (path) => {
-    const send = (query: string, headers: Record<string, string> = {}) =>
-      path === lesson
-        ? fetch(`${url}${path}${query}`, { headers })
-        : fetch(`${url}${path}${query}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' });
-    expect((await send('')).status).toBe(401);
-    expect((await send('', { authorization: gina })).status).toBe(401);
-    for (const [, token] of await badTokens()) expect((await send(`?t=${encodeURIComponent(token)}`)).status).toBe(401);
-  });
+  it.each([lesson, ...posts])(
+    '%s: 401 without t, with a bad t, or with the token in a header',
+    async (path) => {
+      const send = (query: string, headers: Record<string, string> = {}) =>
+        path === lesson
+          ? fetch(`${url}${path}${query}`, { headers })
+          : fetch(`${url}${path}${query}`, {
+              method: 'POST',
+              headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+              body: 'a=1',
+            });
+      expect((await send('')).status).toBe(401);
+      expect((await send('', { authorization: gina })).status).toBe(401);
+      for (const [, token] of await badTokens())
+        expect((await send(`?t=${encodeURIComponent(token)}`)).status).toBe(401);
+    },
+  );
 
   it.each(posts)("%s: 403 for a visitor's token", async (path) => {
     expect((await postForm(url, path, visitor, { id: '1' })).status).toBe(403);
@@ -142,7 +190,7 @@ describe('lesson-page endpoints (token in the query key t)', () => {
     expect((await fetch(`${url}v2/mobile/lesson/111/${DEMO.ben.id}?t=${gina}`)).status).toBe(403);
     expect((await fetch(`${url}v2/mobile/lesson/132/${DEMO.gina.id}?t=${gina}`)).status).toBe(403);
     // Bought, so open without the bass product.
-    expect((await fetch(`${url}v2/mobile/lesson/301/${DEMO.gina.id}?t=${gina}`)).status).toBe(200);
+    expect((await fetch(`${url}v2/mobile/lesson/302/${DEMO.gina.id}?t=${gina}`)).status).toBe(200);
   });
 });
 
@@ -151,7 +199,8 @@ describe('scene videos', () => {
 
   it('want a valid token as t; a visitor may watch', async () => {
     expect((await fetch(url + video)).status).toBe(401);
-    for (const [, token] of await badTokens()) expect((await fetch(`${url}${video}?t=${encodeURIComponent(token)}`)).status).toBe(401);
+    for (const [, token] of await badTokens())
+      expect((await fetch(`${url}${video}?t=${encodeURIComponent(token)}`)).status).toBe(401);
     expect((await fetch(`${url}${video}?t=${visitor}`)).status).toBe(200);
   });
 

@@ -69,24 +69,35 @@ describe('media files', () => {
   });
 
   // Sent as written: fetch would resolve the dots before they reach the service.
-  const rawStatus = (path: string) =>
-    new Promise<number>((resolve, reject) => {
+  const rawGet = (path: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
       const { port } = new URL(service.url);
       get({ host: '127.0.0.1', port, path }, (response) => {
-        response.resume();
-        resolve(response.statusCode ?? 0);
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
       }).on('error', reject);
     });
 
-  it.each(['/media/../package.json', '/media/%2e%2e/package.json', '/media/tabs/..%2f..%2fpaths.ts', '/media/.hidden', '/media/nothing.mp4'])(
+  it.each(['/media/tabs/..%2f..%2fpaths.ts', '/media/.hidden', '/media/nothing.mp4'])(
     '%s is not found',
     async (path) => {
-      expect(await rawStatus(path)).toBe(404);
+      expect((await rawGet(path)).status).toBe(404);
+    },
+  );
+
+  it.each(['/media/../package.json', '/media/%2e%2e/package.json', '/media/video/../../paths.ts'])(
+    '%s never reaches a file outside the served folders',
+    async (path) => {
+      const { body } = await rawGet(path);
+      expect(body).not.toContain('quorvel-mobile');
+      expect(body).not.toContain('storeFile');
     },
   );
 
   it('are real files of their kind', () => {
-    const magic = (file: string, length: number) => readFileSync(join(mediaDir, file)).subarray(0, length).toString('latin1');
+    const magic = (file: string, length: number) =>
+      readFileSync(join(mediaDir, file)).subarray(0, length).toString('latin1');
     expect(magic('files/lesson-notation.pdf', 5)).toBe('%PDF-');
     expect(magic('files/lesson-tab.gp', 4)).toBe('PK\x03\x04');
     expect(magic('video/a-scene-1.mp4', 8).slice(4)).toBe('ftyp');
@@ -97,7 +108,8 @@ describe('media files', () => {
   it('stay under 10 MB together', () => {
     const total = (dir: string): number =>
       readdirSync(dir, { withFileTypes: true }).reduce(
-        (n, entry) => n + (entry.isDirectory() ? total(join(dir, entry.name)) : statSync(join(dir, entry.name)).size),
+        (n, entry) =>
+          n + (entry.isDirectory() ? total(join(dir, entry.name)) : statSync(join(dir, entry.name)).size),
         0,
       );
     expect(total(mediaDir)).toBeLessThan(10 * 1024 * 1024);

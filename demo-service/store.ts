@@ -243,7 +243,17 @@ export class DemoStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const m of seedMembers) {
-      member.run(m.id, m.username, m.email, m.firstName, m.lastName, m.status, JSON.stringify(m.products), m.passwordHash, created);
+      member.run(
+        m.id,
+        m.username,
+        m.email,
+        m.firstName,
+        m.lastName,
+        m.status,
+        JSON.stringify(m.products),
+        m.passwordHash,
+        created,
+      );
     }
     const purchase = this.db.prepare('INSERT INTO purchases (member_id, lesson_id) VALUES (?, ?)');
     for (const p of seedPurchases) for (const lessonId of p.lessonIds) purchase.run(p.memberId, lessonId);
@@ -255,7 +265,8 @@ export class DemoStore {
     );
     for (const p of seedProgress) {
       const lesson = findLesson(p.lessonId);
-      if (!lesson || lesson.scenes.length !== p.watched.length) throw new Error(`Seed progress does not fit lesson ${p.lessonId}`);
+      if (!lesson || lesson.scenes.length !== p.watched.length)
+        throw new Error(`Seed progress does not fit lesson ${p.lessonId}`);
       const progress = p.watched.map((scene) =>
         scene === 0 ? 0 : Array.from({ length: scene[1] - scene[0] + 1 }, (_, i) => scene[0] + i),
       );
@@ -279,7 +290,9 @@ export class DemoStore {
       'INSERT INTO markers (member_id, lesson_id, scene, name, position, datetime_inserted) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const m of seedMarkers) marker.run(m.memberId, m.lessonId, m.scene, m.name, m.position, created);
-    const note = this.db.prepare('INSERT INTO notes (member_id, lesson_id, user_notes, datetime_inserted) VALUES (?, ?, ?, ?)');
+    const note = this.db.prepare(
+      'INSERT INTO notes (member_id, lesson_id, user_notes, datetime_inserted) VALUES (?, ?, ?, ?)',
+    );
     for (const n of seedNotes) note.run(n.memberId, n.lessonId, n.text, created);
   }
 
@@ -299,7 +312,11 @@ export class DemoStore {
   }
 
   isTaken(username: string, email: string): boolean {
-    return this.db.prepare('SELECT 1 FROM members WHERE username IN (?, ?) OR email IN (?, ?)').get(username, email, username, email) !== undefined;
+    return (
+      this.db
+        .prepare('SELECT 1 FROM members WHERE username IN (?, ?) OR email IN (?, ?)')
+        .get(username, email, username, email) !== undefined
+    );
   }
 
   addTrialMember(fields: {
@@ -313,7 +330,9 @@ export class DemoStore {
     couponCode: string;
   }): Member {
     return this.db.transaction(() => {
-      const { next } = this.db.prepare('SELECT MAX(id) + 1 AS next FROM members').get() as { next: number | null };
+      const { next } = this.db.prepare('SELECT MAX(id) + 1 AS next FROM members').get() as {
+        next: number | null;
+      };
       const id = Math.max(next ?? 0, FIRST_TRIAL_ID);
       const created = now();
       this.db
@@ -321,9 +340,20 @@ export class DemoStore {
           `INSERT INTO members (id, username, email, first_name, last_name, status, products, password_hash, created_at)
            VALUES (?, ?, ?, ?, ?, 'TRIAL', ?, ?, ?)`,
         )
-        .run(id, fields.username, fields.email, fields.firstName, fields.lastName, JSON.stringify(fields.products), fields.passwordHash, created);
+        .run(
+          id,
+          fields.username,
+          fields.email,
+          fields.firstName,
+          fields.lastName,
+          JSON.stringify(fields.products),
+          fields.passwordHash,
+          created,
+        );
       this.db
-        .prepare('INSERT INTO enrollments (member_id, offer_code, coupon_code, created_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO enrollments (member_id, offer_code, coupon_code, created_at) VALUES (?, ?, ?, ?)',
+        )
         .run(id, fields.offerCode, fields.couponCode, created);
       return this.findMember(id) as Member;
     })();
@@ -332,7 +362,9 @@ export class DemoStore {
   // Purchases
 
   purchasedLessonIds(memberId: number): number[] {
-    const rows = this.db.prepare('SELECT lesson_id FROM purchases WHERE member_id = ? ORDER BY lesson_id').all(memberId) as {
+    const rows = this.db
+      .prepare('SELECT lesson_id FROM purchases WHERE member_id = ? ORDER BY lesson_id')
+      .all(memberId) as {
       lesson_id: number;
     }[];
     return rows.map((r) => r.lesson_id);
@@ -343,7 +375,9 @@ export class DemoStore {
   /** The member's report for a lesson, made (empty) on first use so the lesson can name its id. */
   reportFor(memberId: number, lessonId: number, sceneCount: number): ProgressReport {
     this.db
-      .prepare('INSERT OR IGNORE INTO progress_reports (member_id, lesson_id, scene_progress) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO progress_reports (member_id, lesson_id, scene_progress) VALUES (?, ?, ?)',
+      )
       .run(memberId, lessonId, emptyProgress(sceneCount));
     const row = this.db
       .prepare('SELECT * FROM progress_reports WHERE member_id = ? AND lesson_id = ?')
@@ -352,26 +386,45 @@ export class DemoStore {
   }
 
   findReport(id: number): ProgressReport | undefined {
-    const row = this.db.prepare('SELECT * FROM progress_reports WHERE id = ?').get(id) as ReportRow | undefined;
+    const row = this.db.prepare('SELECT * FROM progress_reports WHERE id = ?').get(id) as
+      ReportRow | undefined;
     return row && toReport(row);
   }
 
   updateReport(
     id: number,
-    fields: { sceneProgress: string; pctWatched: number; lastScene: number; lastSecond: number; date: string; time: string },
+    fields: {
+      sceneProgress: string;
+      pctWatched: number;
+      lastScene: number;
+      lastSecond: number;
+      date: string;
+      time: string;
+    },
   ): void {
     this.db
       .prepare(
         `UPDATE progress_reports SET scene_progress = ?, pct_watched = ?, last_scene_watched = ?, last_second_watched = ?,
          date_modified = ?, time_modified = ?, updated_at = ? WHERE id = ?`,
       )
-      .run(fields.sceneProgress, fields.pctWatched, fields.lastScene, fields.lastSecond, fields.date, fields.time, now(), id);
+      .run(
+        fields.sceneProgress,
+        fields.pctWatched,
+        fields.lastScene,
+        fields.lastSecond,
+        fields.date,
+        fields.time,
+        now(),
+        id,
+      );
   }
 
   /** Reports that have received at least one update, the latest first. */
   startedReports(memberId: number): ProgressReport[] {
     const rows = this.db
-      .prepare('SELECT * FROM progress_reports WHERE member_id = ? AND updated_at IS NOT NULL ORDER BY updated_at DESC, id DESC')
+      .prepare(
+        'SELECT * FROM progress_reports WHERE member_id = ? AND updated_at IS NOT NULL ORDER BY updated_at DESC, id DESC',
+      )
       .all(memberId) as ReportRow[];
     return rows.map(toReport);
   }
@@ -380,7 +433,9 @@ export class DemoStore {
 
   activeMarkers(memberId: number, lessonId: number): Marker[] {
     const rows = this.db
-      .prepare('SELECT * FROM markers WHERE member_id = ? AND lesson_id = ? AND active = 1 ORDER BY scene, CAST(position AS REAL), id')
+      .prepare(
+        'SELECT * FROM markers WHERE member_id = ? AND lesson_id = ? AND active = 1 ORDER BY scene, CAST(position AS REAL), id',
+      )
       .all(memberId, lessonId) as MarkerRow[];
     return rows.map(toMarker);
   }
@@ -390,9 +445,18 @@ export class DemoStore {
     return row && toMarker(row);
   }
 
-  addMarker(fields: { memberId: number; lessonId: number; scene: number; name: string; position: string; insertedAt: string }): Marker {
+  addMarker(fields: {
+    memberId: number;
+    lessonId: number;
+    scene: number;
+    name: string;
+    position: string;
+    insertedAt: string;
+  }): Marker {
     const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO markers (member_id, lesson_id, scene, name, position, datetime_inserted) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO markers (member_id, lesson_id, scene, name, position, datetime_inserted) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(fields.memberId, fields.lessonId, fields.scene, fields.name, fields.position, fields.insertedAt);
     return this.findMarker(Number(lastInsertRowid)) as Marker;
   }
@@ -404,9 +468,9 @@ export class DemoStore {
   // Notes
 
   noteFor(memberId: number, lessonId: number): Note | undefined {
-    const row = this.db.prepare('SELECT * FROM notes WHERE member_id = ? AND lesson_id = ?').get(memberId, lessonId) as
-      | NoteRow
-      | undefined;
+    const row = this.db
+      .prepare('SELECT * FROM notes WHERE member_id = ? AND lesson_id = ?')
+      .get(memberId, lessonId) as NoteRow | undefined;
     return row && toNote(row);
   }
 

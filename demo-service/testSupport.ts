@@ -45,7 +45,10 @@ export async function visitorToken(url: string): Promise<string> {
   return ((await response.json()) as { token: string }).token;
 }
 
-export async function memberToken(url: string, account: { username: string; password: string }): Promise<string> {
+export async function memberToken(
+  url: string,
+  account: { username: string; password: string },
+): Promise<string> {
   const response = await fetch(`${url}v2/member/authenticate`, {
     method: 'POST',
     headers: { ...credentialHeaders(), 'Content-Type': 'application/json; charset=utf-8' },
@@ -61,7 +64,12 @@ export function getWithHeader(url: string, path: string, token?: string): Promis
 }
 
 /** A style-C form post: the token as `t`, form fields as the body. */
-export function postForm(url: string, path: string, token: string | undefined, fields: Record<string, string>): Promise<Response> {
+export function postForm(
+  url: string,
+  path: string,
+  token: string | undefined,
+  fields: Record<string, string>,
+): Promise<Response> {
   const query = token === undefined ? '' : `?t=${encodeURIComponent(token)}`;
   return fetch(`${url}${path}${query}`, {
     method: 'POST',

@@ -4,11 +4,36 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoService } from '../demo-service/server';
 
+/** One request as the demo service logged it (values of queries and headers are never kept). */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: string[];
+  headers: string[];
+  form?: Record<string, string>;
+  json?: unknown;
+  status: number;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
 interface Service {
   url: string;
   /** What the service received, for checking what the app sent. */
-  requests(): Promise<{ method: string; path: string }[]>;
-  fault(spec: { method?: string; path: string; status?: number; body?: string; delayMs?: number; drop?: boolean; times?: number }): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  fault(spec: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
 }
 
 /** Each worker runs its own demo service on a free port with a fresh data folder. */
@@ -19,9 +44,20 @@ export const test = base.extend<{ consoleLines: string[] }, { service: Service }
       const running = await startDemoService({ port: 0, dataDir, distDir: 'dist', testMode: true });
       await use({
         url: running.url,
-        requests: async () => (await (await fetch(`${running.url}__test__/requests`)).json()) as never,
+        requests: async () => (await (await fetch(`${running.url}__test__/requests`)).json()) as LoggedRequest[],
+        clearRequests: async () => {
+          await fetch(`${running.url}__test__/requests`, { method: 'DELETE' });
+        },
         fault: async (spec) => {
-          await fetch(`${running.url}__test__/faults`, { method: 'POST', body: JSON.stringify(spec) });
+          const res = await fetch(`${running.url}__test__/faults`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(spec),
+          });
+          if (!res.ok) throw new Error(`fault not installed: ${res.status}`);
+        },
+        clearFaults: async () => {
+          await fetch(`${running.url}__test__/faults`, { method: 'DELETE' });
         },
       });
       await running.close();

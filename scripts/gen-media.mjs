@@ -14,13 +14,33 @@ const MONO = '/usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf';
 // Which pictures each instructor has: some lack some on purpose, to exercise the app's fallbacks.
 // Must match `pictures` in demo-service/seed/instructors.ts (a test checks it).
 const INSTRUCTORS = [
-  { key: 'lena-marsh', name: 'Lena Marsh', colour: '0x2a9d8f', pictures: ['thumb-800', 'thumb-400', 'champion-800', 'shell-pose'] },
-  { key: 'dev-okafor', name: 'Dev Okafor', colour: '0xe76f51', pictures: ['thumb-800', 'thumb-400', 'champion-800', 'shell-pose'] },
-  { key: 'mary-ann-fretwell', name: 'Mary Ann Fretwell', colour: '0x8e7dbe', pictures: ['thumb-400', 'champion-800', 'shell-pose'] },
+  {
+    key: 'lena-marsh',
+    name: 'Lena Marsh',
+    colour: '0x2a9d8f',
+    pictures: ['thumb-800', 'thumb-400', 'champion-800', 'shell-pose'],
+  },
+  {
+    key: 'dev-okafor',
+    name: 'Dev Okafor',
+    colour: '0xe76f51',
+    pictures: ['thumb-800', 'thumb-400', 'champion-800', 'shell-pose'],
+  },
+  {
+    key: 'mary-ann-fretwell',
+    name: 'Mary Ann Fretwell',
+    colour: '0x8e7dbe',
+    pictures: ['thumb-400', 'champion-800', 'shell-pose'],
+  },
   { key: 'tomas-reyes', name: 'Tomas Reyes', colour: '0x264653', pictures: ['champion-800', 'shell-pose'] },
   { key: 'priya-sandoval', name: 'Priya Sandoval', colour: '0xbc6c25', pictures: ['shell-pose'] },
   { key: 'jonah-wilde', name: 'Jonah Wilde', colour: '0x6a994e', pictures: ['thumb-400'] },
-  { key: 'carla-brandt', name: 'Carla Brandt', colour: '0x9d0208', pictures: ['thumb-800', 'thumb-400', 'champion-800', 'shell-pose'] },
+  {
+    key: 'carla-brandt',
+    name: 'Carla Brandt',
+    colour: '0x9d0208',
+    pictures: ['thumb-800', 'thumb-400', 'champion-800', 'shell-pose'],
+  },
   { key: 'eli-stone', name: 'Eli Stone', colour: '0x3a86ff', pictures: ['thumb-800', 'thumb-400'] },
 ];
 
@@ -43,7 +63,15 @@ function ffmpeg(args) {
 }
 
 function probeDuration(file) {
-  const out = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file]);
+  const out = execFileSync('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'format=duration',
+    '-of',
+    'csv=p=0',
+    file,
+  ]);
   return Math.round(Number(String(out).trim()) * 100) / 100;
 }
 
@@ -54,7 +82,18 @@ function text(value, { size, colour = 'white', x = '(w-text_w)/2', y, font = FON
 }
 
 function still(file, width, height, colour, filters) {
-  ffmpeg(['-f', 'lavfi', '-i', `color=c=${colour}:s=${width}x${height}:d=1`, '-vf', filters.join(','), '-frames:v', '1', ...(file.endsWith('.jpg') ? ['-q:v', '6'] : []), file]);
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=${colour}:s=${width}x${height}:d=1`,
+    '-vf',
+    filters.join(','),
+    '-frames:v',
+    '1',
+    ...(file.endsWith('.jpg') ? ['-q:v', '6'] : []),
+    file,
+  ]);
 }
 
 function videos(manifest) {
@@ -71,12 +110,39 @@ function videos(manifest) {
         `drawbox=x='mod(t*40\\,480)':y=240:w=40:h=12:color=0xe63946:t=fill`,
       ].join(',');
       ffmpeg([
-        '-f', 'lavfi', '-i', `color=c=${colour}:s=480x270:r=15:d=${seconds}`,
-        '-f', 'lavfi', '-i', `sine=frequency=${220 + 55 * n}:sample_rate=22050:duration=${seconds}`,
-        '-filter_complex', `[0:v]${picture}[v];[1:a]volume=0.12[a]`,
-        '-map', '[v]', '-map', '[a]',
-        '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '32', '-pix_fmt', 'yuv420p', '-profile:v', 'main',
-        '-c:a', 'aac', '-b:a', '24k', '-ac', '1', '-movflags', '+faststart', file,
+        '-f',
+        'lavfi',
+        '-i',
+        `color=c=${colour}:s=480x270:r=15:d=${seconds}`,
+        '-f',
+        'lavfi',
+        '-i',
+        `sine=frequency=${220 + 55 * n}:sample_rate=22050:duration=${seconds}`,
+        '-filter_complex',
+        `[0:v]${picture}[v];[1:a]volume=0.12[a]`,
+        '-map',
+        '[v]',
+        '-map',
+        '[a]',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryslow',
+        '-crf',
+        '32',
+        '-pix_fmt',
+        'yuv420p',
+        '-profile:v',
+        'main',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '24k',
+        '-ac',
+        '1',
+        '-movflags',
+        '+faststart',
+        file,
       ]);
       manifest.video[`${set}-scene-${n}.mp4`] = probeDuration(file);
     });
@@ -89,13 +155,20 @@ function instructors() {
     mkdirSync(dir, { recursive: true });
     for (const picture of pictures) {
       const [w, h] = PICTURE_SIZES[picture];
-      const initials = name.split(' ').map((part) => part[0]).join('');
+      const initials = name
+        .split(' ')
+        .map((part) => part[0])
+        .join('');
       const file = join(dir, picture === 'shell-pose' ? `${key}-shell-pose.jpg` : `${picture}.jpg`);
       still(file, w, h, colour, [
         `drawbox=x=iw/2-ih/5:y=ih/8:w=ih/2.5:h=ih/2.5:color=white@0.25:t=fill`,
         text(initials, { size: Math.round(h / 6), y: `h/8+h/5-text_h/2` }),
         text(name, { size: Math.round(Math.min(w, h) / 12), y: `h*0.62` }),
-        text(picture, { size: Math.round(Math.min(w, h) / 22), colour: '0xeeeeee', y: `h*0.62+${Math.round(Math.min(w, h) / 8)}` }),
+        text(picture, {
+          size: Math.round(Math.min(w, h) / 22),
+          colour: '0xeeeeee',
+          y: `h*0.62+${Math.round(Math.min(w, h) / 8)}`,
+        }),
       ]);
     }
   }
@@ -104,12 +177,31 @@ function instructors() {
 function thumbnails() {
   const dir = join(root, 'thumbs');
   mkdirSync(dir, { recursive: true });
-  const colours = ['0x264653', '0x2a9d8f', '0xe9c46a', '0xf4a261', '0xe76f51', '0x6d597a', '0x355070', '0xb56576', '0x588157', '0x7f5539', '0x457b9d', '0x9d4edd'];
+  const colours = [
+    '0x264653',
+    '0x2a9d8f',
+    '0xe9c46a',
+    '0xf4a261',
+    '0xe76f51',
+    '0x6d597a',
+    '0x355070',
+    '0xb56576',
+    '0x588157',
+    '0x7f5539',
+    '0x457b9d',
+    '0x9d4edd',
+  ];
   for (let n = 1; n <= 8; n++) {
-    still(join(dir, `series-${n}.jpg`), 200, 200, colours[n - 1], [text('SERIES', { size: 22, y: 60 }), text(String(n), { size: 64, y: 95 })]);
+    still(join(dir, `series-${n}.jpg`), 200, 200, colours[n - 1], [
+      text('SERIES', { size: 22, y: 60 }),
+      text(String(n), { size: 64, y: 95 }),
+    ]);
   }
   for (let n = 1; n <= 12; n++) {
-    still(join(dir, `lesson-${n}.jpg`), 160, 160, colours[(n + 3) % 12], [text('LESSON', { size: 20, y: 40 }), text(String(n), { size: 56, y: 75 })]);
+    still(join(dir, `lesson-${n}.jpg`), 160, 160, colours[(n + 3) % 12], [
+      text('LESSON', { size: 20, y: 40 }),
+      text(String(n), { size: 56, y: 75 }),
+    ]);
   }
 }
 
@@ -118,13 +210,22 @@ function tabPageFilters(title) {
   const filters = [text(title, { size: 30, colour: 'black', y: 30 })];
   for (let staff = 0; staff < 4; staff++) {
     const top = 110 + staff * 220;
-    for (let line = 0; line < 6; line++) filters.push(`drawbox=x=40:y=${top + line * 24}:w=680:h=2:color=black:t=fill`);
+    for (let line = 0; line < 6; line++)
+      filters.push(`drawbox=x=40:y=${top + line * 24}:w=680:h=2:color=black:t=fill`);
     filters.push(text('TAB', { size: 20, colour: 'black', x: '44', y: `${top + 40}` }));
     for (let beat = 0; beat < 12; beat++) {
       const line = (beat * 5 + staff * 2) % 6;
       const fret = String((beat * 3 + staff) % 12);
       filters.push(`drawbox=x=${108 + beat * 52}:y=${top + line * 24 - 10}:w=26:h=22:color=white:t=fill`);
-      filters.push(text(fret, { size: 18, colour: 'black', font: MONO, x: `${110 + beat * 52}`, y: `${top + line * 24 - 9}` }));
+      filters.push(
+        text(fret, {
+          size: 18,
+          colour: 'black',
+          font: MONO,
+          x: `${110 + beat * 52}`,
+          y: `${top + line * 24 - 9}`,
+        }),
+      );
     }
   }
   return filters;
@@ -142,7 +243,8 @@ function tracks(manifest) {
   const dir = join(root, 'tracks');
   mkdirSync(dir, { recursive: true });
   // A four-note arpeggio, different per track.
-  const arpeggio = (base) => `aevalsrc='0.25*sin(2*PI*t*${base}*pow(2\\,floor(mod(t*4\\,4))*4/12))*exp(-3*mod(t\\,0.25))':s=22050:d=8`;
+  const arpeggio = (base) =>
+    `aevalsrc='0.25*sin(2*PI*t*${base}*pow(2\\,floor(mod(t*4\\,4))*4/12))*exp(-3*mod(t\\,0.25))':s=22050:d=8`;
   const out = [
     ['backing-1.mp3', 196, ['-c:a', 'libmp3lame', '-b:a', '48k']],
     ['backing-2.aac', 247, ['-c:a', 'aac', '-b:a', '32k', '-f', 'adts']],
@@ -247,17 +349,27 @@ function guitarPro() {
   <Notes>0-5 2-5 3-5 5-4 3-4 2-4 0-4</Notes>
 </GPIF>
 `;
-  writeFileSync(join(root, 'files', 'lesson-tab.gp'), zip([['VERSION', '7.0'], ['Content/score.gpif', score]]));
+  writeFileSync(
+    join(root, 'files', 'lesson-tab.gp'),
+    zip([
+      ['VERSION', '7.0'],
+      ['Content/score.gpif', score],
+    ]),
+  );
 }
 
 // A file kind the app does not show, to exercise that rule.
 function practicePlan() {
-  writeFileSync(join(root, 'files', 'practice-plan.txt'), 'Practice plan\n\n1. Slowly, five minutes.\n2. With the backing track.\n3. Once at full tempo.\n');
+  writeFileSync(
+    join(root, 'files', 'practice-plan.txt'),
+    'Practice plan\n\n1. Slowly, five minutes.\n2. With the backing track.\n3. Once at full tempo.\n',
+  );
 }
 
 function totalSize(dir) {
   return readdirSync(dir, { withFileTypes: true }).reduce(
-    (n, entry) => n + (entry.isDirectory() ? totalSize(join(dir, entry.name)) : statSync(join(dir, entry.name)).size),
+    (n, entry) =>
+      n + (entry.isDirectory() ? totalSize(join(dir, entry.name)) : statSync(join(dir, entry.name)).size),
     0,
   );
 }

@@ -7,5 +7,7 @@ export function canOpen(lesson: Lesson, caller: Caller, store: DemoStore): boole
   if (lesson.isFree) return true;
   if (caller.kind !== 'member') return false;
   const product = lesson.lessonType === 'bass' ? 'bass' : 'guitar';
-  return caller.member.products.includes(product) || store.purchasedLessonIds(caller.memberId).includes(lesson.id);
+  return (
+    caller.member.products.includes(product) || store.purchasedLessonIds(caller.memberId).includes(lesson.id)
+  );
 }

@@ -106,7 +106,9 @@ export function featuredList(): FeaturedSeriesJson {
 
 /** The picture of an instructor that exists, the small one preferred. */
 function instructorThumb(instructor: Instructor, origin: string): string {
-  const kind = (['thumb-400', 'thumb-800', 'champion-800', 'shell-pose'] as const).find((k) => instructor.pictures.includes(k));
+  const kind = (['thumb-400', 'thumb-800', 'champion-800', 'shell-pose'] as const).find((k) =>
+    instructor.pictures.includes(k),
+  );
   return kind ? media(origin, picturePath(instructor, kind)) : media(origin, 'thumbs/lesson-1.jpg');
 }
 

@@ -7,7 +7,12 @@ import { emptyProgress, type DemoStore } from '../store';
  * The lesson-page answer. A member gets their progress report (made on first fetch, so the
  * app has its id to report to), markers and note; a visitor gets the lesson alone.
  */
-export function lessonAnswer(lesson: Lesson, caller: Caller, store: DemoStore, origin: string): LessonAnswerJson {
+export function lessonAnswer(
+  lesson: Lesson,
+  caller: Caller,
+  store: DemoStore,
+  origin: string,
+): LessonAnswerJson {
   const series = findSeries(lesson.seriesId) as Series;
   const member = caller.kind === 'member' ? caller.memberId : undefined;
   const report = member === undefined ? undefined : store.reportFor(member, lesson.id, lesson.scenes.length);
@@ -32,8 +37,10 @@ export function lessonAnswer(lesson: Lesson, caller: Caller, store: DemoStore, o
         last_name: series.instructor.lastName,
         thumb_url: `${origin}/media/${lesson.thumb}`,
         scene_progress: report?.sceneProgress ?? emptyProgress(lesson.scenes.length),
-        last_scene_watched: started && report.lastSceneWatched !== null ? String(report.lastSceneWatched) : null,
-        last_second_watched: started && report.lastSecondWatched !== null ? String(report.lastSecondWatched) : null,
+        last_scene_watched:
+          started && report.lastSceneWatched !== null ? String(report.lastSceneWatched) : null,
+        last_second_watched:
+          started && report.lastSecondWatched !== null ? String(report.lastSecondWatched) : null,
         progress_report_id: report?.id ?? 0,
         computed_runtime: lesson.computedRuntime,
         run_time: lesson.runTime,

@@ -24,7 +24,11 @@ export function apiCredentials(settings: DemoSettings): MiddlewareHandler<DemoEn
     const user = colon < 0 ? '' : decoded.slice(0, colon);
     const password = colon < 0 ? '' : decoded.slice(colon + 1);
     // Evaluate all three so a wrong key takes as long as wrong credentials.
-    const ok = [sameSecret(key, settings.apiRequestToken), sameSecret(user, settings.apiUsername), sameSecret(password, settings.apiPassword)];
+    const ok = [
+      sameSecret(key, settings.apiRequestToken),
+      sameSecret(user, settings.apiUsername),
+      sameSecret(password, settings.apiPassword),
+    ];
     if (!ok.every(Boolean)) refuse(401, 'Unauthorized: API key or credentials missing or wrong');
     await next();
   };
@@ -33,7 +37,8 @@ export function apiCredentials(settings: DemoSettings): MiddlewareHandler<DemoEn
 async function callerOf(token: string, settings: DemoSettings, store: DemoStore): Promise<Caller | null> {
   const claims = await readToken(settings.jwtSecret, token);
   if (!claims) return null;
-  if (claims.status === ANONYMOUS) return claims.memberId === VISITOR_ID ? { kind: 'visitor', memberId: 0 } : null;
+  if (claims.status === ANONYMOUS)
+    return claims.memberId === VISITOR_ID ? { kind: 'visitor', memberId: 0 } : null;
   // A member who no longer exists (a trial member after a reset) holds a dead token.
   const member = store.findMember(claims.memberId);
   return member ? { kind: 'member', memberId: member.id, member } : null;
@@ -43,7 +48,11 @@ async function callerOf(token: string, settings: DemoSettings, store: DemoStore)
  * Session token check: from the bare `Authorization` header (catalogue endpoints) or from the
  * query key `t` (lesson-page endpoints and scene videos). 401 without a valid token.
  */
-export function sessionToken(from: 'header' | 'query', settings: DemoSettings, store: DemoStore): MiddlewareHandler<DemoEnv> {
+export function sessionToken(
+  from: 'header' | 'query',
+  settings: DemoSettings,
+  store: DemoStore,
+): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     const token = from === 'header' ? c.req.header('authorization') : c.req.query('t');
     const where = from === 'header' ? 'the Authorization header' : 'the query key t';
@@ -63,5 +72,6 @@ export const membersOnly: MiddlewareHandler<DemoEnv> = async (c, next) => {
 
 /** A member id named by the request (path or form) must be the caller's own. */
 export function requireOwnId(c: Context<DemoEnv>, memberId: number): void {
-  if (memberId !== c.get('caller').memberId) refuse(403, `Forbidden: member ${memberId} is not the logged-in member`);
+  if (memberId !== c.get('caller').memberId)
+    refuse(403, `Forbidden: member ${memberId} is not the logged-in member`);
 }

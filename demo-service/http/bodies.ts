@@ -5,7 +5,9 @@ import { refuse } from './refuse';
 function reasonOf(error: z.ZodError, what: string): string {
   const parts = error.issues.map((issue) => {
     const field = issue.path.length ? issue.path.join('.') : '(body)';
-    return issue.code === 'invalid_type' && issue.input === undefined ? `${field} is required` : `${field}: ${issue.message}`;
+    return issue.code === 'invalid_type' && issue.input === undefined
+      ? `${field} is required`
+      : `${field}: ${issue.message}`;
   });
   return `Bad ${what}: ${parts.join('; ')}`;
 }
@@ -30,9 +32,18 @@ export async function readForm<T extends z.ZodType>(c: Context, schema: T): Prom
   return result.data;
 }
 
-/** A JSON body checked against a schema; 400 with the reason otherwise. */
-export async function readJson<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
-  if (contentTypeOf(c) !== 'application/json') refuse(400, 'Bad request: expected a JSON body (application/json)');
+/**
+ * A JSON body checked against a schema; 400 with the reason otherwise. `anyContentType` is for
+ * the test API, whose callers need not label their JSON.
+ */
+export async function readJson<T extends z.ZodType>(
+  c: Context,
+  schema: T,
+  options: { anyContentType?: boolean } = {},
+): Promise<z.infer<T>> {
+  if (!options.anyContentType && contentTypeOf(c) !== 'application/json') {
+    refuse(400, 'Bad request: expected a JSON body (application/json)');
+  }
   let body: unknown;
   try {
     body = JSON.parse(await c.req.text());

@@ -26,7 +26,10 @@ export function sendFile(c: Context, file: string, contentType: string, cacheCon
         end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
       }
       if (start > end || start >= size || (from === '' && Number(to) === 0)) {
-        return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } });
+        return new Response(null, {
+          status: 416,
+          headers: { ...headers, 'Content-Range': `bytes */${size}` },
+        });
       }
       status = 206;
       headers['Content-Range'] = `bytes ${start}-${end}/${size}`;

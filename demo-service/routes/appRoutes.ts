@@ -28,7 +28,11 @@ export function appRoutes({ distDir }: RouteDeps): Hono<DemoEnv> {
 
   // Nothing is sent: it is a stand-in. The answer is the same whether the address is known or not.
   routes.post('/password-reset', (c) =>
-    c.html(PAGE('<p>If an account uses that address, a reset link is on its way. (The demo service sends no e-mail.)</p>')),
+    c.html(
+      PAGE(
+        '<p>If an account uses that address, a reset link is on its way. (The demo service sends no e-mail.)</p>',
+      ),
+    ),
   );
 
   routes.on(['GET', 'HEAD'], '*', (c) => {

@@ -1,5 +1,12 @@
 import { Hono } from 'hono';
-import { featuredList, phaseListing, phaseSummary, progressHighlights, purchaseList, seriesListing } from '../answers/catalogueAnswers';
+import {
+  featuredList,
+  phaseListing,
+  phaseSummary,
+  progressHighlights,
+  purchaseList,
+  seriesListing,
+} from '../answers/catalogueAnswers';
 import { membersOnly, requireOwnId, sessionToken } from '../http/auth';
 import type { DemoEnv } from '../http/demoEnv';
 import { originOf } from '../http/origin';
@@ -25,7 +32,8 @@ export function catalogueRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
     const seriesId = decimalParam(c, 'seriesId');
     const instrumentTypeId = decimalParam(c, 'instrumentTypeId');
     // The type only says which instrument the asking page is about; a series lists all its lessons.
-    if (instrumentTypeId !== 1 && instrumentTypeId !== 2) refuse(400, 'Instrument type id must be 1 (guitar) or 2 (bass)');
+    if (instrumentTypeId !== 1 && instrumentTypeId !== 2)
+      refuse(400, 'Instrument type id must be 1 (guitar) or 2 (bass)');
     const series = findSeries(seriesId);
     if (!series) refuse(404, `There is no series ${seriesId}`);
     return c.json(seriesListing(series, originOf(c)));

@@ -14,18 +14,27 @@ import type { RouteDeps } from './deps';
 
 // The lesson page's endpoints: token in the query key `t`, form bodies, JSON answers.
 
-const decimal = z.string().regex(/^(0|[1-9]\d{0,15})$/, 'expected a decimal integer').transform(Number);
+const decimal = z
+  .string()
+  .regex(/^(0|[1-9]\d{0,15})$/, 'expected a decimal integer')
+  .transform(Number);
 const positive = decimal.refine((n) => n > 0, 'expected an integer above 0');
 const localDateTime = z
   .string()
   .regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/, 'expected YYYY-MM-DD HH:MM:SS.mmm');
 
 const progressForm = z.object({
-  scene_progress: z.string().refine(isSceneProgressText, 'expected a scene progress list such as [[0, 1, 2], 0]'),
+  scene_progress: z
+    .string()
+    .refine(isSceneProgressText, 'expected a scene progress list such as [[0, 1, 2], 0]'),
   id: positive,
   pct_watched: decimal,
-  date_modified: z.string().regex(/^\d{4}-([1-9]|1[0-2])-([1-9]|[12]\d|3[01])$/, 'expected Y-M-D without leading zeros'),
-  time_modified: z.string().regex(/^([0-9]|1\d|2[0-3]):([0-9]|[1-5]\d):([0-9]|[1-5]\d)$/, 'expected H:M:S without leading zeros'),
+  date_modified: z
+    .string()
+    .regex(/^\d{4}-([1-9]|1[0-2])-([1-9]|[12]\d|3[01])$/, 'expected Y-M-D without leading zeros'),
+  time_modified: z
+    .string()
+    .regex(/^([0-9]|1\d|2[0-3]):([0-9]|[1-5]\d):([0-9]|[1-5]\d)$/, 'expected H:M:S without leading zeros'),
   active: z.literal('1'),
   member_id: positive,
   last_scene_watched: positive,
@@ -35,7 +44,7 @@ const progressForm = z.object({
 const markerForm = z.object({
   video_type: z.literal('lesson'),
   video_id: positive,
-  name: z.string().trim().min(1, 'expected a name').max(200),
+  name: z.string().min(1, 'expected a name'),
   position: decimal,
   playlist_item: positive,
   member_id: positive,
@@ -76,11 +85,15 @@ export function lessonRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
     requireOwnId(c, form.member_id);
     const report = store.findReport(form.id);
     if (!report) refuse(404, `There is no progress report ${form.id}`);
-    if (report.memberId !== form.member_id) refuse(403, `Forbidden: progress report ${form.id} belongs to another member`);
+    if (report.memberId !== form.member_id)
+      refuse(403, `Forbidden: progress report ${form.id} belongs to another member`);
     const lesson = openLesson(c, report.lessonId);
     const scenes = (JSON.parse(form.scene_progress) as unknown[]).length;
     if (scenes !== lesson.scenes.length) {
-      refuse(400, `Bad form fields: scene_progress has ${scenes} scenes, lesson ${lesson.id} has ${lesson.scenes.length}`);
+      refuse(
+        400,
+        `Bad form fields: scene_progress has ${scenes} scenes, lesson ${lesson.id} has ${lesson.scenes.length}`,
+      );
     }
     if (form.last_scene_watched > Math.max(1, lesson.scenes.length)) {
       refuse(400, `Bad form fields: last_scene_watched ${form.last_scene_watched} is beyond the last scene`);
@@ -113,14 +126,20 @@ export function lessonRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
       position: String(form.position),
       insertedAt: form.datetime_inserted,
     });
-    return c.json({ marker_id: marker.id, name: marker.name, position: marker.position, playlist_item: marker.scene });
+    return c.json({
+      marker_id: marker.id,
+      name: marker.name,
+      position: marker.position,
+      playlist_item: marker.scene,
+    });
   });
 
   routes.post('/v2/mobile/marker_delete', token, membersOnly, async (c) => {
     const { marker_id } = await readForm(c, markerDeleteForm);
     const marker = store.findMarker(marker_id);
     if (!marker || !marker.active) refuse(404, `There is no marker ${marker_id}`);
-    if (marker.memberId !== c.get('caller').memberId) refuse(403, `Forbidden: marker ${marker_id} belongs to another member`);
+    if (marker.memberId !== c.get('caller').memberId)
+      refuse(403, `Forbidden: marker ${marker_id} belongs to another member`);
     store.deactivateMarker(marker.id);
     return c.json({ marker_id: marker.id, active: '0' });
   });
@@ -142,7 +161,8 @@ export function lessonRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
     const note = store.findNote(form.id);
     if (!note) refuse(404, `There is no note ${form.id}`);
     if (note.memberId !== form.member_id) refuse(403, `Forbidden: note ${form.id} belongs to another member`);
-    if (note.lessonId !== form.video_id) refuse(400, `Bad form fields: note ${form.id} belongs to lesson ${note.lessonId}`);
+    if (note.lessonId !== form.video_id)
+      refuse(400, `Bad form fields: note ${form.id} belongs to lesson ${note.lessonId}`);
     const id = store.saveNote(note.memberId, note.lessonId, form.user_notes, form.datetime_inserted);
     return c.json({ id, response_code: 201 });
   });

@@ -12,7 +12,8 @@ import type { RouteDeps } from './deps';
 // A hash of nothing in particular, so that an unknown user name costs one scrypt like a known one.
 const DUMMY_HASH = 'scrypt:16384:8:1:AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
-const loginJson = z.object({ username: z.string().min(1), password: z.string().min(1) });
+// Any texts: whether they name a member is the answer's business (403), not a shape error.
+const loginJson = z.object({ username: z.string(), password: z.string() });
 
 /** The two endpoints that hand out session tokens (API key and Basic credentials). */
 export function memberRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
@@ -36,7 +37,9 @@ export function memberRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
     const { username, password } = await readJson(c, loginJson);
     const login = store.findLogin(username.trim());
     // Unknown name and wrong password look the same from outside.
-    const ok = login ? await verifyPassword(password, login.passwordHash) : await verifyPassword(password, DUMMY_HASH);
+    const ok = login
+      ? await verifyPassword(password, login.passwordHash)
+      : await verifyPassword(password, DUMMY_HASH);
     if (!login || !ok) refuse(403, 'Invalid username or password');
     const { member } = login;
     const answer: AuthInfoJson = {

@@ -13,7 +13,8 @@ export function testRoutes(log: RequestLog, faults: FaultTable, store: DemoStore
   const routes = new Hono<DemoEnv>();
 
   routes.use('*', async (c, next) => {
-    if (!LOOPBACK.test(c.env.incoming.socket.remoteAddress ?? '')) refuse(403, 'Forbidden: the test API answers loopback only');
+    if (!LOOPBACK.test(c.env.incoming.socket.remoteAddress ?? ''))
+      refuse(403, 'Forbidden: the test API answers loopback only');
     await next();
   });
 
@@ -24,7 +25,9 @@ export function testRoutes(log: RequestLog, faults: FaultTable, store: DemoStore
   });
 
   routes.get('/faults', (c) => c.json(faults.list()));
-  routes.post('/faults', async (c) => c.json(faults.add(await readJson(c, faultSpecJson)), 201));
+  routes.post('/faults', async (c) =>
+    c.json(faults.add(await readJson(c, faultSpecJson, { anyContentType: true })), 201),
+  );
   routes.delete('/faults', (c) => {
     faults.clear();
     return c.body(null, 204);

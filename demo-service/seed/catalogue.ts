@@ -86,8 +86,9 @@ interface SeriesSpec {
   lessons: (string | LessonSpec)[];
 }
 
-const durations = (JSON.parse(readFileSync(join(mediaDir, 'manifest.json'), 'utf8')) as { video: Record<string, number> })
-  .video;
+const durations = (
+  JSON.parse(readFileSync(join(mediaDir, 'manifest.json'), 'utf8')) as { video: Record<string, number> }
+).video;
 
 const KITS: Record<Kit, Supplement[]> = {
   tabs3: [
@@ -96,20 +97,36 @@ const KITS: Record<Kit, Supplement[]> = {
     { contentType: 'image', extension: 'gif', title: 'Tablature page 3', file: 'tabs/tab-page-3.gif' },
   ],
   tabJpg: [{ contentType: 'image', extension: 'jpg', title: 'Tablature', file: 'tabs/tab-page-1.jpg' }],
-  tabPng: [{ contentType: 'image', extension: 'png', title: 'Tablature, second page', file: 'tabs/tab-page-2.png' }],
+  tabPng: [
+    { contentType: 'image', extension: 'png', title: 'Tablature, second page', file: 'tabs/tab-page-2.png' },
+  ],
   tracks3: [
     { contentType: 'audio', extension: 'mp3', title: 'Backing track, slow', file: 'tracks/backing-1.mp3' },
     { contentType: 'audio', extension: 'aac', title: 'Backing track, medium', file: 'tracks/backing-2.aac' },
-    { contentType: 'audio', extension: 'wav', title: 'Backing track, full tempo', file: 'tracks/backing-3.wav' },
+    {
+      contentType: 'audio',
+      extension: 'wav',
+      title: 'Backing track, full tempo',
+      file: 'tracks/backing-3.wav',
+    },
   ],
   tracks2: [
     { contentType: 'audio', extension: 'mp3', title: 'Backing track, slow', file: 'tracks/backing-1.mp3' },
-    { contentType: 'audio', extension: 'wav', title: 'Backing track, full tempo', file: 'tracks/backing-3.wav' },
+    {
+      contentType: 'audio',
+      extension: 'wav',
+      title: 'Backing track, full tempo',
+      file: 'tracks/backing-3.wav',
+    },
   ],
-  pdf: [{ contentType: 'file', extension: 'pdf', title: 'Lesson notation', file: 'files/lesson-notation.pdf' }],
+  pdf: [
+    { contentType: 'file', extension: 'pdf', title: 'Lesson notation', file: 'files/lesson-notation.pdf' },
+  ],
   gp: [{ contentType: 'file', extension: 'gpx', title: 'Lesson riff', file: 'files/lesson-tab.gp' }],
   // A file kind the app does not show.
-  textFile: [{ contentType: 'file', extension: 'txt', title: 'Practice plan', file: 'files/practice-plan.txt' }],
+  textFile: [
+    { contentType: 'file', extension: 'txt', title: 'Practice plan', file: 'files/practice-plan.txt' },
+  ],
 };
 
 const SKILL_LEVELS = ['1', '1.5', '2', '2.5', '3', '3.5'];
@@ -123,11 +140,28 @@ const SERIES: SeriesSpec[] = [
     title: 'First Steps on Acoustic Guitar',
     blurb: 'Everything you need for your first weeks with an acoustic guitar, one small step at a time.',
     lessons: [
-      { title: 'Holding the Guitar', free: true, scenes: ['a', 3], kits: ['tabs3', 'tracks3', 'pdf', 'gp'], writeup: FIRST_LESSON_WRITEUP },
-      { title: 'Your First Chords', free: true, scenes: ['a', 5], kits: ['tabs3', 'tracks2', 'pdf'], fullDescription: '' },
+      {
+        title: 'Holding the Guitar',
+        free: true,
+        scenes: ['a', 3],
+        kits: ['tabs3', 'tracks3', 'pdf', 'gp'],
+        writeup: FIRST_LESSON_WRITEUP,
+      },
+      {
+        title: 'Your First Chords',
+        free: true,
+        scenes: ['a', 5],
+        kits: ['tabs3', 'tracks2', 'pdf'],
+        fullDescription: '',
+      },
       { title: 'Strumming Patterns', scenes: ['b', 2], kits: [], writeup: null },
       { title: 'Changing Chords Smoothly', scenes: 'none', kits: ['pdf'] },
-      { title: 'Your First Song', scenes: ['a', 4], kits: ['tabJpg', 'tabPng', 'textFile'], onlyRunTime: true },
+      {
+        title: 'Your First Song',
+        scenes: ['a', 4],
+        kits: ['tabJpg', 'tabPng', 'textFile'],
+        onlyRunTime: true,
+      },
     ],
   },
   {
@@ -433,13 +467,18 @@ function buildScenes(spec: [SceneSet, number] | 'none'): Scene[] {
 // Lessons without their own settings get a varied default: 1 to 5 scenes, some supplements.
 function defaultSpec(id: number, title: string): LessonSpec {
   const kits: Kit[][] = [[], ['tabJpg'], ['tabJpg', 'tracks2'], ['pdf']];
-  return { title, scenes: ['a', (id % 5) + 1], kits: kits[id % 4] };
+  return { title, scenes: ['a', ((id + Math.floor(id / 10)) % 5) + 1], kits: kits[id % 4] };
 }
 
-function buildLesson(series: SeriesSpec, instructor: Instructor, n: number, given: string | LessonSpec): Lesson {
+function buildLesson(
+  series: SeriesSpec,
+  instructor: Instructor,
+  n: number,
+  given: string | LessonSpec,
+): Lesson {
   const id = series.id * 10 + n;
   const spec = typeof given === 'string' ? defaultSpec(id, given) : given;
-  const scenes = buildScenes(spec.scenes ?? ['a', (id % 5) + 1]);
+  const scenes = buildScenes(spec.scenes ?? 'none');
   const total = Math.round(scenes.reduce((sum, scene) => sum + scene.duration, 0) * 100) / 100;
   const lessonType = spec.type ?? series.type;
   const writeup = spec.writeup === null ? undefined : (spec.writeup ?? writeupFor(spec.title));

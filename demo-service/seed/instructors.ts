@@ -14,7 +14,12 @@ const ALL: readonly PictureKind[] = ['thumb-800', 'thumb-400', 'champion-800', '
 export const instructors: readonly Instructor[] = [
   { id: 1, firstName: 'Lena', lastName: 'Marsh', pictures: ALL },
   { id: 2, firstName: 'Dev', lastName: 'Okafor', pictures: ALL },
-  { id: 3, firstName: 'Mary Ann', lastName: 'Fretwell', pictures: ['thumb-400', 'champion-800', 'shell-pose'] },
+  {
+    id: 3,
+    firstName: 'Mary Ann',
+    lastName: 'Fretwell',
+    pictures: ['thumb-400', 'champion-800', 'shell-pose'],
+  },
   { id: 4, firstName: 'Tomas', lastName: 'Reyes', pictures: ['champion-800', 'shell-pose'] },
   { id: 5, firstName: 'Priya', lastName: 'Sandoval', pictures: ['shell-pose'] },
   { id: 6, firstName: 'Jonah', lastName: 'Wilde', pictures: ['thumb-400'] },

@@ -77,13 +77,40 @@ export const seedProgress: readonly {
 }[] = [
   { memberId: GINA, lessonId: 111, watched: [[0, 24], [0, 7], 0], lastScene: 2, lastSecond: 7, daysAgo: 1 },
   { memberId: GINA, lessonId: 112, watched: [[0, 10], 0, 0, 0, 0], lastScene: 1, lastSecond: 10, daysAgo: 3 },
-  { memberId: GINA, lessonId: 301, watched: [[0, 24], [0, 8]], lastScene: 2, lastSecond: 8, daysAgo: 6 },
-  { memberId: BEN, lessonId: 121, watched: [[0, 5], [0, 6], [0, 4]], lastScene: 3, lastSecond: 4, daysAgo: 2 },
-  { memberId: BEN, lessonId: 171, watched: [[0, 12], 0], lastScene: 1, lastSecond: 12, daysAgo: 4 },
-  { memberId: PAULA, lessonId: 341, watched: [[0, 20], 0], lastScene: 1, lastSecond: 20, daysAgo: 5 },
+  {
+    memberId: GINA,
+    lessonId: 301,
+    watched: [
+      [0, 24],
+      [0, 8],
+    ],
+    lastScene: 2,
+    lastSecond: 8,
+    daysAgo: 6,
+  },
+  {
+    memberId: BEN,
+    lessonId: 121,
+    watched: [
+      [0, 5],
+      [0, 6],
+      [0, 4],
+    ],
+    lastScene: 3,
+    lastSecond: 4,
+    daysAgo: 2,
+  },
+  { memberId: BEN, lessonId: 171, watched: [[0, 12], 0, 0, 0], lastScene: 1, lastSecond: 12, daysAgo: 4 },
+  { memberId: PAULA, lessonId: 341, watched: [[0, 20]], lastScene: 1, lastSecond: 20, daysAgo: 5 },
 ];
 
-export const seedMarkers: readonly { memberId: number; lessonId: number; scene: number; name: string; position: string }[] = [
+export const seedMarkers: readonly {
+  memberId: number;
+  lessonId: number;
+  scene: number;
+  name: string;
+  position: string;
+}[] = [
   { memberId: GINA, lessonId: 111, scene: 1, name: 'Thumb position', position: '5' },
   { memberId: GINA, lessonId: 111, scene: 1, name: 'Wrist check', position: '14.5' },
   { memberId: GINA, lessonId: 111, scene: 2, name: 'Chord change', position: '9' },
@@ -91,5 +118,9 @@ export const seedMarkers: readonly { memberId: number; lessonId: number; scene: 
 ];
 
 export const seedNotes: readonly { memberId: number; lessonId: number; text: string }[] = [
-  { memberId: GINA, lessonId: 111, text: 'Keep the thumb behind the neck.\nPractise the G to C change every day.' },
+  {
+    memberId: GINA,
+    lessonId: 111,
+    text: 'Keep the thumb behind the neck.\nPractise the G to C change every day.',
+  },
 ];

@@ -44,4 +44,10 @@ export const FIRST_LESSON_WRITEUP = [
   '<ol><li>Low E to high E, open</li><li>First fret, each string</li><li>Back down again</li></ol>',
 ].join('\n');
 
-export const SCENE_TITLES = ['Introduction', 'Technique breakdown', 'Slow demonstration', 'Play-along', 'Recap'];
+export const SCENE_TITLES = [
+  'Introduction',
+  'Technique breakdown',
+  'Slow demonstration',
+  'Play-along',
+  'Recap',
+];

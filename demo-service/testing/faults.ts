@@ -24,9 +24,14 @@ export interface Fault extends FaultSpec {
   id: number;
 }
 
+// "/v2/mobile/marker" and "/v2/mobile/marker/" are the same endpoint.
+const withoutSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
+
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method ? fault.method !== method : method === 'OPTIONS') return false;
-  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+  return fault.path.endsWith('*')
+    ? path.startsWith(fault.path.slice(0, -1))
+    : withoutSlash(path) === withoutSlash(fault.path);
 }
 
 /** Installed faults, first match wins; a fault with `times` wears out. */

@@ -51,13 +51,13 @@ function rings() {
   for (let i = 0; i < 14; i++) {
     const r = 90 + i * 62 + i * i * 3;
     circles.push(
-      `<circle cx="${W * 0.3}" cy="${H * 0.78}" r="${r}" fill="none" stroke="#69f0ae" stroke-opacity="${(0.22 - i * 0.013).toFixed(3)}" stroke-width="${3 - i * 0.15}"/>`,
+      `<circle cx="${W * 0.82}" cy="${H * 0.92}" r="${r}" fill="none" stroke="#69f0ae" stroke-opacity="${(0.22 - i * 0.013).toFixed(3)}" stroke-width="${3 - i * 0.15}"/>`,
     );
   }
   return `
   <svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
     <defs>
-      <radialGradient id="bg" cx="0.3" cy="0.78" r="1">
+      <radialGradient id="bg" cx="0.82" cy="0.92" r="1">
         <stop offset="0" stop-color="#123a33"/>
         <stop offset="0.5" stop-color="#0d1c22"/>
         <stop offset="1" stop-color="#09090d"/>
@@ -69,7 +69,7 @@ function rings() {
     </defs>
     <rect width="${W}" height="${H}" fill="url(#bg)"/>
     ${circles.join('\n')}
-    <circle cx="${W * 0.3}" cy="${H * 0.78}" r="70" fill="#050807" fill-opacity="0.6"/>
+    <circle cx="${W * 0.82}" cy="${H * 0.92}" r="70" fill="#050807" fill-opacity="0.6"/>
     <rect width="${W}" height="${H}" fill="url(#shade)"/>
   </svg>`;
 }

@@ -5,7 +5,6 @@ import { AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
 import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
-import { openPurchasesDatabase } from '../catalogue/database/openPurchasesDatabase';
 import { useStream } from '../core/hooks';
 import { openPreferences } from '../platform/preferences';
 import { Application, type Orientation } from './Application';
@@ -91,9 +90,19 @@ export function AppShell({ authentication, router }: { authentication: Authentic
       Application.user?.updateTheme(options.theme);
       Application.user?.updateHaptics(options.haptics);
     });
-    void openPurchasesDatabase().then((db) => {
-      Application.database = db;
-    });
+    // SQLite (and its wasm on the web) is heavy: open it once the first frame is up.
+    const open = () =>
+      void import('../catalogue/database/openPurchasesDatabase')
+        .then(({ openPurchasesDatabase }) => openPurchasesDatabase())
+        .then((db) => {
+          Application.database = db;
+        });
+    if ('requestIdleCallback' in window) {
+      const id = requestIdleCallback(open, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(open, 500);
+    return () => clearTimeout(id);
   }, []);
 
   const options = useStream(Application.user?.uiOptions, DEFAULT_OPTIONS);

@@ -4,8 +4,9 @@ import { showDialog } from './DialogHost';
 import { Env } from './Env';
 import type { AppRouter } from './router';
 
-// Pages load with their route, so the first screen carries only what it shows.
-const WelcomePage = lazy(() => import('../catalogue/WelcomePage'));
+import WelcomePage from '../catalogue/WelcomePage';
+
+// The first screen is part of the entry; the other pages load with their route.
 const PhasePage = lazy(() => import('../catalogue/PhasePage'));
 const SeriesPage = lazy(() => import('../catalogue/SeriesPage'));
 const PurchasesPage = lazy(() => import('../catalogue/PurchasesPage'));

@@ -146,7 +146,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentState> {
   dispose(): void {
     if (this.isClosed) return;
     this.close();
-    const subjects = [
+    const subjects: { complete(): void }[] = [
       this._buttonSelection,
       this._hideVideo,
       this._videoTitle,
@@ -155,7 +155,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentState> {
       this._visibilityStatus,
       this._hideAppBar,
       this._hideTabMenu,
-    ] as ReplaySubject<never>[];
+    ];
     for (const subject of subjects) subject.complete();
   }
 

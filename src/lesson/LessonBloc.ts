@@ -175,7 +175,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     for (const subject of this.subjects()) subject.complete();
   }
 
-  private subjects(): ReplaySubject<never>[] {
+  private subjects(): { complete(): void }[] {
     return [
       this._currentScene,
       this._videoPosition,
@@ -189,7 +189,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       this._currentTabType,
       this._currentTabPage,
       this._currentLessonNotes,
-    ] as ReplaySubject<never>[];
+    ];
   }
 
   private sink<T>(subject: ReplaySubject<T>): (value: T) => void {

@@ -42,13 +42,20 @@ function currentPosition(state: LessonStateData): number | null {
 export class LessonPageSession {
   readonly lessonBloc = new LessonBloc();
   readonly contentBloc = new ContentBloc();
-  private rememberedAuthentication: AuthenticationState | null;
-  private readonly record: LessonStateData | undefined;
+  private record: LessonStateData | undefined;
   private awake = false;
+  private opened = false;
   private closed = false;
-  private readonly stopLeaveReports: () => void;
+  private stopLeaveReports: () => void = () => undefined;
+  private rememberedAuthentication: AuthenticationState | null = null;
 
-  constructor(readonly lessonId: number) {
+  constructor(readonly lessonId: number) {}
+
+  /** The page has been inserted: start loading, and make the lesson's record. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const { lessonId } = this;
     void this.lessonBloc.add(new LoadLesson());
     void this.contentBloc.add(new LoadContent());
     this.rememberedAuthentication = Application.authentication?.state ?? null;
@@ -84,7 +91,7 @@ export class LessonPageSession {
 
   /** Called on each build: a login state other than the one remembered reloads the lesson once. */
   checkAuthentication(current: AuthenticationState): void {
-    if (this.closed || sameValue(current, this.rememberedAuthentication)) return;
+    if (!this.opened || this.closed || sameValue(current, this.rememberedAuthentication)) return;
     this.rememberedAuthentication = current;
     void this.reloadDataOnLogin().catch(logFailure);
   }
@@ -100,7 +107,7 @@ export class LessonPageSession {
 
   /** The page is going away: last report, note upload, then the record goes; videos and holders are released. */
   close(): void {
-    if (this.closed) return;
+    if (!this.opened || this.closed) return;
     this.closed = true;
     this.stopLeaveReports();
     const { lessonId, record } = this;

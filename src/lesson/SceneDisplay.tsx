@@ -41,7 +41,7 @@ export function SceneDisplay({ lessonId }: { lessonId: number }) {
             <button
               type="button"
               className="scene-row__progress"
-              aria-label={`Play scene ${scene.scene_num}`}
+              aria-label={`Go to scene ${scene.scene_num}`}
               onClick={() => void changeScene(n, 0, true, lessonId)}
             >
               <ScenePercentBar lessonId={lessonId} index={i} />

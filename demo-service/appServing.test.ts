@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { phaseListingJson } from '../src/api/schemas';
+import { startTestService, visitorToken, type TestService } from './testSupport';
+
+let service: TestService;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>App</title>');
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  service = await startTestService({ distDir: dist });
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it.each(['', 'lesson/111/11', 'phase/genres', 'nowhere.png'])(
+    '/%s answers the index page',
+    async (path) => {
+      const response = await fetch(service.url + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain('text/html');
+      expect(await response.text()).toContain('<title>App</title>');
+    },
+  );
+
+  it('serves its files with their types', async () => {
+    const response = await fetch(`${service.url}assets/main.js`);
+    expect(response.headers.get('content-type')).toContain('javascript');
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it.each(['v2/nothing', 'v2/mobile/lesson', 'quorvel_membership/api/other', 'media/none.jpg'])(
+    '/%s is a 404, not the index page',
+    async (path) => {
+      expect((await fetch(service.url + path)).status).toBe(404);
+    },
+  );
+
+  it('says how to build it when it is not built', async () => {
+    const bare = await startTestService({ distDir: join(dist, 'missing') });
+    const response = await fetch(bare.url);
+    expect(response.status).toBe(503);
+    expect(await response.text()).toContain('npm run build');
+    await bare.close();
+  });
+});
+
+describe('the service', () => {
+  it('serves a password-reset page', async () => {
+    const response = await fetch(`${service.url}password-reset`);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('Reset your password');
+  });
+
+  it('answers CORS preflights for the API headers', async () => {
+    const response = await fetch(`${service.url}v2/phase/summary`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,x-qv-api-key',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-qv-api-key');
+  });
+
+  it('forms links from the Host the client used', async () => {
+    const token = await visitorToken(service.url);
+    const { port } = new URL(service.url);
+    const body = await new Promise<string>((resolve, reject) => {
+      request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/v2/phase/listing/1',
+          headers: { Host: `localhost:${port}`, authorization: token },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        },
+      )
+        .on('error', reject)
+        .end();
+    });
+    const listing = phaseListingJson.parse(JSON.parse(body));
+    expect(listing[0].thumb_url).toMatch(new RegExp(`^http://localhost:${port}/media/thumbs/`));
+  });
+});

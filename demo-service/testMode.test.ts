@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoDefaults } from '../src/app/demoDefaults';
+import type { LoggedRequest } from './testing/requestLog';
+import {
+  DEMO,
+  getWithHeader,
+  localDateTime,
+  memberToken,
+  postForm,
+  startTestService,
+  visitorToken,
+  type TestService,
+} from './testSupport';
+
+let service: TestService;
+let url: string;
+let gina: string;
+
+beforeAll(async () => {
+  service = await startTestService();
+  url = service.url;
+  gina = await memberToken(url, DEMO.gina);
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await fetch(`${url}__test__/faults`, { method: 'DELETE' });
+  await fetch(`${url}__test__/requests`, { method: 'DELETE' });
+});
+
+const requests = async () => (await (await fetch(`${url}__test__/requests`)).json()) as LoggedRequest[];
+const addFault = (fault: object) =>
+  fetch(`${url}__test__/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+
+describe('the request log', () => {
+  it('records method, path, query keys, header names, form fields and JSON bodies, and never a secret', async () => {
+    await getWithHeader(url, 'v2/phase/summary', gina);
+    await postForm(url, 'v2/mobile/marker_delete/', gina, { marker_id: '3' });
+    await memberToken(url, DEMO.ben);
+    await fetch(`${url}media/video/a-scene-1.mp4?t=${gina}`, { headers: { Range: 'bytes=0-9' } });
+
+    const log = await requests();
+    expect(log).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: '/v2/phase/summary',
+        query: [],
+        status: 200,
+        headers: expect.arrayContaining(['authorization']),
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/v2/mobile/marker_delete/',
+        query: ['t'],
+        form: { marker_id: '3' },
+        status: 200,
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/v2/member/authenticate',
+        json: { username: 'ben', password: '[redacted]' },
+      }),
+      expect.objectContaining({
+        method: 'GET',
+        path: '/media/video/a-scene-1.mp4',
+        query: ['t'],
+        status: 206,
+        headers: expect.arrayContaining(['range']),
+      }),
+    ]);
+    const text = JSON.stringify(log);
+    for (const secret of [gina, DEMO.ben.password, demoDefaults.apiRequestToken, demoDefaults.apiPassword])
+      expect(text).not.toContain(secret);
+
+    await fetch(`${url}__test__/requests`, { method: 'DELETE' });
+    expect(await requests()).toEqual([]);
+  });
+});
+
+describe('fault injection', () => {
+  it('answers a chosen status and body instead of the endpoint, and logs which fault did', async () => {
+    const fault = (await (
+      await addFault({ path: '/v2/phase/summary', status: 500, body: 'broken' })
+    ).json()) as { id: number };
+    const response = await getWithHeader(url, 'v2/phase/summary', gina);
+    expect([response.status, await response.text()]).toEqual([500, 'broken']);
+    expect((await requests()).at(-1)).toMatchObject({
+      path: '/v2/phase/summary',
+      status: 500,
+      fault: fault.id,
+    });
+  });
+
+  it('answers a malformed body with 200, by prefix and method, a given number of times', async () => {
+    await addFault({ method: 'GET', path: '/v2/series/*', body: '{"series_info":', times: 1 });
+    const faulted = await getWithHeader(url, 'v2/series/listing/11/1', gina);
+    expect([faulted.status, await faulted.text()]).toEqual([200, '{"series_info":']);
+    expect((await getWithHeader(url, 'v2/series/listing/11/1', gina)).status).toBe(200);
+  });
+
+  it('drops the connection', async () => {
+    await addFault({ path: '/v2/featured/all', drop: true });
+    await expect(getWithHeader(url, 'v2/featured/all', gina)).rejects.toThrow();
+    expect((await requests()).at(-1)).toMatchObject({ path: '/v2/featured/all', status: 0 });
+  });
+
+  it('delays a lesson-page endpoint, named with or without its trailing slash, past a client time-out', async () => {
+    await addFault({ method: 'POST', path: '/v2/mobile/marker', delayMs: 1500 });
+    const fields = {
+      video_type: 'lesson',
+      video_id: '111',
+      name: 'Late',
+      position: '1',
+      playlist_item: '1',
+      member_id: String(DEMO.gina.id),
+      active: '1',
+      datetime_inserted: localDateTime(),
+    };
+    const send = (signal?: AbortSignal) =>
+      fetch(`${url}v2/mobile/marker/?t=${gina}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields),
+        signal,
+      });
+    await expect(send(AbortSignal.timeout(200))).rejects.toThrow();
+    const started = Date.now();
+    const late = await send();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    // A delay alone leaves the answer to the endpoint.
+    expect(late.status).toBe(200);
+  });
+
+  it('is removed by DELETE, and refuses a malformed fault', async () => {
+    await addFault({ path: '/v2/phase/*', status: 503 });
+    await fetch(`${url}__test__/faults`, { method: 'DELETE' });
+    expect((await getWithHeader(url, 'v2/phase/summary', gina)).status).toBe(200);
+    expect((await addFault({ path: 'no-slash' })).status).toBe(400);
+    expect((await addFault({ path: '/x', status: 'five hundred' })).status).toBe(400);
+  });
+
+  it('takes a fault sent as JSON without a content type', async () => {
+    const answer = await fetch(`${url}__test__/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/v2/featured/all', status: 502 }),
+    });
+    expect(answer.status).toBe(201);
+    expect((await getWithHeader(url, 'v2/featured/all', gina)).status).toBe(502);
+  });
+
+  it('lets the service close while a delayed request waits', async () => {
+    const other = await startTestService();
+    await fetch(`${other.url}__test__/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/v2/phase/summary', delayMs: 60_000 }),
+    });
+    const pending = getWithHeader(other.url, 'v2/phase/summary', await visitorToken(other.url)).catch(
+      () => 'dropped',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await pending).toBe('dropped');
+  });
+});
+
+describe('outside test mode', () => {
+  it('there is no test API', async () => {
+    const plain = await startTestService({ testMode: false });
+    for (const path of ['__test__/requests', '__test__/faults', '__test__/reset']) {
+      expect(
+        (await fetch(plain.url + path, { method: path.endsWith('requests') ? 'GET' : 'POST' })).status,
+      ).toBe(404);
+    }
+    await plain.close();
+  });
+});

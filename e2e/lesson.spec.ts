@@ -1,0 +1,208 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO } from '../demo-service/testSupport';
+import { expect, test, visiblePage } from './fixtures';
+import { loginAs, openInApp, startAsVisitor } from './login-helpers';
+
+// Lessons of the demo catalogue: 111 has scenes of 24, 16 and 30 s; 121 has 5, 6 and 4 s;
+// 122 has 5 and 6 s; 112 is free for visitors.
+const REPORT_PATH = '/v2/mobile/lesson_progress_update';
+const REPORT_FIELDS = [
+  'scene_progress',
+  'id',
+  'pct_watched',
+  'date_modified',
+  'time_modified',
+  'active',
+  'member_id',
+  'last_scene_watched',
+  'last_second_watched',
+];
+
+interface Logged {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: string[];
+  form?: Record<string, string>;
+  status: number;
+}
+
+type Service = { requests(): Promise<unknown> };
+
+async function requestsAfter(service: Service, seq: number): Promise<Logged[]> {
+  return ((await service.requests()) as Logged[]).filter((r) => r.seq > seq);
+}
+
+async function lastSeq(service: Service): Promise<number> {
+  return ((await service.requests()) as Logged[]).reduce((n, r) => Math.max(n, r.seq), 0);
+}
+
+async function reportsAfter(service: Service, seq: number): Promise<Logged[]> {
+  return (await requestsAfter(service, seq)).filter((r) => r.method === 'POST' && r.path.startsWith(REPORT_PATH));
+}
+
+async function openLesson(page: Page, lessonId: number, seriesId: number): Promise<Locator> {
+  await openInApp(page, `/lesson/${lessonId}/${seriesId}`);
+  const lesson = visiblePage(page);
+  await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(lesson.locator('video')).toHaveCount(1);
+  return lesson;
+}
+
+/** The video picture on screen and where it stands. */
+function videoState(lesson: Locator) {
+  return lesson.locator('video').evaluate((v: HTMLVideoElement) => ({
+    src: new URL(v.currentSrc || v.src).pathname,
+    time: v.currentTime,
+    playing: !v.paused && !v.ended,
+  }));
+}
+
+/** Leaves the lesson with the page's back button. */
+async function closeLesson(lesson: Locator) {
+  await lesson.locator('ion-back-button').click();
+}
+
+function currentSceneRow(lesson: Locator) {
+  return lesson.locator('.scene-row[aria-current="true"]');
+}
+
+test.describe('the lesson player', () => {
+  test('a member plays a lesson and each watched second is reported with the exact form fields', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    const lesson = await openLesson(page, 111, 11);
+    await expect(lesson.getByText('Holding the Guitar')).toBeVisible();
+    const from = await lastSeq(service);
+
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(lesson.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect.poll(async () => (await videoState(lesson)).time, { timeout: 15_000 }).toBeGreaterThan(4.2);
+    await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const stoppedAt = Math.floor((await videoState(lesson)).time);
+
+    // The pause press reports the position it stopped at.
+    await expect
+      .poll(async () => (await reportsAfter(service, from)).at(-1)?.form?.last_second_watched)
+      .toBe(String(stoppedAt));
+    const reports = await reportsAfter(service, from);
+    // Each watched second once, plus the play and pause presses.
+    const watched = reports.map((r) => r.form!.last_second_watched);
+    const seconds = Array.from({ length: stoppedAt }, (_, i) => String(i + 1));
+    expect(watched).toEqual(expect.arrayContaining(seconds));
+    expect(reports.length).toBeGreaterThanOrEqual(stoppedAt + 1);
+    expect(reports.length).toBeLessThanOrEqual(stoppedAt + 3);
+    for (const report of reports) {
+      expect(report.status).toBe(200);
+      expect(report.query).toEqual(['t']);
+      expect(Object.keys(report.form!)).toEqual(REPORT_FIELDS);
+      expect(report.form).toMatchObject({
+        id: expect.stringMatching(/^[1-9]\d*$/),
+        pct_watched: expect.stringMatching(/^\d+$/),
+        date_modified: expect.stringMatching(/^\d{4}-[1-9]\d?-[1-9]\d?$/),
+        time_modified: expect.stringMatching(/^\d{1,2}:\d{1,2}:\d{1,2}$/),
+        active: '1',
+        member_id: String(DEMO.gina.id),
+        last_scene_watched: '1',
+      });
+    }
+    const last = reports.at(-1)!.form!;
+    expect(last.scene_progress).toBe(`[[0, ${seconds.join(', ')}], 0, 0]`);
+    // stoppedAt + 1 entries of a 70-second lesson.
+    expect(last.pct_watched).toBe(String(Math.trunc(((stoppedAt + 1) / 70) * 100)));
+    // About one a second while playing.
+    const times = reports.map((r) => Date.parse(r.at));
+    expect(times.at(-1)! - times[0]).toBeGreaterThan((stoppedAt - 1) * 1000);
+
+    const [date, time] = [last.date_modified, last.time_modified];
+    const reportClock = new Date(Date.now() - 4 * 3600_000);
+    expect(date).toBe(`${reportClock.getUTCFullYear()}-${reportClock.getUTCMonth() + 1}-${reportClock.getUTCDate()}`);
+    expect(Number(time.split(':')[0])).toBe(reportClock.getUTCHours());
+    expect(consoleLines.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+  });
+
+  test('a member plays through the end of a short scene and the next scene plays', async ({ page, service }) => {
+    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    const lesson = await openLesson(page, 121, 12);
+    const from = await lastSeq(service);
+    await expect(currentSceneRow(lesson)).toContainText('1 - ');
+
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(currentSceneRow(lesson)).toContainText('2 - ', { timeout: 10_000 });
+    await expect
+      .poll(async () => videoState(lesson), { timeout: 10_000 })
+      .toMatchObject({ src: '/media/video/c-scene-2.mp4', playing: true });
+    await expect.poll(async () => (await videoState(lesson)).time).toBeGreaterThan(0.5);
+    await expect(lesson.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    const reports = await reportsAfter(service, from);
+    expect(reports.some((r) => r.form!.last_scene_watched === '2')).toBe(true);
+    // Second 5 is the end of scene 1: the video has stopped there, so it is not a watched second.
+    expect(reports.at(-1)!.form!.scene_progress).toMatch(/^\[\[0, 1, 2, 3, 4\], (0|\[0(, \d+)*\]), 0\]$/);
+  });
+
+  test('a member closes and reopens a lesson and it resumes at the reported scene and second', async ({
+    page,
+    service,
+  }) => {
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    let lesson = await openLesson(page, 122, 12);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(currentSceneRow(lesson)).toContainText('2 - ', { timeout: 10_000 });
+    await expect.poll(async () => (await videoState(lesson)).time, { timeout: 10_000 }).toBeGreaterThan(3.2);
+    const from = await lastSeq(service);
+
+    await closeLesson(lesson);
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect.poll(async () => (await reportsAfter(service, from)).length).toBeGreaterThan(0);
+    const final = (await reportsAfter(service, from)).at(-1)!.form!;
+    expect(final.last_scene_watched).toBe('2');
+    const second = Number(final.last_second_watched);
+    expect(second).toBeGreaterThanOrEqual(3);
+
+    lesson = await openLesson(page, 122, 12);
+    await expect(currentSceneRow(lesson)).toContainText('2 - ');
+    await expect.poll(async () => videoState(lesson)).toMatchObject({ src: '/media/video/c-scene-2.mp4' });
+    await expect.poll(async () => Math.floor((await videoState(lesson)).time)).toBe(second);
+    await expect(lesson.getByRole('progressbar', { name: 'Scene 1 watched' })).toHaveAttribute('aria-valuenow', '80');
+  });
+
+  test('a member who leaves the app has the progress reported at once', async ({ page, service }) => {
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    const lesson = await openLesson(page, 111, 11);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await videoState(lesson)).time, { timeout: 10_000 }).toBeGreaterThan(2.2);
+    await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.waitForTimeout(500);
+    const from = await lastSeq(service);
+    const at = (await videoState(lesson)).time;
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await reportsAfter(service, from)).length).toBe(1);
+    const [report] = await reportsAfter(service, from);
+    expect(report.form).toMatchObject({ last_scene_watched: '1', last_second_watched: String(Math.floor(at)) });
+    expect(Object.keys(report.form!)).toEqual(REPORT_FIELDS);
+  });
+
+  test('a visitor plays a lesson and no progress is reported', async ({ page, service }) => {
+    await startAsVisitor(page);
+    const from = await lastSeq(service);
+    const lesson = await openLesson(page, 112, 11);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await videoState(lesson)).time, { timeout: 10_000 }).toBeGreaterThan(3);
+    await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
+    await closeLesson(lesson);
+    await expect(page.locator('video')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await reportsAfter(service, from)).toEqual([]);
+    expect((await requestsAfter(service, from)).some((r) => r.path.startsWith('/v2/mobile/lesson/112/'))).toBe(true);
+  });
+});
