@@ -4,7 +4,8 @@ import { expect, test, visiblePage } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
 // Lessons of the demo catalogue: 111 has scenes of 24, 16 and 30 s; 121 has 5, 6 and 4 s;
-// 122 has 5 and 6 s; 112 is free for visitors.
+// 122 has 5 and 6 s; 112 is free for visitors. Nico starts with no progress anywhere; Gina's
+// last report of 111 is at second 7 of scene 2. Each test works on a lesson of its own.
 const REPORT_PATH = '/v2/mobile/lesson_progress_update';
 const REPORT_FIELDS = [
   'scene_progress',
@@ -74,7 +75,7 @@ test.describe('the lesson player', () => {
     service,
     consoleLines,
   }) => {
-    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
     const lesson = await openLesson(page, 111, 11);
     await expect(lesson.getByText('Holding the Guitar')).toBeVisible();
     const from = await lastSeq(service);
@@ -107,7 +108,7 @@ test.describe('the lesson player', () => {
         date_modified: expect.stringMatching(/^\d{4}-[1-9]\d?-[1-9]\d?$/),
         time_modified: expect.stringMatching(/^\d{1,2}:\d{1,2}:\d{1,2}$/),
         active: '1',
-        member_id: String(DEMO.gina.id),
+        member_id: String(DEMO.nico.id),
         last_scene_watched: '1',
       });
     }
@@ -127,7 +128,7 @@ test.describe('the lesson player', () => {
   });
 
   test('a member plays through the end of a short scene and the next scene plays', async ({ page, service }) => {
-    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
     const lesson = await openLesson(page, 121, 12);
     const from = await lastSeq(service);
     await expect(currentSceneRow(lesson)).toContainText('1 - ');
@@ -150,7 +151,7 @@ test.describe('the lesson player', () => {
     page,
     service,
   }) => {
-    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
     let lesson = await openLesson(page, 122, 12);
     await lesson.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(currentSceneRow(lesson)).toContainText('2 - ', { timeout: 10_000 });
@@ -174,7 +175,7 @@ test.describe('the lesson player', () => {
 
   test('a member who leaves the app has the progress reported at once', async ({ page, service }) => {
     await loginAs(page, DEMO.nico.username, DEMO.nico.password);
-    const lesson = await openLesson(page, 111, 11);
+    const lesson = await openLesson(page, 113, 11);
     await lesson.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await videoState(lesson)).time, { timeout: 10_000 }).toBeGreaterThan(2.2);
     await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -190,6 +191,16 @@ test.describe('the lesson player', () => {
     const [report] = await reportsAfter(service, from);
     expect(report.form).toMatchObject({ last_scene_watched: '1', last_second_watched: String(Math.floor(at)) });
     expect(Object.keys(report.form!)).toEqual(REPORT_FIELDS);
+  });
+
+  test('a member reopening a lesson started elsewhere resumes at the last report', async ({ page }) => {
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    const lesson = await openLesson(page, 111, 11);
+    await expect(currentSceneRow(lesson)).toContainText('2 - ');
+    await expect.poll(async () => videoState(lesson)).toMatchObject({ src: '/media/video/a-scene-2.mp4' });
+    await expect.poll(async () => (await videoState(lesson)).time).toBe(7);
+    // Only the resume scene's video is loaded at the start.
+    expect(await lesson.locator('video').count()).toBe(1);
   });
 
   test('a visitor plays a lesson and no progress is reported', async ({ page, service }) => {

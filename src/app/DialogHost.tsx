@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 export interface DialogSpec {
   title: string;
@@ -10,39 +10,39 @@ interface OpenDialog extends DialogSpec {
   close(result: boolean): void;
 }
 
-// Dialogs asked for before the host is on screen (a dialog address opened directly) wait here.
-const waiting: OpenDialog[] = [];
-let deliver: ((dialog: OpenDialog) => void) | null = null;
+// Dialogs wait here in order; one asked for before the host is on screen (a dialog address
+// opened directly) shows as soon as it is.
+let queue: readonly OpenDialog[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly OpenDialog[]): void {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /** Shows a modal dialog with one "OK" action over the current page; resolves true on "OK". */
 export function showDialog(spec: DialogSpec): Promise<boolean> {
-  return new Promise((resolve) => {
-    const dialog = { ...spec, close: resolve };
-    if (deliver) deliver(dialog);
-    else waiting.push(dialog);
-  });
+  return new Promise((resolve) => setQueue([...queue, { ...spec, close: resolve }]));
 }
 
-/** Renders the dialogs asked for through `showDialog`, one at a time, in order. */
+/** Renders the dialogs asked for through `showDialog`, one at a time. */
 export function DialogHost() {
-  const [queue, setQueue] = useState<OpenDialog[]>([]);
-  useEffect(() => {
-    deliver = (d) => setQueue((q) => [...q, d]);
-    setQueue((q) => [...q, ...waiting.splice(0)]);
-    return () => {
-      deliver = null;
-    };
-  }, []);
-  const current = queue[0];
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
   const finish = (result: boolean) => {
-    current?.close(result);
-    setQueue((q) => q.slice(1));
+    if (!current) return;
+    setQueue(queue.slice(1));
+    current.close(result);
   };
   return (
     <IonModal
       className="quorvel-dialog"
       isOpen={Boolean(current)}
-      onDidDismiss={() => current && finish(false)}
+      onDidDismiss={() => finish(false)}
       aria-labelledby="quorvel-dialog-title"
     >
       {current && (
