@@ -24,7 +24,7 @@ export class TrialFailure extends TrialState {
 
 export const UNREACHABLE_MESSAGE =
   'The sign-up service could not be reached. Check your connection and try again.';
-export const NOT_COMPLETED_MESSAGE = 'The sign-up could not be completed. Please try again later.';
+export const NOT_COMPLETED_MESSAGE = 'The sign-up could not be completed. Check your details and try again.';
 
 /** The trial sign-up form's machine: five validated fields and one request per press of Submit. */
 export class TrialBloc extends Bloc<TrialEvent, TrialState> {
