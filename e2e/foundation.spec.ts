@@ -29,6 +29,27 @@ test.describe('start-up', () => {
         }),
     );
     expect(hasSealedToken).toBe(true);
+    // The purchases database was created in the browser's SQLite store.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<string[]>((resolve) => {
+              const open = indexedDB.open('jeepSqliteStore');
+              open.onsuccess = () => {
+                const db = open.result;
+                const names = [...db.objectStoreNames];
+                if (names.length === 0) return resolve([]);
+                const keys = db.transaction(names[0]).objectStore(names[0]).getAllKeys();
+                keys.onsuccess = () => resolve(keys.result.map(String));
+                keys.onerror = () => resolve([]);
+              };
+              open.onerror = () => resolve([]);
+            }),
+        ),
+      )
+      .toContainEqual(expect.stringContaining('quorvel.production'));
+
     const log = consoleLines.join('\n');
     for (const secret of [demoDefaults.apiPassword, demoDefaults.apiRequestToken, demoDefaults.jwtSecret]) {
       expect(log).not.toContain(secret);

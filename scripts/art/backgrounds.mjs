@@ -18,7 +18,9 @@ function strings() {
   const frets = [];
   for (let i = 0; i < 9; i++) {
     const x = 90 + i * 118 - i * i * 2;
-    frets.push(`<line x1="${x}" y1="0" x2="${x - 160}" y2="${H}" stroke="#ffffff" stroke-opacity="0.035" stroke-width="6"/>`);
+    frets.push(
+      `<line x1="${x}" y1="0" x2="${x - 160}" y2="${H}" stroke="#ffffff" stroke-opacity="0.035" stroke-width="6"/>`,
+    );
   }
   return `
   <svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
