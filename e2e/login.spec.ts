@@ -192,9 +192,8 @@ test.describe('login', () => {
     expect(new URL(page.url()).pathname).toBe('/login');
   });
 
-  // The authentication machine closes the page through the welcome page's handle, which a page
-  // opened straight from its address never got: the member stays on a loading login page.
-  test.fixme('opened straight from its address, the page still closes after the login', async ({ page }) => {
+  // A page opened straight from its address has no welcome page below it to return to.
+  test('opened straight from its address, the page still closes after the login', async ({ page }) => {
     await page.goto('/login');
     const login = visiblePage(page);
     await userName(login).fill(DEMO.nico.username);

@@ -26,9 +26,13 @@ export class AuthenticationUnauthenticated extends AuthenticationState {}
 export class AuthenticationAnonymous extends AuthenticationState {}
 export class AuthenticationError extends AuthenticationState {}
 
-/** Closes the page on top of the welcome screen (the login page after a login). */
+/**
+ * Closes the page on top of the welcome screen (the login page after a login). A page opened
+ * straight from its address has no welcome screen below yet: the router then goes home.
+ */
 export function navigateHome(): void {
-  Application.context?.pop();
+  if (Application.context) Application.context.pop();
+  else Application.router?.pop();
 }
 
 /** Decides whether the app runs for a member, for the visitor, or could get no token. */
