@@ -54,7 +54,11 @@ const browser = await chromium.launch({
 
 const marks = (page) => page.evaluate(() => ({ ...window.__lessonBench }));
 const waitFor = (page, key) =>
-  page.waitForFunction((k) => window.__lessonBench[k] !== null, key, { timeout: 30_000, polling: 50 });
+  page
+    .waitForFunction((k) => window.__lessonBench[k] !== null, key, { timeout: 30_000, polling: 50 })
+    .catch((error) => {
+      throw new Error(`No ${key} within 30 s on ${page.url()}`, { cause: error });
+    });
 
 async function freshPage() {
   const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];

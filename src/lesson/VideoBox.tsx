@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { useStream } from '../core/hooks';
 import { VideoView } from '../platform/video/VideoView';
 import { lessonState } from './Lesson';
 import { sceneVideoReady } from './sceneVideoReady';
+import { useCurrentScene } from './useCurrentScene';
 import { useSettled } from './useSettled';
 import { WaveSpinner } from './WaveSpinner';
 
 /** The current scene's video: a black box with a spinner until it is ready, then its picture. */
 export function VideoBox({ lessonId }: { lessonId: number }) {
   const state = lessonState(lessonId);
-  const scene = useStream(state.lessonBloc.currentScene, 1);
+  const scene = useCurrentScene(state);
   const manager = state.videoManagers[scene - 1];
   const ready = useSettled(manager?.initializationFuture);
 

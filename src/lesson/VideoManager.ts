@@ -2,6 +2,7 @@ import { log } from '../app/log';
 import type { VideoController } from '../platform/video/VideoController';
 import { openLessonState } from './Lesson';
 import { updateVideoStatus } from './updateVideoStatus';
+import { trackSettlement } from './useSettled';
 
 function quietly(what: string, work: Promise<unknown>): void {
   // The message of a media failure never holds the URL, so it may be logged.
@@ -29,9 +30,11 @@ export class VideoManager {
 
   /** Starts a controller's initialisation; the future it gives ends the wait either way. */
   static startInitialization(controller: VideoController): Promise<void> {
-    return controller.initialize().catch((error: unknown) => {
-      log(`The scene video could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    return trackSettlement(
+      controller.initialize().catch((error: unknown) => {
+        log(`The scene video could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
+      }),
+    );
   }
 
   play(): void {

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+// jsdom rather than happy-dom: DOMPurify, which the write-up passes through, supports only jsdom.
+import { cleanup, render, screen } from '@testing-library/react';
+import { of } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { UserManager } from '../../account/UserManager';
+import { Application } from '../../app/Application';
+import { ContentBloc } from '../ContentBloc';
+import { Lesson } from '../Lesson';
+import { LessonBloc } from '../LessonBloc';
+import { ContentAboutHoriz } from './ContentAboutHoriz';
+
+const LESSON_ID = 812;
+
+function openLesson(info: Record<string, unknown>): void {
+  Lesson.createLessonState(new LessonBloc(), new ContentBloc(), LESSON_ID);
+  Lesson.lessonStateMap!.get(LESSON_ID)!.lessonInfo = {
+    id: String(LESSON_ID),
+    title: 'Blues Turnarounds',
+    summary: '<p>Four turnarounds</p>',
+    full_description: '<p>Four turnarounds in <b>E</b> and &lt;i&gt;A&lt;/i&gt;</p>',
+    writeup: null,
+    ...info,
+  };
+}
+
+function renderPanel() {
+  return render(<ContentAboutHoriz lessonId={LESSON_ID} />);
+}
+
+afterEach(() => {
+  cleanup();
+  Lesson.removeLessonState(LESSON_ID);
+  Application.user = null;
+});
+
+describe('ContentAboutHoriz', () => {
+  it('shows the title and the long description as plain text', () => {
+    openLesson({});
+    renderPanel();
+    expect(screen.getByRole('heading', { name: 'Blues Turnarounds' })).toBeTruthy();
+    expect(screen.getByText('Four turnarounds in E and A')).toBeTruthy();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['null', null],
+    ['absent', undefined],
+  ])('shows the summary when the long description is %s', (_name, fullDescription) => {
+    openLesson({ full_description: fullDescription, summary: '<p>Short &amp; <b>sweet</b></p>' });
+    renderPanel();
+    expect(screen.getByText('Short & sweet')).toBeTruthy();
+  });
+
+  it('shows no write-up section for a lesson without a write-up', () => {
+    openLesson({ writeup: null });
+    renderPanel();
+    expect(screen.getByRole('heading', { name: 'Blues Turnarounds' })).toBeTruthy();
+    expect(screen.queryByText('Lesson Writeup')).toBeNull();
+  });
+
+  it('renders the write-up formatted, chapter titles and subtitles as bold paragraphs', () => {
+    openLesson({
+      writeup:
+        '<span class="chapter_title">Shuffle</span><div id="dot"></div>' +
+        '<p>Keep it <i>loose</i>.</p><span class="subtitle">Grip</span>',
+    });
+    const { container } = renderPanel();
+    const section = screen.getByRole('region', { name: 'Lesson Writeup' });
+    expect([...section.querySelectorAll('p > b')].map((b) => b.textContent)).toEqual(['Shuffle', 'Grip']);
+    expect(section.querySelector('div + br')).toBeTruthy();
+    expect(section.querySelector('i')?.textContent).toBe('loose');
+    expect(container.querySelector('.lesson-writeup__body')?.textContent).toContain('Keep it loose.');
+  });
+
+  it('renders the write-up sanitised', () => {
+    openLesson({
+      writeup:
+        '<p>Tone <b>tips</b></p><script>window.ranWriteup = true</script>' +
+        '<img src="x" onerror="window.ranWriteup = true"><a href="javascript:alert(1)">more</a>',
+    });
+    const { container } = renderPanel();
+    const body = container.querySelector('.lesson-writeup__body')!;
+    expect(body.querySelector('p > b')?.textContent).toBe('tips');
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.querySelector('[onerror]')).toBeNull();
+    expect(screen.getByText('more').getAttribute('href')).toBeNull();
+    expect((window as { ranWriteup?: boolean }).ranWriteup).toBeUndefined();
+  });
+
+  it('shows an empty panel, without failing, when the lesson record is not there', () => {
+    const { container } = renderPanel();
+    expect(container.querySelector('.about-panel')).toBeTruthy();
+    expect(screen.queryByText('Lesson Writeup')).toBeNull();
+  });
+
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['an unknown theme value', 'light'],
+  ])('follows the user theme: %s', (theme, look) => {
+    Application.user = { theme: of(theme) } as unknown as UserManager;
+    openLesson({ writeup: '<p>x</p>' });
+    const { container } = renderPanel();
+    expect(container.querySelector(`.about-panel--${look}`)).toBeTruthy();
+    expect(container.querySelector(`.lesson-writeup--${look}`)).toBeTruthy();
+  });
+
+  it('is dark before the theme is known', () => {
+    openLesson({});
+    const { container } = renderPanel();
+    expect(container.querySelector('.about-panel--dark')).toBeTruthy();
+  });
+});
