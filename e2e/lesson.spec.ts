@@ -193,14 +193,17 @@ test.describe('the lesson player', () => {
     expect(Object.keys(report.form!)).toEqual(REPORT_FIELDS);
   });
 
-  test('a member reopening a lesson started elsewhere resumes at the last report', async ({ page }) => {
+  test('a member reopening a lesson started elsewhere resumes at the last report', async ({ page, service }) => {
     await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    const from = await lastSeq(service);
     const lesson = await openLesson(page, 111, 11);
     await expect(currentSceneRow(lesson)).toContainText('2 - ');
     await expect.poll(async () => videoState(lesson)).toMatchObject({ src: '/media/video/a-scene-2.mp4' });
     await expect.poll(async () => (await videoState(lesson)).time).toBe(7);
     // Only the resume scene's video is loaded at the start.
-    expect(await lesson.locator('video').count()).toBe(1);
+    const videos = (await requestsAfter(service, from)).filter((r) => r.path.startsWith('/media/video/'));
+    expect(new Set(videos.map((r) => r.path))).toEqual(new Set(['/media/video/a-scene-2.mp4']));
+    expect(videos.every((r) => r.query.join() === 't')).toBe(true);
   });
 
   test('a visitor plays a lesson and no progress is reported', async ({ page, service }) => {
@@ -215,5 +218,21 @@ test.describe('the lesson player', () => {
     await page.waitForTimeout(500);
     expect(await reportsAfter(service, from)).toEqual([]);
     expect((await requestsAfter(service, from)).some((r) => r.path.startsWith('/v2/mobile/lesson/112/'))).toBe(true);
+  });
+
+  test('a lesson that cannot be fetched leaves the loader on screen, and the page can still be left', async ({
+    page,
+    service,
+  }) => {
+    await startAsVisitor(page);
+    await service.fault({ method: 'GET', path: '/v2/mobile/lesson/111/*', status: 500, body: 'down', times: 1 });
+    await openInApp(page, '/lesson/111/11');
+    const lesson = visiblePage(page);
+    await expect(lesson.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(lesson.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+    await closeLesson(lesson);
+    await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
   });
 });

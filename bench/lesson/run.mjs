@@ -1,5 +1,7 @@
 // The lesson benchmark: in headless Chromium against the demo service, (a) time from opening a
 // lesson route to its first video frame and (b) time from a scene's end to the next scene's
+// Functions passed to page.evaluate run in the browser.
+/* global window, document, history, dispatchEvent, PopStateEvent */
 // first frame, each beside the same measure for a bare page with plain video elements.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,10 +14,14 @@ const RUNS = Number(process.env.BENCH_LESSON_RUNS ?? 5);
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const probe = readFileSync(new URL('./frameProbe.js', import.meta.url), 'utf8');
 
-// A free lesson of the demo catalogue whose first scene (24 s) is long enough to be preloaded.
+// A free lesson of the demo catalogue whose first scene (24 s) is long enough to be preloaded,
+// and a second free lesson with other files, opened once the lesson page's code is loaded.
 const LESSON = { id: 112, series: 11 };
 const FIRST = '/media/video/a-scene-1.mp4';
 const NEXT = '/media/video/a-scene-2.mp4';
+const LATER_LESSON = { id: 121, series: 12 };
+const LATER_FIRST = '/media/video/c-scene-1.mp4';
+const LATER_NEXT = '/media/video/c-scene-2.mp4';
 // Start this far into the 24-second first scene: 10.7 s before its end, so the app's preload
 // (ten seconds before the end) happens as it would while watching.
 const START_AT = 13.3;
@@ -61,34 +67,54 @@ const waitFor = (page, key) =>
     });
 
 async function freshPage() {
-  const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];
+  // The device entry also names a browser type, which a context does not take.
+  const pixel = { ...devices['Pixel 7'] };
+  delete pixel.defaultBrowserType;
   const context = await browser.newContext(pixel);
   await context.addInitScript(probe);
   const page = await context.newPage();
   return { page, close: () => context.close() };
 }
 
-/** One run against the app: open the lesson from the welcome page, then play across a scene end. */
+/** Opens a lesson route the way an in-app link does; the ms until its first frame. */
+async function openLessonRoute(page, lesson, next) {
+  const opened = await page.evaluate(
+    ({ id, series, nextFile }) => {
+      window.__lessonBenchReset();
+      window.__lessonBench.next = nextFile;
+      const t0 = performance.now();
+      history.pushState(null, '', `/lesson/${id}/${series}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+      return t0;
+    },
+    { ...lesson, nextFile: next },
+  );
+  await waitFor(page, 'firstFrame');
+  return (await marks(page)).firstFrame - opened;
+}
+
+/**
+ * One run against the app, started and settled on the welcome page: open a lesson, play across
+ * a scene end, leave, and open another lesson now that the page's code is loaded.
+ */
 async function appRun() {
   const { page, close } = await freshPage();
   try {
     await page.goto(service.url);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.LastStatus') === '"ANONYMOUS"');
-    const opened = await page.evaluate(({ id, series, next }) => {
-      window.__lessonBench.next = next;
-      const t0 = performance.now();
-      history.pushState(null, '', `/lesson/${id}/${series}`);
-      dispatchEvent(new PopStateEvent('popstate'));
-      return t0;
-    }, { ...LESSON, next: NEXT });
-    await waitFor(page, 'firstFrame');
-    const open = (await marks(page)).firstFrame - opened;
+    await page.waitForLoadState('networkidle');
+    const open = await openLessonRoute(page, LESSON, NEXT);
 
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.locator('video').evaluate((v, at) => (v.currentTime = at), START_AT);
     await waitFor(page, 'nextFrame');
     const m = await marks(page);
-    return { open, change: m.nextFrame - m.ended };
+
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click();
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
+    await page.waitForLoadState('networkidle');
+    const reopen = await openLessonRoute(page, LATER_LESSON, LATER_NEXT);
+    return { open, change: m.nextFrame - m.ended, reopen };
   } finally {
     await close();
   }
@@ -105,6 +131,7 @@ async function floorRun(token) {
     const q = `?t=${encodeURIComponent(token)}`;
     const opened = await page.evaluate(
       ({ first, next }) => {
+        window.__lessonBenchReset();
         window.__lessonBench.next = next.split('?')[0];
         const t0 = performance.now();
         window.openScenes(first, next);
@@ -121,7 +148,20 @@ async function floorRun(token) {
     }, START_AT);
     await waitFor(page, 'nextFrame');
     const m = await marks(page);
-    return { open, change: m.nextFrame - m.ended };
+
+    const reopened = await page.evaluate(
+      ({ first, next }) => {
+        document.getElementById('box').replaceChildren();
+        window.__lessonBenchReset();
+        const t0 = performance.now();
+        window.openScenes(first, next);
+        return t0;
+      },
+      { first: LATER_FIRST + q, next: LATER_NEXT + q },
+    );
+    await waitFor(page, 'firstFrame');
+    const reopen = (await marks(page)).firstFrame - reopened;
+    return { open, change: m.nextFrame - m.ended, reopen };
   } finally {
     await close();
   }
@@ -149,7 +189,7 @@ try {
     process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
   }
   const result = {};
-  for (const key of ['open', 'change']) {
+  for (const key of ['open', 'reopen', 'change']) {
     const app = median(samples.app.map((s) => s[key]));
     const floor = median(samples.floor.map((s) => s[key]));
     result[key] = { app, floor, ratio: app / floor };
@@ -159,10 +199,14 @@ try {
     `  (a) lesson route to first frame: app ${ms(result.open.app)}, floor ${ms(result.open.floor)}, ratio ${result.open.ratio.toFixed(2)}x (goal <= 1.5x)`,
   );
   console.log(
+    `  (a') the same, the lesson page's code already loaded: app ${ms(result.reopen.app)}, floor ${ms(result.reopen.floor)}, ratio ${result.reopen.ratio.toFixed(2)}x`,
+  );
+  console.log(
     `  (b) scene end to next scene's first frame: app ${ms(result.change.app)}, floor ${ms(result.change.floor)}, ratio ${result.change.ratio.toFixed(2)}x (goal <= 1.2x)`,
   );
-  console.log(`  app runs:   ${samples.app.map((s) => `${ms(s.open)} / ${ms(s.change)}`).join(', ')}`);
-  console.log(`  floor runs: ${samples.floor.map((s) => `${ms(s.open)} / ${ms(s.change)}`).join(', ')}`);
+  const runs = (list) => list.map((s) => `${ms(s.open)} / ${ms(s.reopen)} / ${ms(s.change)}`).join(', ');
+  console.log(`  app runs (a / a' / b):   ${runs(samples.app)}`);
+  console.log(`  floor runs (a / a' / b): ${runs(samples.floor)}`);
 } finally {
   await browser.close();
   await service.close();

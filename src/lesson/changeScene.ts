@@ -1,4 +1,4 @@
-import { lessonState } from './Lesson';
+import { openLessonState } from './Lesson';
 import { wholeSeconds } from './numbers';
 import { submitLessonProgress } from './submitLessonProgress';
 import { VideoManager } from './VideoManager';
@@ -15,7 +15,8 @@ export async function changeScene(
   _saveSeekStatus: boolean,
   lessonId: number,
 ): Promise<void> {
-  const state = lessonState(lessonId);
+  const state = openLessonState(lessonId);
+  if (!state) return;
   const oldManager = state.videoManagers[state.currentScene - 1];
   const newManager = _sceneNum >= 1 ? state.videoManagers[_sceneNum - 1] : undefined;
   if (!newManager || !oldManager) return;
