@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoService } from '../demo-service/server';
+import { e2eDist } from './globalSetup';
 
 /** One request as the demo service logged it (values of queries and headers are never kept). */
 export interface LoggedRequest {
@@ -41,7 +42,7 @@ export const test = base.extend<{ consoleLines: string[] }, { service: Service }
   service: [
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
-      const running = await startDemoService({ port: 0, dataDir, distDir: 'dist', testMode: true });
+      const running = await startDemoService({ port: 0, dataDir, distDir: e2eDist(), testMode: true });
       await use({
         url: running.url,
         requests: async () => (await (await fetch(`${running.url}__test__/requests`)).json()) as LoggedRequest[],

@@ -10,6 +10,7 @@ import { openPreferences } from '../platform/preferences';
 import { Application, type Orientation } from './Application';
 import { AuthenticationContext, OrientationContext } from './contexts';
 import { DialogHost } from './DialogHost';
+import { preloadPages } from './lazyPage';
 import type { Env } from './Env';
 import { RoutedFrame } from './RoutedFrame';
 import { AppRouter } from './router';
@@ -90,18 +91,21 @@ export function AppShell({ authentication, router }: { authentication: Authentic
       Application.user?.updateTheme(options.theme);
       Application.user?.updateHaptics(options.haptics);
     });
-    // SQLite (and its wasm on the web) is heavy: open it once the first frame is up.
-    const open = () =>
+    // SQLite (and its wasm on the web) and the other pages' code are heavy: load them once the
+    // first frame is up.
+    const loadTheRest = () => {
+      preloadPages();
       void import('../catalogue/database/openPurchasesDatabase')
         .then(({ openPurchasesDatabase }) => openPurchasesDatabase())
         .then((db) => {
           Application.database = db;
         });
+    };
     if ('requestIdleCallback' in window) {
-      const id = requestIdleCallback(open, { timeout: 2000 });
+      const id = requestIdleCallback(loadTheRest, { timeout: 2000 });
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(open, 500);
+    const id = setTimeout(loadTheRest, 500);
     return () => clearTimeout(id);
   }, []);
 

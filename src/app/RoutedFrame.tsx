@@ -33,7 +33,8 @@ function RoutePage({ route }: { route: PageRoute }) {
   const params: Params = Object.fromEntries(
     Object.entries(raw).map(([k, v]) => [k, v === undefined ? [] : [v]]),
   );
-  return <>{route.build(params)}</>;
+  // Each page waits for its own code, so the page below stays on screen meanwhile.
+  return <Suspense fallback={<FullscreenLoader />}>{route.build(params)}</Suspense>;
 }
 
 function NotFound({ render }: { render: () => ReactNode }) {
@@ -47,14 +48,12 @@ export function RoutedFrame({ router }: { router: AppRouter }) {
     <IonReactRouter>
       <NavigatorBridge router={router} />
       <ErrorBoundary>
-        <Suspense fallback={<FullscreenLoader />}>
-          <IonRouterOutlet>
-            {router.pages.map((route) => (
-              <Route key={route.path} path={route.path} element={<RoutePage route={route} />} />
-            ))}
-            <Route path="*" element={<NotFound render={() => router.notFoundHandler('')} />} />
-          </IonRouterOutlet>
-        </Suspense>
+        <IonRouterOutlet>
+          {router.pages.map((route) => (
+            <Route key={route.path} path={route.path} element={<RoutePage route={route} />} />
+          ))}
+          <Route path="*" element={<NotFound render={() => router.notFoundHandler('')} />} />
+        </IonRouterOutlet>
       </ErrorBoundary>
     </IonReactRouter>
   );

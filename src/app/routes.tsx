@@ -1,20 +1,20 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { lazy } from 'react';
 import { showDialog } from './DialogHost';
 import { Env } from './Env';
+import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
 
 import WelcomePage from '../catalogue/WelcomePage';
 
-// The first screen is part of the entry; the other pages load with their route.
-const PhasePage = lazy(() => import('../catalogue/PhasePage'));
-const SeriesPage = lazy(() => import('../catalogue/SeriesPage'));
-const PurchasesPage = lazy(() => import('../catalogue/PurchasesPage'));
-const LoginPage = lazy(() => import('../account/LoginPage'));
-const TrialPage = lazy(() => import('../account/TrialPage'));
-const SettingsPage = lazy(() => import('../settings/SettingsPage'));
-const LessonPage = lazy(() => import('../lesson/LessonPage'));
-const LessonRedirect = lazy(() => import('../lesson/LessonRedirect'));
+// The first screen is part of the entry; the other pages load after start-up (see preloadPages).
+const PhasePage = lazyPage(() => import('../catalogue/PhasePage'));
+const SeriesPage = lazyPage(() => import('../catalogue/SeriesPage'));
+const PurchasesPage = lazyPage(() => import('../catalogue/PurchasesPage'));
+const LoginPage = lazyPage(() => import('../account/LoginPage'));
+const TrialPage = lazyPage(() => import('../account/TrialPage'));
+const SettingsPage = lazyPage(() => import('../settings/SettingsPage'));
+const LessonPage = lazyPage(() => import('../lesson/LessonPage'));
+const LessonRedirect = lazyPage(() => import('../lesson/LessonRedirect'));
 
 const first = (params: Record<string, string[]>, name: string) => params[name]?.[0] ?? '';
 

@@ -1,0 +1,37 @@
+import { createElement, lazy, type ComponentType } from 'react';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page whose code loads on first use. Once loaded it renders at once: React would otherwise
+ * suspend on the first render of every lazy page and hold its fallback for a while, even when
+ * the code is already there.
+ */
+export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null; // a failed download (offline) may be tried again later
+        throw error;
+      },
+    ));
+  const Lazy = lazy(fetchPage);
+  preloads.push(fetchPage);
+  function Page(props: P) {
+    return loaded ? createElement(loaded, props) : createElement(Lazy, props);
+  }
+  return Page;
+}
+
+/** Fetches every page's code in the background, so that opening a page waits for nothing. */
+export function preloadPages(): void {
+  for (const preload of preloads) void preload().catch(() => undefined);
+}
