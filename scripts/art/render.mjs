@@ -7,4 +7,7 @@ const page = await browser.newPage({ deviceScaleFactor: 1 });
 const svg = readFileSync('scripts/art/logo.svg', 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
 await page.locator('svg').screenshot({ path: 'public/assets/quorvel.png', omitBackground: true });
+const icon = readFileSync('scripts/art/icon.svg', 'utf8');
+await page.setContent(`<html><body style="margin:0;background:transparent">${icon}</body></html>`);
+await page.locator('svg').screenshot({ path: 'public/assets/icon-192.png', omitBackground: true });
 await browser.close();

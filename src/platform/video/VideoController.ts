@@ -4,6 +4,8 @@ export interface VideoValue {
   readonly durationMs: number | null;
   readonly positionMs: number;
   readonly isPlaying: boolean;
+  /** Where the downloaded stretch that holds the position ends; the seek bar shows it. */
+  readonly bufferedMs: number;
   /** Width ÷ height of the picture; 16:9 until the picture's size is known. */
   readonly aspectRatio: number;
 }
@@ -35,6 +37,7 @@ export const emptyVideoValue: VideoValue = {
   durationMs: null,
   positionMs: 0,
   isPlaying: false,
+  bufferedMs: 0,
   aspectRatio: DEFAULT_ASPECT_RATIO,
 };
 
@@ -43,6 +46,7 @@ export function sameVideoValue(a: VideoValue, b: VideoValue): boolean {
     a.durationMs === b.durationMs &&
     a.positionMs === b.positionMs &&
     a.isPlaying === b.isPlaying &&
+    a.bufferedMs === b.bufferedMs &&
     a.aspectRatio === b.aspectRatio
   );
 }

@@ -21,12 +21,22 @@ const VALUE_EVENTS = [
   'seeking',
   'seeked',
   'waiting',
+  'progress',
   'resize',
   'emptied',
 ] as const;
 
 function wholeMs(seconds: number): number {
   return Math.trunc(seconds * 1000);
+}
+
+/** The end of the buffered range that holds the current time; the time itself when none does. */
+function bufferedEnd(video: HTMLVideoElement): number {
+  const { buffered, currentTime } = video;
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return buffered.end(i);
+  }
+  return currentTime;
 }
 
 /**
@@ -157,6 +167,7 @@ export class WebVideoController implements VideoController {
       durationMs: known ? wholeMs(video.duration) : null,
       positionMs: wholeMs(video.currentTime),
       isPlaying: !video.paused && !video.ended,
+      bufferedMs: wholeMs(bufferedEnd(video)),
       aspectRatio: video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : DEFAULT_ASPECT_RATIO,
     };
     if (sameVideoValue(next, this.current)) return;
