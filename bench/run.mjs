@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { coldLoad } from './coldLoad.mjs';
 import { serveApp, serveBaseline } from './serve.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const ANONYMOUS_TOKEN = '/v2/member/anonymous';
@@ -37,18 +38,7 @@ const targets = [
   { name: 'app', expectResponse: ANONYMOUS_TOKEN, ...(await serveApp()) },
   { name: 'baseline', ...(await serveBaseline(baselineOut)) },
 ];
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-sync',
-    '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 const load = (t) => coldLoad(browser, t.url, t.name, { expectResponse: t.expectResponse });
 
 try {

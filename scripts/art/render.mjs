@@ -1,8 +1,9 @@
 // One-off: renders the app's own artwork (SVG) to the PNG assets the app ships.
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { chromiumPath } from '../chromium.mjs';
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 const svg = readFileSync('scripts/art/logo.svg', 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
