@@ -48,6 +48,8 @@ async function openLesson(page: Page, lessonId: number, seriesId: number): Promi
   const lesson = visiblePage(page);
   await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(lesson.locator('video')).toHaveCount(1);
+  // The about panel shows first; these journeys follow the scene list.
+  await lesson.getByRole('button', { name: 'Scenes', exact: true }).click();
   return lesson;
 }
 

@@ -1,7 +1,8 @@
 /**
  * The floor: a bare page that plays the same scene files with plain video elements. `open`
  * adds the first scene's video (as a lesson page would when opened); the next scene's video is
- * loaded from the start, hidden, and shown and started on the first one's 'ended'.
+ * loaded from the start, hidden, and shown and started on the first one's 'ended'. `openPlayer`
+ * adds one video with a plain play/pause button, for the play-button measures.
  */
 export function floorPage() {
   return `<!doctype html>
@@ -37,6 +38,24 @@ export function floorPage() {
           void b.play();
         });
         return a;
+      };
+      // A plain video with a plain play button that toggles it and its own label.
+      window.openPlayer = (src) => {
+        const box = document.getElementById('box');
+        const v = document.createElement('video');
+        v.playsInline = true;
+        v.preload = 'auto';
+        v.src = src;
+        const button = document.createElement('button');
+        button.setAttribute('aria-label', 'Play');
+        button.textContent = '\u25B6';
+        button.addEventListener('click', () => {
+          if (v.paused) void v.play();
+          else v.pause();
+          button.setAttribute('aria-label', v.paused ? 'Play' : 'Pause');
+          button.textContent = v.paused ? '\u25B6' : '\u23F8';
+        });
+        box.append(v, button);
       };
     </script>
   </body>

@@ -1,8 +1,9 @@
 // The lesson benchmark: in headless Chromium against the demo service, (a) time from opening a
-// lesson route to its first video frame and (b) time from a scene's end to the next scene's
-// Functions passed to page.evaluate run in the browser.
+// lesson route to its first video frame, (b) time from a scene's end to the next scene's
+// first frame, (c) time from pressing play to the first advancing frame and (d) the play
+// button's input-to-next-frame latency, each beside the same measure for a bare page with plain
+// video elements. Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent */
-// first frame, each beside the same measure for a bare page with plain video elements.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -167,6 +168,63 @@ async function floorRun(token) {
   }
 }
 
+// Play and pause presses per run for the play-button measures, with time to play in between.
+const PRESSES = 6;
+const PRESS_GAP_MS = 700;
+const playMarks = (page) => page.evaluate(() => ({ ...window.__playBench, latencies: [...window.__playBench.latencies] }));
+
+/** Presses play and pause in turn on a page whose video is ready; the play-button marks. */
+async function pressPlayPause(page, scope) {
+  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 3, null, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.__playBenchReset());
+  for (let i = 0; i < PRESSES; i++) {
+    // Found first, then pressed with plain mouse input: Playwright's own checks around a click
+    // (hit-target tests on the page's main thread) would otherwise be timed with the press.
+    const box = await scope.getByRole('button', { name: i % 2 ? 'Pause' : 'Play', exact: true }).boundingBox();
+    await page.waitForTimeout(100);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    if (i === 0) {
+      await page.waitForFunction(() => window.__playBench.advancedAt !== null, null, { timeout: 30_000, polling: 50 });
+    }
+    await page.waitForTimeout(PRESS_GAP_MS);
+  }
+  const m = await playMarks(page);
+  return { start: m.advancedAt - m.pressAt, latency: median(m.latencies) };
+}
+
+/** The play button of the lesson page, on a lesson opened in the app and ready to play. */
+async function appPlayRun() {
+  const { page, close } = await freshPage();
+  try {
+    await page.goto(service.url);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.LastStatus') === '"ANONYMOUS"');
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(({ id, series }) => {
+      history.pushState(null, '', `/lesson/${id}/${series}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, LESSON);
+    return await pressPlayPause(page, page.locator('.ion-page:not(.ion-page-hidden)').last());
+  } finally {
+    await close();
+  }
+}
+
+/** The same presses on a bare page: a video element and a plain button. */
+async function floorPlayRun(token) {
+  const { page, close } = await freshPage();
+  try {
+    await page.route(`${service.url}${FLOOR_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage() }),
+    );
+    await page.goto(`${service.url}${FLOOR_PATH}`);
+    await page.evaluate((src) => window.openPlayer(src), `${FIRST}?t=${encodeURIComponent(token)}`);
+    return await pressPlayPause(page, page);
+  } finally {
+    await close();
+  }
+}
+
 async function visitorToken() {
   const basic = Buffer.from(`${demoDefaults.apiUsername}:${demoDefaults.apiPassword}`).toString('base64');
   const answer = await fetch(`${service.url}v2/member/anonymous`, {
@@ -182,10 +240,14 @@ try {
   // page goes first, so drift in the machine's load hits both alike.
   await appRun();
   await floorRun(token);
+  await appPlayRun();
+  await floorPlayRun(token);
   const samples = { app: [], floor: [] };
+  const play = { app: [], floor: [] };
   for (let round = 0; round < RUNS; round++) {
     const order = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
     for (const name of order) samples[name].push(name === 'app' ? await appRun() : await floorRun(token));
+    for (const name of order) play[name].push(name === 'app' ? await appPlayRun() : await floorPlayRun(token));
     process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
   }
   const result = {};
@@ -204,9 +266,23 @@ try {
   console.log(
     `  (b) scene end to next scene's first frame: app ${ms(result.change.app)}, floor ${ms(result.change.floor)}, ratio ${result.change.ratio.toFixed(2)}x (goal <= 1.2x)`,
   );
+  for (const key of ['start', 'latency']) {
+    const app = median(play.app.map((s) => s[key]));
+    const floor = median(play.floor.map((s) => s[key]));
+    result[key] = { app, floor, ratio: app / floor };
+  }
+  console.log(
+    `  (c) play pressed to the first advancing frame: app ${ms(result.start.app)}, floor ${ms(result.start.floor)}, ratio ${result.start.ratio.toFixed(2)}x (goal <= 1.5x)`,
+  );
+  console.log(
+    `  (d) play button, input to the next frame (median of ${PRESSES} presses a run): app ${ms(result.latency.app)}, floor ${ms(result.latency.floor)}, ratio ${result.latency.ratio.toFixed(2)}x (goal <= 1.5x)`,
+  );
   const runs = (list) => list.map((s) => `${ms(s.open)} / ${ms(s.reopen)} / ${ms(s.change)}`).join(', ');
   console.log(`  app runs (a / a' / b):   ${runs(samples.app)}`);
   console.log(`  floor runs (a / a' / b): ${runs(samples.floor)}`);
+  const playRuns = (list) => list.map((s) => `${ms(s.start)} / ${ms(s.latency)}`).join(', ');
+  console.log(`  app runs (c / d):   ${playRuns(play.app)}`);
+  console.log(`  floor runs (c / d): ${playRuns(play.floor)}`);
 } finally {
   await browser.close();
   await service.close();

@@ -1,20 +1,28 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAuthentication } from '../app/contexts';
 import { FullscreenLoader } from '../app/FullscreenLoader';
-import { useBlocState, useStream } from '../core/hooks';
-import { openLessonState } from './Lesson';
+import { useBlocState } from '../core/hooks';
 import { LessonLoaded, LessonLoading } from './LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
 import { LessonPlayer } from './LessonPlayer';
 import { LessonSplash } from './LessonSplash';
 import './lesson.css';
 
-function LessonTitle({ session }: { session: LessonPageSession }) {
-  const loaded = useBlocState(session.lessonBloc) instanceof LessonLoaded;
-  const start = loaded ? (openLessonState(session.lessonId)?.lessonInfo.title ?? '') : '';
-  const title = useStream(session.contentBloc.videoTitle, start);
-  return <IonTitle>{title || start}</IonTitle>;
+/** Before the lesson is there: a bar to leave by, and the splash or the loader. */
+function LessonWaiting({ loading }: { loading: boolean }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{loading ? <FullscreenLoader /> : <LessonSplash />}</IonContent>
+    </>
+  );
 }
 
 function LessonBody({ session }: { session: LessonPageSession }) {
@@ -23,9 +31,10 @@ function LessonBody({ session }: { session: LessonPageSession }) {
   useEffect(() => session.checkAuthentication(authState), [session, authState]);
 
   const state = useBlocState(session.lessonBloc);
-  if (state instanceof LessonLoading) return <FullscreenLoader />;
-  if (state instanceof LessonLoaded) return <LessonPlayer key={`mainBlocBuilder${session.lessonId}`} lessonId={session.lessonId} />;
-  return <LessonSplash />;
+  if (state instanceof LessonLoaded) {
+    return <LessonPlayer key={`mainBlocBuilder${session.lessonId}`} lessonId={session.lessonId} />;
+  }
+  return <LessonWaiting loading={state instanceof LessonLoading} />;
 }
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
@@ -36,18 +45,8 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   }, [session]);
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <LessonTitle session={session} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <LessonBody session={session} />
-      </IonContent>
+    <IonPage className="lesson-page">
+      <LessonBody session={session} />
     </IonPage>
   );
 }

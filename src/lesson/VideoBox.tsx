@@ -1,10 +1,42 @@
 import { useEffect } from 'react';
 import { VideoView } from '../platform/video/VideoView';
+import { EndVideoNextLesson } from './EndVideoNextLesson';
 import { lessonState } from './Lesson';
+import type { LessonStateData } from './LessonStateData';
 import { sceneVideoReady } from './sceneVideoReady';
 import { useCurrentScene } from './useCurrentScene';
+import { useRebuildOn } from './useRebuildOn';
+import { useReplayingStream } from './useReplayingStream';
 import { useSettled } from './useSettled';
+import type { VideoManager } from './VideoManager';
 import { WaveSpinner } from './WaveSpinner';
+
+/** Whether the lesson has been watched to its end: the last scene stopped at its last frame. */
+function atLessonEnd(state: LessonStateData, scene: number, manager: VideoManager): boolean {
+  const { durationMs, positionMs, isPlaying } = manager.controller.value;
+  return durationMs !== null && positionMs === durationMs && scene >= state.sceneInfo.length && !isPlaying;
+}
+
+/**
+ * The picture, rebuilt on every status update. At the end of the lesson the end panel covers
+ * it; the video element stays in place, so seeking back shows the picture again at once.
+ */
+function VideoPicture({ lessonId, scene, manager }: { lessonId: number; scene: number; manager: VideoManager }) {
+  const state = lessonState(lessonId);
+  // Every status update counts, also one that repeats the last position text (the end does).
+  useRebuildOn(state.lessonBloc.videoPosition);
+  useRebuildOn(state.contentBloc.videoPlaying);
+  const ended = atLessonEnd(state, scene, manager);
+  return (
+    <>
+      <VideoView
+        controller={manager.controller}
+        className={`video-box__picture${ended ? ' video-box__picture--covered' : ''}`}
+      />
+      {ended && <EndVideoNextLesson lessonId={lessonId} />}
+    </>
+  );
+}
 
 /** The current scene's video: a black box with a spinner until it is ready, then its picture. */
 export function VideoBox({ lessonId }: { lessonId: number }) {
@@ -12,6 +44,8 @@ export function VideoBox({ lessonId }: { lessonId: number }) {
   const scene = useCurrentScene(state);
   const manager = state.videoManagers[scene - 1];
   const ready = useSettled(manager?.initializationFuture);
+  // The height the keyboard leaves to the video; none for its natural size.
+  const height = useReplayingStream(state.lessonBloc.videoHeight, null);
 
   useEffect(() => {
     if (ready) sceneVideoReady(lessonId);
@@ -27,12 +61,12 @@ export function VideoBox({ lessonId }: { lessonId: number }) {
       </div>
     );
   }
+  const sized = height === null ? undefined : { height, width: (height * 16) / 9 };
   return (
-    <div className="video-box">
-      <VideoView
-        controller={manager.controller}
-        className="video-box__picture"
-      />
+    <div className={`video-box${sized ? ' video-box--sized' : ''}`}>
+      <div className="video-box__frame" style={sized}>
+        <VideoPicture lessonId={lessonId} scene={scene} manager={manager} />
+      </div>
     </div>
   );
 }

@@ -50,6 +50,14 @@ export const nativeFullscreen = {
 // the viewer's back action.
 let leavingOnOurOwn = false;
 
+// Escape closes an open dialog first.
+function dialogOpen(): boolean {
+  return document.querySelector(OVERLAYS) !== null;
+}
+const OVERLAYS = ['ion-alert', 'ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-loading']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
 /**
  * The web: the Fullscreen API stands in for hiding the bars. The viewer leaves the browser's
  * full screen with Escape or, on a phone, the back gesture; both count as the back action, and
@@ -79,7 +87,7 @@ export const webFullscreen = {
       if (!document.fullscreenElement && !leavingOnOurOwn) onBack();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || document.fullscreenElement) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || dialogOpen()) return;
       onBack();
     };
     document.addEventListener('fullscreenchange', onFullscreenChange);

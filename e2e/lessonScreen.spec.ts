@@ -1,0 +1,302 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO } from '../demo-service/testSupport';
+import { expect, test, visiblePage, type LoggedRequest } from './fixtures';
+import { loginAs, openInApp, startAsVisitor } from './login-helpers';
+
+// Lessons of the demo catalogue used here, none of them by the engine's journeys with the same
+// member: 161 and 151 are free (visitors), 111 is free and has a write-up; series 12 is
+// 121–123 with short scenes (122: 5 and 6 s; 123: 5, 6 and 4 s); series 11 is 111–115.
+const PORTRAIT = { width: 412, height: 839 };
+const LANDSCAPE = { width: 839, height: 412 };
+const REPORT_PATH = '/v2/mobile/lesson_progress_update';
+
+type Service = { requests(): Promise<LoggedRequest[]> };
+
+async function lastSeq(service: Service): Promise<number> {
+  return (await service.requests()).reduce((n, r) => Math.max(n, r.seq), 0);
+}
+
+async function reportsAfter(service: Service, seq: number): Promise<Record<string, string>[]> {
+  return (await service.requests())
+    .filter((r) => r.seq > seq && r.method === 'POST' && r.path.startsWith(REPORT_PATH))
+    .map((r) => r.form ?? {});
+}
+
+async function openLesson(page: Page, lessonId: number, seriesId: number): Promise<Locator> {
+  await openInApp(page, `/lesson/${lessonId}/${seriesId}`);
+  const lesson = visiblePage(page);
+  await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(lesson.locator('video')).toHaveCount(1);
+  return lesson;
+}
+
+function video(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v ? { time: v.currentTime, playing: !v.paused && !v.ended, src: new URL(v.currentSrc || v.src).pathname } : null;
+  });
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+/** Plays on and checks that the picture keeps advancing. */
+async function expectPlaying(page: Page) {
+  const before = (await video(page))!.time;
+  await expect.poll(async () => (await video(page))?.playing).toBe(true);
+  await expect.poll(async () => (await video(page))!.time, { timeout: 5000 }).toBeGreaterThan(before + 0.3);
+}
+
+test.describe('the lesson screen', () => {
+  test('portrait and landscape layouts of a playing lesson; turning does not stop the video', async ({ page }) => {
+    await page.setViewportSize(PORTRAIT);
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 161, 16);
+    const title = await lesson.locator('ion-title').first().textContent();
+    expect(title).toBeTruthy();
+
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page);
+
+    // Portrait: the video on top, the about panel below it, the menu at the bottom.
+    const picture = await box(lesson.locator('.video-box'));
+    const about = await box(lesson.getByRole('heading', { name: title!, exact: true }));
+    const menu = await box(lesson.getByRole('navigation', { name: 'Lesson panels' }));
+    expect(picture.width).toBeCloseTo(PORTRAIT.width, 0);
+    expect(about.y).toBeGreaterThan(picture.y + picture.height);
+    expect(menu.y + menu.height).toBeCloseTo(PORTRAIT.height, 0);
+    expect(menu.height).toBeCloseTo(50, 0);
+    const tabButtons = lesson.getByRole('navigation', { name: 'Lesson panels' }).getByRole('button');
+    await expect(tabButtons).toHaveText(['About', 'Scenes', 'Tablature & Tracks', 'Notes', '']);
+    await expect(lesson.getByRole('button', { name: 'About' })).toHaveAttribute('aria-pressed', 'true');
+
+    // Turned: the video on the left half, the panel on the right.
+    await page.setViewportSize(LANDSCAPE);
+    const turned = visiblePage(page);
+    await expect(turned.locator('.lesson-layout--landscape')).toBeVisible();
+    await expectPlaying(page);
+    const left = await box(turned.locator('.video-box'));
+    const right = await box(turned.getByRole('heading', { name: title!, exact: true }));
+    expect(left.x).toBeCloseTo(0, 0);
+    expect(left.width).toBeCloseTo(LANDSCAPE.width / 2, 0);
+    expect(right.x).toBeGreaterThanOrEqual(LANDSCAPE.width / 2);
+    expect((await box(turned.locator('ion-toolbar').first())).height).toBeCloseTo(36, 0);
+    expect((await box(turned.getByRole('navigation', { name: 'Lesson panels' }))).height).toBeCloseTo(38, 0);
+
+    // The panel chosen and the scene list work in landscape too.
+    await turned.getByRole('button', { name: 'Scenes' }).click();
+    await expect(turned.getByRole('list', { name: 'Scenes' })).toBeVisible();
+
+    // And back, still playing, with the panel kept.
+    await page.setViewportSize(PORTRAIT);
+    await expect(visiblePage(page).locator('.lesson-layout--portrait')).toBeVisible();
+    await expect(visiblePage(page).getByRole('list', { name: 'Scenes' })).toBeVisible();
+    await expectPlaying(page);
+    await expect(page.locator('video')).toHaveCount(1);
+  });
+
+  test('space plays and pauses, the arrow keys seek', async ({ page }) => {
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 161, 16);
+    await page.keyboard.press('Space');
+    await expect(lesson.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expectPlaying(page);
+    await page.keyboard.press('Space');
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const at = (await video(page))!.time;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await video(page))!.time).toBeCloseTo(at + 5, 0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await video(page))!.time).toBeCloseTo(at, 0);
+    expect((await video(page))!.playing).toBe(false);
+  });
+
+  test('full screen: the controls fade after 8 s, taps toggle them, back leaves full screen', async ({ page }) => {
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 161, 16);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await lesson.getByRole('button', { name: 'Full screen' }).click();
+
+    const screenView = visiblePage(page).getByRole('region', { name: 'Full-screen video' });
+    const controls = screenView.locator('.fullscreen-video__controls');
+    await expect(screenView).toBeVisible();
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Lesson panels' })).toHaveCount(0);
+    await expect(controls).toBeVisible();
+    await expect(screenView.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+    const entered = Date.now();
+    await expectPlaying(page);
+
+    // Without a tap they stay for 8 seconds, then fade out.
+    await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - entered)));
+    await expect(controls).toBeVisible();
+    await expect(controls).toHaveCount(0, { timeout: 3000 });
+    expect(Date.now() - entered).toBeGreaterThanOrEqual(7900);
+
+    // Each tap on the picture shows or hides them.
+    await screenView.click({ position: { x: 200, y: 200 } });
+    await expect(controls).toBeVisible();
+    await expect(controls).toHaveCSS('opacity', '0.8');
+    await screenView.click({ position: { x: 200, y: 200 } });
+    await expect(controls).toHaveCount(0);
+    await screenView.click({ position: { x: 200, y: 200 } });
+    await expect(controls).toBeVisible();
+
+    // The back action (Escape in a browser) leaves full screen and stays on the lesson.
+    const url = page.url();
+    await page.keyboard.press('Escape');
+    await expect(screenView).toHaveCount(0);
+    await expect(visiblePage(page).getByRole('button', { name: 'Full screen' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Lesson panels' })).toBeVisible();
+    expect(page.url()).toBe(url);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await expectPlaying(page);
+
+    // So does leaving the browser's full screen by its own means; the button leaves it too.
+    await visiblePage(page).getByRole('button', { name: 'Full screen' }).click();
+    await expect(screenView).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(screenView).toHaveCount(0);
+    await visiblePage(page).getByRole('button', { name: 'Full screen' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Exit full screen' }).click();
+    await expect(screenView).toHaveCount(0);
+    expect(page.url()).toBe(url);
+    await expectPlaying(page);
+  });
+
+  test('collapsing a playing video pauses it and restoring resumes it; a paused one stays paused', async ({ page }) => {
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 151, 15);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page);
+
+    await lesson.getByRole('button', { name: 'Hide video' }).click();
+    await expect(lesson.locator('.video-box')).toBeHidden();
+    await expect.poll(async () => (await video(page))?.playing).toBe(false);
+    await expect(lesson.getByRole('button', { name: 'Show video' })).toBeVisible();
+
+    await lesson.getByRole('button', { name: 'Show video' }).click();
+    await expect(lesson.locator('.video-box')).toBeVisible();
+    await expectPlaying(page);
+
+    await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
+    await lesson.getByRole('button', { name: 'Hide video' }).click();
+    await lesson.getByRole('button', { name: 'Show video' }).click();
+    await page.waitForTimeout(500);
+    expect((await video(page))?.playing).toBe(false);
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test('at the end of a lesson the end panel offers the next one and opens it; the last one offers the first', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    let lesson = await openLesson(page, 122, 12);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+
+    const panel = lesson.getByRole('region', { name: 'Up next' });
+    await expect(panel).toBeVisible({ timeout: 20_000 });
+    await expect(panel).toContainText('Lesson Complete. Up Next:');
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const offered = panel.getByRole('button', { name: /Bass for Guitarists/ });
+    await expect(offered).toBeVisible();
+    await expect(panel.locator('img')).toHaveAttribute('src', /\/media\/thumbs\//);
+
+    const from = await lastSeq(service);
+    await offered.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/123/12');
+    // The lesson left sends its last report, at the end of its last scene.
+    await expect.poll(async () => (await reportsAfter(service, from)).length).toBeGreaterThan(0);
+    expect((await reportsAfter(service, from))[0]).toMatchObject({ last_scene_watched: '2', last_second_watched: '6' });
+
+    // The page was replaced: one lesson page, and back leads past it.
+    lesson = visiblePage(page);
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(page.locator('video')).toHaveCount(1);
+
+    // The series' last lesson: watched to its end (scrubbed to the end of its last scene).
+    await lesson.getByRole('button', { name: 'Scenes' }).click();
+    await lesson.getByRole('button', { name: 'Go to scene 3' }).click();
+    await expect.poll(async () => (await video(page))?.src).toBe('/media/video/c-scene-3.mp4');
+    await expectPlaying(page);
+    await lesson.getByRole('slider', { name: 'Video position' }).press('End');
+    await expect(lesson.getByRole('region', { name: 'Up next' })).toContainText('Series Completed. Start From Beginning:');
+    await expect(lesson.getByRole('region', { name: 'Up next' }).getByRole('button', { name: /Plugging In/ })).toBeVisible();
+
+    // Seeking back puts the picture back in place of the panel.
+    await lesson.getByRole('slider', { name: 'Video position' }).press('Home');
+    await expect(lesson.getByRole('region', { name: 'Up next' })).toHaveCount(0);
+  });
+
+  test('the series menu opens at the lesson being watched and moves to another lesson', async ({ page, service }) => {
+    await page.setViewportSize({ width: 740, height: 360 });
+    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    const lesson = await openLesson(page, 115, 11);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page);
+
+    await lesson.getByRole('button', { name: 'Series lessons' }).click();
+    const menu = page.getByRole('list', { name: 'Series lessons' });
+    await expect(menu).toBeVisible();
+    const items = menu.getByRole('button');
+    await expect(items).toHaveCount(5);
+    const current = items.nth(4);
+    await expect(current).toBeDisabled();
+    await expect(current).toHaveAttribute('aria-current', 'true');
+    await expect(current).toBeInViewport({ ratio: 1 });
+    expect(await menu.evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+    for (const i of [0, 1, 2, 3]) await expect(items.nth(i)).toBeEnabled();
+
+    const from = await lastSeq(service);
+    await items.nth(2).click();
+    await expect(menu).toBeHidden();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/113/11');
+    await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(async () => (await reportsAfter(service, from)).length).toBeGreaterThan(0);
+    expect((await reportsAfter(service, from))[0]).toMatchObject({ last_scene_watched: '1' });
+    await expect(page.locator('video')).toHaveCount(1);
+  });
+
+  test('/lessonredirect/L/S shows the lesson after half a second', async ({ page }) => {
+    await startAsVisitor(page);
+    const opened = Date.now();
+    await openInApp(page, '/lessonredirect/151/15');
+    await expect(visiblePage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/151/15');
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(500);
+    await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // The redirect page was replaced: back leads to the welcome page.
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('the about panel shows the title, the description and the formatted write-up', async ({ page }) => {
+    await startAsVisitor(page);
+    let lesson = await openLesson(page, 111, 11);
+    const about = lesson.locator('.about-panel');
+    await expect(about.getByRole('heading', { name: 'Holding the Guitar' })).toBeVisible();
+    await expect(about).toContainText('breaks the idea into short scenes');
+    await expect(about).not.toContainText('<strong>');
+    const writeup = about.getByRole('region', { name: 'Lesson Writeup' });
+    await expect(writeup).toBeVisible();
+    await expect(writeup.locator('p > b').first()).toHaveText('Before you play');
+    await expect(writeup.locator('b', { hasText: 'The thumb' })).toBeVisible();
+    await expect(writeup.locator('div + br').first()).toBeAttached();
+
+    // The about panel comes back from another panel.
+    await lesson.getByRole('button', { name: 'Scenes' }).click();
+    await expect(about).toHaveCount(0);
+    await lesson.getByRole('button', { name: 'About' }).click();
+    await expect(lesson.locator('.about-panel').getByRole('heading', { name: 'Holding the Guitar' })).toBeVisible();
+
+    // A lesson with an empty long description shows its summary.
+    await lesson.locator('ion-back-button').click();
+    lesson = await openLesson(page, 112, 11);
+    await expect(lesson.locator('.about-panel')).toContainText('a focused step of');
+  });
+});
