@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'bench/baseline/dist', 'bench/.out', 'demo-service/media', 'test-results', 'android', 'ios'] },
+  { ignores: ['dist', 'node_modules', '.scratch', 'playwright-report', 'coverage', 'bench/baseline/dist', 'bench/.out', 'demo-service/media', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
