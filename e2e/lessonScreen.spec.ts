@@ -73,10 +73,12 @@ test.describe('the lesson screen', () => {
     await expect(tabButtons).toHaveText(['About', 'Scenes', 'Tablature & Tracks', 'Notes', '']);
     await expect(lesson.getByRole('button', { name: 'About' })).toHaveAttribute('aria-pressed', 'true');
 
-    // Turned: the video on the left half, the panel on the right.
+    // Turned: the video on the left half, the panel on the right; it plays on from where it was.
+    const beforeTurning = (await video(page))!.time;
     await page.setViewportSize(LANDSCAPE);
     const turned = visiblePage(page);
     await expect(turned.locator('.lesson-layout--landscape')).toBeVisible();
+    expect((await video(page))!.time).toBeGreaterThanOrEqual(beforeTurning);
     await expectPlaying(page);
     const left = await box(turned.locator('.video-box'));
     const right = await box(turned.getByRole('heading', { name: title!, exact: true }));
@@ -267,6 +269,7 @@ test.describe('the lesson screen', () => {
     const opened = Date.now();
     await openInApp(page, '/lessonredirect/151/15');
     await expect(visiblePage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/lessonredirect/151/15');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/151/15');
     expect(Date.now() - opened).toBeGreaterThanOrEqual(500);
     await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();

@@ -30,6 +30,7 @@ export function LessonPlayer({ lessonId }: { lessonId: number }) {
     openLessonState(lessonId)?.contentBloc.updateHideAppBar(false, lessonId);
   }, [keyboardShown, fullscreen, orientation, lessonId]);
 
+  // The lesson opens with the screen free to turn; later the full-screen changes decide.
   useEffect(() => {
     if (!openLessonState(lessonId)?.fullscreenVideo) void fullscreenPlatform().allowOrientations('all');
   }, [lessonId]);

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { VideoView } from '../platform/video/VideoView';
 import { EndVideoNextLesson } from './EndVideoNextLesson';
 import { lessonState } from './Lesson';
 import type { LessonStateData } from './LessonStateData';
 import { sceneVideoReady } from './sceneVideoReady';
 import { useCurrentScene } from './useCurrentScene';
-import { useRebuildOn } from './useRebuildOn';
 import { useReplayingStream } from './useReplayingStream';
 import { useSettled } from './useSettled';
 import type { VideoManager } from './VideoManager';
@@ -17,16 +16,26 @@ function atLessonEnd(state: LessonStateData, scene: number, manager: VideoManage
   return durationMs !== null && positionMs === durationMs && scene >= state.sceneInfo.length && !isPlaying;
 }
 
+/** Whether the lesson is at its end, looked at on every status update and playing change. */
+function useAtLessonEnd(state: LessonStateData, scene: number, manager: VideoManager): boolean {
+  const [ended, setEnded] = useState(() => atLessonEnd(state, scene, manager));
+  useEffect(() => {
+    // Every update counts, also one that repeats the last position text (the end does); the
+    // view itself is rebuilt only when the answer changes.
+    const look = () => setEnded(atLessonEnd(state, scene, manager));
+    look();
+    const subs = [state.lessonBloc.videoPosition.subscribe(look), state.contentBloc.videoPlaying.subscribe(look)];
+    return () => subs.forEach((sub) => sub.unsubscribe());
+  }, [state, scene, manager]);
+  return ended;
+}
+
 /**
- * The picture, rebuilt on every status update. At the end of the lesson the end panel covers
- * it; the video element stays in place, so seeking back shows the picture again at once.
+ * The picture. At the end of the lesson the end panel covers it; the video element stays in
+ * place, so seeking back shows the picture again at once.
  */
 function VideoPicture({ lessonId, scene, manager }: { lessonId: number; scene: number; manager: VideoManager }) {
-  const state = lessonState(lessonId);
-  // Every status update counts, also one that repeats the last position text (the end does).
-  useRebuildOn(state.lessonBloc.videoPosition);
-  useRebuildOn(state.contentBloc.videoPlaying);
-  const ended = atLessonEnd(state, scene, manager);
+  const ended = useAtLessonEnd(lessonState(lessonId), scene, manager);
   return (
     <>
       <VideoView
