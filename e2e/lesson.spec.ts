@@ -94,12 +94,19 @@ test.describe('the lesson player', () => {
       .poll(async () => (await reportsAfter(service, from)).at(-1)?.form?.last_second_watched)
       .toBe(String(stoppedAt));
     const reports = await reportsAfter(service, from);
+    const last = reports.at(-1)!.form!;
+    // The pause can land between reaching a second and the tick that records it.
+    const recorded = (JSON.parse(last.scene_progress) as [number[], ...unknown[]])[0];
+    const reached = recorded.at(-1)!;
+    expect([stoppedAt - 1, stoppedAt]).toContain(reached);
+    expect(last.scene_progress).toBe(`[[${recorded.join(', ')}], 0, 0]`);
+    expect(recorded).toEqual(Array.from({ length: reached + 1 }, (_, i) => i));
     // Each watched second once, plus the play and pause presses.
     const watched = reports.map((r) => r.form!.last_second_watched);
-    const seconds = Array.from({ length: stoppedAt }, (_, i) => String(i + 1));
+    const seconds = Array.from({ length: reached }, (_, i) => String(i + 1));
     expect(watched).toEqual(expect.arrayContaining(seconds));
-    expect(reports.length).toBeGreaterThanOrEqual(stoppedAt + 1);
-    expect(reports.length).toBeLessThanOrEqual(stoppedAt + 3);
+    expect(reports.length).toBeGreaterThanOrEqual(reached + 1);
+    expect(reports.length).toBeLessThanOrEqual(reached + 3);
     for (const report of reports) {
       expect(report.status).toBe(200);
       expect(report.query).toEqual(['t']);
@@ -114,13 +121,11 @@ test.describe('the lesson player', () => {
         last_scene_watched: '1',
       });
     }
-    const last = reports.at(-1)!.form!;
-    expect(last.scene_progress).toBe(`[[0, ${seconds.join(', ')}], 0, 0]`);
-    // stoppedAt + 1 entries of a 70-second lesson.
-    expect(last.pct_watched).toBe(String(Math.trunc(((stoppedAt + 1) / 70) * 100)));
+    // reached + 1 entries of a 70-second lesson.
+    expect(last.pct_watched).toBe(String(Math.trunc(((reached + 1) / 70) * 100)));
     // About one a second while playing.
     const times = reports.map((r) => Date.parse(r.at));
-    expect(times.at(-1)! - times[0]).toBeGreaterThan((stoppedAt - 1) * 1000);
+    expect(times.at(-1)! - times[0]).toBeGreaterThan((reached - 1) * 1000);
 
     const [date, time] = [last.date_modified, last.time_modified];
     const reportClock = new Date(Date.now() - 4 * 3600_000);
