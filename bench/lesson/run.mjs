@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { serveApp } from '../serve.mjs';
 import { floorPage } from './floorPage.js';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_LESSON_RUNS ?? 5);
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -46,17 +47,8 @@ const { demoDefaults } = await import(fileURLToPath(new URL('../../src/app/demoD
 const service = await serveApp();
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-sync',
-    '--disable-quic',
-    '--autoplay-policy=no-user-gesture-required',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-  ],
+  executablePath: chromiumPath,
+  args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
 });
 
 const marks = (page) => page.evaluate(() => ({ ...window.__lessonBench }));
