@@ -3,30 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoService } from '../demo-service/server';
+import type { FaultSpec } from '../demo-service/testing/faults';
+import type { LoggedRequest } from '../demo-service/testing/requestLog';
 import { e2eDist } from './globalSetup';
 
-/** One request as the demo service logged it (values of queries and headers are never kept). */
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: string[];
-  headers: string[];
-  form?: Record<string, string>;
-  json?: unknown;
-  status: number;
-}
-
-export interface Fault {
-  method?: string;
-  path: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+export type { LoggedRequest };
+export type Fault = FaultSpec;
 
 interface Service {
   url: string;
