@@ -1,8 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startDemoService } from '../demo-service/server';
+import { startTestService } from '../demo-service/testSupport';
 import type { FaultSpec } from '../demo-service/testing/faults';
 import type { LoggedRequest } from '../demo-service/testing/requestLog';
 import { e2eDist } from './globalSetup';
@@ -23,8 +20,7 @@ interface Service {
 export const test = base.extend<{ consoleLines: string[] }, { service: Service }>({
   service: [
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
-      const running = await startDemoService({ port: 0, dataDir, distDir: e2eDist(), testMode: true });
+      const running = await startTestService({ distDir: e2eDist() });
       await use({
         url: running.url,
         requests: async () => (await (await fetch(`${running.url}__test__/requests`)).json()) as LoggedRequest[],
@@ -44,7 +40,6 @@ export const test = base.extend<{ consoleLines: string[] }, { service: Service }
         },
       });
       await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

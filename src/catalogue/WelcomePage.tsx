@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Application } from '../app/Application';
 
@@ -8,11 +8,10 @@ type Tab = (typeof TABS)[number];
 /** The home screen: app bar with the logo and three tabs. */
 export default function WelcomePage() {
   const [tab, setTab] = useState<Tab>('Recently Added');
-  const ion = useIonRouter();
 
   // Pages above the welcome screen are closed through its navigation handle.
   useEffect(() => {
-    Application.context = { pop: () => (ion.canGoBack() ? ion.goBack() : ion.push('/', 'back', 'replace')) };
+    Application.context = { pop: () => Application.router?.pop() };
   });
 
   return (
