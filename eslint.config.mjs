@@ -3,6 +3,35 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The layers of src/, lowest first: a layer may import those below it, never those above.
+const FEATURES = ['account', 'catalogue', 'lesson', 'supplements', 'settings'];
+const above = {
+  config: ['core', 'platform', 'api', ...FEATURES, 'app'],
+  core: ['platform', 'api', ...FEATURES, 'app'],
+  platform: ['api', ...FEATURES, 'app'],
+  api: [...FEATURES, 'app'],
+  ...Object.fromEntries(FEATURES.map((f) => [f, ['app']])),
+};
+const layerZones = [
+  ...Object.entries(above).map(([layer, higher]) => ({
+    target: `./src/${layer}`,
+    from: higher.map((h) => `./src/${h}`),
+    message: `${layer}/ is below these layers and may not import them.`,
+  })),
+  // Features reach each other only through the other feature's index.ts.
+  ...FEATURES.flatMap((f) =>
+    FEATURES.filter((g) => g !== f).map((g) => ({
+      target: `./src/${f}`,
+      from: `./src/${g}`,
+      except: ['./index.ts'],
+      message: `Import ${g}/ through its index.ts.`,
+    })),
+  ),
+  { target: './src', from: './src/main.tsx', message: 'main.tsx is the entry; nothing imports it.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.scratch', 'playwright-report', 'coverage', 'bench/baseline/dist', 'bench/.out', 'demo-service/media', 'test-results', 'android', 'ios'] },
@@ -16,6 +45,26 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'demo-service/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // The cycle check only follows files it can parse.
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // These three call each other at run time (a scene change from a status update); the lesson
+    // folder's rework removes the loop, and with it this exception.
+    files: ['src/lesson/VideoManager.ts', 'src/lesson/changeScene.ts', 'src/lesson/updateVideoStatus.ts'],
+    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     // Playwright fixtures are not React: `use` is their callback, and `{}` is their empty-deps form.

@@ -1,7 +1,7 @@
 import { SignJWT, decodeJwt, decodeProtectedHeader } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authInfoJson } from '../src/api/schemas';
-import { demoDefaults } from '../src/app/demoDefaults';
+import { demoDefaults } from '../src/config/demoDefaults';
 import {
   DEMO,
   credentialHeaders,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoDefaults } from '../src/app/demoDefaults';
+import { demoDefaults } from '../src/config/demoDefaults';
 import {
   authInfoJson,
   lessonAnswerJson,

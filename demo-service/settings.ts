@@ -1,4 +1,4 @@
-import { demoDefaults } from '../src/app/demoDefaults';
+import { demoDefaults } from '../src/config/demoDefaults';
 
 /** The service's secrets and codes: the same variables the app build reads, same defaults. */
 export interface DemoSettings {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoDefaults } from '../src/app/demoDefaults';
+import { demoDefaults } from '../src/config/demoDefaults';
 import type { LoggedRequest } from './testing/requestLog';
 import {
   DEMO,

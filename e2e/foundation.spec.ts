@@ -1,4 +1,4 @@
-import { demoDefaults } from '../src/app/demoDefaults';
+import { demoDefaults } from '../src/config/demoDefaults';
 import { expect, test, visiblePage } from './fixtures';
 
 test.describe('start-up', () => {

@@ -1,7 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { Application } from './app/Application';
 import { Production } from './app/Production';
 import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
 import { Bloc } from './core/Bloc';
@@ -21,9 +20,9 @@ export function production_main(): void {
   const app = new App(env);
   // A dialog address opened directly shows its dialog over the welcome page.
   const start = window.location.pathname;
-  if (Application.router?.dialogFor(start)) {
+  if (app.router.dialogFor(start)) {
     window.history.replaceState(null, '', '/');
-    void Application.router.navigateTo(start);
+    void app.router.navigateTo(start);
   }
   createRoot(document.getElementById('root')!).render(app.view());
 }

@@ -1,6 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../app/Application';
+import { Application } from '../config/Application';
+import { DeviceStores } from '../platform/DeviceStores';
+import { Account } from './Account';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
 import { Bloc, BlocObserver } from '../core/Bloc';
 import { openPreferences } from '../platform/preferences';
@@ -28,8 +30,8 @@ beforeEach(async () => {
     });
   });
   await freshInstall(server.url);
-  Application.user = new UserManager();
-  Application.prefs = await openPreferences();
+  Account.user = new UserManager();
+  DeviceStores.prefs = await openPreferences();
 });
 
 afterEach(() => server.close());
@@ -62,8 +64,8 @@ describe('AuthenticationBloc', () => {
     // The login is stored in the background while the machine goes on.
     await vi.waitFor(() => expect(prefs.getString('LastStatus')).toBe('ANONYMOUS'));
     expect(prefs.getInt('LastMemberId')).toBe(1);
-    expect(await firstValueFrom(Application.user!.username)).toBe('Anonymous');
-    expect(await firstValueFrom(Application.user!.authorizations)).toEqual([]);
+    expect(await firstValueFrom(Account.user!.username)).toBe('Anonymous');
+    expect(await firstValueFrom(Account.user!.authorizations)).toEqual([]);
   });
 
   it('a stored anonymous token is erased and a new one requested at every start', async () => {
@@ -84,7 +86,7 @@ describe('AuthenticationBloc', () => {
     await bloc.add(new AppStarted());
     expect(seen).toEqual(['AuthenticationAuthenticated']);
     expect(server.requests).toHaveLength(0);
-    expect(await firstValueFrom(Application.user!.username)).toBe('ada');
+    expect(await firstValueFrom(Account.user!.username)).toBe('ada');
   });
 
   it('LoggedIn while authenticated passes through loading again and closes the page above', async () => {

@@ -1,4 +1,5 @@
-import { Application } from '../app/Application';
+import { Application } from '../config/Application';
+import { Account } from './Account';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
@@ -45,7 +46,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (event instanceof AppStarted) {
       if (await validateToken(false)) {
         yield new AuthenticationAuthenticated();
-        await Application.user?.broadcastLastUser();
+        await Account.user?.broadcastLastUser();
         return;
       }
       yield new AuthenticationLoading();
@@ -55,7 +56,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield new AuthenticationLoading();
       await persistToken(event.token);
       yield new AuthenticationAuthenticated();
-      await Application.user?.broadcastLastUser();
+      await Account.user?.broadcastLastUser();
       navigateHome();
     } else if (event instanceof LoggedOut) {
       yield new AuthenticationLoading();
@@ -69,7 +70,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     await requestAnonymousToken();
     if (await validateToken(true)) {
       yield new AuthenticationAnonymous();
-      Application.user?.broadcastAnonymous();
+      Account.user?.broadcastAnonymous();
     } else {
       yield new AuthenticationError();
     }

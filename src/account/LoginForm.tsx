@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonButton, IonIcon, IonInput, IonProgressBar, useIonToast } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 import { useBlocState, useStream } from '../core/hooks';
 import { LoginButtonPressed, LoginFailure, LoginLoading, type LoginBloc, type LoginState } from './LoginBloc';
 import { errorOf, isValid } from './LoginValidators';

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useAuthentication } from '../app/contexts';
+import { useAuthentication } from './AuthenticationContext';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
 import './forms.css';

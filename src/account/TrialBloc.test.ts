@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, unusedUrl, type Handler, type TestServer } from '../api/testServer';
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { isValid } from './LoginValidators';

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../app/Application';
+import { DeviceStores } from '../platform/DeviceStores';
+import { Account } from './Account';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { saveLogout } from './session';
@@ -8,7 +9,7 @@ import { UserManager, type UserOptions } from './UserManager';
 
 beforeEach(async () => {
   await freshInstall();
-  Application.prefs = await openPreferences();
+  DeviceStores.prefs = await openPreferences();
 });
 
 describe('UserManager', () => {
@@ -32,7 +33,7 @@ describe('UserManager', () => {
       { theme: 'light', haptics: 'disabled' },
       { theme: 'dark', haptics: 'disabled' },
     ]);
-    expect(Application.prefs!.getString('LastTheme')).toBe('dark');
+    expect(DeviceStores.prefs!.getString('LastTheme')).toBe('dark');
   });
 
   it('an empty store broadcasts nulls and the default choices', async () => {
@@ -47,10 +48,10 @@ describe('UserManager', () => {
 
   it('keeps the shown theme after logout although the stored choice is gone', async () => {
     const user = new UserManager();
-    Application.user = user;
+    Account.user = user;
     user.updateTheme('light');
     await saveLogout();
     expect(await firstValueFrom(user.theme)).toBe('light');
-    expect(Application.prefs!.getString('LastTheme')).toBeNull();
+    expect(DeviceStores.prefs!.getString('LastTheme')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { combineLatest, map, type Observable } from 'rxjs';
-import { Application } from '../app/Application';
+import { DeviceStores } from '../platform/DeviceStores';
 import { replaying } from '../core/streams';
 import { openPreferences } from '../platform/preferences';
 
@@ -86,7 +86,7 @@ export class UserManager {
 }
 
 function requirePrefs() {
-  const prefs = Application.prefs;
+  const prefs = DeviceStores.prefs;
   if (!prefs) throw new Error('The preference store is not open yet');
   return prefs;
 }

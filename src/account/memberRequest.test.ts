@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoDefaults } from '../app/demoDefaults';
+import { demoDefaults } from '../config/demoDefaults';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
 import { freshInstall } from '../test/reset';
 import { requestAnonymousToken } from './requestAnonymousToken';

@@ -1,6 +1,6 @@
 import { noResponseResult, type ResultMap } from '../api/results';
 import { credentialHeaders, isAccepted, serviceRequest, type ClientOptions } from '../api/serviceClient';
-import { log } from '../app/log';
+import { log } from '../config/log';
 import { parseAuthInfo } from './AuthInfo';
 import { saveLogin } from './session';
 

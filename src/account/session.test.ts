@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../app/Application';
-import { setSharedPreferencesData } from '../app/sharedPreferences';
+import { Account } from './Account';
+import { setSharedPreferencesData } from '../platform/sharedPreferences';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
@@ -50,7 +50,7 @@ describe('login record', () => {
 
 describe('stored login', () => {
   it('stores every field, the token only in the protected store, and logout leaves nothing behind', async () => {
-    Application.user = new UserManager();
+    Account.user = new UserManager();
     await saveLogin(new AuthInfo(member));
     expect(await getToken()).toBe('x.y.z');
     expect(await getMemberId()).toBe(42);
@@ -101,7 +101,7 @@ describe('validateToken', () => {
     const expired = await new SignJWT({ status: 'ACTIVE' })
       .setProtectedHeader({ alg: 'HS256' })
       .setExpirationTime(1)
-      .sign(new TextEncoder().encode((await import('../app/Env')).Env.value.jwtSecret));
+      .sign(new TextEncoder().encode((await import('../config/Env')).Env.value.jwtSecret));
     await store(expired);
     expect(await validateToken(false)).toBe(true);
   });

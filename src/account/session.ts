@@ -1,15 +1,21 @@
 import { compactVerify } from 'jose';
-import { Application } from '../app/Application';
-import { Env } from '../app/Env';
+import { Account } from './Account';
+import { Env } from '../config/Env';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import type { AuthInfo } from './AuthInfo';
+import { setTokenSource } from '../api/tokenSource';
 
 export const TOKEN_KEY = 'LastToken';
 
 /** The stored session token, or null when none is stored. */
 export async function getToken(): Promise<string | null> {
   return secureStore.get(TOKEN_KEY);
+}
+
+/** Hands the stored session token to the service client (called once by the app's root). */
+export function provideSessionToken(): void {
+  setTokenSource({ token: getToken });
 }
 
 /** The stored member id, or null when none is stored. */
@@ -34,7 +40,7 @@ export async function saveLogin(info: AuthInfo): Promise<void> {
 export async function saveLogout(): Promise<void> {
   const prefs = await openPreferences();
   await Promise.all([prefs.clear(), secureStore.remove(TOKEN_KEY)]);
-  Application.user?.broadcastAnonymous();
+  Account.user?.broadcastAnonymous();
 }
 
 /** The login answer already stored the token; this only gives the login screen its pause. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { NO_ANSWER_MESSAGE, PlainRequestError, plainGet, plainPostForm } from './plainClient';
 import { startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';

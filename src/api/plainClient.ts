@@ -1,5 +1,5 @@
-import { getToken } from '../account/session';
-import { Env } from '../app/Env';
+import { sessionToken } from './tokenSource';
+import { Env } from '../config/Env';
 import { joinUrl, sendRequest, type ClientOptions, type HttpRequest } from './serviceClient';
 
 /** A failed lesson-page request. The message never holds the URL, which carries the token. */
@@ -33,7 +33,7 @@ const defaultFailureMessage = ({ body }: PlainAnswer) =>
 
 /** `apiBaseUrl` + path (given without a leading "/") + the query key `t` with the session token. */
 async function tokenUrl(path: string): Promise<string> {
-  const token = (await getToken()) ?? '';
+  const token = (await sessionToken()) ?? '';
   return `${joinUrl(Env.value.apiBaseUrl, path)}${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token)}`;
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 import { requestNewTrial } from './requestNewTrial';
 import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
 

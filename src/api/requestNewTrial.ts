@@ -1,4 +1,4 @@
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 import { noResponseResult, type ResultMap } from './results';
 import { serviceRequest, type ClientOptions } from './serviceClient';
 

@@ -1,4 +1,4 @@
-import { getToken } from '../account/session';
+import { sessionToken } from './tokenSource';
 import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
 
 /**
@@ -49,7 +49,7 @@ export async function getWithSessionToken(
   headerName: 'Authorization' | 'authorization',
   options?: ClientOptions,
 ): Promise<HttpOutcome> {
-  const token = await getToken();
+  const token = await sessionToken();
   const headers: Record<string, string> = token ? { [headerName]: token } : {};
   return serviceRequest({ method: 'GET', path, headers }, options);
 }

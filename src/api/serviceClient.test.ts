@@ -1,7 +1,7 @@
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 import { credentialHeaders, joinUrl, pathSegment, sendRequest, serviceRequest } from './serviceClient';
 import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
 

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import statuses from 'statuses';
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 10000;

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
 import { App } from './App';
-import { Application } from './Application';
-import { Env } from './Env';
+import { Application } from '../config/Application';
+import { Account } from '../account/Account';
+import { Env } from '../config/Env';
 
 afterEach(() => vi.useRealTimers());
 
@@ -18,10 +19,11 @@ describe('App construction', () => {
     const refreshes = vi.spyOn(AuthorizationsBloc.prototype, 'add');
 
     const app = new App(new Env({}));
-    expect(Application.router?.routes).toHaveLength(11);
-    expect(Application.user).toBe(app.userManager);
-    expect(Application.authorizations).toBe(app.authorizationsBloc);
-    expect(Application.authentication).toBe(app._authenticationBloc);
+    expect(app.router.routes).toHaveLength(11);
+    expect(Application.router).toBe(app.router);
+    expect(Account.user).toBe(app.userManager);
+    expect(Account.authorizations).toBe(app.authorizationsBloc);
+    expect(Account.authentication).toBe(app._authenticationBloc);
     expect(String(app.authorizationsBloc.state)).toBe('AuthorizationsUninitialized');
     expect(firstEvents).toEqual(['AppStarted']);
 

@@ -7,15 +7,19 @@ import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
 import { openPreferences } from '../platform/preferences';
-import { Application, type Orientation } from './Application';
-import { AuthenticationContext, OrientationContext } from './contexts';
+import { Application, type Orientation } from '../config/Application';
+import { DeviceStores } from '../platform/DeviceStores';
+import { Account } from '../account/Account';
+import { provideSessionToken } from '../account/session';
+import { AuthenticationContext } from '../account/AuthenticationContext';
+import { OrientationContext } from '../core/ui/OrientationContext';
 import { DialogHost } from './DialogHost';
 import { preloadPages } from './lazyPage';
-import type { Env } from './Env';
+import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { AppRouter } from './router';
 import { Routes } from './routes';
-import { themeFor } from './styles';
+import { themeFor } from '../core/ui/styles';
 
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
 
@@ -26,40 +30,43 @@ export class App {
   readonly authorizationsBloc: AuthorizationsBloc;
   readonly instrumentManager: InstrumentManager;
   readonly refreshTimer: ReturnType<typeof setInterval>;
+  readonly router: AppRouter;
 
   constructor(readonly env: Env) {
+    provideSessionToken();
     const router = new AppRouter();
     Routes.configureRoutes(router);
     Application.router = router;
+    this.router = router;
 
     this.userManager = new UserManager();
-    Application.user = this.userManager;
+    Account.user = this.userManager;
 
     this.authorizationsBloc = new AuthorizationsBloc(new ReplaySubject<number[]>(1));
-    Application.authorizations = this.authorizationsBloc;
+    Account.authorizations = this.authorizationsBloc;
 
     this.instrumentManager = new InstrumentManager();
 
     this._authenticationBloc = new AuthenticationBloc();
-    Application.authentication = this._authenticationBloc;
+    Account.authentication = this._authenticationBloc;
     void this._authenticationBloc.add(new AppStarted());
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
-      () => void Application.authorizations?.add(new AuthorizationsRefresh()),
+      () => void Account.authorizations?.add(new AuthorizationsRefresh()),
       env.tokenRefreshInterval,
     );
   }
 
   view() {
-    return <AppShell authentication={this._authenticationBloc} router={Application.router!} />;
+    return <AppShell authentication={this._authenticationBloc} router={this.router} />;
   }
 }
 
 /** Loads the stored theme and haptics, opening the preference store on the way. */
 export async function initUserOptions(): Promise<UserOptions> {
   const prefs = await openPreferences();
-  Application.prefs = prefs;
+  DeviceStores.prefs = prefs;
   return {
     theme: prefs.getString('LastTheme') ?? 'dark',
     haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
@@ -88,8 +95,8 @@ export function AppShell({ authentication, router }: { authentication: Authentic
 
   useEffect(() => {
     void initUserOptions().then((options) => {
-      Application.user?.updateTheme(options.theme);
-      Application.user?.updateHaptics(options.haptics);
+      Account.user?.updateTheme(options.theme);
+      Account.user?.updateHaptics(options.haptics);
     });
     // SQLite (and its wasm on the web) and the other pages' code are heavy: load them once the
     // first frame is up.
@@ -98,7 +105,7 @@ export function AppShell({ authentication, router }: { authentication: Authentic
       void import('../catalogue/database/openPurchasesDatabase')
         .then(({ openPurchasesDatabase }) => openPurchasesDatabase())
         .then((db) => {
-          Application.database = db;
+          DeviceStores.database = db;
         });
     };
     if ('requestIdleCallback' in window) {
@@ -109,7 +116,7 @@ export function AppShell({ authentication, router }: { authentication: Authentic
     return () => clearTimeout(id);
   }, []);
 
-  const options = useStream(Application.user?.uiOptions, DEFAULT_OPTIONS);
+  const options = useStream(Account.user?.uiOptions, DEFAULT_OPTIONS);
   const theme = themeFor(options.theme);
   useEffect(() => {
     const root = document.documentElement;

@@ -3,8 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FullscreenLoader } from './FullscreenLoader';
-import { log } from './log';
+import { FullscreenLoader } from '../core/ui/FullscreenLoader';
+import { log } from '../config/log';
 import type { AppRouter, PageRoute, Params, Transition } from './router';
 
 const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {

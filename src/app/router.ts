@@ -1,8 +1,12 @@
 import { Subject } from 'rxjs';
 import type { ReactNode } from 'react';
+import { normalizePath } from '../core/paths';
+import type { RouterHandle, Transition } from '../config/Application';
+
+export { normalizePath };
 
 export type Params = Record<string, string[]>;
-export type Transition = 'default' | 'fadeIn';
+export type { Transition };
 
 export interface PageRoute {
   kind: 'page';
@@ -25,10 +29,6 @@ export interface Navigator {
   pop(): void;
 }
 
-/** Paths with a leading "/" or without reach the same route. */
-export function normalizePath(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`;
-}
 
 /** Matches "/series/:series_num" style patterns; every segment must be present. */
 export function matchRoute(pattern: string, path: string): Params | null {
@@ -45,7 +45,7 @@ export function matchRoute(pattern: string, path: string): Params | null {
 }
 
 /** The app's one router: the route table, navigation, and the not-found page. */
-export class AppRouter {
+export class AppRouter implements RouterHandle {
   readonly routes: RouteDefinition[] = [];
   notFoundHandler: (path: string) => ReactNode = () => null;
   private navigator: Navigator | null = null;

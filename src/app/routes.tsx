@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { showDialog } from './DialogHost';
-import { Env } from './Env';
+import { Env } from '../config/Env';
 import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
 

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
 
 export default function SeriesPage(_props: { seriesNum: string }) {
   return <PlaceholderPage title="Series" />;

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { Application } from '../app/Application';
+import { Application } from '../config/Application';
 
 const TABS = ['Recently Added', 'Lessons', 'Progress'] as const;
 type Tab = (typeof TABS)[number];

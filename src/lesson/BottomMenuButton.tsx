@@ -1,6 +1,6 @@
-import { AuthenticationAuthenticated } from '../account/AuthenticationBloc';
-import { Application } from '../app/Application';
-import { log } from '../app/log';
+import { AuthenticationAuthenticated } from '../account';
+import { Account } from '../account';
+import { log } from '../config/log';
 import { ShowAbout, ShowNotes, ShowScenes, ShowTabs, type ContentEvent } from './ContentBloc';
 import { lessonState, openLessonState } from './Lesson';
 import { notesUpload } from './notesUpload';
@@ -20,7 +20,7 @@ export type BottomMenuValue = (typeof BOTTOM_MENU)[number]['value'];
 export function chooseBottomMenu(value: BottomMenuValue, lessonId: number): void {
   const state = openLessonState(lessonId);
   if (!state) return;
-  if (Application.authentication?.state instanceof AuthenticationAuthenticated) {
+  if (Account.authentication?.state instanceof AuthenticationAuthenticated) {
     notesUpload.getLocalNotesAndSaveToServer(lessonId).catch((error: unknown) => {
       log(error instanceof Error ? error.message : String(error));
     });

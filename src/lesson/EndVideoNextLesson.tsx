@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { playCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useOrientation } from '../app/contexts';
+import { useOrientation } from '../core/ui/OrientationContext';
 import { removeHtmlFromString } from '../core/html';
 import { lessonState } from './Lesson';
 import { lessonRoutePath } from './lessonRoutePath';

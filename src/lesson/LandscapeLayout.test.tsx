@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../app/Application';
+import { Application } from '../config/Application';
 import { LandscapeLayout } from './LandscapeLayout';
 import { Lesson } from './Lesson';
 import { openRecord } from './lessonTestKit';

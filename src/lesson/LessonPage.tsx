@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useAuthentication } from '../app/contexts';
-import { FullscreenLoader } from '../app/FullscreenLoader';
+import { useAuthentication } from '../account';
+import { FullscreenLoader } from '../core/ui/FullscreenLoader';
 import { useBlocState } from '../core/hooks';
 import { LessonLoaded, LessonLoading } from './LessonBloc';
 import { LessonPageSession } from './LessonPageSession';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationAuthenticated } from '../account/AuthenticationBloc';
+import { AuthenticationAuthenticated } from '../account';
 import { startTestServer, type TestServer } from '../api/testServer';
 import { isKeptAwake } from '../platform/keepAwake';
 import { ContentLoaded } from './ContentBloc';
@@ -134,7 +134,7 @@ describe('the lesson page session', () => {
     serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { notes: 'from the member' }));
     const notes: unknown[] = [];
     session.lessonBloc.currentLessonNotes.subscribe((n) => notes.push(n));
-    const { AuthenticationAnonymous } = await import('../account/AuthenticationBloc');
+    const { AuthenticationAnonymous } = await import('../account');
     session.checkAuthentication(new AuthenticationAnonymous());
     session.checkAuthentication(new AuthenticationAnonymous());
     await expect.poll(() => notes).toEqual(['from the member']);

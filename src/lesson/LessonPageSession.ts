@@ -1,6 +1,6 @@
-import { AuthenticationAuthenticated, type AuthenticationState } from '../account/AuthenticationBloc';
-import { Application } from '../app/Application';
-import { log } from '../app/log';
+import { AuthenticationAuthenticated, type AuthenticationState } from '../account';
+import { Account } from '../account';
+import { log } from '../config/log';
 import { sameValue } from '../core/record';
 import { onAppLeave } from '../platform/appLifecycle';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
@@ -26,7 +26,7 @@ function logFailure(error: unknown): void {
 }
 
 function isMember(): boolean {
-  return Application.authentication?.state instanceof AuthenticationAuthenticated;
+  return Account.authentication?.state instanceof AuthenticationAuthenticated;
 }
 
 /** The current scene's position in whole seconds, or null when no video was prepared. */
@@ -58,7 +58,7 @@ export class LessonPageSession {
     const { lessonId } = this;
     void this.lessonBloc.add(new LoadLesson());
     void this.contentBloc.add(new LoadContent());
-    this.rememberedAuthentication = Application.authentication?.state ?? null;
+    this.rememberedAuthentication = Account.authentication?.state ?? null;
     void this.setup().catch(logFailure);
     Lesson.createLessonState(this.lessonBloc, this.contentBloc, lessonId);
     this.record = Lesson.lessonStateMap?.get(lessonId);

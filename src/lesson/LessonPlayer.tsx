@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useOrientation } from '../app/contexts';
+import { useOrientation } from '../core/ui/OrientationContext';
 import { fullscreenPlatform } from '../platform/fullscreen';
 import { correctDeviceRotation } from './correctDeviceRotation';
 import { FullScreenVideo } from './FullScreenVideo';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { FullscreenLoader } from '../app/FullscreenLoader';
+import { FullscreenLoader } from '../core/ui/FullscreenLoader';
 import { useReplacePage } from './useReplacePage';
 
 const PAUSE_MS = 500;

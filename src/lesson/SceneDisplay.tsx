@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { musicalNote } from 'ionicons/icons';
-import { Application } from '../app/Application';
+import { Account } from '../account';
 import {
   gradientBoxDecoration,
   gradientBoxDecorationDark,
   gradientBoxDecorationDarkHighlight,
   gradientBoxDecorationHighlight,
   themeFor,
-} from '../app/styles';
+} from '../core/ui/styles';
 import { useStream } from '../core/hooks';
 import { changeScene } from './changeScene';
 import { lessonState } from './Lesson';
@@ -22,7 +22,7 @@ function rowStyle(dark: boolean, current: boolean): string {
 export function SceneDisplay({ lessonId }: { lessonId: number }) {
   const state = lessonState(lessonId);
   const currentScene = useStream(state.lessonBloc.currentScene, 1);
-  const options = useStream(Application.user?.uiOptions, { theme: 'dark', haptics: 'enabled' });
+  const options = useStream(Account.user?.uiOptions, { theme: 'dark', haptics: 'enabled' });
   const dark = themeFor(options.theme) === 'dark';
 
   return (

@@ -1,4 +1,4 @@
-import { Application } from '../app/Application';
+import { Application } from '../config/Application';
 import { calculateSceneProgress } from './calculateSceneProgress';
 import { lessonState } from './Lesson';
 import { parseSceneDuration } from './numbers';

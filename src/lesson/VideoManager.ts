@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../config/log';
 import type { VideoController } from '../platform/video/VideoController';
 import { openLessonState } from './Lesson';
 import { updateVideoStatus } from './updateVideoStatus';

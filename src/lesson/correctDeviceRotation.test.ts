@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application, type Orientation } from '../app/Application';
+import { Application, type Orientation } from '../config/Application';
 import { setFullscreenPlatformForTests, type AllowedOrientations } from '../platform/fullscreen';
 import { correctDeviceRotation } from './correctDeviceRotation';
 import { Lesson } from './Lesson';

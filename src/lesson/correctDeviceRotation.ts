@@ -1,4 +1,4 @@
-import { Application, type Orientation } from '../app/Application';
+import { Application, type Orientation } from '../config/Application';
 import { fullscreenPlatform } from '../platform/fullscreen';
 import { openLessonState } from './Lesson';
 

@@ -1,6 +1,6 @@
 import { requestSeriesListing } from '../api/requestSeriesListing';
 import { lessonAnswerJson, sceneProgressJson, seriesListingJson } from '../api/schemas';
-import { log } from '../app/log';
+import { log } from '../config/log';
 import type { LessonStateData, SceneProgress } from './LessonStateData';
 
 /** A decimal integer text, or 0 when the member is null or absent; other text raises. */

@@ -1,4 +1,4 @@
-import { getMemberId } from '../account/session';
+import { getMemberId } from '../account';
 import { calculatePercentageWatched } from './calculatePercentageWatched';
 import { lessonState } from './Lesson';
 import { progressReportBody, reportTime } from './progressReportBody';

@@ -1,4 +1,4 @@
-import { getMemberId, getToken } from '../account/session';
+import { getMemberId, getToken } from '../account';
 import { plainGet } from '../api/plainClient';
 
 /**

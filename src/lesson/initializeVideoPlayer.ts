@@ -1,4 +1,4 @@
-import { getToken } from '../account/session';
+import { getToken } from '../account';
 import { createVideoController } from '../platform/video/createVideoController';
 import { openLessonState } from './Lesson';
 import { VideoManager } from './VideoManager';

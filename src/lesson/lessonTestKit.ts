@@ -1,8 +1,8 @@
 // Shared set-up of the lesson engine's unit tests: a lesson record with fake scene videos,
 // a login, and a loopback service that records what the engine sends.
-import { AuthenticationAnonymous, AuthenticationAuthenticated, type AuthenticationBloc } from '../account/AuthenticationBloc';
+import { AuthenticationAnonymous, AuthenticationAuthenticated, type AuthenticationBloc } from '../account';
 import { startTestServer, type SeenRequest, type TestServer } from '../api/testServer';
-import { Application } from '../app/Application';
+import { Account } from '../account';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { FakeVideoController } from '../platform/video/FakeVideoController';
@@ -79,7 +79,7 @@ export function lessonAnswer(
 
 export function signIn(member: boolean): void {
   const state = member ? new AuthenticationAuthenticated() : new AuthenticationAnonymous();
-  Application.authentication = { state } as AuthenticationBloc;
+  Account.authentication = { state } as AuthenticationBloc;
 }
 
 /** A fresh install pointing at `apiBaseUrl`, with a stored login. */

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../config/log';
 import { updateLessonProgressApi } from './updateLessonProgressApi';
 
 type Body = Record<string, string>;

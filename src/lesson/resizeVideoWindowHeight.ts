@@ -1,4 +1,4 @@
-import { Application } from '../app/Application';
+import { Application } from '../config/Application';
 import { openLessonState } from './Lesson';
 
 // Share of the screen height left to the video while the on-screen keyboard is up.

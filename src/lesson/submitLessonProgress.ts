@@ -1,6 +1,6 @@
-import { AuthenticationAuthenticated } from '../account/AuthenticationBloc';
-import { Application } from '../app/Application';
-import { log } from '../app/log';
+import { AuthenticationAuthenticated } from '../account';
+import { Account } from '../account';
+import { log } from '../config/log';
 import { formatAndUpdateLessonProgress, type ReportDelivery } from './formatAndUpdateLessonProgress';
 import { lessonState } from './Lesson';
 
@@ -24,7 +24,7 @@ export function startLessonProgressReport(
   lessonId: number,
   delivery: ReportDelivery = 'queued',
 ): Promise<void> | null {
-  if (!(Application.authentication?.state instanceof AuthenticationAuthenticated)) return null;
+  if (!(Account.authentication?.state instanceof AuthenticationAuthenticated)) return null;
   try {
     const reportId = progressReportId(lessonState(lessonId).lessonInfo.progress_report_id);
     return formatAndUpdateLessonProgress(reportId, position, lessonId, delivery).catch(logFailure);

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { getToken } from '../account/session';
+import { getToken } from '../account';
 import { plainPostForm, PlainRequestError, type PlainAnswer } from '../api/plainClient';
 import { progressUpdateAnswerJson } from '../api/schemas';
 import { joinUrl } from '../api/serviceClient';
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 
 const PATH = 'v2/mobile/lesson_progress_update/';
 

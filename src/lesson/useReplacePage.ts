@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
-import { normalizePath } from '../app/router';
+import { normalizePath } from '../core/paths';
 
 /**
  * Replaces the page on top of the stack by the page of a route path, in one step: the page

@@ -1,4 +1,4 @@
-import { Env } from '../app/Env';
+import { Env } from '../config/Env';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests } from '../platform/secureStore';
 

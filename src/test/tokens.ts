@@ -1,5 +1,5 @@
 import { SignJWT } from 'jose';
-import { demoDefaults } from '../app/demoDefaults';
+import { demoDefaults } from '../config/demoDefaults';
 
 /** An HS256 session token like the service issues, for tests. */
 export function signToken(status: string, secret: string = demoDefaults.jwtSecret, header: object = {}): Promise<string> {

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../config/log';
 import { DatabaseError, type SqlDatabase } from '../../platform/database';
 import { Lesson } from './Lesson';
 import type { PurchaseEntry } from './purchaseEntry';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../app/Env';
+import { Env } from '../../config/Env';
 import { applyVersionHooks, readUserVersion } from '../../platform/applyVersionHooks';
 import type { DatabaseHooks, SqlDatabase } from '../../platform/database';
 import { SqlJsDatabase } from '../../platform/sqljsDatabase.testing';

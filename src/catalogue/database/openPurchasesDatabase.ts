@@ -1,5 +1,5 @@
-import { Env } from '../../app/Env';
-import { log } from '../../app/log';
+import { Env } from '../../config/Env';
+import { log } from '../../config/log';
 import type { DatabaseHooks, SqlDatabase } from '../../platform/database';
 import { openDatabase } from '../../platform/sqlite';
 

@@ -3,8 +3,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { UserManager } from '../../account/UserManager';
-import { Application } from '../../app/Application';
+import type { UserManager } from '../../account';
+import { Account } from '../../account';
 import { ContentBloc } from '../ContentBloc';
 import { Lesson } from '../Lesson';
 import { LessonBloc } from '../LessonBloc';
@@ -31,7 +31,7 @@ function renderPanel() {
 afterEach(() => {
   cleanup();
   Lesson.removeLessonState(LESSON_ID);
-  Application.user = null;
+  Account.user = null;
 });
 
 describe('ContentAboutHoriz', () => {
@@ -99,7 +99,7 @@ describe('ContentAboutHoriz', () => {
     ['dark', 'dark'],
     ['an unknown theme value', 'light'],
   ])('follows the user theme: %s', (theme, look) => {
-    Application.user = { theme: of(theme) } as unknown as UserManager;
+    Account.user = { theme: of(theme) } as unknown as UserManager;
     openLesson({ writeup: '<p>x</p>' });
     const { container } = renderPanel();
     expect(container.querySelector(`.about-panel--${look}`)).toBeTruthy();

@@ -1,8 +1,8 @@
-import { Application } from '../../app/Application';
-import { themeFor, type ThemeName } from '../../app/styles';
+import { Account } from '../../account';
+import { themeFor, type ThemeName } from '../../core/ui/styles';
 import { useStream } from '../../core/hooks';
 
 /** The user's theme, dark until the stored choice is known. */
 export function useThemeName(): ThemeName {
-  return themeFor(useStream(Application.user?.theme, 'dark'));
+  return themeFor(useStream(Account.user?.theme, 'dark'));
 }

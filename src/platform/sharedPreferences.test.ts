@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { openPreferences, resetPreferencesForTests } from './preferences';
 import { getSharedPreferencesData, removeSharedPreferencesData, setSharedPreferencesData } from './sharedPreferences';
 
 beforeEach(() => {

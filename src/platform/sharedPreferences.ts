@@ -1,4 +1,4 @@
-import { openPreferences, type PrefValue, type PreferenceStore } from '../platform/preferences';
+import { openPreferences, type PrefValue, type PreferenceStore } from './preferences';
 
 export type PrefType = 'bool' | 'double' | 'int' | 'string' | 'stringList';
 

@@ -1,0 +1,11 @@
+// What other features may use of the account: its registry, the session and the authentication states.
+export { Account } from './Account';
+export type { UserManager } from './UserManager';
+export {
+  AuthenticationAnonymous,
+  AuthenticationAuthenticated,
+  type AuthenticationBloc,
+  type AuthenticationState,
+} from './AuthenticationBloc';
+export { useAuthentication } from './AuthenticationContext';
+export { getMemberId, getToken } from './session';
