@@ -43,7 +43,7 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
 
 const { register } = await import('tsx/esm/api');
 register();
-const { demoDefaults } = await import(fileURLToPath(new URL('../../src/app/demoDefaults.ts', import.meta.url)));
+const { demoDefaults } = await import(fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url)));
 const service = await serveApp();
 
 const browser = await chromium.launch({
