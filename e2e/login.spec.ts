@@ -180,6 +180,21 @@ test.describe('login', () => {
     });
   }
 
+  test('Enter in a field submits once Submit is enabled, and not before', async ({ page, service }) => {
+    const login = await loginFromWelcome(page);
+    await service.clearRequests();
+    await userName(login).fill(DEMO.ben.username);
+    await password(login).fill('abc');
+    await password(login).press('Enter');
+    // Submit is disabled, so Enter sent nothing; the field message is still the only outcome.
+    await expect(login.getByText('Password is invalid')).toBeVisible();
+    await password(login).fill(DEMO.ben.password);
+    await password(login).press('Enter');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 5000 }).toBe('/');
+    const attempts = (await service.requests()).filter((r) => r.path === '/v2/member/authenticate');
+    expect(attempts.map((r) => r.json)).toEqual([{ username: DEMO.ben.username, password: '[redacted]' }]);
+  });
+
   test('"Reset Password" opens the password-reset page in a new tab', async ({ page, context }) => {
     const login = await loginFromWelcome(page);
     const opened = context.waitForEvent('page');

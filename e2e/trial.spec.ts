@@ -69,6 +69,35 @@ test.describe('trial sign-up', () => {
     );
   });
 
+  test('Enter submits the filled form; "Log in" under the confirmation opens the login page with the new name, and the password alone logs in', async ({
+    page,
+    service,
+  }) => {
+    const trial = await openTrial(page);
+    const name = fresh('enter');
+    const values = ['Eve', 'Enter', `${name}@mail.example.org`, name, 'enter-pass'];
+    for (const [i, label] of FIELDS.entries()) await textbox(trial, label).fill(values[i]);
+    await textbox(trial, 'Password').press('Enter');
+    await expect(trial.getByText('Confirm your trial membership')).toBeVisible();
+    expect((await service.requests()).filter((r) => r.path === ENROLLMENT)).toHaveLength(1);
+
+    await trial.getByRole('button', { name: 'Log in' }).click();
+    const login = visiblePage(page);
+    await expect(login.getByText('Log in', { exact: true })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await expect(textbox(login, 'Username or Email Address')).toHaveValue(name);
+    const submit = login.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeDisabled();
+    await textbox(login, 'Password').fill('enter-pass');
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    // Logging in closes the login page, which took the trial page's place: back to the start.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 5000 }).toBe('/');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastUsername')))
+      .toBe(JSON.stringify(name));
+  });
+
   test('landscape: the form scrolls and still signs up', async ({ page }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     const trial = await openTrial(page);

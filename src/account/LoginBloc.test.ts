@@ -81,6 +81,20 @@ describe('LoginBloc fields', () => {
     expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'ann', password: 'abc' });
     expect(states).toEqual(['LoginLoading', 'LoginFailure { error: Invalid username or password }']);
   });
+  it('a user name filled in at construction counts as typed: the password alone enables Submit and both are sent', async () => {
+    handle = answer(403);
+    const bloc = new LoginBloc({ add: async (event) => void sent.push(event) }, 'newbie');
+    const shown: string[] = [];
+    const submit: boolean[] = [];
+    bloc.usernameText.subscribe((t) => shown.push(t));
+    bloc.submitValid.subscribe((v) => submit.push(isValid(v)));
+    expect(shown).toEqual(['newbie']);
+    expect(submit).toEqual([]);
+    bloc.changePassword('abcd');
+    expect(submit).toEqual([true]);
+    await bloc.add(new LoginButtonPressed());
+    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'newbie', password: 'abcd' });
+  });
 });
 
 describe('LoginBloc outcomes', () => {

@@ -39,12 +39,19 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly rawUsername = replaying<string>();
   private readonly rawPassword = replaying<string>();
 
+  /** The user-name field's text as typed (or filled in), for the field to show. */
+  readonly usernameText: Observable<string> = this.rawUsername.asObservable();
   readonly username: Observable<Validated> = this.rawUsername.pipe(LoginValidators.validateUsername);
   readonly password: Observable<Validated> = this.rawPassword.pipe(LoginValidators.validatePassword);
   readonly submitValid: Observable<Validated<true>> = allValid([this.username, this.password]);
 
-  constructor(private readonly authentication: Pick<AuthenticationBloc, 'add'>) {
+  /** `username` fills the user-name field as if typed (after a trial sign-up, say). */
+  constructor(
+    private readonly authentication: Pick<AuthenticationBloc, 'add'>,
+    username?: string,
+  ) {
     super(new LoginInitial());
+    if (username) this.rawUsername.next(username);
   }
 
   get changeUsername(): (text: string) => void {

@@ -33,9 +33,11 @@ export function errorClasses(error: string | undefined): string | undefined {
 
 export function LoginForm({ bloc }: { bloc: LoginBloc }) {
   const state: LoginState = useBlocState(bloc);
+  const usernameText = useStream(bloc.usernameText, '');
   const usernameError = errorOf(useStream(bloc.username, null));
   const passwordError = errorOf(useStream(bloc.password, null));
   const submit = useStream(bloc.submitValid, null);
+  const enabled = submit !== null && isValid(submit);
   const [obscured, setObscured] = useState(true);
   useFailureBar(state, state instanceof LoginFailure ? state.error : null);
 
@@ -50,7 +52,15 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           aria-label="Logging in"
         />
       )}
-      <form className="account-form login-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      {/* Enter (the keyboard's Go key) in a field submits, as Submit would while it is enabled. */}
+      <form
+        className="account-form login-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (enabled) void bloc.add(new LoginButtonPressed());
+        }}
+      >
         <div className="gap-50 gap-none-in-landscape" />
         <img className="account-logo" src={`${ASSETS}quorvel.png`} alt="Quorvel" />
         <div className="gap-80 gap-none-in-landscape" />
@@ -65,6 +75,8 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           autocomplete="username"
           autocapitalize="off"
           spellcheck={false}
+          enterkeyhint="go"
+          value={usernameText}
           className={errorClasses(usernameError)}
           errorText={usernameError}
           onIonInput={(e) => bloc.changeUsername(e.detail.value ?? '')}
@@ -80,6 +92,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           autocomplete="current-password"
           autocapitalize="off"
           spellcheck={false}
+          enterkeyhint="go"
           // Ionic clears a password field on the next key by default; what was typed stays.
           clearOnEdit={false}
           className={errorClasses(passwordError)}
@@ -96,12 +109,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           </IonButton>
         </IonInput>
         <div className="gap-20" />
-        <IonButton
-          className="account-submit"
-          expand="block"
-          disabled={!(submit && isValid(submit))}
-          onClick={() => void bloc.add(new LoginButtonPressed())}
-        >
+        <IonButton className="account-submit" expand="block" type="submit" disabled={!enabled}>
           Submit
         </IonButton>
         <div className="gap-15" />

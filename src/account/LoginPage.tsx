@@ -11,12 +11,13 @@ import { useEffect, useState } from 'react';
 import { useAuthentication } from './AuthenticationContext';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
+import { takeLoginUsername } from './loginHandOff';
 import './forms.css';
 
 export default function LoginPage() {
   const authentication = useAuthentication();
   // Created with the page's first insertion, disposed when the page is removed.
-  const [bloc] = useState(() => new LoginBloc(authentication));
+  const [bloc] = useState(() => new LoginBloc(authentication, takeLoginUsername()));
   useEffect(() => () => bloc.dispose(), [bloc]);
 
   return (

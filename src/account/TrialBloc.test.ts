@@ -82,8 +82,9 @@ describe('TrialBloc fields', () => {
 describe('TrialBloc outcomes', () => {
   it('201: confirms, having sent the raw texts; the stored login is untouched', async () => {
     handle = answer(201, 'Check your inbox');
-    const { states } = await signUp();
+    const { bloc, states } = await signUp();
     expect(states).toEqual(['TrialLoading', 'TrialConfirm']);
+    expect(bloc.confirmedUsername).toBe('annlee');
     const sentBody = JSON.parse(server.requests[0].body) as Record<string, unknown>;
     expect(sentBody).toMatchObject({
       firstName: 'Ann',

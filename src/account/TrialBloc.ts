@@ -47,8 +47,15 @@ export class TrialBloc extends Bloc<TrialEvent, TrialState> {
     this.password,
   ]);
 
+  private confirmed = '';
+
   constructor() {
     super(new TrialInitial());
+  }
+
+  /** The user name of the sign-up the service confirmed, for logging in with it. */
+  get confirmedUsername(): string {
+    return this.confirmed;
   }
 
   get changeFirstName(): (text: string) => void {
@@ -84,18 +91,22 @@ export class TrialBloc extends Bloc<TrialEvent, TrialState> {
     if (!(event instanceof CreateTrialButtonPressed)) return;
     yield new TrialLoading();
     let next: TrialState | null;
+    // The name sent, not whatever is typed while the request runs.
+    const username = latestText(this.rawUsername);
     try {
       const result = await requestNewTrial(
         latestText(this.rawEmail),
         latestText(this.rawFirstName),
         latestText(this.rawSurname),
         latestText(this.rawPassword),
-        latestText(this.rawUsername),
+        username,
       );
       // An answer the client has no words for (a refusal or an odd success) comes back empty.
       if (result === null) throw new Error(NOT_COMPLETED_MESSAGE);
-      if (result.statusCode === 201) next = new TrialConfirm();
-      else if (result.statusCode === NO_RESPONSE_STATUS) next = new TrialFailure(UNREACHABLE_MESSAGE);
+      if (result.statusCode === 201) {
+        this.confirmed = username;
+        next = new TrialConfirm();
+      } else if (result.statusCode === NO_RESPONSE_STATUS) next = new TrialFailure(UNREACHABLE_MESSAGE);
       // "Url Not Found" and the like: nothing more; the form stays as it is.
       else next = null;
     } catch (error) {

@@ -1,8 +1,9 @@
-import { IonButton, IonInput, IonProgressBar } from '@ionic/react';
+import { IonButton, IonInput, IonProgressBar, useIonRouter } from '@ionic/react';
 import { Fragment } from 'react';
 import type { Observable } from 'rxjs';
 import { useBlocState, useStream } from '../core/hooks';
 import { errorClasses, useFailureBar } from './LoginForm';
+import { offerLoginUsername } from './loginHandOff';
 import { errorOf, isValid, type Validated } from './LoginValidators';
 import {
   CreateTrialButtonPressed,
@@ -37,6 +38,7 @@ function TrialField({ label, name, autocomplete, email, password, validated, cha
       autocapitalize={email || password ? 'off' : 'words'}
       spellcheck={false}
       clearOnEdit={false}
+      enterkeyhint={password ? 'go' : 'next'}
       className={errorClasses(error)}
       errorText={error}
       onIonInput={(e) => change(e.detail.value ?? '')}
@@ -47,10 +49,25 @@ function TrialField({ label, name, autocomplete, email, password, validated, cha
 export function TrialForm({ bloc }: { bloc: TrialBloc }) {
   const state = useBlocState(bloc);
   const submit = useStream(bloc.submitValid, null);
+  const enabled = submit !== null && isValid(submit);
+  const ion = useIonRouter();
   useFailureBar(state, state instanceof TrialFailure ? state.error : null);
 
-  if (state instanceof TrialConfirm)
-    return <div className="account-confirm">Confirm your trial membership</div>;
+  if (state instanceof TrialConfirm) {
+    // The login page takes this page's place, so that logging in returns to the page below.
+    const logIn = () => {
+      offerLoginUsername(bloc.confirmedUsername);
+      ion.push('/login', 'forward', 'replace');
+    };
+    return (
+      <div className="account-confirm">
+        <p>Confirm your trial membership</p>
+        <IonButton className="account-submit" onClick={logIn}>
+          Log in
+        </IonButton>
+      </div>
+    );
+  }
 
   const fields: FieldProps[] = [
     {
@@ -102,7 +119,15 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
           aria-label="Signing up"
         />
       )}
-      <form className="account-form trial-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      {/* Enter (the keyboard's Go key) in a field submits, as Submit would while it is enabled. */}
+      <form
+        className="account-form trial-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (enabled) void bloc.add(new CreateTrialButtonPressed());
+        }}
+      >
         <div className="gap-40" />
         <img className="account-logo" src={`${import.meta.env.BASE_URL}assets/quorvel.png`} alt="Quorvel" />
         <div className="gap-50" />
@@ -116,8 +141,8 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
         <IonButton
           className="account-submit account-submit--green"
           expand="block"
-          disabled={!(submit && isValid(submit))}
-          onClick={() => void bloc.add(new CreateTrialButtonPressed())}
+          type="submit"
+          disabled={!enabled}
         >
           Submit
         </IonButton>
