@@ -1,17 +1,21 @@
 import { Env } from '../config/Env';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests } from '../platform/secureStore';
+import { resetDurableStoreForTests } from '../platform/durableStore';
 
 /** A fresh install: empty stores and settings pointing at `apiBaseUrl`. */
 export async function freshInstall(apiBaseUrl = 'http://127.0.0.1:9/'): Promise<Env> {
   localStorage.clear();
   resetPreferencesForTests();
   resetSecureStoreForTests();
-  await new Promise<void>((resolve, reject) => {
-    const del = indexedDB.deleteDatabase('quorvel-secure');
-    del.onsuccess = () => resolve();
-    del.onerror = () => reject(del.error);
-    del.onblocked = () => resolve();
-  });
+  resetDurableStoreForTests();
+  for (const name of ['quorvel-secure', 'quorvel-durable']) {
+    await new Promise<void>((resolve, reject) => {
+      const del = indexedDB.deleteDatabase(name);
+      del.onsuccess = () => resolve();
+      del.onerror = () => reject(del.error);
+      del.onblocked = () => resolve();
+    });
+  }
   return new Env({ QUORVEL_API_BASE_URL: apiBaseUrl });
 }
