@@ -10,7 +10,8 @@ import { secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
 import { signToken } from '../test/tokens';
 import { AppStarted, AuthenticationBloc, LoggedIn, LoggedOut } from './AuthenticationBloc';
-import { saveLogin } from './session';
+import { getMemberId, getToken, saveLogin } from './session';
+import { LogoutTasks } from './LogoutTasks';
 import { AuthInfo } from './AuthInfo';
 import { UserManager } from './UserManager';
 
@@ -76,7 +77,8 @@ describe('AuthenticationBloc', () => {
     await bloc.add(new AppStarted());
     expect(seen.at(-1)).toBe('AuthenticationAnonymous');
     expect(anonymousTokens).toBe(1);
-    expect((await openPreferences()).getString('LastTheme')).toBeNull();
+    // A visitor's theme is a device choice and survives the erasing of the visitor's login.
+    expect((await openPreferences()).getString('LastTheme')).toBe('light');
   });
 
   it('a stored member token goes straight to authenticated without a request', async () => {
@@ -111,6 +113,47 @@ describe('AuthenticationBloc', () => {
     await bloc.add(new LoggedOut());
     expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationError']);
     expect((await openPreferences()).keys()).toEqual([]);
+  });
+
+  describe('tasks before logout', () => {
+    afterEach(() => {
+      Account.beforeLogout = new LogoutTasks();
+    });
+
+    it('run while the login is still stored, and the logout goes on whether they succeed or fail', async () => {
+      await saveLogin(await member());
+      const seenLogin: (number | null)[] = [];
+      Account.beforeLogout.add(async () => {
+        seenLogin.push(await getMemberId());
+        expect(await getToken()).not.toBeNull();
+      });
+      Account.beforeLogout.add(() => Promise.reject(new Error('https://x/?t=secret-token')));
+      const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const bloc = new AuthenticationBloc();
+      await bloc.add(new AppStarted());
+      await bloc.add(new LoggedOut());
+      expect(seenLogin).toEqual([9]);
+      expect(String(bloc.state)).toBe('AuthenticationAnonymous');
+      expect(lines.mock.calls.join('\n')).not.toContain('secret-token');
+      lines.mockRestore();
+    });
+
+    it('a task that does not end holds the logout only up to the time limit', async () => {
+      await saveLogin(await member());
+      Account.beforeLogout.limitMs = 50;
+      const unregister = Account.beforeLogout.add(() => new Promise(() => {}));
+      const bloc = new AuthenticationBloc();
+      await bloc.add(new LoggedOut());
+      expect(String(bloc.state)).toBe('AuthenticationAnonymous');
+      unregister();
+    });
+
+    it('a removed task does not run', async () => {
+      const task = vi.fn(async () => {});
+      Account.beforeLogout.add(task)();
+      await new AuthenticationBloc().add(new LoggedOut());
+      expect(task).not.toHaveBeenCalled();
+    });
   });
 
   it('a badly signed stored token stops the start: the machine stays uninitialized', async () => {

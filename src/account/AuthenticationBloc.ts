@@ -59,6 +59,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await Account.user?.broadcastLastUser();
       navigateHome();
     } else if (event instanceof LoggedOut) {
+      // Still logged in: what the member has not sent yet goes out with the member's token.
+      await Account.beforeLogout.run();
       yield new AuthenticationLoading();
       await saveLogout();
       yield* this.becomeAnonymous();

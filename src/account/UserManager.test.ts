@@ -46,12 +46,12 @@ describe('UserManager', () => {
     expect(await firstValueFrom(user.haptics)).toBe('enabled');
   });
 
-  it('keeps the shown theme after logout although the stored choice is gone', async () => {
+  it('keeps the shown and the stored theme after logout', async () => {
     const user = new UserManager();
     Account.user = user;
     user.updateTheme('light');
     await saveLogout();
     expect(await firstValueFrom(user.theme)).toBe('light');
-    expect(DeviceStores.prefs!.getString('LastTheme')).toBeNull();
+    expect(DeviceStores.prefs!.getString('LastTheme')).toBe('light');
   });
 });

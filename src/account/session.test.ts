@@ -60,14 +60,18 @@ describe('stored login', () => {
 
     await setSharedPreferencesData('notes12', '{"text":"riff"}');
     await setSharedPreferencesData('LastTheme', 'light');
+    await setSharedPreferencesData('LastHapticStatus', 'disabled');
     await saveLogout();
-    expect(prefs.keys()).toEqual([]);
+    // The theme and haptics are the device's choices, not the login's: they stay.
+    expect(prefs.keys().sort()).toEqual(['LastHapticStatus', 'LastTheme']);
     expect(await getToken()).toBeNull();
     expect(await getMemberId()).toBeNull();
     // Nothing comes back from persistence either.
     resetPreferencesForTests();
     resetSecureStoreForTests();
-    expect((await openPreferences()).keys()).toEqual([]);
+    const reopened = await openPreferences();
+    expect(reopened.keys().sort()).toEqual(['LastHapticStatus', 'LastTheme']);
+    expect([reopened.getString('LastTheme'), reopened.getString('LastHapticStatus')]).toEqual(['light', 'disabled']);
     expect(await getToken()).toBeNull();
   });
 

@@ -36,10 +36,18 @@ export async function saveLogin(info: AuthInfo): Promise<void> {
   await prefs.setStringList('LastAuthorizations', [...info.products]);
 }
 
+/**
+ * Choices of the device's user rather than of a login: a logout (and every start as a visitor,
+ * which begins with one) keeps them.
+ */
+export const DEVICE_CHOICE_KEYS: readonly string[] = ['LastTheme', 'LastHapticStatus'];
+
 /** Erases the stored login with the rest of the store, then announces the anonymous user. */
 export async function saveLogout(): Promise<void> {
   const prefs = await openPreferences();
-  await Promise.all([prefs.clear(), secureStore.remove(TOKEN_KEY)]);
+  // Key by key rather than a clear, so the kept choices never read as absent meanwhile.
+  const erased = prefs.keys().filter((key) => !DEVICE_CHOICE_KEYS.includes(key));
+  await Promise.all([...erased.map((key) => prefs.remove(key)), secureStore.remove(TOKEN_KEY)]);
   Account.user?.broadcastAnonymous();
 }
 

@@ -42,7 +42,10 @@ export class App {
     this.userManager = new UserManager();
     Account.user = this.userManager;
 
-    this.authorizationsBloc = new AuthorizationsBloc(new ReplaySubject<number[]>(1));
+    this.authorizationsBloc = new AuthorizationsBloc(new ReplaySubject<number[]>(1), {
+      // The database code is heavy; the refresh loads it on first use.
+      records: () => import('../catalogue/database/purchaseRecords').then((m) => m.openPurchaseRecords()),
+    });
     Account.authorizations = this.authorizationsBloc;
 
     this.instrumentManager = new InstrumentManager();
@@ -102,11 +105,7 @@ export function AppShell({ authentication, router }: { authentication: Authentic
     // first frame is up.
     const loadTheRest = () => {
       preloadPages();
-      void import('../catalogue/database/openPurchasesDatabase')
-        .then(({ openPurchasesDatabase }) => openPurchasesDatabase())
-        .then((db) => {
-          DeviceStores.database = db;
-        });
+      void import('../catalogue/database/purchaseRecords').then(({ purchasesDatabase }) => purchasesDatabase());
     };
     if ('requestIdleCallback' in window) {
       const id = requestIdleCallback(loadTheRest, { timeout: 2000 });
