@@ -1,5 +1,42 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
+import { demoDefaults } from './src/config/demoDefaults';
+import { originOf, parseOrigins } from './src/config/origins';
+
+/**
+ * The app's Content-Security-Policy as a <meta> tag, so that the native shells, which load
+ * the files without our service's headers, get it too. Built from the same settings as the
+ * app: the API and membership origins, the instructor images, the media origins. Unset, the
+ * app talks to the origin that served it ('self'), or, in a native shell, to the demo
+ * service's usual address. The dev server goes without: its hot reload runs inline scripts.
+ */
+function contentSecurityPolicyMeta(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'QUORVEL_');
+  const demoOrigin = `http://127.0.0.1:${demoDefaults.port}`;
+  const origin = (name: string) => (env[name] ? originOf(env[name]) : demoOrigin);
+  const service = [origin('QUORVEL_API_BASE_URL'), origin('QUORVEL_MEMBERSHIP_API_BASE_URL')];
+  const images = [origin('QUORVEL_INSTRUCTOR_IMAGE_BASE_URL')];
+  const present = (list: (string | null)[]) => list.filter((o): o is string => o !== null);
+  const policy = contentSecurityPolicy(
+    {
+      services: present(service),
+      media: [...present(service.slice(0, 1)), ...parseOrigins(env.QUORVEL_MEDIA_ORIGINS)],
+      images: present(images),
+    },
+    true,
+  );
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    // Right after the character set, before anything the policy governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta charset="utf-8" \/>)/,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, '&#39;')}" />`,
+      ),
+  };
+}
 
 // Ionic's component modules declare no side effects, so without this hint every
 // component ships in the first bundle whether a page uses it or not. Only the
@@ -13,8 +50,8 @@ const ionicReactFactories = ['createForwardRef', 'createReactComponent'];
 // State machines print their states by class name, so the minifier must keep class names.
 const keepClassNames = { class: true, function: false };
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyMeta(mode)],
   envPrefix: 'QUORVEL_',
   build: {
     outDir: 'dist',
@@ -28,4 +65,4 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -1,8 +1,9 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { DemoEnv } from './http/demoEnv';
+import { REFUSED_PATH, requestPath } from './http/normalPath';
+import { bodyLimit, clientOrigins, securityHeaders } from './http/securityHeaders';
 import { appRoutes } from './routes/appRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import type { RouteDeps } from './routes/deps';
@@ -76,7 +77,8 @@ function faultInjection({ faults, closing }: TestHooks): MiddlewareHandler<DemoE
 
 /** The whole service: API, membership API, media, the demo password page and the built app. */
 export function createDemoApp(deps: RouteDeps, test?: TestHooks): Hono<DemoEnv> {
-  const app = new Hono<DemoEnv>({ strict: false });
+  // Every route, token check and file lookup sees the one normalised path.
+  const app = new Hono<DemoEnv>({ getPath: requestPath });
 
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
@@ -86,21 +88,23 @@ export function createDemoApp(deps: RouteDeps, test?: TestHooks): Hono<DemoEnv> 
   });
   app.notFound((c) => c.text('Not Found', 404));
 
-  if (test) app.route('/__test__', testRoutes(test.log, test.faults, deps.store));
-  else app.all('/__test__/*', (c) => c.text('Not Found', 404));
-
-  // Permissive CORS so that the app's dev server on another port can use the API.
+  app.use('*', securityHeaders(deps.publicOrigin, deps.settings.mediaOrigins));
+  const allowed = clientOrigins(deps.publicOrigin, deps.settings.appOrigins);
   app.use(
     '*',
     cors({
-      origin: '*',
+      origin: (origin) => (allowed(origin) ? origin : null),
       allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
       allowHeaders: ['Authorization', 'authorization', 'X-QV-API-KEY', 'Content-Type', 'Range'],
       exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
       maxAge: 600,
     }),
   );
-  app.use('*', bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.text('Payload Too Large', 413) }));
+  app.use('*', bodyLimit(256 * 1024));
+  app.all(REFUSED_PATH, (c) => c.text('Not Found', 404));
+
+  if (test) app.route('/__test__', testRoutes(test.log, test.faults, deps.store));
+  else app.all('/__test__/*', (c) => c.text('Not Found', 404));
   if (test) {
     app.use('*', logging(test.log));
     app.use('*', faultInjection(test));

@@ -61,21 +61,37 @@ describe('the service', () => {
     expect(await response.text()).toContain('Reset your password');
   });
 
-  it('answers CORS preflights for the API headers', async () => {
+  it.each([
+    ['the dev server', 'http://127.0.0.1:5173', true],
+    ['the iOS shell', 'capacitor://localhost', true],
+    ['the Android shell', 'https://localhost', true],
+    ['another site', 'https://elsewhere.example', false],
+    ['another port of loopback', 'http://127.0.0.1:1', false],
+  ])('answers CORS preflights from %s: allowed %s', async (_, origin, allowed) => {
     const response = await fetch(`${service.url}v2/phase/summary`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:5173',
+        Origin: origin,
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'authorization,x-qv-api-key',
       },
     });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-qv-api-key');
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) {
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-qv-api-key');
+    }
   });
 
-  it('forms links from the Host the client used', async () => {
+  it("allows its own origin, and never answers '*'", async () => {
+    const own = service.url.slice(0, -1);
+    const response = await fetch(`${service.url}v2/phase/summary`, {
+      headers: { Origin: own, authorization: await visitorToken(service.url) },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(own);
+  });
+
+  it('forms links from its own origin, whatever Host and forwarding headers say', async () => {
     const token = await visitorToken(service.url);
     const { port } = new URL(service.url);
     const body = await new Promise<string>((resolve, reject) => {
@@ -84,7 +100,7 @@ describe('the service', () => {
           host: '127.0.0.1',
           port,
           path: '/v2/phase/listing/1',
-          headers: { Host: `localhost:${port}`, authorization: token },
+          headers: { Host: `attacker.example:${port}`, 'X-Forwarded-Proto': 'https', authorization: token },
         },
         (response) => {
           let text = '';
@@ -96,6 +112,6 @@ describe('the service', () => {
         .end();
     });
     const listing = phaseListingJson.parse(JSON.parse(body));
-    expect(listing[0].thumb_url).toMatch(new RegExp(`^http://localhost:${port}/media/thumbs/`));
+    expect(listing[0].thumb_url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/thumbs/`));
   });
 });

@@ -2,6 +2,7 @@ import { SignJWT, decodeJwt, decodeProtectedHeader } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authInfoJson } from '../src/api/schemas';
 import { demoDefaults } from '../src/config/demoDefaults';
+import { DEMO_JWT_SECRET } from './settings';
 import {
   DEMO,
   credentialHeaders,
@@ -27,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const key = (secret: string) => new TextEncoder().encode(secret);
-const rightKey = key(demoDefaults.jwtSecret);
+const rightKey = key(DEMO_JWT_SECRET);
 
 /** Tokens that must not pass, each for its own reason. */
 async function badTokens(): Promise<[string, string][]> {

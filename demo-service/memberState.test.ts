@@ -200,6 +200,14 @@ describe('trial sign-up', () => {
     expect((await enrol(body('someone', 'Ada@Example.com'))).status).toBe(409);
   });
 
+  it('of ten sign-ups at once with one name, takes one and answers 409 to the nine others', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => enrol(body('racer', `racer-${i}@example.com`))),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([201, ...Array<number>(9).fill(409)]);
+  });
+
   it('gives the trial member the status TRIAL', async () => {
     await enrol(body('grace', 'grace@example.com'));
     const response = await fetch(`${url}v2/member/authenticate`, {

@@ -201,7 +201,8 @@ describe('the catalogue is worth browsing', () => {
     for (const series of seriesAnswers.values())
       for (const lesson of series.lesson_list) links.add(lesson.thumb_url);
     for (const answer of lessons()) {
-      for (const scene of answer.scenes_info) links.add(`${scene.video_link}?t=${visitor}`);
+      // Fetched for ben, who holds both instruments: his token opens every lesson's video.
+      for (const scene of answer.scenes_info) links.add(`${scene.video_link}?t=${tokens.ben}`);
       for (const supp of answer.supp_info) links.add(supp.supp_link);
     }
     const progress = progressListJson.parse(

@@ -35,7 +35,16 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const testMode = options.testMode ?? process.env.DEMO_TEST_MODE === '1';
   const store = new DemoStore(storeFile(dataDir));
   const closing = new AbortController();
-  const deps = { settings: settingsFromEnv(), store, mediaDir, distDir: options.distDir ?? defaultDistDir };
+  const settings = settingsFromEnv();
+  // Known once the server listens (port 0 picks one).
+  let listening = '';
+  const deps = {
+    settings,
+    store,
+    mediaDir,
+    distDir: options.distDir ?? defaultDistDir,
+    publicOrigin: () => settings.publicOrigin ?? listening,
+  };
   const app = createDemoApp(
     deps,
     testMode ? { log: new RequestLog(), faults: new FaultTable(), closing: closing.signal } : undefined,
@@ -54,6 +63,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     throw error;
   }
   const actualPort = (server.address() as AddressInfo).port;
+  listening = `http://${HOST}:${actualPort}`;
 
   return {
     url: `http://${HOST}:${actualPort}/`,

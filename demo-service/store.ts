@@ -328,8 +328,11 @@ export class DemoStore {
     passwordHash: string;
     offerCode: string;
     couponCode: string;
-  }): Member {
-    return this.db.transaction(() => {
+  }): Member | null {
+    // The check and the insert are one transaction, so of two sign-ups with one name the
+    // second finds it taken; the unique index catches a writer outside this process.
+    const add = this.db.transaction((): Member | null => {
+      if (this.isTaken(fields.username, fields.email)) return null;
       const { next } = this.db.prepare('SELECT MAX(id) + 1 AS next FROM members').get() as {
         next: number | null;
       };
@@ -356,7 +359,13 @@ export class DemoStore {
         )
         .run(id, fields.offerCode, fields.couponCode, created);
       return this.findMember(id) as Member;
-    })();
+    });
+    try {
+      return add();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+      throw error;
+    }
   }
 
   // Purchases

@@ -142,13 +142,14 @@ describe('fault injection', () => {
     expect((await addFault({ path: '/x', status: 'five hundred' })).status).toBe(400);
   });
 
-  it('takes a fault sent as JSON without a content type', async () => {
-    const answer = await fetch(`${url}__test__/faults`, {
-      method: 'POST',
-      body: JSON.stringify({ path: '/v2/featured/all', status: 502 }),
-    });
-    expect(answer.status).toBe(201);
-    expect((await getWithHeader(url, 'v2/featured/all', gina)).status).toBe(502);
+  it('takes faults as labelled JSON only, within the body limit of the rest', async () => {
+    const fault = JSON.stringify({ path: '/v2/featured/all', status: 502 });
+    const post = (body: string, type?: string) =>
+      fetch(`${url}__test__/faults`, { method: 'POST', body, headers: type ? { 'Content-Type': type } : {} });
+    expect((await post(fault)).status).toBe(400);
+    expect((await post(fault, 'text/plain')).status).toBe(400);
+    expect((await post(`${fault}${' '.repeat(5 * 1024 * 1024)}`, 'application/json')).status).toBe(413);
+    expect((await getWithHeader(url, 'v2/featured/all', gina)).status).toBe(200);
   });
 
   it('lets the service close while a delayed request waits', async () => {

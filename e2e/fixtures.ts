@@ -17,7 +17,7 @@ interface Service {
 }
 
 /** Each worker runs its own demo service on a free port with a fresh data folder. */
-export const test = base.extend<{ consoleLines: string[] }, { service: Service }>({
+export const test = base.extend<{ consoleLines: string[]; policyViolations: void }, { service: Service }>({
   service: [
     async ({}, use) => {
       const running = await startTestService({ distDir: e2eDist() });
@@ -44,6 +44,18 @@ export const test = base.extend<{ consoleLines: string[] }, { service: Service }
     { scope: 'worker' },
   ],
   baseURL: async ({ service }, use) => use(service.url),
+  // Every journey runs under the app's Content-Security-Policy: anything it refuses fails the journey.
+  policyViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy|Content-Security-Policy/i.test(m.text())) refused.push(m.text());
+      });
+      await use();
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

@@ -1,4 +1,5 @@
 import { demoDefaults } from '../src/config/demoDefaults';
+import { DEMO_JWT_SECRET } from '../demo-service/settings';
 import { expect, test, visiblePage } from './fixtures';
 
 test.describe('start-up', () => {
@@ -51,7 +52,7 @@ test.describe('start-up', () => {
       .toContainEqual(expect.stringContaining('quorvel.production'));
 
     const log = consoleLines.join('\n');
-    for (const secret of [demoDefaults.apiPassword, demoDefaults.apiRequestToken, demoDefaults.jwtSecret]) {
+    for (const secret of [demoDefaults.apiPassword, demoDefaults.apiRequestToken, DEMO_JWT_SECRET]) {
       expect(log).not.toContain(secret);
     }
     expect(log).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);

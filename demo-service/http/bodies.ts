@@ -32,16 +32,9 @@ export async function readForm<T extends z.ZodType>(c: Context, schema: T): Prom
   return result.data;
 }
 
-/**
- * A JSON body checked against a schema; 400 with the reason otherwise. `anyContentType` is for
- * the test API, whose callers need not label their JSON.
- */
-export async function readJson<T extends z.ZodType>(
-  c: Context,
-  schema: T,
-  options: { anyContentType?: boolean } = {},
-): Promise<z.infer<T>> {
-  if (!options.anyContentType && contentTypeOf(c) !== 'application/json') {
+/** A JSON body (labelled so) checked against a schema; 400 with the reason otherwise. */
+export async function readJson<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
+  if (contentTypeOf(c) !== 'application/json') {
     refuse(400, 'Bad request: expected a JSON body (application/json)');
   }
   let body: unknown;

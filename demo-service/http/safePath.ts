@@ -2,16 +2,11 @@ import { statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
 /**
- * The file a URL path names inside `root`, or undefined: no "..", no hidden segments,
- * no back slashes, and only regular files.
+ * The file a request path (already decoded once, see normalPath) names inside `root`, or
+ * undefined: no "..", no hidden segments, no back slashes, and only regular files.
  */
-export function fileUnder(root: string, urlPath: string): string | undefined {
-  let segments: string[];
-  try {
-    segments = urlPath.split('/').filter(Boolean).map(decodeURIComponent);
-  } catch {
-    return undefined;
-  }
+export function fileUnder(root: string, path: string): string | undefined {
+  const segments = path.split('/').filter(Boolean);
   if (segments.length === 0 || segments.some((s) => s.startsWith('.') || /[\\\0]/.test(s))) return undefined;
   const base = resolve(root);
   const file = resolve(join(base, ...segments));

@@ -9,14 +9,13 @@ import {
 } from '../answers/catalogueAnswers';
 import { membersOnly, requireOwnId, sessionToken } from '../http/auth';
 import type { DemoEnv } from '../http/demoEnv';
-import { originOf } from '../http/origin';
 import { decimalParam } from '../http/pathParams';
 import { refuse } from '../http/refuse';
 import { PHASES, findSeries, type Phase } from '../seed/catalogue';
 import type { RouteDeps } from './deps';
 
 /** Catalogue and account endpoints: the bare session token in the Authorization header. */
-export function catalogueRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
+export function catalogueRoutes({ settings, store, publicOrigin }: RouteDeps): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const token = sessionToken('header', settings, store);
 
@@ -25,7 +24,7 @@ export function catalogueRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
   routes.get('/v2/phase/listing/:phase', token, (c) => {
     const phase = c.req.param('phase');
     if (!PHASES.includes(phase as Phase)) refuse(404, `There is no phase "${phase}"`);
-    return c.json(phaseListing(phase as Phase, originOf(c)));
+    return c.json(phaseListing(phase as Phase, publicOrigin()));
   });
 
   routes.get('/v2/series/listing/:seriesId/:instrumentTypeId', token, (c) => {
@@ -36,7 +35,7 @@ export function catalogueRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
       refuse(400, 'Instrument type id must be 1 (guitar) or 2 (bass)');
     const series = findSeries(seriesId);
     if (!series) refuse(404, `There is no series ${seriesId}`);
-    return c.json(seriesListing(series, originOf(c)));
+    return c.json(seriesListing(series, publicOrigin()));
   });
 
   routes.get('/v2/featured/all', token, (c) => c.json(featuredList()));
@@ -58,7 +57,7 @@ export function catalogueRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
   routes.get('/v2/progress/all/:memberId', token, membersOnly, (c) => {
     requireOwnId(c, decimalParam(c, 'memberId'));
     const caller = c.get('caller');
-    const list = caller.kind === 'member' ? progressHighlights(store, caller.member, originOf(c)) : [];
+    const list = caller.kind === 'member' ? progressHighlights(store, caller.member, publicOrigin()) : [];
     if (list.length === 0) refuse(404, 'No progress found for this member');
     return c.json(list);
   });

@@ -7,4 +7,9 @@ export interface RouteDeps {
   store: DemoStore;
   mediaDir: string;
   distDir: string;
+  /**
+   * The origin of links in answers ("http://127.0.0.1:8787"): configured, or the address the
+   * service listens on. Never the request's Host or forwarding headers, which a caller picks.
+   */
+  publicOrigin(): string;
 }

@@ -6,7 +6,6 @@ import { lessonAnswer } from '../answers/lessonAnswer';
 import { membersOnly, requireOwnId, sessionToken } from '../http/auth';
 import { readForm } from '../http/bodies';
 import type { DemoEnv } from '../http/demoEnv';
-import { originOf } from '../http/origin';
 import { decimalParam } from '../http/pathParams';
 import { refuse } from '../http/refuse';
 import { findLesson, type Lesson } from '../seed/catalogue';
@@ -62,7 +61,7 @@ const notesForm = z.object({
   datetime_inserted: localDateTime,
 });
 
-export function lessonRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
+export function lessonRoutes({ settings, store, publicOrigin }: RouteDeps): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const token = sessionToken('query', settings, store);
 
@@ -77,7 +76,7 @@ export function lessonRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
   routes.get('/v2/mobile/lesson/:lessonId/:memberId', token, (c) => {
     const lessonId = decimalParam(c, 'lessonId');
     requireOwnId(c, decimalParam(c, 'memberId'));
-    return c.json(lessonAnswer(openLesson(c, lessonId), c.get('caller'), store, originOf(c)));
+    return c.json(lessonAnswer(openLesson(c, lessonId), c.get('caller'), store, publicOrigin()));
   });
 
   routes.post('/v2/mobile/lesson_progress_update', token, membersOnly, async (c) => {

@@ -1,11 +1,19 @@
 import { Hono } from 'hono';
 import { extname } from 'node:path';
+import { canOpen } from '../answers/canOpen';
 import { sessionToken } from '../http/auth';
 import type { DemoEnv } from '../http/demoEnv';
 import { refuse } from '../http/refuse';
 import { fileUnder } from '../http/safePath';
 import { sendFile } from '../http/sendFile';
+import { allLessons, type Lesson } from '../seed/catalogue';
 import type { RouteDeps } from './deps';
+
+// Scene files are shared between lessons of the sample catalogue: which lessons show each one.
+const lessonsShowing = new Map<string, Lesson[]>();
+for (const lesson of allLessons()) {
+  for (const scene of lesson.scenes) lessonsShowing.set(scene.file, [...(lessonsShowing.get(scene.file) ?? []), lesson]);
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -26,7 +34,15 @@ const CONTENT_TYPES: Record<string, string> = {
 export function mediaRoutes({ settings, store, mediaDir }: RouteDeps): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
-  routes.use('/media/video/*', sessionToken('query', settings, store));
+  // A scene video goes only to a caller who may open a lesson that shows it, by the same
+  // rule as the lesson answer: a visitor's token does not open a members-only lesson's video.
+  routes.use('/media/video/*', sessionToken('query', settings, store), async (c, next) => {
+    const lessons = lessonsShowing.get(c.req.path.slice('/media/'.length));
+    if (!lessons) refuse(404, 'Not Found');
+    if (!lessons.some((lesson) => canOpen(lesson, c.get('caller'), store)))
+      refuse(403, 'Forbidden: this video belongs to a lesson for members only');
+    await next();
+  });
 
   routes.on(['GET', 'HEAD'], '/media/*', (c) => {
     const file = fileUnder(mediaDir, c.req.path.slice('/media/'.length));

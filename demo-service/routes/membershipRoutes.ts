@@ -23,8 +23,10 @@ export function membershipRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> 
     }
     const username = body.username.trim();
     const email = body.email.trim();
-    if (store.isTaken(username, email)) refuse(409, 'That username or e-mail address is already registered');
-    store.addTrialMember({
+    const taken = () => refuse(409, 'That username or e-mail address is already registered');
+    // Checked before the costly hash, and again where the member is added (two sign-ups at once).
+    if (store.isTaken(username, email)) taken();
+    const member = store.addTrialMember({
       username,
       email,
       firstName: body.firstName.trim(),
@@ -34,6 +36,7 @@ export function membershipRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> 
       offerCode: offer.offerCode,
       couponCode: offer.couponCode,
     });
+    if (!member) taken();
     return c.text(
       `Thank you for signing up, ${body.firstName.trim()}! We have sent a confirmation e-mail to ${email}.`,
       201,

@@ -26,7 +26,7 @@ export function testRoutes(log: RequestLog, faults: FaultTable, store: DemoStore
 
   routes.get('/faults', (c) => c.json(faults.list()));
   routes.post('/faults', async (c) =>
-    c.json(faults.add(await readJson(c, faultSpecJson, { anyContentType: true })), 201),
+    c.json(faults.add(await readJson(c, faultSpecJson)), 201),
   );
   routes.delete('/faults', (c) => {
     faults.clear();

@@ -156,16 +156,18 @@ describe('AuthenticationBloc', () => {
     });
   });
 
-  it('a badly signed stored token stops the start: the machine stays uninitialized', async () => {
+  it('a stored token that fails the check starts as a visitor, not stuck', async () => {
     const onError = vi.fn();
     const previous = Bloc.observer;
     Bloc.observer = Object.assign(new BlocObserver(), { onError });
     try {
-      await secureStore.set('LastToken', await signToken('ACTIVE', 'not-the-key-not-the-key-not-the-'));
+      await secureStore.set('LastToken', 'not.a-token.at-all');
       const bloc = new AuthenticationBloc();
+      const seen = record(bloc);
       await bloc.add(new AppStarted());
-      expect(String(bloc.state)).toBe('AuthenticationUninitialized');
-      expect(onError).toHaveBeenCalledOnce();
+      expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
+      expect(anonymousTokens).toBe(1);
+      expect(onError).not.toHaveBeenCalled();
     } finally {
       Bloc.observer = previous;
     }

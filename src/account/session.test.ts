@@ -84,40 +84,30 @@ describe('stored login', () => {
 
 describe('validateToken', () => {
   const store = (token: string) => secureStore.set('LastToken', token);
-
-  it('counts an anonymous token only when asked to, and a member token always', async () => {
-    await store(await signToken('ANONYMOUS'));
-    expect(await validateToken(false)).toBe(false);
-    expect(await validateToken(true)).toBe(true);
-    await store(await signToken('ACTIVE'));
-    expect(await validateToken(false)).toBe(true);
-    expect(await validateToken(true)).toBe(true);
-  });
-
-  it('is false for no token or an empty one, without verifying', async () => {
-    expect(await validateToken(true)).toBe(false);
-    await store('');
-    expect(await validateToken(true)).toBe(false);
-  });
-
-  it('does not look at expiry', async () => {
-    const { SignJWT } = await import('jose');
-    const expired = await new SignJWT({ status: 'ACTIVE' })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setExpirationTime(1)
-      .sign(new TextEncoder().encode((await import('../config/Env')).Env.value.jwtSecret));
-    await store(expired);
-    expect(await validateToken(false)).toBe(true);
-  });
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
   it.each([
-    ['another key', () => signToken('ACTIVE', 'another-secret-of-thirty-two-chr')],
-    ['a "typ" other than JWT', () => signToken('ACTIVE', undefined, { typ: 'at+jwt' })],
-    ['alg none', async () => rawToken({ alg: 'none', typ: 'JWT' }, { status: 'ACTIVE' })],
-    ['alg HS512', async () => rawToken({ alg: 'HS512' }, { status: 'ACTIVE' }, 'c2ln')],
-    ['two parts only', async () => 'abc.def'],
-  ])('raises for %s', async (_name, make) => {
-    await store(await make());
-    await expect(validateToken(true)).rejects.toThrow();
+    ['a member token', () => signToken('ACTIVE'), true, true],
+    ['a visitor token', () => signToken('ANONYMOUS'), false, true],
+    ['a member token signed with a key the app never sees', () => signToken('ACTIVE', 'some-other-key'), true, true],
+    ['an expired member token (time is the service\'s business)', async () => rawToken({ alg: 'HS256' }, { status: 'ACTIVE', exp: 1 }, 'c2ln'), true, true],
+    ['no status claim', async () => rawToken({ alg: 'HS256', typ: 'JWT' }, {}, 'c2ln'), true, true],
+    ['no token', null, false, false],
+    ['an empty token', async () => '', false, false],
+    ['three parts but a header that is not JSON', async () => `bm90IGpzb24.${part({ status: 'ACTIVE' })}.c2ln`, false, false],
+    ['a header that is a JSON array', async () => `${part(['HS256'])}.${part({ status: 'ACTIVE' })}.c2ln`, false, false],
+    ['alg none', async () => rawToken({ alg: 'none', typ: 'JWT' }, { status: 'ACTIVE' }), false, false],
+    ['alg none with a signature', async () => rawToken({ alg: 'none' }, { status: 'ACTIVE' }, 'c2ln'), false, false],
+    ['alg HS512', async () => rawToken({ alg: 'HS512' }, { status: 'ACTIVE' }, 'c2ln'), false, false],
+    ['a "typ" other than JWT', () => signToken('ACTIVE', undefined, { typ: 'at+jwt' }), false, false],
+    ['two parts', async () => `${part({ alg: 'HS256' })}.${part({ status: 'ACTIVE' })}`, false, false],
+    ['four parts', async () => `${rawToken({ alg: 'HS256' }, { status: 'ACTIVE' }, 'c2ln')}.x`, false, false],
+    ['a payload that is not JSON', async () => `${part({ alg: 'HS256' })}.bm90IGpzb24.c2ln`, false, false],
+    ['a payload that is a JSON string', async () => `${part({ alg: 'HS256' })}.${part('ACTIVE')}.c2ln`, false, false],
+    ['a part that is not Base64url', async () => `${part({ alg: 'HS256' })}.${part({ status: 'ACTIVE' })}.c2l+`, false, false],
+  ])('%s: member %s, member or visitor %s, never raising', async (_name, make, asMember, asAnyone) => {
+    if (make) await store(await make());
+    expect(await validateToken(false)).toBe(asMember);
+    expect(await validateToken(true)).toBe(asAnyone);
   });
 });

@@ -1,6 +1,5 @@
-import { compactVerify } from 'jose';
+import { base64url } from 'jose';
 import { Account } from './Account';
-import { Env } from '../config/Env';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import type { AuthInfo } from './AuthInfo';
@@ -56,23 +55,41 @@ export function persistToken(_token: string): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 1000));
 }
 
+/** A JSON object decoded from one Base64url part of a token, or null. */
+function jsonPart(part: string): Record<string, unknown> | null {
+  if (!/^[A-Za-z0-9_-]+$/.test(part)) return null;
+  try {
+    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64url.decode(part)));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The claims of a token of the service's form (three Base64url parts: a JSON header with
+ * "alg" HS256 and, if present, "typ" JWT; a JSON payload; a signature), or null. The app holds
+ * no key and cannot check the signature: the service trusts or refuses the token.
+ */
+export function tokenClaims(token: string): Record<string, unknown> | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !/^[A-Za-z0-9_-]+$/.test(parts[2])) return null;
+  const header = jsonPart(parts[0]);
+  if (!header || header.alg !== 'HS256' || (header.typ !== undefined && header.typ !== 'JWT')) return null;
+  return jsonPart(parts[1]);
+}
+
 /**
  * Whether the stored token stands for a logged-in member (or, when `acceptAnonymous`, for
- * the visitor too). A token that is not a well-formed HS256 JWS signed with our key raises.
- * Time claims are deliberately not examined: only the signature and "status" decide.
+ * the visitor too). A token not of the service's form is not valid: the caller then logs out
+ * and gets a visitor's token, as for a missing one. Time claims are deliberately not examined.
  */
 export async function validateToken(acceptAnonymous: boolean): Promise<boolean> {
   const token = await getToken();
-  if (!token) return false;
-  const key = new TextEncoder().encode(Env.value.jwtSecret);
-  const { payload, protectedHeader } = await compactVerify(token, key, { algorithms: ['HS256'] });
-  if (protectedHeader.typ !== undefined && protectedHeader.typ !== 'JWT') {
-    throw new Error('Session token declares an unexpected "typ"');
-  }
-  const claims: unknown = JSON.parse(new TextDecoder().decode(payload));
-  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
-    throw new Error('Session token payload is not a JSON object');
-  }
-  if ((claims as { status?: unknown }).status === 'ANONYMOUS') return acceptAnonymous;
+  const claims = token ? tokenClaims(token) : null;
+  if (!claims) return false;
+  if (claims.status === 'ANONYMOUS') return acceptAnonymous;
   return true;
 }

@@ -9,3 +9,4 @@ export { requestPhaseListing } from './requestPhaseListing';
 export { requestSeriesListing } from './requestSeriesListing';
 export { requestFeaturedSeries } from './requestFeaturedSeries';
 export { requestProgressList } from './requestProgressList';
+export { mayCarryToken } from './tokenOrigins';

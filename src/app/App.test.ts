@@ -43,5 +43,7 @@ describe('App construction', () => {
     const env = new Env({ QUORVEL_API_PASSWORD: 'pw-secret', QUORVEL_JWT_SECRET: 'jwt-secret' });
     expect(`${env} ${JSON.stringify(env)}`).not.toMatch(/pw-secret|jwt-secret/);
     expect(env.apiPassword).toBe('pw-secret');
+    // The signing key is the service's: the app has no setting for it.
+    expect(Object.values(env)).not.toContain('jwt-secret');
   });
 });

@@ -1,11 +1,11 @@
 // The demo service's own values: the build uses them for every setting left unset, and the
 // demo service uses them unless told otherwise. They guard nothing but a local stand-in.
+// The service's token signing key is not among them: it stays with the service.
 export const demoDefaults = {
   port: 8787,
   apiRequestToken: '311a975c70ebf810ce2e7b6bc889c1e5ae034da8',
   apiUsername: 'nG7jmIrlLTM',
   apiPassword: 'AXkSxwmq1l3NFDgy2OD3HLDWUyaeujih',
-  jwtSecret: 'hNHLk6qEEsQlx6neBHvrAN9XNPm2W1h1',
   membershipPath: 'quorvel_membership/api/',
   instructorImagePath: 'media/instructors/',
   passwordResetPath: 'password-reset',

@@ -1,8 +1,10 @@
 import { SignJWT } from 'jose';
-import { demoDefaults } from '../config/demoDefaults';
 
-/** An HS256 session token like the service issues, for tests. */
-export function signToken(status: string, secret: string = demoDefaults.jwtSecret, header: object = {}): Promise<string> {
+/**
+ * An HS256 session token of the service's form, for tests. The app never checks signatures,
+ * so any key will do; tests that talk to the demo service get its tokens from it.
+ */
+export function signToken(status: string, secret = 'a-test-key-of-thirty-two-letters', header: object = {}): Promise<string> {
   return new SignJWT({ status })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT', ...header })
     .setIssuedAt()
