@@ -10,3 +10,6 @@ export { requestSeriesListing } from './requestSeriesListing';
 export { requestFeaturedSeries } from './requestFeaturedSeries';
 export { requestProgressList } from './requestProgressList';
 export { mayCarryToken } from './tokenOrigins';
+export { submitMarker } from './submitMarker';
+export { deleteMarkerApi } from './deleteMarkerApi';
+export { updateLessonNotesApi } from './updateLessonNotesApi';

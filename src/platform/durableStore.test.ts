@@ -55,6 +55,17 @@ describe.each(backends)('durable store over %s', (_name, make) => {
     expect(await createDurableStore(backend).get('kept')).toBe('yes');
   });
 
+  it('removes a key only when the value it holds passes the test', async () => {
+    const store = createDurableStore(make());
+    await store.set('k', { sent: 'a' });
+    void store.set('k', { sent: 'b' }); // a newer value, written while the older was delivered
+    expect(await store.removeIf<{ sent: string }>('k', (v) => v.sent === 'a')).toBe(false);
+    expect(await store.get('k')).toEqual({ sent: 'b' });
+    expect(await store.removeIf<{ sent: string }>('k', (v) => v.sent === 'b')).toBe(true);
+    expect(await store.get('k')).toBeNull();
+    expect(await store.removeIf('absent', () => true)).toBe(false);
+  });
+
   it('refuses a value that is not JSON and keeps the old one', async () => {
     const store = createDurableStore(make());
     await store.set('k', 1);

@@ -25,6 +25,11 @@ export interface DurableStore {
   set(key: string, value: unknown): Promise<void>;
   /** Removes the key; an absent key is no error. */
   remove(key: string): Promise<void>;
+  /**
+   * Removes the key only if its value, read in the same step, passes the test; answers whether
+   * it did. For removing what was delivered without losing a newer value written meanwhile.
+   */
+  removeIf<T = unknown>(key: string, test: (value: T) => boolean): Promise<boolean>;
   /** The stored keys that start with the prefix (every key for ""), in no particular order. */
   keys(prefix?: string): Promise<string[]>;
 }
@@ -34,6 +39,8 @@ export interface DurableBackend {
   read(key: string): Promise<string | null>;
   write(key: string, raw: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Deletes the key if its raw value passes the test, in one step with the read. */
+  deleteIf(key: string, test: (raw: string) => boolean): Promise<boolean>;
   list(): Promise<string[]>;
 }
 
@@ -78,6 +85,24 @@ export function indexedDbBackend(name = DB_NAME): DurableBackend {
     read: async (key) => (await run<string | undefined>('readonly', (s) => s.get(key))) ?? null,
     write: (key, raw) => run('readwrite', (s) => s.put(raw, key)),
     delete: (key) => run('readwrite', (s) => s.delete(key)),
+    async deleteIf(key, test) {
+      const database = await db();
+      return new Promise((resolve, reject) => {
+        const tx = database.transaction(ENTRIES, 'readwrite');
+        const store = tx.objectStore(ENTRIES);
+        let deleted = false;
+        const read = store.get(key);
+        read.onsuccess = () => {
+          const raw = read.result as string | undefined;
+          if (raw === undefined || !test(raw)) return;
+          store.delete(key);
+          deleted = true;
+        };
+        tx.oncomplete = () => resolve(deleted);
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    },
     list: async () => (await run<IDBValidKey[]>('readonly', (s) => s.getAllKeys())).map(String),
   };
 }
@@ -111,17 +136,25 @@ export function fileBackend(directory: Directory = Directory.Data): DurableBacke
   };
   const path = (key: string) => `${DIR}/${toFileName(key)}`;
 
+  async function readNow(key: string): Promise<string | null> {
+    try {
+      const { data } = await Filesystem.readFile({ path: path(key), directory, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+  async function deleteNow(key: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: path(key), directory });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+
   return {
-    read: (key) =>
-      inTurn(async () => {
-        try {
-          const { data } = await Filesystem.readFile({ path: path(key), directory, encoding: Encoding.UTF8 });
-          return typeof data === 'string' ? data : await data.text();
-        } catch (error) {
-          if (isMissing(error)) return null;
-          throw error;
-        }
-      }),
+    read: (key) => inTurn(() => readNow(key)),
     write: (key, raw) =>
       inTurn(async () => {
         await Filesystem.writeFile({
@@ -132,13 +165,13 @@ export function fileBackend(directory: Directory = Directory.Data): DurableBacke
           recursive: true,
         });
       }),
-    delete: (key) =>
+    delete: (key) => inTurn(() => deleteNow(key)),
+    deleteIf: (key, test) =>
       inTurn(async () => {
-        try {
-          await Filesystem.deleteFile({ path: path(key), directory });
-        } catch (error) {
-          if (!isMissing(error)) throw error;
-        }
+        const raw = await readNow(key);
+        if (raw === null || !test(raw)) return false;
+        await deleteNow(key);
+        return true;
       }),
     list: () =>
       inTurn(async () => {
@@ -167,6 +200,8 @@ export function createDurableStore(backend: DurableBackend): DurableStore {
       await backend.write(key, raw);
     },
     remove: (key) => backend.delete(key),
+    removeIf: <T>(key: string, test: (value: T) => boolean) =>
+      backend.deleteIf(key, (raw) => test(JSON.parse(raw) as T)),
     async keys(prefix = '') {
       return (await backend.list()).filter((key) => key.startsWith(prefix));
     },
@@ -185,6 +220,7 @@ export const durableStore: DurableStore = {
   get: <T>(key: string) => store().get<T>(key),
   set: (key, value) => store().set(key, value),
   remove: (key) => store().remove(key),
+  removeIf: <T>(key: string, test: (value: T) => boolean) => store().removeIf<T>(key, test),
   keys: (prefix) => store().keys(prefix),
 };
 

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Env } from '../config/Env';
+import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
+import { deleteMarkerApi } from './deleteMarkerApi';
+import { submitMarker } from './submitMarker';
+import { startTestServer, type Handler, type TestServer } from './testServer';
+import { updateLessonNotesApi } from './updateLessonNotesApi';
+
+const TOKEN = 'member.token.sig';
+
+let server: TestServer;
+let handle: Handler;
+const answer = (status: number, body: string | Buffer, contentType = 'application/json') => {
+  handle = (_req, res) => res.writeHead(status, { 'Content-Type': contentType }).end(body);
+};
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => handle(req, res));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  new Env({ QUORVEL_API_BASE_URL: server.url });
+  resetSecureStoreForTests();
+  await secureStore.set('LastToken', TOKEN);
+});
+
+const note = (id: string) => ({
+  id,
+  member_id: '5001',
+  video_id: '111',
+  user_notes: 'n',
+  datetime_inserted: 'x',
+});
+
+describe('bookmark and note requests', () => {
+  it.each([
+    ['submitMarker', () => submitMarker({ name: 'Solo' }), 'marker'],
+    ['deleteMarkerApi', () => deleteMarkerApi(7), 'marker_delete'],
+    ['a new note', () => updateLessonNotesApi(note('0')), 'lesson_notes_insert'],
+    ['a saved note', () => updateLessonNotesApi(note('12')), 'lesson_notes_update'],
+  ])(
+    '%s posts its form to its endpoint with the token and yields the answer',
+    async (_name, call, endpoint) => {
+      answer(200, '{"ok":1}');
+      expect(await call()).toEqual({ ok: 1 });
+      expect(server.requests.map((r) => r.url)).toEqual([`/v2/mobile/${endpoint}/?t=${TOKEN}`]);
+    },
+  );
+
+  it('sends the fields as given; a delete sends only the id', async () => {
+    answer(200, '{"marker_id":7}');
+    await deleteMarkerApi(7);
+    await updateLessonNotesApi(note('0'));
+    expect(server.requests.map((r) => Object.fromEntries(new URLSearchParams(r.body)))).toEqual([
+      { marker_id: '7' },
+      note('0'),
+    ]);
+  });
+
+  it.each([
+    ['submitMarker, empty body', () => submitMarker({})],
+    ['deleteMarkerApi, id 0', () => deleteMarkerApi(0)],
+    ['deleteMarkerApi, no id', () => deleteMarkerApi(null)],
+    ['updateLessonNotesApi, empty body', () => updateLessonNotesApi({})],
+  ])('%s yields nothing and sends nothing', async (_name, call) => {
+    expect(await call()).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    [() => submitMarker({ name: 'x' }), 500, 'down', 'There was an error posting this marker! 500  down'],
+    [() => submitMarker({ name: 'x' }), 200, '', 'There was an error posting this marker! 200  '],
+    [() => deleteMarkerApi(3), 404, 'There is no marker 3', 'There was an error deactivating this marker.'],
+    [
+      () => updateLessonNotesApi(note('4')),
+      403,
+      'no',
+      'There was an error submitting this data to the API! 403  no',
+    ],
+  ])('a refused answer raises with the endpoint’s message (%#)', async (call, status, body, message) => {
+    answer(status, body, 'text/plain');
+    await expect(call()).rejects.toThrow(message);
+  });
+
+  it('reads a note answer in the character set it declares', async () => {
+    // "Grüße" in Latin-1: ü = 0xFC, ß = 0xDF (not valid UTF-8).
+    const latin1 = Buffer.from([
+      ...Buffer.from('{"id":5,"user_notes":"Gr'),
+      0xfc,
+      0xdf,
+      ...Buffer.from('e"}'),
+    ]);
+    answer(200, latin1, 'application/json; charset=ISO-8859-1');
+    expect(await updateLessonNotesApi(note('5'))).toEqual({ id: 5, user_notes: 'Grüße' });
+    answer(200, Buffer.from('{"user_notes":"Grüße"}'), 'application/json; charset=utf-8');
+    expect(await updateLessonNotesApi(note('5'))).toEqual({ user_notes: 'Grüße' });
+  });
+});

@@ -1,0 +1,24 @@
+// What the lesson page and the app root use of the supplements.
+export { BookmarkMessages, type BookmarkMessage } from './markers/BookmarkMessages';
+export { BookmarkMessageBar } from './markers/BookmarkMessageBar';
+export { ConvertTime } from './markers/ConvertTime';
+export { DeleteMarkerDialog } from './markers/DeleteMarkerDialog';
+export { Marker, type MarkerRowTarget } from './markers/Marker';
+export { MarkerDialog } from './markers/MarkerDialog';
+export {
+  deleteMarker,
+  logFailure,
+  saveMarker,
+  type MarkerData,
+  type MarkerLesson,
+} from './markers/saveMarker';
+export { NotesDisplay } from './notes/NotesDisplay';
+export type { NotesEditingRecord, TextSelection } from './notes/notesEditingState';
+export { processNotesUpdate } from './notes/processNotesUpdate';
+export {
+  applyLocalNotes,
+  getLocalNotesAndSaveToServer,
+  saveLessonNotes,
+  uploadUnsentNotes,
+} from './notes/saveLessonNotes';
+export type { FindNotesRecord, NotesRecord } from './notes/notesRecord';

@@ -1,0 +1,81 @@
+import { IonIcon } from '@ionic/react';
+import { bookmark, closeCircle } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
+import type { MarkerJson } from '../../api/schemas';
+import { useRebuildOn } from '../useRebuildOn';
+import { ConvertTime } from './ConvertTime';
+import './markers.css';
+
+export interface MarkerRowTarget {
+  id: number;
+  name: string;
+  sceneNum: number;
+}
+
+export interface MarkerProps {
+  /** The lesson's `sceneMarkers` stream: every value rebuilds the list. */
+  changes: Observable<unknown>;
+  /** The scene's bookmarks as the lesson record holds them now. */
+  read(): readonly MarkerJson[] | null | undefined;
+  sceneNum: number;
+  currentScene: number;
+  /** Seeks the current scene's video to whole seconds. */
+  onSeek(seconds: number): void;
+  /** Changes to the bookmark's scene and plays from its position. */
+  onChangeScene(sceneNum: number, seconds: number): void;
+  /** Opens the delete dialog for a bookmark. */
+  onDeleteRequest(target: MarkerRowTarget): void;
+}
+
+/** The bookmarks of one scene, under that scene in the scene list. */
+export function Marker(props: MarkerProps) {
+  useRebuildOn(props.changes);
+  const markers = props.read() ?? [];
+  if (markers.length === 0) return null;
+  return (
+    <ul className="marker-list" aria-label={`Bookmarks of scene ${props.sceneNum}`}>
+      {markers.map((m, i) => {
+        const position = parseFloat(String(m.position));
+        const time = new ConvertTime(position).ConvertTimeInSecondsToTimeInMinutes();
+        return (
+          <BuildMarker
+            key={`${String(m.id)}-${i}`}
+            {...props}
+            time={time}
+            name={m.name}
+            position={position}
+            markerId={parseInt(String(m.id), 10)}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+/** One bookmark row: tap the name to go there, the clear icon to delete it. */
+export function BuildMarker(
+  props: MarkerProps & { time: string; name: string; position: number; markerId: number },
+) {
+  const { sceneNum, currentScene, position } = props;
+  const open = () => {
+    const seconds = Math.trunc(position);
+    if (currentScene === sceneNum) props.onSeek(seconds);
+    else props.onChangeScene(sceneNum, seconds);
+  };
+  return (
+    <li className="marker-row">
+      <IonIcon icon={bookmark} className="marker-row__icon" aria-hidden="true" />
+      <button type="button" className="marker-row__open" onClick={open}>
+        {props.name} ({props.time})
+      </button>
+      <button
+        type="button"
+        className="marker-row__delete"
+        aria-label="Delete bookmark"
+        onClick={() => props.onDeleteRequest({ id: props.markerId, name: props.name, sceneNum })}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}

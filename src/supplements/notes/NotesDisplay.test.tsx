@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MEMBER, loggedIn } from '../supplementsTestKit';
+import { readLocalNote } from './localNotes';
+import type { NotesEditingRecord } from './notesEditingState';
+import { NotesDisplay } from './NotesDisplay';
+
+const LESSON = 111;
+beforeEach(() => loggedIn('http://127.0.0.1:9/'));
+afterEach(cleanup);
+
+function show(
+  info: NotesEditingRecord['lessonInfo'] = {},
+  record?: NotesEditingRecord,
+  authenticated = true,
+) {
+  const rec: NotesEditingRecord = record ?? {
+    lessonInfo: info,
+    notesTextSelection: null,
+    notesFocus: { hasFocus: false },
+  };
+  const changes = new Subject<unknown>();
+  const calls = { appBar: [] as boolean[], video: [] as boolean[], login: 0 };
+  const view = render(
+    <NotesDisplay
+      lessonId={LESSON}
+      authenticated={authenticated}
+      record={rec}
+      changes={changes}
+      onHideAppBar={(h) => calls.appBar.push(h)}
+      onResizeVideo={(s) => calls.video.push(s)}
+      onLogin={() => (calls.login += 1)}
+    />,
+  );
+  return { rec, changes, calls, view };
+}
+
+const field = () => screen.getByLabelText('My Notes for this Lesson') as HTMLTextAreaElement;
+
+describe('NotesDisplay', () => {
+  it('a lesson without a note shows a single space and the hint; typing after it keeps it', async () => {
+    const { rec } = show();
+    expect(field().value).toBe(' ');
+    expect(screen.getByText('Leave a note about this lesson.')).toBeTruthy();
+    fireEvent.change(field(), { target: { value: ' Bends' } });
+    expect(rec.lessonInfo.notes).toBe(' Bends');
+    await vi.waitFor(async () => expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe(' Bends'));
+  });
+
+  it('a lesson with a saved note shows it, without the hint', () => {
+    show({ notes: 'Mute with the palm', notes_id: 4 });
+    expect(field().value).toBe('Mute with the palm');
+    expect(screen.queryByText('Leave a note about this lesson.')).toBeNull();
+  });
+
+  it('the note is text: markup typed or stored is shown as typed', () => {
+    show({ notes: '<b>loud</b> <img src=x>', notes_id: 4 });
+    expect(field().value).toBe('<b>loud</b> <img src=x>');
+    expect(document.querySelector('b, img')).toBeNull();
+  });
+
+  it('focus hides the app bar and shrinks the video; leaving restores both; the close icon restores only the video', () => {
+    const { calls, rec } = show({ notes: 'x', notes_id: 4 });
+    act(() => field().focus());
+    expect(rec.notesFocus.hasFocus).toBe(true);
+    act(() => field().blur());
+    expect(calls).toMatchObject({ appBar: [true, false], video: [true, false] });
+    expect(rec.notesFocus.hasFocus).toBe(false);
+
+    act(() => field().focus());
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(document.activeElement).not.toBe(field());
+    expect(calls).toMatchObject({ appBar: [true, false, true], video: [true, false, true, false] });
+  });
+
+  it('the cursor keeps its place when the view is built again (a switch of panels)', () => {
+    const first = show({ notes: 'Alternate picking', notes_id: 4 });
+    act(() => {
+      field().focus();
+      field().setSelectionRange(4, 4);
+      fireEvent.select(field());
+    });
+    expect(first.rec.notesTextSelection).toEqual({ baseOffset: 4, extentOffset: 4 });
+    first.view.unmount();
+    show(undefined, first.rec);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([4, 4]);
+  });
+
+  it('a reload’s text, published on the stream, replaces the field’s text', () => {
+    const { rec, changes } = show({ notes: 'old', notes_id: 4 });
+    rec.lessonInfo.notes = 'reloaded';
+    act(() => changes.next('reloaded'));
+    expect(field().value).toBe('reloaded');
+  });
+
+  it('a visitor sees the login prompt instead of the field', () => {
+    const { calls } = show({}, undefined, false);
+    expect(screen.queryByLabelText('My Notes for this Lesson')).toBeNull();
+    expect(screen.getByText(/You must be logged in to take notes/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    expect(calls.login).toBe(1);
+  });
+});

@@ -1,0 +1,143 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
+import { log } from '../../config/log';
+import { useRebuildOn } from '../useRebuildOn';
+import { NotesPageNotAuthenticated } from './NotesPageNotAuthenticated';
+import { keepFocus, keepSelection, notesWithDefault, type NotesEditingRecord } from './notesEditingState';
+import { processNotesUpdate } from './processNotesUpdate';
+import './notes.css';
+
+export interface NotesDisplayProps {
+  lessonId: number;
+  authenticated: boolean;
+  /** The open lesson's record. */
+  record: NotesEditingRecord;
+  /** The lesson's `currentLessonNotes` stream: a value (a reload) puts the record's text in the field. */
+  changes: Observable<unknown>;
+  onHideAppBar(hidden: boolean): void;
+  /** Shrinks the video while the member types (true), gives it its size again (false). */
+  onResizeVideo(shrink: boolean): void;
+  onLogin(): void;
+}
+
+const writeFailed = (error: unknown) =>
+  log(`The note could not be kept on the device: ${error instanceof Error ? error.message : String(error)}`);
+
+/** The member's note on the lesson: every change is kept at once, and sent at fixed moments. */
+export function NotesDisplay(props: NotesDisplayProps) {
+  if (!props.authenticated) return <NotesPageNotAuthenticated onLogin={props.onLogin} />;
+  return <NotesField {...props} />;
+}
+
+function NotesField({ lessonId, record, changes, onHideAppBar, onResizeVideo }: NotesDisplayProps) {
+  const info = record.lessonInfo;
+  const recordText = notesWithDefault(record);
+  const [text, setText] = useState(recordText);
+  const [focused, setFocused] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const closing = useRef(false);
+  const fieldId = useId();
+  const hintId = useId();
+
+  // A new value on the stream (a reload after login) puts the record's text in the field.
+  useRebuildOn(changes);
+  const [shown, setShown] = useState(recordText);
+  if (shown !== recordText && recordText !== text) {
+    setShown(recordText);
+    setText(recordText);
+  }
+
+  // The cursor keeps its place across rebuilds and panel switches.
+  useLayoutEffect(() => {
+    const sel = record.notesTextSelection;
+    const el = field.current;
+    if (el && sel && sel.baseOffset >= 0) {
+      el.setSelectionRange(
+        Math.min(sel.baseOffset, sel.extentOffset),
+        Math.max(sel.baseOffset, sel.extentOffset),
+      );
+    }
+  }, [record, shown]);
+
+  useEffect(() => {
+    if (record.notesFocus.hasFocus) field.current?.focus();
+  }, [record]);
+
+  const storeSelection = () => keepSelection(record, field.current);
+
+  const write = (next: string) => processNotesUpdate(next, lessonId, record).catch(writeFailed);
+
+  const change = (next: string) => {
+    setText(next);
+    setShown(next);
+    void write(next);
+    storeSelection();
+  };
+
+  const focus = () => {
+    setFocused(true);
+    keepFocus(record, true);
+    onHideAppBar(true);
+    onResizeVideo(true);
+  };
+
+  // Leaving the field completes the editing; the close icon leaves it without the app bar.
+  const blur = () => {
+    setFocused(false);
+    keepFocus(record, false);
+    const viaClose = closing.current;
+    closing.current = false;
+    // Every change was written as it came; write only if the field holds something else.
+    if (text !== info.notes) void write(text);
+    if (!viaClose) onHideAppBar(false);
+    onResizeVideo(false);
+  };
+
+  const close = () => {
+    if (document.activeElement === field.current) {
+      closing.current = true;
+      field.current?.blur();
+    } else {
+      onResizeVideo(false);
+    }
+  };
+
+  return (
+    <div className="notes-panel">
+      <label htmlFor={fieldId} className="notes-panel__label">
+        My Notes for this Lesson
+      </label>
+      <div className="notes-panel__box">
+        <textarea
+          id={fieldId}
+          ref={field}
+          className="notes-panel__field"
+          value={text}
+          enterKeyHint="enter"
+          aria-describedby={info.notes_id == null ? hintId : undefined}
+          onChange={(e) => change(e.target.value)}
+          onSelect={storeSelection}
+          onFocus={focus}
+          onBlur={blur}
+        />
+        <button
+          type="button"
+          className={`notes-panel__close ${focused ? 'notes-panel__close--shown' : ''}`}
+          aria-label="Close"
+          // Keep the focus in the field until the close has been handled.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={close}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      </div>
+      {info.notes_id == null && (
+        <p id={hintId} className="notes-panel__hint">
+          Leave a note about this lesson.
+        </p>
+      )}
+    </div>
+  );
+}

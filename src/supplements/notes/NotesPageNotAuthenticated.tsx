@@ -1,0 +1,17 @@
+import { Env } from '../../config/Env';
+import './notes.css';
+
+/** Shown instead of the note field to a visitor. */
+export function NotesPageNotAuthenticated({ onLogin }: { onLogin(): void }) {
+  return (
+    <div className="notes-login">
+      <p>
+        You must be logged in to take notes. Please login, or visit {Env.value.websiteDomain} for more
+        information.
+      </p>
+      <button type="button" className="notes-login__button" onClick={onLogin}>
+        Login
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { durableStore } from '../../platform/durableStore';
+
+/** A note the service has not confirmed yet, as kept on the device. */
+export interface LocalNoteCopy {
+  /** The note's service id as text; "null" while the lesson has none. */
+  id: string;
+  member_id: string;
+  video_id: string;
+  user_notes: string;
+  /** When the copy was written, local time "YYYY-MM-DD HH:MM:SS.mmm". */
+  datetime_inserted: string;
+}
+
+// Kept in the durable store, not the preference store, which a logout clears; keyed by member
+// and lesson, so a copy is only ever sent for the member who wrote it.
+const PREFIX = 'notes:';
+const keyOf = (memberId: number, lessonId: number) => `${PREFIX}${memberId}:${lessonId}`;
+
+export function readLocalNote(memberId: number, lessonId: number): Promise<LocalNoteCopy | null> {
+  return durableStore.get<LocalNoteCopy>(keyOf(memberId, lessonId));
+}
+
+export function writeLocalNote(memberId: number, lessonId: number, copy: LocalNoteCopy): Promise<void> {
+  return durableStore.set(keyOf(memberId, lessonId), copy);
+}
+
+/** Removes the copy only if it is still the one that was sent; a newer one stays for next time. */
+export function removeLocalNoteIfSent(
+  memberId: number,
+  lessonId: number,
+  sent: LocalNoteCopy,
+): Promise<boolean> {
+  return durableStore.removeIf<LocalNoteCopy>(
+    keyOf(memberId, lessonId),
+    (now) => now.datetime_inserted === sent.datetime_inserted && now.user_notes === sent.user_notes,
+  );
+}
+
+/** The lessons for which the member has an unsent note. */
+export async function lessonsWithLocalNotes(memberId: number): Promise<number[]> {
+  const prefix = `${PREFIX}${memberId}:`;
+  return (await durableStore.keys(prefix))
+    .map((key) => Number(key.slice(prefix.length)))
+    .filter((id) => Number.isSafeInteger(id));
+}

@@ -1,0 +1,27 @@
+import { getMemberId } from '../../account';
+import { dateTimeInserted } from '../dateTimeInserted';
+import { writeLocalNote } from './localNotes';
+import type { NotesRecord } from './notesRecord';
+
+/**
+ * Writes the member's note: into the lesson record at once, then to the device's copy that
+ * waits for the service. A visitor's text is not stored.
+ */
+export async function processNotesUpdate(
+  text: string,
+  lessonId: number,
+  record: NotesRecord | null,
+): Promise<void> {
+  const writtenAt = dateTimeInserted();
+  if (record) record.lessonInfo.notes = text;
+  const memberId = (await getMemberId()) ?? 0;
+  if (!(memberId > 0)) return;
+  const noteId = record?.lessonInfo.notes_id;
+  await writeLocalNote(memberId, lessonId, {
+    id: noteId == null ? 'null' : String(noteId),
+    member_id: String(memberId),
+    video_id: String(lessonId),
+    user_notes: text,
+    datetime_inserted: writtenAt,
+  });
+}

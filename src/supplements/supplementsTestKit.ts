@@ -1,0 +1,92 @@
+// Shared set-up of the supplements' unit tests: a stored login, a loopback service that records
+// what was sent, and a small open lesson with the hooks the lesson page would give.
+import { Subject } from 'rxjs';
+import type { SceneInfoJson } from '../api/schemas';
+import { startTestServer, type Handler, type SeenRequest, type TestServer } from '../api/testServer';
+import { openPreferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { freshInstall } from '../test/reset';
+import { BookmarkMessages } from './markers/BookmarkMessages';
+import type { MarkerLesson } from './markers/saveMarker';
+
+export const MEMBER = 5001;
+export const TOKEN = 'member-token.for.tests';
+
+/** A loopback service whose answer each case sets; requests are recorded. */
+export class TestService {
+  server!: TestServer;
+  handle: Handler = (_req, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+
+  async start(): Promise<void> {
+    this.server = await startTestServer((req, res) => this.handle(req, res));
+  }
+
+  answer(status: number, body: unknown, delayMs = 0): void {
+    this.handle = (_req, res) => {
+      const send = () =>
+        res
+          .writeHead(status, { 'Content-Type': 'application/json' })
+          .end(typeof body === 'string' ? body : JSON.stringify(body));
+      if (delayMs) setTimeout(send, delayMs);
+      else send();
+    };
+  }
+
+  get requests(): SeenRequest[] {
+    return this.server.requests;
+  }
+
+  /** Path (without the token) and form fields of each request. */
+  get sent(): { path: string; form: Record<string, string> }[] {
+    return this.requests.map((r) => ({
+      path: r.url.split('?')[0],
+      form: Object.fromEntries(new URLSearchParams(r.body)),
+    }));
+  }
+}
+
+/** A fresh device with the member logged in (or, for `memberId` null, nobody). */
+export async function loggedIn(apiBaseUrl: string, memberId: number | null = MEMBER): Promise<void> {
+  await freshInstall(apiBaseUrl);
+  if (memberId === null) return;
+  await secureStore.set('LastToken', TOKEN);
+  await (await openPreferences()).setInt('LastMemberId', memberId);
+}
+
+export function scene(n: number, markers?: SceneInfoJson['markers']): SceneInfoJson {
+  const entry: SceneInfoJson = {
+    scene_num: String(n),
+    scene_desc: `Scene ${n}`,
+    duration: '120',
+    video_link: 'v',
+  };
+  if (markers !== undefined) entry.markers = markers;
+  return entry;
+}
+
+/** An open lesson for the bookmark functions, counting what they asked of the page. */
+export function markerLesson(sceneInfo: SceneInfoJson[], lessonId = 111) {
+  const record = { lessonInfo: { id: String(lessonId) }, sceneInfo };
+  const published: number[] = [];
+  const sceneMarkers = new Subject<unknown>();
+  let open = true;
+  let scenesShown = 0;
+  const lesson: MarkerLesson = {
+    lessonId,
+    record: () => (open ? record : null),
+    showScenes: () => (scenesShown += 1),
+    updateSceneMarkers: (n) => {
+      published.push(n);
+      sceneMarkers.next(record.sceneInfo[n - 1]?.markers);
+    },
+    messages: new BookmarkMessages(),
+  };
+  return {
+    lesson,
+    record,
+    published,
+    sceneMarkers,
+    scenesShown: () => scenesShown,
+    close: () => (open = false),
+  };
+}
