@@ -1,16 +1,18 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
-import { AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
+import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
 import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
 import { openPreferences } from '../platform/preferences';
 import { Application, type Orientation } from '../config/Application';
+import { log } from '../config/log';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
-import { provideSessionToken } from '../account/session';
+import { getMemberId, provideSessionToken } from '../account/session';
+import { uploadUnsentNotes } from '../supplements';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { OrientationContext } from '../core/ui/OrientationContext';
 import { DialogHost } from './DialogHost';
@@ -54,6 +56,17 @@ export class App {
     Account.authentication = this._authenticationBloc;
     void this._authenticationBloc.add(new AppStarted());
 
+    // Notes the service did not take are sent whenever a member's login is in place: after a
+    // start or a login, and one last time before a logout erases it.
+    const sendUnsentNotes = () =>
+      getMemberId()
+        .then((memberId) => uploadUnsentNotes(memberId ?? 0))
+        .catch(() => log('The unsent notes could not be read from the device.'));
+    this._authenticationBloc.stream.subscribe((state) => {
+      if (state instanceof AuthenticationAuthenticated) void sendUnsentNotes();
+    });
+    Account.beforeLogout.add(sendUnsentNotes);
+
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
       () => void Account.authorizations?.add(new AuthorizationsRefresh()),
@@ -93,7 +106,13 @@ function useTrackedOrientation(): Orientation {
 }
 
 /** The application shell: opens the stores, follows the theme, and frames the routed pages. */
-export function AppShell({ authentication, router }: { authentication: AuthenticationBloc; router: AppRouter }) {
+export function AppShell({
+  authentication,
+  router,
+}: {
+  authentication: AuthenticationBloc;
+  router: AppRouter;
+}) {
   const orientation = useTrackedOrientation();
 
   useEffect(() => {
@@ -105,7 +124,9 @@ export function AppShell({ authentication, router }: { authentication: Authentic
     // first frame is up.
     const loadTheRest = () => {
       preloadPages();
-      void import('../catalogue/database/purchaseRecords').then(({ purchasesDatabase }) => purchasesDatabase());
+      void import('../catalogue/database/purchaseRecords').then(({ purchasesDatabase }) =>
+        purchasesDatabase(),
+      );
     };
     if ('requestIdleCallback' in window) {
       const id = requestIdleCallback(loadTheRest, { timeout: 2000 });
