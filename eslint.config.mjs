@@ -61,12 +61,6 @@ export default tseslint.config(
     },
   },
   {
-    // These three call each other at run time (a scene change from a status update); the lesson
-    // folder's rework removes the loop, and with it this exception.
-    files: ['src/lesson/VideoManager.ts', 'src/lesson/changeScene.ts', 'src/lesson/updateVideoStatus.ts'],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     // Playwright fixtures are not React: `use` is their callback, and `{}` is their empty-deps form.
     files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

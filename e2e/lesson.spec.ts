@@ -150,8 +150,9 @@ test.describe('the lesson player', () => {
 
     const reports = await reportsAfter(service, from);
     expect(reports.some((r) => r.form!.last_scene_watched === '2')).toBe(true);
-    // Second 5 is the end of scene 1: the video has stopped there, so it is not a watched second.
-    expect(reports.at(-1)!.form!.scene_progress).toMatch(/^\[\[0, 1, 2, 3, 4\], (0|\[0(, \d+)*\]), 0\]$/);
+    // Scene 1 played to its end counts all five seconds, its last one included.
+    expect(reports.at(-1)!.form!.scene_progress).toMatch(/^\[\[0, 1, 2, 3, 4, 5\], (0|\[0(, \d+)*\]), 0\]$/);
+    await expect(lesson.getByRole('progressbar', { name: 'Scene 1 watched' })).toHaveAttribute('aria-valuenow', '100');
   });
 
   test('a member closes and reopens a lesson and it resumes at the reported scene and second', async ({
@@ -177,7 +178,7 @@ test.describe('the lesson player', () => {
     await expect(currentSceneRow(lesson)).toContainText('2 - ');
     await expect.poll(async () => videoState(lesson)).toMatchObject({ src: '/media/video/c-scene-2.mp4' });
     await expect.poll(async () => Math.floor((await videoState(lesson)).time)).toBe(second);
-    await expect(lesson.getByRole('progressbar', { name: 'Scene 1 watched' })).toHaveAttribute('aria-valuenow', '80');
+    await expect(lesson.getByRole('progressbar', { name: 'Scene 1 watched' })).toHaveAttribute('aria-valuenow', '100');
   });
 
   test('a member who leaves the app has the progress reported at once', async ({ page, service }) => {
@@ -227,19 +228,46 @@ test.describe('the lesson player', () => {
     expect((await requestsAfter(service, from)).some((r) => r.path.startsWith('/v2/mobile/lesson/112/'))).toBe(true);
   });
 
-  test('a lesson that cannot be fetched leaves the loader on screen, and the page can still be left', async ({
+  test('a lesson that cannot be fetched says so; "Retry" after the service recovers opens it', async ({
     page,
     service,
   }) => {
     await startAsVisitor(page);
+    await service.fault({ method: 'GET', path: '/v2/mobile/lesson/112/*', status: 500, body: 'down', times: 1 });
+    await openInApp(page, '/lesson/112/11');
+    const lesson = visiblePage(page);
+    await expect(lesson.getByText('This lesson could not be loaded.')).toBeVisible();
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+    const from = await lastSeq(service);
+
+    await lesson.getByRole('button', { name: 'Retry' }).click();
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(lesson.getByText('This lesson could not be loaded.')).toHaveCount(0);
+    const fetches = (await requestsAfter(service, from)).filter((r) => r.path.startsWith('/v2/mobile/lesson/112/'));
+    expect(fetches.map((r) => r.status)).toEqual([200]);
+  });
+
+  test('a failed lesson can be left by the back button', async ({ page, service }) => {
+    await startAsVisitor(page);
     await service.fault({ method: 'GET', path: '/v2/mobile/lesson/111/*', status: 500, body: 'down', times: 1 });
     await openInApp(page, '/lesson/111/11');
     const lesson = visiblePage(page);
-    await expect(lesson.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(lesson.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+    await expect(lesson.getByText('This lesson could not be loaded.')).toBeVisible();
     await closeLesson(lesson);
     await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
   });
+
+  test('a visitor opening a members-only lesson by its address gets the members-only dialog, and "OK" leaves the page', async ({
+    page,
+  }) => {
+    await startAsVisitor(page);
+    await openInApp(page, '/lesson/113/11');
+    // Ionic's dialog role sits in its shadow root, so its slotted content is found from the page.
+    await expect(page.getByRole('heading', { name: 'Member only content' })).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
 });

@@ -192,6 +192,23 @@ test.describe('the lesson screen', () => {
     await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
 
+  test('a collapsed video stays collapsed through a scene change', async ({ page }) => {
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 151, 15);
+    await lesson.getByRole('button', { name: 'Scenes', exact: true }).click();
+    await lesson.getByRole('button', { name: 'Hide video' }).click();
+    await expect(lesson.locator('.video-box')).toBeHidden();
+
+    await lesson.getByRole('button', { name: 'Go to scene 2' }).click();
+    await expect(lesson.locator('.scene-row[aria-current="true"]')).toContainText('2 - ');
+    await expect(lesson.locator('.video-box')).toBeHidden();
+    await expect(lesson.getByRole('button', { name: 'Show video' })).toBeVisible();
+
+    await lesson.getByRole('button', { name: 'Show video' }).click();
+    await expect(lesson.locator('.video-box')).toBeVisible();
+    await expect.poll(async () => (await video(page))?.src).toMatch(/scene-2\.mp4$/);
+  });
+
   test('at the end of a lesson the end panel offers the next one and opens it; the last one offers the first', async ({
     page,
     service,
@@ -264,19 +281,25 @@ test.describe('the lesson screen', () => {
     await expect(page.locator('video')).toHaveCount(1);
   });
 
-  test('/lessonredirect/L/S shows the lesson after half a second', async ({ page }) => {
+  test('/lessonredirect/L/S shows the lesson after half a second', async ({ page, service }) => {
     await startAsVisitor(page);
-    const opened = Date.now();
+    // A request of the page's own, answered before the redirect page opens: the service's log
+    // then tells how long the redirect waited before the lesson was asked for.
+    const marker = '/media/thumbs/lesson-1.jpg';
+    await page.evaluate((path) => fetch(path).then((r) => r.blob()), marker);
     await openInApp(page, '/lessonredirect/151/15');
-    await expect(visiblePage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/lessonredirect/151/15');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/151/15');
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(500);
     await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    const log = await service.requests();
+    const opened = log.filter((r) => r.path === marker).at(-1)!;
+    const fetched = log.find((r) => r.seq > opened.seq && r.path.startsWith('/v2/mobile/lesson/151/'))!;
+    expect(Date.parse(fetched.at) - Date.parse(opened.at)).toBeGreaterThanOrEqual(500);
     // The redirect page was replaced: back leads to the welcome page.
     await visiblePage(page).locator('ion-back-button').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   });
+
 
   test('the about panel shows the title, the description and the formatted write-up', async ({ page }) => {
     await startAsVisitor(page);

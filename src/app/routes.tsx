@@ -13,8 +13,8 @@ const PurchasesPage = lazyPage(() => import('../catalogue/PurchasesPage'));
 const LoginPage = lazyPage(() => import('../account/LoginPage'));
 const TrialPage = lazyPage(() => import('../account/TrialPage'));
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage'));
-const LessonPage = lazyPage(() => import('../lesson/LessonPage'));
-const LessonRedirect = lazyPage(() => import('../lesson/LessonRedirect'));
+const LessonPage = lazyPage(() => import('../lesson/page/LessonPage'));
+const LessonRedirect = lazyPage(() => import('../lesson/navigation/LessonRedirect'));
 
 const first = (params: Record<string, string[]>, name: string) => params[name]?.[0] ?? '';
 

@@ -1,20 +1,23 @@
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: DOMPurify, which the write-up passes through, supports only jsdom.
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserManager } from '../../account';
 import { Account } from '../../account';
-import { ContentBloc } from '../ContentBloc';
-import { Lesson } from '../Lesson';
-import { LessonBloc } from '../LessonBloc';
+import { ContentBloc } from '../page/ContentBloc';
+import { LessonBloc } from '../page/LessonBloc';
+import { LessonStateData } from '../page/LessonStateData';
+import { renderInLesson } from '../testing/renderInLesson';
 import { ContentAboutHoriz } from './ContentAboutHoriz';
 
 const LESSON_ID = 812;
 
+let state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc());
+
 function openLesson(info: Record<string, unknown>): void {
-  Lesson.createLessonState(new LessonBloc(), new ContentBloc(), LESSON_ID);
-  Lesson.lessonStateMap!.get(LESSON_ID)!.lessonInfo = {
+  state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc());
+  state.lessonInfo = {
     id: String(LESSON_ID),
     title: 'Blues Turnarounds',
     summary: '<p>Four turnarounds</p>',
@@ -25,12 +28,12 @@ function openLesson(info: Record<string, unknown>): void {
 }
 
 function renderPanel() {
-  return render(<ContentAboutHoriz lessonId={LESSON_ID} />);
+  return renderInLesson(state, <ContentAboutHoriz />);
 }
 
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON_ID);
+  state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc());
   Account.user = null;
 });
 
@@ -88,7 +91,7 @@ describe('ContentAboutHoriz', () => {
     expect((window as { ranWriteup?: boolean }).ranWriteup).toBeUndefined();
   });
 
-  it('shows an empty panel, without failing, when the lesson record is not there', () => {
+  it('shows an empty panel, without failing, before the lesson is there', () => {
     const { container } = renderPanel();
     expect(container.querySelector('.about-panel')).toBeTruthy();
     expect(screen.queryByText('Lesson Writeup')).toBeNull();

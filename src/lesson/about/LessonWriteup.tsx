@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
-import { Lesson } from '../Lesson';
+import { useLesson } from '../page/LessonContext';
 import { lessonText } from './lessonText';
 import { replaceSpanClassInLessonWriteups } from './replaceSpanClassInLessonWriteups';
 import { sanitizeWriteup } from './sanitizeWriteup';
 import { useThemeName } from './useThemeName';
 
 /** The lesson's write-up under its heading, or nothing when the lesson has none. */
-export function LessonWriteup({ lessonId }: { lessonId: number }) {
+export function LessonWriteup() {
   const theme = useThemeName();
-  const writeup = Lesson.lessonStateMap?.get(lessonId)?.lessonInfo.writeup;
+  const writeup = useLesson((s) => s.lessonInfo.writeup);
+  const lessonId = useLesson((s) => s.lessonId);
   const html = useMemo(
     () =>
       writeup === null || writeup === undefined

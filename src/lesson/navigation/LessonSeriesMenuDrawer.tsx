@@ -1,0 +1,106 @@
+import { IonIcon, IonMenu } from '@ionic/react';
+import { playCircle } from 'ionicons/icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { SeriesLessonJson } from '../../api/schemas';
+import { removeHtmlFromString } from '../../core/html';
+import { useLesson } from '../page/LessonContext';
+import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
+import { useReplacePage } from './useReplacePage';
+
+/** The index of the lesson being watched in the series list; 0 when it is not there. */
+export function seriesMenuStartIndex(lessonList: readonly SeriesLessonJson[], lessonId: number): number {
+  return Math.max(
+    0,
+    lessonList.findIndex((entry) => lessonIdNumber(entry.id) === lessonId),
+  );
+}
+
+/**
+ * One lesson of the series menu. The lesson being watched cannot be chosen; choosing another
+ * closes the menu and, once it has closed, opens that lesson in place of this one.
+ */
+function LessonMenuLessonListItem({
+  entry,
+  closeDrawer,
+}: {
+  entry: SeriesLessonJson;
+  /** Closes the menu; says whether it was open and is now closed. */
+  closeDrawer: () => Promise<boolean>;
+}) {
+  const lessonInfo = useLesson((s) => s.lessonInfo);
+  const openLesson = useReplacePage();
+  const watched = lessonIdNumber(entry.id) === lessonIdNumber(lessonInfo.id);
+
+  const choose = async () => {
+    if (await closeDrawer()) openLesson(lessonRoutePath(entry.id, lessonInfo));
+  };
+
+  return (
+    <button
+      type="button"
+      className="series-menu__item"
+      disabled={watched}
+      aria-current={watched || undefined}
+      onClick={() => void choose()}
+    >
+      <img className="series-menu__thumb" src={entry.thumb_url} alt="" />
+      <span className="series-menu__text">
+        <span className="series-menu__title">{entry.title}</span>
+        <span className="series-menu__summary">{removeHtmlFromString(entry.summary)}</span>
+      </span>
+      <IonIcon className="series-menu__play" icon={playCircle} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The series' lessons, opened scrolled so that the lesson being watched is the first one seen. */
+export function SeriesMenuList({ closeDrawer }: { closeDrawer: () => Promise<boolean> }) {
+  const lessonList = useLesson((s) => s.lessonList);
+  const lessonId = useLesson((s) => s.lessonId);
+  const list = useRef<HTMLUListElement>(null);
+  const start = seriesMenuStartIndex(lessonList, lessonId);
+
+  useLayoutEffect(() => {
+    const item = list.current?.children[start];
+    if (list.current && item instanceof HTMLElement) list.current.scrollTop = item.offsetTop;
+    // Only when the menu is made: later rebuilds keep where the viewer scrolled to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ul className="series-menu__list" ref={list} aria-label="Series lessons">
+      {lessonList.map((entry) => (
+        <li key={entry.id} className="series-menu__row">
+          <LessonMenuLessonListItem entry={entry} closeDrawer={closeDrawer} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The lesson page's end drawer: the series menu, made each time it opens. */
+export function LessonSeriesMenuDrawer({
+  contentId,
+  menuRef,
+}: {
+  contentId: string;
+  menuRef: React.RefObject<HTMLIonMenuElement | null>;
+}) {
+  const lessonId = useLesson((s) => s.lessonId);
+  const [open, setOpen] = useState(false);
+  const closeDrawer = useCallback(async () => (await menuRef.current?.close()) ?? false, [menuRef]);
+  return (
+    <IonMenu
+      ref={menuRef}
+      side="end"
+      type="overlay"
+      menuId={`series-menu-${lessonId}`}
+      contentId={contentId}
+      className="series-menu"
+      onIonWillOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
+    >
+      {open && <SeriesMenuList closeDrawer={closeDrawer} />}
+    </IonMenu>
+  );
+}

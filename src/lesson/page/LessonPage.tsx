@@ -1,0 +1,104 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useAuthentication } from '../../account';
+import { Application } from '../../config/Application';
+import { useBlocState } from '../../core/hooks';
+import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { LessonPlayer } from '../screen/LessonPlayer';
+import '../screen/lesson.css';
+import { LessonContext, useLesson } from './LessonContext';
+import { LessonLoaded, LessonLoadFailed, LessonLoading } from './LessonBloc';
+import { LessonPageSession } from './LessonPageSession';
+
+/** The app bar before the lesson is there: a way back. */
+function WaitingBar() {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/**
+ * A lesson the service did not give. A refusal of access opens the members-only dialog, and
+ * its "OK" leaves the page; any other failure says so and offers to ask again.
+ */
+function LessonFailure({ status, onRetry }: { status: number | null; onRetry: () => void }) {
+  const ion = useIonRouter();
+  const refused = status === 403;
+  useEffect(() => {
+    if (!refused) return;
+    let current = true;
+    void Application.router?.navigateTo('/upgrade').then(() => {
+      if (!current) return;
+      if (ion.canGoBack()) ion.goBack();
+      else ion.push('/', 'root', 'replace');
+    });
+    return () => {
+      current = false;
+    };
+    // Once per refusal: the router handle changes identity on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refused]);
+
+  return (
+    <div className="lesson-failure" role="alert">
+      <p>This lesson could not be loaded.</p>
+      {!refused && (
+        <IonButton fill="outline" onClick={onRetry}>
+          Retry
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+function LessonBody({ session }: { session: LessonPageSession }) {
+  const authentication = useAuthentication();
+  const authState = useBlocState(authentication);
+  useEffect(() => session.checkAuthentication(authState), [session, authState]);
+
+  const state = useLesson((record) => record.lessonBloc.state);
+  if (state instanceof LessonLoaded) return <LessonPlayer key={`mainBlocBuilder${session.lessonId}`} />;
+  return (
+    <>
+      <WaitingBar />
+      <IonContent>
+        {state instanceof LessonLoadFailed ? (
+          <LessonFailure status={state.status} onRetry={() => session.retry()} />
+        ) : state instanceof LessonLoading ? (
+          <FullscreenLoader />
+        ) : (
+          <div className="lesson-splash">
+            <p>One moment please...</p>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function LessonPageFrame({ lessonId }: { lessonId: number }) {
+  const [session] = useState(() => new LessonPageSession(lessonId));
+  useEffect(() => {
+    session.open();
+    return () => session.close();
+  }, [session]);
+
+  return (
+    <IonPage className="lesson-page">
+      <LessonContext.Provider value={session.record}>
+        <LessonBody session={session} />
+      </LessonContext.Provider>
+    </IonPage>
+  );
+}
+
+/** The page of one lesson: opens the lesson when shown and closes it when removed. */
+export default function LessonPage({ lessonNum }: { lessonNum: number }) {
+  return <LessonPageFrame key={lessonNum} lessonId={lessonNum} />;
+}

@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationAnonymous, AuthenticationAuthenticated } from '../../account';
+import { startTestServer, type TestServer } from '../../api/testServer';
+import { isKeptAwake } from '../../platform/keepAwake';
+import { fakeVideos, installFakeVideos, lessonAnswer, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
+import { ContentLoaded } from './ContentBloc';
+import { Lesson } from './Lesson';
+import { LessonLoaded, LessonLoadFailed } from './LessonBloc';
+import { LessonPageSession } from './LessonPageSession';
+import { notesUpload } from './notesUpload';
+
+const LISTING = JSON.stringify({
+  series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
+  lesson_list: [],
+});
+
+let server: TestServer;
+let lessonBody: { status: number; body: string };
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    if (req.url.startsWith('/v2/mobile/lesson/')) res.writeHead(lessonBody.status).end(lessonBody.body);
+    else if (req.url.startsWith('/v2/series/listing/')) res.writeHead(200).end(LISTING);
+    else res.writeHead(200).end('{}');
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await storeLogin(server.url);
+  signIn(true);
+  installFakeVideos([20_000, 20_000, 20_000], 0);
+  serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { last_scene_watched: '2', last_second_watched: '5' }));
+});
+
+const LESSON = 91;
+
+// The last report of a closed page may still be on its way: let it land before the next test.
+afterEach(async () => {
+  await settledReports(server, LESSON);
+  await expect.poll(() => Lesson.lessonStateMap?.has(LESSON) ?? false).toBe(false);
+});
+
+function serve(answer: unknown, status = 200) {
+  lessonBody = { status, body: JSON.stringify(answer) };
+}
+
+const lessonFetches = () => server.requests.filter((r) => r.url.startsWith('/v2/mobile/lesson/')).length;
+
+async function loadedSession(): Promise<LessonPageSession> {
+  const session = new LessonPageSession(LESSON);
+  session.open();
+  await expect.poll(() => session.lessonBloc.state).toBeInstanceOf(LessonLoaded);
+  await expect.poll(() => session.contentBloc.state).toBeInstanceOf(ContentLoaded);
+  return session;
+}
+
+describe('the lesson page session', () => {
+  it('loads the lesson, keeps the screen awake, prepares only the resume scene and asks for the series list', async () => {
+    const session = await loadedSession();
+    const state = session.record;
+    expect(Lesson.lessonStateMap!.get(LESSON)).toBe(state);
+    expect(state.currentScene).toBe(2);
+    expect(state.videoManagers).toHaveLength(3);
+    expect([...fakeVideos].filter(([, c]) => c.calls.includes('initialize')).map(([n]) => n)).toEqual([2]);
+    expect(isKeptAwake()).toBe(true);
+    await expect.poll(() => server.requests.some((r) => r.url.startsWith('/v2/series/listing/64/1'))).toBe(true);
+    session.close();
+    expect(isKeptAwake()).toBe(false);
+  });
+
+  it('reaches LessonLoaded for a lesson without scenes, preparing no video', async () => {
+    serve(lessonAnswer([]));
+    const session = await loadedSession();
+    expect(session.record.videoManagers).toEqual([]);
+    expect(fakeVideos.size).toBe(0);
+    session.close();
+  });
+
+  it.each([
+    ['a failed fetch', () => serve('nope', 500), 500],
+    ['a refusal', () => serve('Forbidden', 403), 403],
+    ['an answer without its sections', () => serve({ lesson_info: [] }), null],
+  ])('shows the failure after %s with its status, and still closes', async (_name, arrange, status) => {
+    arrange();
+    const session = new LessonPageSession(LESSON);
+    session.open();
+    await expect.poll(() => session.lessonBloc.state).toEqual(new LessonLoadFailed(status));
+    expect(isKeptAwake()).toBe(false);
+    session.close();
+    await settledReports(server, LESSON);
+    expect(reportsSeen(server.requests)).toEqual([]);
+  });
+
+  it('asks again on retry and loads once the service answers', async () => {
+    serve('down', 503);
+    const session = new LessonPageSession(LESSON);
+    session.open();
+    await expect.poll(() => session.lessonBloc.state).toEqual(new LessonLoadFailed(503));
+    serve(lessonAnswer([{ duration: '20' }]));
+    session.retry();
+    await expect.poll(() => session.lessonBloc.state).toBeInstanceOf(LessonLoaded);
+    expect(lessonFetches()).toBe(2);
+    expect(session.record.videoManagers).toHaveLength(1);
+    session.close();
+  });
+
+  it('as a visitor closes without a report and leaves no record behind', async () => {
+    signIn(false);
+    const session = await loadedSession();
+    session.close();
+    expect(Lesson.lessonStateMap!.has(LESSON)).toBe(false);
+    expect(await settledReports(server, LESSON)).toEqual([]);
+  });
+
+  it('as a member sends one last report with the position, then uploads the note, then removes the record', async () => {
+    const session = await loadedSession();
+    const state = session.record;
+    await state.videoManagers[1].initializationFuture;
+    await fakeVideos.get(2)!.seekTo(7_400);
+    const order: string[] = [];
+    notesUpload.getLocalNotesAndSaveToServer = async () => {
+      order.push(`notes after ${reportsSeen(server.requests).length} report(s) issued, record kept: ${Lesson.lessonStateMap!.has(LESSON)}`);
+    };
+    session.close();
+    expect(fakeVideos.get(2)!.calls).toContain('release');
+    expect(Lesson.lessonStateMap!.has(LESSON)).toBe(true);
+    await expect.poll(() => Lesson.lessonStateMap!.has(LESSON)).toBe(false);
+    const seen = await settledReports(server, LESSON);
+    expect(seen.map((b) => [b.last_scene_watched, b.last_second_watched])).toEqual([['2', '7']]);
+    expect(order).toHaveLength(1);
+    expect(order[0]).toMatch(/record kept: true/);
+    notesUpload.getLocalNotesAndSaveToServer = async () => undefined;
+  });
+
+  it('reloads once when the login changes between two builds, and not without a change', async () => {
+    const session = await loadedSession();
+    const fetches = lessonFetches;
+    const before = fetches();
+    session.checkAuthentication(new AuthenticationAuthenticated());
+    expect(fetches()).toBe(before);
+    serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { notes: 'from the member' }));
+    session.checkAuthentication(new AuthenticationAnonymous());
+    session.checkAuthentication(new AuthenticationAnonymous());
+    await expect.poll(() => session.record.currentLessonNotes).toBe('from the member');
+    expect(fetches()).toBe(before + 1);
+    // The resume point and the prepared videos stay.
+    expect(session.record.currentScene).toBe(2);
+    session.close();
+  });
+});

@@ -1,0 +1,157 @@
+import { AuthenticationAuthenticated, type AuthenticationState } from '../../account';
+import { Account } from '../../account';
+import { PlainRequestError } from '../../api/plainClient';
+import { log } from '../../config/log';
+import { sameValue } from '../../core/record';
+import { onAppLeave } from '../../platform/appLifecycle';
+import { allowSleep, keepAwake } from '../../platform/keepAwake';
+import { wholeSeconds } from '../numbers';
+import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
+import { setProperResumeLocation } from '../playback/setProperResumeLocation';
+import { VideoManager } from '../playback/VideoManager';
+import { progressReportsSettled } from '../progress/progressReports';
+import { startLessonProgressReport } from '../progress/submitLessonProgress';
+import { ContentBloc, ContentHasLoaded, LoadContent } from './ContentBloc';
+import { applyLessonAnswer, fillLessonState } from './fillLessonState';
+import { getLesson } from './getLesson';
+import { Lesson } from './Lesson';
+import { LessonBloc, LessonFailed, LessonHasLoaded, LoadLesson } from './LessonBloc';
+import { LessonStateData } from './LessonStateData';
+import { notesUpload } from './notesUpload';
+
+// A report of this lesson still on its way (the page was just closed) should land before the
+// lesson is read again, or the reopened page would resume from the older report.
+const WAIT_FOR_PENDING_REPORT_MS = 2000;
+
+function logFailure(error: unknown): void {
+  log(error instanceof Error ? error.message : String(error));
+}
+
+function isMember(): boolean {
+  return Account.authentication?.state instanceof AuthenticationAuthenticated;
+}
+
+/** The current scene's position in whole seconds, or null when no video was prepared. */
+function currentPosition(state: LessonStateData): number | null {
+  const manager = state.currentManager;
+  return manager ? wholeSeconds(manager.controller.value.positionMs) : null;
+}
+
+/**
+ * One open lesson page: its record with the two holders, the loading of the lesson and the
+ * set-up of the player, the reload after a change of login, and the closing, in that order.
+ */
+export class LessonPageSession {
+  readonly lessonBloc = new LessonBloc();
+  readonly contentBloc = new ContentBloc();
+  /** This page's own record: a page of the same lesson opened meanwhile has another. */
+  readonly record: LessonStateData;
+  private awake = false;
+  private opened = false;
+  private closed = false;
+  private stopLeaveReports: () => void = () => undefined;
+  private rememberedAuthentication: AuthenticationState | null = null;
+
+  constructor(readonly lessonId: number) {
+    this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc);
+  }
+
+  /** The page has been inserted: start loading, and make the lesson's record the one held. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.rememberedAuthentication = Account.authentication?.state ?? null;
+    Lesson.createLessonState(this.record);
+    void this.contentBloc.add(new LoadContent());
+    void this.load();
+    this.stopLeaveReports = onAppLeave(() => this.reportOnLeave());
+  }
+
+  /** Asks for the lesson again after a failure. */
+  retry(): void {
+    if (!this.opened || this.closed) return;
+    void this.load();
+  }
+
+  /** Loads and sets up; a failure shows the page's failure view, with the answer's status. */
+  private async load(): Promise<void> {
+    void this.lessonBloc.add(new LoadLesson());
+    try {
+      await this.setup();
+    } catch (error) {
+      logFailure(error);
+      if (!this.closed) void this.lessonBloc.add(new LessonFailed(error instanceof PlainRequestError ? error.status : null));
+    }
+  }
+
+  /** Loads the lesson and prepares the player. */
+  async setup(): Promise<void> {
+    const { lessonId, record } = this;
+    await Promise.race([
+      progressReportsSettled(lessonId),
+      new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
+    ]);
+    const answer = await getLesson(lessonId);
+    if (this.closed) return;
+    if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
+    fillLessonState(record, answer);
+    if (!this.awake) {
+      this.awake = true;
+      void keepAwake();
+    }
+    if (isMember()) void notesUpload.getLocalNotesAndSaveToServer(lessonId).catch(logFailure);
+    if (record.sceneInfo.length > 0) {
+      setProperResumeLocation(record);
+      // Waited for so that no view looks for the scenes' managers before they exist.
+      await initializeVideoPlayer(record);
+    }
+    void this.lessonBloc.add(new LessonHasLoaded());
+    void this.contentBloc.add(new ContentHasLoaded());
+  }
+
+  /** Called on each build: a login state other than the one remembered reloads the lesson once. */
+  checkAuthentication(current: AuthenticationState): void {
+    if (!this.opened || this.closed || sameValue(current, this.rememberedAuthentication)) return;
+    this.rememberedAuthentication = current;
+    void this.reloadDataOnLogin().catch(logFailure);
+  }
+
+  /** Reads the lesson again for the new login; the resume point and the videos stay as they are. */
+  async reloadDataOnLogin(): Promise<void> {
+    const answer = await getLesson(this.lessonId);
+    if (this.closed || !answer) return;
+    applyLessonAnswer(this.record, answer);
+  }
+
+  /** The page is going away: last report, note upload, then the record goes; videos and holders are released. */
+  close(): void {
+    if (!this.opened || this.closed) return;
+    this.closed = true;
+    this.stopLeaveReports();
+    const { lessonId, record } = this;
+    const member = isMember();
+    if (member) {
+      const position = currentPosition(record);
+      const report = position === null ? null : startLessonProgressReport(position, record);
+      void Promise.resolve(report)
+        .then(() => notesUpload.getLocalNotesAndSaveToServer(lessonId))
+        .catch(logFailure)
+        .finally(() => Lesson.removeLessonState(lessonId, record));
+    }
+    record.currentManager?.removeListener();
+    VideoManager.forgetListenerOf(record);
+    for (const controller of record.controllers) void controller.release();
+    record.notesFocus.dispose();
+    if (this.awake) void allowSleep();
+    this.lessonBloc.dispose();
+    this.contentBloc.dispose();
+    if (!member) Lesson.removeLessonState(lessonId, record);
+  }
+
+  /** The app is being hidden or sent away: the progress goes now, by a request that outlives the page. */
+  private reportOnLeave(): void {
+    if (this.closed) return;
+    const position = currentPosition(this.record);
+    if (position !== null) void startLessonProgressReport(position, this.record, 'now');
+  }
+}

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../api/testServer';
+import { ContentBloc } from './ContentBloc';
+import { applyLessonAnswer, fillLessonState } from './fillLessonState';
+import { LessonBloc } from './LessonBloc';
+import { LessonStateData } from './LessonStateData';
+import { lessonAnswer, storeLogin } from '../testing/lessonTestKit';
+
+let server: TestServer;
+let listing: { status: number; body: string };
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => res.writeHead(listing.status).end(listing.body));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  listing = { status: 500, body: '' };
+  await storeLogin(server.url);
+  state = new LessonStateData(7, new LessonBloc(), new ContentBloc());
+});
+
+let state: LessonStateData;
+
+const three = [{ duration: '24' }, { duration: '16.5' }, { duration: '30' }];
+
+describe('filling the lesson record', () => {
+  it.each([
+    ['[0, 0, 0]', three.length, [0, 0, 0]],
+    ['[[0, 1, 2], 0]', 2, [[0, 1, 2], 0]],
+    // A list shorter than the scenes gets 0 for the scenes it lacks.
+    ['[]', 2, [0, 0]],
+  ])('reads scene_progress %s', (text, scenes, progress) => {
+    fillLessonState(state, lessonAnswer(three.slice(0, scenes), { scene_progress: text }));
+    expect(state.progressInfo).toEqual(progress);
+  });
+
+  it.each([
+    [null, null, 0, 0],
+    [undefined, '25', 0, 25],
+    ['2', '40', 2, 40],
+  ])('reads last_scene_watched %s and last_second_watched %s as %i and %i', (scene, second, startScene, startSecond) => {
+    fillLessonState(state, lessonAnswer(three, { last_scene_watched: scene, last_second_watched: second }));
+    expect(state).toMatchObject({ startScene, startSecond });
+  });
+
+  it('fills a lesson without scenes', () => {
+    fillLessonState(state, lessonAnswer([]));
+    expect(state).toMatchObject({ sceneInfo: [], progressInfo: [] });
+    expect(state.lessonInfo.title).toBe('Blues Turnarounds');
+  });
+
+  it.each([
+    ['a missing section', { lesson_info: lessonAnswer(three).lesson_info, scenes_info: [] }],
+    ['a resume scene that is not a decimal integer', lessonAnswer(three, { last_scene_watched: 'two' })],
+    ['scene_progress that is not a progress list', lessonAnswer(three, { scene_progress: '{"a":1}' })],
+  ])('fails on %s', (_name, answer) => {
+    expect(() => fillLessonState(state, answer)).toThrow();
+  });
+
+  it('requests the series lesson list and keeps it; a failed one leaves it empty', async () => {
+    listing = {
+      status: 200,
+      body: JSON.stringify({
+        series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
+        lesson_list: [
+          { id: '812', lesson_series_id: '64', lesson_type: 'guitar', thumb_url: 'x', is_free: '0', title: 'T', summary: 'S', skill_level: '1' },
+        ],
+      }),
+    };
+    fillLessonState(state, lessonAnswer(three));
+    await expect.poll(() => state.lessonList.length).toBe(1);
+    expect(server.requests[0].url).toBe('/v2/series/listing/64/1');
+
+    listing = { status: 500, body: '' };
+    state = new LessonStateData(7, new LessonBloc(), new ContentBloc());
+    fillLessonState(state, lessonAnswer(three));
+    await expect.poll(() => server.requests.length).toBe(2);
+    expect(state.lessonList).toEqual([]);
+  });
+
+  it('on reload replaces the lesson and progress but keeps the resume point and the lesson list', () => {
+    fillLessonState(state, lessonAnswer(three, { last_scene_watched: '2', last_second_watched: '40' }));
+    state.lessonList = [{ id: '1' } as never];
+    applyLessonAnswer(state, lessonAnswer(three, { title: 'Again', last_scene_watched: '3', scene_progress: '[[0, 1], 0, 0]' }));
+    expect(state).toMatchObject({ startScene: 2, startSecond: 40, progressInfo: [[0, 1], 0, 0] });
+    expect(state.lessonInfo.title).toBe('Again');
+    expect(state.lessonList).toHaveLength(1);
+  });
+});

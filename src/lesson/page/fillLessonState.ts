@@ -1,0 +1,56 @@
+import { requestSeriesListing } from '../../api/requestSeriesListing';
+import { lessonAnswerJson, sceneProgressJson, seriesListingJson } from '../../api/schemas';
+import { log } from '../../config/log';
+import type { LessonStateData, SceneProgress } from './LessonStateData';
+
+/** A decimal integer text, or 0 when the member is null or absent; other text raises. */
+function wholeOrZero(value: string | null | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (!/^\d+$/.test(value)) throw new Error(`Not a decimal integer: ${value}`);
+  return parseInt(value, 10);
+}
+
+/**
+ * The scene progress list, one element per scene. A list shorter than the scenes is padded
+ * with 0 (nothing watched), so that recording a second never leaves a hole in the list sent.
+ */
+function decodeProgress(text: string, sceneCount: number): SceneProgress[] {
+  const list: SceneProgress[] = sceneProgressJson.parse(JSON.parse(text));
+  while (list.length < sceneCount) list.push(0);
+  return list;
+}
+
+/** Replaces the lesson, its scenes, supplements, progress and note from a lesson answer. */
+export function applyLessonAnswer(state: LessonStateData, answer: unknown): void {
+  const decoded = lessonAnswerJson.parse(answer);
+  const lessonInfo = decoded.lesson_info[0];
+  const progress = decodeProgress(lessonInfo.scene_progress, decoded.scenes_info.length);
+  state.lessonInfo = lessonInfo;
+  state.sceneInfo = decoded.scenes_info;
+  state.suppInfo = decoded.supp_info;
+  state.progressInfo = progress;
+  state.lessonBloc.updateCurrentLessonNotes(lessonInfo.notes);
+  state.publish();
+}
+
+/** Fills a freshly opened lesson's record and starts fetching the series lesson list. */
+export function fillLessonState(state: LessonStateData, answer: unknown): void {
+  applyLessonAnswer(state, answer);
+  state.startScene = wholeOrZero(state.lessonInfo.last_scene_watched);
+  state.startSecond = wholeOrZero(state.lessonInfo.last_second_watched);
+  void fillSeriesLessonList(state);
+}
+
+/** The series' lessons for the series menu and the end-of-lesson panel; a failure leaves it empty. */
+export async function fillSeriesLessonList(state: LessonStateData): Promise<void> {
+  const { lesson_series_id: seriesId, instrument_type_id: instrument } = state.lessonInfo;
+  if (seriesId === undefined || instrument === undefined) return;
+  try {
+    const result = await requestSeriesListing(seriesId, parseInt(instrument, 10));
+    if (result?.statusCode !== 200 || typeof result.body !== 'string') return;
+    state.lessonList = seriesListingJson.parse(JSON.parse(result.body)).lesson_list;
+    state.publish();
+  } catch (error) {
+    log(`The series lesson list could not be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

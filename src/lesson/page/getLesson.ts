@@ -1,0 +1,16 @@
+import { getMemberId, getToken } from '../../account';
+import { plainGet } from '../../api/plainClient';
+
+/**
+ * The lesson with its scenes, supplements, note and last progress report, as the service's
+ * JSON object; nothing for an id below 1. Raises on any answer but 200 with a body.
+ */
+export async function getLesson(lessonId: number): Promise<Record<string, unknown> | null> {
+  const memberId = await getMemberId();
+  // Read before deciding, as every lesson-page request does; the client reads it again itself.
+  await getToken();
+  if (lessonId < 1) return null;
+  return plainGet(`v2/mobile/lesson/${lessonId}/${memberId ?? 0}`, {
+    failureMessage: ({ body }) => `There was an error accessing this information! ${body}`,
+  });
+}

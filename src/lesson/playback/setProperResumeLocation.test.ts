@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestServer } from '../../api/testServer';
+import { initializeVideoPlayer } from './initializeVideoPlayer';
+import { fakeVideos, installFakeVideos, openRecord, sceneLink, startProgressService, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
+import { sceneVideoReady } from './changeScene';
+import { setProperResumeLocation } from './setProperResumeLocation';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startProgressService();
+});
+afterAll(() => server.close());
+beforeEach(() => storeLogin(server.url));
+
+const LESSON = 21;
+
+describe('the resume rule', () => {
+  it.each([
+    ['no report', ['100', '312.48', '100'], 0, 0, 1, 0],
+    ['no scene and second 25', ['100', '312.48', '100'], 0, 25, 1, 25],
+    ['scene 2 at 40 s of 312.48', ['100', '312.48', '100'], 2, 40, 2, 40],
+    ['scene 2 at its rounded length 312', ['100', '312.48', '100'], 2, 312, 3, 0],
+    ['the last scene at its rounded length 312', ['100', '312.48'], 2, 312, 1, 0],
+    ['a length that rounds up (312.5 → 313)', ['100', '312.5', '100'], 2, 313, 3, 0],
+    ['a scene beyond the last', ['100', '312.48', '100'], 5, 40, 1, 0],
+  ])('%s', async (_name, durations, startScene, startSecond, scene, seekSecond) => {
+    installFakeVideos(durations.map((d) => parseFloat(d) * 1000), 0);
+    const state = openRecord(
+      LESSON,
+      durations.map((duration) => ({ duration })),
+    );
+    state.startScene = startScene;
+    state.startSecond = startSecond;
+
+    setProperResumeLocation(state);
+    await initializeVideoPlayer(state);
+    expect(state.currentScene).toBe(scene);
+    expect(state.controllers).toHaveLength(durations.length);
+    // Only the resume scene starts loading.
+    const started = [...fakeVideos].filter(([, c]) => c.calls.includes('initialize')).map(([n]) => n);
+    expect(started).toEqual([scene]);
+    expect(state.videoManagers.map((m) => m.isInitialized)).toEqual(durations.map((_, i) => i + 1 === scene));
+
+    await state.videoManagers[scene - 1].initializationFuture;
+    sceneVideoReady(state);
+    const seeks = fakeVideos.get(scene)!.calls.filter((c) => c.startsWith('seekTo'));
+    expect(seeks).toEqual(seekSecond > 0 ? [`seekTo ${seekSecond * 1000}`] : []);
+    expect(state.firstVideoLoad).toBe(seekSecond === 0);
+    // The resume seek happens once per page.
+    sceneVideoReady(state);
+    expect(fakeVideos.get(scene)!.calls.filter((c) => c.startsWith('seekTo'))).toHaveLength(seeks.length);
+  });
+
+  it('gives each controller its scene URL with the token as "t"', async () => {
+    installFakeVideos([1000, 1000], 0);
+    const state = openRecord(LESSON, [{ duration: '1' }, { duration: '1' }]);
+    await initializeVideoPlayer(state);
+    expect(fakeVideos.get(2)!.url).toBe(`${sceneLink(2)}?t=${TEST_TOKEN}`);
+  });
+
+  it('fails on a scene duration that is not a decimal number', () => {
+    const state = openRecord(LESSON, [{ duration: '100' }, { duration: 'long' }]);
+    state.startScene = 2;
+    expect(() => setProperResumeLocation(state)).toThrow();
+  });
+});

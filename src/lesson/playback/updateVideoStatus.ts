@@ -1,0 +1,53 @@
+import { timeInSecondsToTimeInMinutesSeconds } from '../../core/time';
+import type { VideoController } from '../../platform/video/VideoController';
+import { wholeSeconds } from '../numbers';
+import type { LessonStateData } from '../page/LessonStateData';
+import { updateVideoProgress } from '../progress/updateVideoProgress';
+import { changeScene } from './changeScene';
+
+const PRELOAD_SECONDS_BEFORE_END = 10;
+
+/**
+ * Runs on every change of the playing scene's controller: publishes the times, records the
+ * watched second, preloads the next scene ten seconds before the end and moves on to it at
+ * the end.
+ */
+export function updateVideoStatus(controller: VideoController, state: LessonStateData): void {
+  if (!state.isOpen) return;
+  const { lessonBloc, contentBloc } = state;
+  const value = controller.value;
+  const ready = value.durationMs !== null;
+  const durationMs = ready ? (value.durationMs ?? 0) : 0;
+  const positionMs = ready ? value.positionMs : 0;
+  const duration = wholeSeconds(durationMs);
+  const position = wholeSeconds(positionMs);
+  // A video not yet ready reads 0 for both, so both texts show "00:00".
+  lessonBloc.changeVideoDuration(timeInSecondsToTimeInMinutesSeconds(duration));
+  lessonBloc.changeVideoPosition(timeInSecondsToTimeInMinutesSeconds(position), positionMs);
+
+  const atEnd = durationMs - positionMs < 1 && positionMs > 0;
+  // A scene played to its end has stopped by the time its last second shows: it counts too,
+  // before the move to the next scene makes that one current.
+  if (value.isPlaying || atEnd) updateVideoProgress(position, duration, state);
+
+  const sceneCount = state.sceneInfo.length;
+  const isLastScene = state.currentScene >= sceneCount;
+  if (Math.trunc(durationMs) === Math.trunc(positionMs) && isLastScene) {
+    contentBloc.updateVideoPlaying(false);
+  }
+
+  if (atEnd && state.currentScene + 1 <= sceneCount && !state.changeLock && durationMs !== 0) {
+    void controller.seekTo(0);
+    void changeScene(state.currentScene + 1, 0, false, state);
+  }
+
+  if (!isLastScene && duration - position === PRELOAD_SECONDS_BEFORE_END) {
+    const next = state.videoManagers[state.currentScene];
+    if (next && !next.isInitialized) {
+      void next.initializeController();
+      next.setInitializedStatusTrue();
+    }
+  }
+
+  if (value.isPlaying) contentBloc.updateVideoPlaying(true);
+}

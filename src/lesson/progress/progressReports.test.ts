@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../api/testServer';
+import { reportsSeen, storeLogin } from '../testing/lessonTestKit';
+import { progressReportsSettled, queueProgressReport, sendProgressReportNow } from './progressReports';
+
+// A slow service: each report takes 150 ms to answer. It notes how many were under way at once.
+let server: TestServer;
+let underWay = 0;
+let mostAtOnce = 0;
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => {
+    underWay += 1;
+    mostAtOnce = Math.max(mostAtOnce, underWay);
+    setTimeout(() => {
+      underWay -= 1;
+      res.writeHead(200).end('{}');
+    }, 150);
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  mostAtOnce = 0;
+  await storeLogin(server.url);
+});
+
+const body = (second: number) => ({ scene_progress: `[[${second}]]`, last_second_watched: String(second) });
+
+describe('progress reports of one lesson', () => {
+  it('are never concurrent, none is lost at the end, and the last one received is the latest state', async () => {
+    for (let second = 1; second <= 10; second++) {
+      queueProgressReport(71, body(second));
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    await progressReportsSettled(71);
+    const seen = reportsSeen(server.requests).map((b) => b.last_second_watched);
+    expect(mostAtOnce).toBe(1);
+    expect(seen.at(-1)).toBe('10');
+    // Reports made while one was under way collapse into the newest, and the order holds.
+    expect(seen.length).toBeLessThan(10);
+    expect(seen.map(Number)).toEqual([...seen.map(Number)].sort((a, b) => a - b));
+  });
+
+  it('keep separate lanes per lesson', async () => {
+    queueProgressReport(72, body(1));
+    queueProgressReport(73, body(1));
+    await Promise.all([progressReportsSettled(72), progressReportsSettled(73)]);
+    expect(mostAtOnce).toBe(2);
+  });
+
+  it('send a leaving report at once, and again after the one under way so that it arrives last', async () => {
+    queueProgressReport(74, body(1));
+    sendProgressReportNow(74, body(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(2);
+    await progressReportsSettled(74);
+    const seen = reportsSeen(server.requests).map((b) => b.last_second_watched);
+    // The first two race each other; the repeat after the older one settles it.
+    expect([...seen].sort()).toEqual(['1', '2', '2']);
+    expect(seen.at(-1)).toBe('2');
+  });
+
+  it('send a leaving report alone when nothing is under way', async () => {
+    sendProgressReportNow(75, body(3));
+    await progressReportsSettled(75);
+    expect(reportsSeen(server.requests).map((b) => b.last_second_watched)).toEqual(['3']);
+  });
+});

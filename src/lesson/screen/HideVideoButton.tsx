@@ -1,0 +1,34 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useLesson, useLessonRecord } from '../page/LessonContext';
+import type { LessonStateData } from '../page/LessonStateData';
+
+/**
+ * Collapses or restores the video. A video that plays when it is collapsed pauses, and plays
+ * again when it is restored; a paused one stays paused.
+ */
+export function toggleHideVideo(state: LessonStateData): void {
+  if (!state.isOpen) return;
+  const nowHidden = !state.hideVideo;
+  state.contentBloc.updateHideVideo(nowHidden);
+  const manager = state.currentManager;
+  if (nowHidden) state.resumeVideoPlayback = manager?.checkIfPlaying() ?? false;
+  if (!state.resumeVideoPlayback || !manager) return;
+  if (nowHidden) manager.pause();
+  else manager.play();
+}
+
+export function HideVideoButton() {
+  const state = useLessonRecord();
+  const hidden = useLesson((s) => s.hideVideo);
+  return (
+    <button
+      type="button"
+      className={`bottom-menu__button ${hidden ? 'bottom-menu__button--selected' : ''}`}
+      aria-label={hidden ? 'Show video' : 'Hide video'}
+      onClick={() => toggleHideVideo(state)}
+    >
+      <IonIcon icon={hidden ? chevronUp : chevronDown} aria-hidden="true" />
+    </button>
+  );
+}

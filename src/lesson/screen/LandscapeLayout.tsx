@@ -1,0 +1,50 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { LessonSeriesMenuDrawer } from '../navigation/LessonSeriesMenuDrawer';
+import { useLesson, useLessonRecord } from '../page/LessonContext';
+import { VideoControls } from './controls/VideoControls';
+import { LessonAppBar } from './LessonAppBar';
+import { LessonBottomBar } from './LessonBottomBar';
+import { MainContent } from './MainContent';
+import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault, useKeyboardInset } from './useKeyboardInset';
+import { VideoBox } from './VideoBox';
+
+/**
+ * The sideways page: the video on the left half, the chosen panel on the right (the whole width
+ * while the video is collapsed). While the on-screen keyboard is up the app bar gives way and
+ * the video shrinks.
+ */
+export function LandscapeLayout() {
+  const state = useLessonRecord();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const hidden = useLesson((s) => s.hideVideo);
+  const hideAppBar = useLesson((s) => s.hideAppBar);
+  const contentKey = useLesson((s) => String(s.lessonInfo.id));
+  const keyboardShown = useKeyboardInset() > 0;
+  const contentId = `lesson-landscape-${state.lessonId}`;
+
+  useEffect(() => {
+    if (keyboardShown) resizeVideoWindowHeight(state);
+    else resizeVideoWindowHeightToDefault(state);
+    state.contentBloc.updateHideAppBar(keyboardShown);
+  }, [keyboardShown, state]);
+
+  return (
+    <>
+      <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />
+      <div id={contentId} className="lesson-layout lesson-layout--landscape">
+        {!hideAppBar && <LessonAppBar onOpenMenu={() => void menu.current?.open()} className="lesson-app-bar--compact" />}
+        <div className="lesson-layout__row">
+          <div className={`lesson-layout__video-column${hidden ? ' lesson-layout__video--hidden' : ''}`}>
+            <VideoBox />
+            <VideoControls />
+          </div>
+          <IonContent className="lesson-layout__content-column">
+            <MainContent key={`mainContentContainer${contentKey}`} />
+          </IonContent>
+        </div>
+        <LessonBottomBar className="bottom-menu--landscape" />
+      </div>
+    </>
+  );
+}

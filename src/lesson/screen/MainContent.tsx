@@ -1,0 +1,26 @@
+import { ContentAboutHoriz } from '../about/ContentAboutHoriz';
+import { ContentLoaded, ContentLoading, ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../page/ContentBloc';
+import { useLesson } from '../page/LessonContext';
+import { NotesPanel } from './panels/NotesPanel';
+import { SceneDisplay } from './panels/SceneDisplay';
+import { TabsPanel } from './panels/TabsPanel';
+import { WaveSpinner } from './WaveSpinner';
+
+/** The panel below the video, chosen by the content state (the bottom menu switches it). */
+export function MainContent() {
+  const content = useLesson((s) => s.contentBloc.state);
+  const notesKey = useLesson((s) => s.notesKey);
+
+  if (content instanceof ShowingNotes) return <NotesPanel key={notesKey} />;
+  if (content instanceof ShowingTabs) return <TabsPanel />;
+  if (content instanceof ShowingScenes) return <SceneDisplay />;
+  if (content instanceof ShowingAbout || content instanceof ContentLoaded) return <ContentAboutHoriz />;
+  if (content instanceof ContentLoading) {
+    return (
+      <div className="content-loader">
+        <WaveSpinner color="#ffffff" />
+      </div>
+    );
+  }
+  return <p className="main-content__nothing">NOTHING SELECTED</p>;
+}

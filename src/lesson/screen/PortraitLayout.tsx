@@ -1,0 +1,35 @@
+import { IonContent } from '@ionic/react';
+import { useRef } from 'react';
+import { LessonSeriesMenuDrawer } from '../navigation/LessonSeriesMenuDrawer';
+import { useLesson } from '../page/LessonContext';
+import { VideoControls } from './controls/VideoControls';
+import { LessonAppBar } from './LessonAppBar';
+import { LessonBottomBar } from './LessonBottomBar';
+import { MainContent } from './MainContent';
+import { VideoBox } from './VideoBox';
+
+/** The upright page: the video and its controls on top, the chosen panel below, the menu at the bottom. */
+export function PortraitLayout() {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const hidden = useLesson((s) => s.hideVideo);
+  const lessonId = useLesson((s) => s.lessonId);
+  const contentKey = useLesson((s) => String(s.lessonInfo.id));
+  const contentId = `lesson-portrait-${lessonId}`;
+  return (
+    <>
+      <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />
+      <div id={contentId} className="lesson-layout lesson-layout--portrait">
+        <LessonAppBar onOpenMenu={() => void menu.current?.open()} />
+        {/* Collapsed, not removed: the video keeps its place and its state. */}
+        <div className={`lesson-layout__video${hidden ? ' lesson-layout__video--hidden' : ''}`}>
+          <VideoBox />
+          <VideoControls />
+        </div>
+        <IonContent className="lesson-layout__content">
+          <MainContent key={contentKey} />
+        </IonContent>
+        <LessonBottomBar className="bottom-menu--portrait" />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { VideoView } from '../../platform/video/VideoView';
+import { EndVideoNextLesson } from '../navigation/EndVideoNextLesson';
+import { useLesson, useLessonRecord } from '../page/LessonContext';
+import type { LessonStateData } from '../page/LessonStateData';
+import { sceneVideoReady } from '../playback/changeScene';
+import type { VideoManager } from '../playback/VideoManager';
+import { WaveSpinner } from './WaveSpinner';
+
+/** Whether the lesson has been watched to its end: the last scene stopped at its last frame. */
+function atLessonEnd(state: LessonStateData): boolean {
+  const manager = state.currentManager;
+  if (!manager) return false;
+  const { durationMs, positionMs, isPlaying } = manager.controller.value;
+  return durationMs !== null && positionMs === durationMs && state.currentScene >= state.sceneInfo.length && !isPlaying;
+}
+
+/**
+ * The picture. At the end of the lesson the end panel covers it; the video element stays in
+ * place, so seeking back shows the picture again at once.
+ */
+function VideoPicture({ manager }: { manager: VideoManager }) {
+  // Looked at on every status update and playing change; re-rendered when the answer changes.
+  const ended = useLesson(atLessonEnd);
+  return (
+    <>
+      <VideoView controller={manager.controller} className={`video-box__picture${ended ? ' video-box__picture--covered' : ''}`} />
+      {ended && <EndVideoNextLesson />}
+    </>
+  );
+}
+
+/** The current scene's video: a black box with a spinner until it is ready, then its picture. */
+export function VideoBox() {
+  const state = useLessonRecord();
+  const hasScenes = useLesson((s) => s.sceneInfo.length > 0);
+  const manager = useLesson((s) => s.currentManager);
+  const ready = useLesson((s) => s.currentManager?.settled ?? false);
+  // The height the keyboard leaves to the video; none for its natural size.
+  const height = useLesson((s) => s.lessonBloc.values.value.videoHeight);
+
+  useEffect(() => {
+    if (ready) sceneVideoReady(state);
+  }, [ready, manager, state]);
+
+  if (!hasScenes) {
+    return <p className="video-box__error">An error occured and this video could not properly play.</p>;
+  }
+  if (!ready || !manager) {
+    return (
+      <div className="video-box video-box--waiting">
+        <WaveSpinner color="#9e9e9e" />
+      </div>
+    );
+  }
+  const sized = height === null ? undefined : { height, width: (height * 16) / 9 };
+  return (
+    <div className={`video-box${sized ? ' video-box--sized' : ''}`}>
+      <div className="video-box__frame" style={sized}>
+        <VideoPicture manager={manager} />
+      </div>
+    </div>
+  );
+}

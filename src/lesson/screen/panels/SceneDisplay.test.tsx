@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderInLesson } from '../../testing/renderInLesson';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initializeVideoPlayer } from '../../playback/initializeVideoPlayer';
+import { installFakeVideos, openRecord, signIn, storeLogin } from '../../testing/lessonTestKit';
+import { SceneDisplay } from './SceneDisplay';
+
+const LESSON = 95;
+
+beforeEach(async () => {
+  await storeLogin('http://127.0.0.1:9/');
+  signIn(false);
+  installFakeVideos([120_600, 60_000], 0);
+});
+afterEach(cleanup);
+
+describe('SceneDisplay', () => {
+  it('lists each scene with its title and watched share, the current one marked', async () => {
+    const state = openRecord(LESSON, [{ duration: '120.6' }, { duration: '60' }], {
+      progress: [Array.from({ length: 31 }, (_, i) => i), 0],
+    });
+    renderInLesson(state, <SceneDisplay />);
+    expect(screen.getByText('1 - Scene 1')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Scene 1 watched' }).getAttribute('aria-valuenow')).toBe('25');
+    expect(screen.getByText('25%')).toBeTruthy();
+    expect(screen.getByText('00:30')).toBeTruthy();
+    expect(screen.getByText('01:30')).toBeTruthy();
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('01:00')).toBeTruthy();
+    expect(screen.getByText('1 - Scene 1').closest('li')?.getAttribute('aria-current')).toBe('true');
+  });
+
+  it('changes scene on a row tap and follows the current scene and the progress', async () => {
+    const state = openRecord(LESSON, [{ duration: '120.6' }, { duration: '60' }]);
+    await initializeVideoPlayer(state);
+    await state.videoManagers[0].initializationFuture;
+    renderInLesson(state, <SceneDisplay />);
+    fireEvent.click(screen.getByRole('button', { name: 'Go to scene 2' }));
+    expect(state.currentScene).toBe(2);
+    expect(screen.getByText('2 - Scene 2').closest('li')?.getAttribute('aria-current')).toBe('true');
+
+    act(() => {
+      state.progressInfo[1] = [0, 1, 2, 3, 4, 5, 6];
+      state.lessonBloc.updateLessonProgress(state.progressInfo[1]);
+    });
+    expect(screen.getByRole('progressbar', { name: 'Scene 2 watched' }).getAttribute('aria-valuenow')).toBe('10');
+  });
+});
