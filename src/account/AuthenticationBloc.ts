@@ -1,9 +1,10 @@
 import { Application } from '../config/Application';
 import { Account } from './Account';
+import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
-import { persistToken, saveLogout, validateToken } from './session';
+import { getToken, persistToken, saveLogout, tokenClaims, validateToken } from './session';
 
 export abstract class AuthenticationEvent extends ValueRecord {}
 export class AppStarted extends AuthenticationEvent {}
@@ -14,6 +15,17 @@ export class LoggedIn extends AuthenticationEvent {
   }
 
   // The session token never reaches a log line.
+  protected override printedFields(): [string, unknown][] {
+    return [['token', '***']];
+  }
+}
+
+/** The service answered 401 to a request sent with `token`. */
+export class SessionRefused extends AuthenticationEvent {
+  constructor(readonly token: string) {
+    super();
+  }
+
   protected override printedFields(): [string, unknown][] {
     return [['token', '***']];
   }
@@ -38,8 +50,15 @@ export function navigateHome(): void {
 
 /** Decides whether the app runs for a member, for the visitor, or could get no token. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private readonly ended = new Subject<void>();
+
   constructor() {
     super(new AuthenticationUninitialized());
+  }
+
+  /** Fires when the service refused a member's session and the app fell back to a visitor. */
+  get sessionEnded(): Observable<void> {
+    return this.ended.asObservable();
   }
 
   protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
@@ -64,7 +83,30 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield new AuthenticationLoading();
       await saveLogout();
       yield* this.becomeAnonymous();
+    } else if (event instanceof SessionRefused) {
+      yield* this.renewRefused(event.token);
     }
+  }
+
+  /**
+   * Events run one at a time, so refusals that arrive together are handled in turn: the first
+   * replaces the token, and every later one names a token that is no longer stored and is
+   * ignored. A member's refused session ends: logout to a visitor (what the member has not
+   * sent stays on the device under the member's id; sending it now would only be refused
+   * too), then the notice. A visitor's refused token is just replaced.
+   */
+  private async *renewRefused(token: string): AsyncGenerator<AuthenticationState> {
+    const stored = await getToken();
+    if (stored !== token) return;
+    if (tokenClaims(token)?.status === 'ANONYMOUS') {
+      await requestAnonymousToken();
+      if (!(await validateToken(true))) yield new AuthenticationError();
+      return;
+    }
+    yield new AuthenticationLoading();
+    await saveLogout();
+    yield* this.becomeAnonymous();
+    this.ended.next();
   }
 
   private async *becomeAnonymous(): AsyncGenerator<AuthenticationState> {

@@ -3,18 +3,12 @@ import { Account } from './Account';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import type { AuthInfo } from './AuthInfo';
-import { setTokenSource } from '../api/tokenSource';
 
 export const TOKEN_KEY = 'LastToken';
 
 /** The stored session token, or null when none is stored. */
 export async function getToken(): Promise<string | null> {
   return secureStore.get(TOKEN_KEY);
-}
-
-/** Hands the stored session token to the service client (called once by the app's root). */
-export function provideSessionToken(): void {
-  setTokenSource({ token: getToken });
 }
 
 /** The stored member id, or null when none is stored. */

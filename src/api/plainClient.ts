@@ -1,4 +1,4 @@
-import { sessionToken } from './tokenSource';
+import { reportRefusedToken, sessionToken } from './tokenSource';
 import { Env } from '../config/Env';
 import { joinUrl, sendRequest, type ClientOptions, type HttpRequest } from './serviceClient';
 
@@ -32,9 +32,10 @@ const defaultFailureMessage = ({ body }: PlainAnswer) =>
   `There was an error accessing this information! ${body}`;
 
 /** `apiBaseUrl` + path (given without a leading "/") + the query key `t` with the session token. */
-async function tokenUrl(path: string): Promise<string> {
-  const token = (await sessionToken()) ?? '';
-  return `${joinUrl(Env.value.apiBaseUrl, path)}${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token)}`;
+async function tokenUrl(path: string): Promise<{ url: string; token: string | null }> {
+  const token = await sessionToken();
+  const query = `${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token ?? '')}`;
+  return { url: `${joinUrl(Env.value.apiBaseUrl, path)}${query}`, token };
 }
 
 /**
@@ -42,10 +43,15 @@ async function tokenUrl(path: string): Promise<string> {
  * must be a JSON object; anything else raises. No time-out is named for these requests: they
  * share the service client's, so a stalled call cannot hang its page forever.
  */
-async function send(request: HttpRequest, options: PlainOptions): Promise<Record<string, unknown>> {
+async function send(
+  request: HttpRequest,
+  token: string | null,
+  options: PlainOptions,
+): Promise<Record<string, unknown>> {
   const outcome = await sendRequest(request, options);
   if (outcome.kind === 'noResponse') throw new PlainRequestError(NO_ANSWER_MESSAGE, null, '');
   const { status, body } = outcome;
+  if (status === 401) reportRefusedToken(token);
   if (status !== 200 || body === '') {
     throw new PlainRequestError(
       (options.failureMessage ?? defaultFailureMessage)({ status, body }),
@@ -62,7 +68,8 @@ async function send(request: HttpRequest, options: PlainOptions): Promise<Record
 
 /** GET `apiBaseUrl` + path + "?t=" + token; no headers. */
 export async function plainGet(path: string, options: PlainOptions = {}): Promise<Record<string, unknown>> {
-  return send({ method: 'GET', url: await tokenUrl(path) }, options);
+  const { url, token } = await tokenUrl(path);
+  return send({ method: 'GET', url }, token, options);
 }
 
 /** POST form fields (every value text) to `apiBaseUrl` + path + "?t=" + token. */
@@ -71,13 +78,15 @@ export async function plainPostForm(
   fields: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<Record<string, unknown>> {
+  const { url, token } = await tokenUrl(path);
   return send(
     {
       method: 'POST',
-      url: await tokenUrl(path),
+      url,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
     },
+    token,
     options,
   );
 }

@@ -1,4 +1,4 @@
-import { sessionToken } from './tokenSource';
+import { reportRefusedToken, sessionToken } from './tokenSource';
 import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
 
 /**
@@ -51,7 +51,9 @@ export async function getWithSessionToken(
 ): Promise<HttpOutcome> {
   const token = await sessionToken();
   const headers: Record<string, string> = token ? { [headerName]: token } : {};
-  return serviceRequest({ method: 'GET', path, headers }, options);
+  const outcome = await serviceRequest({ method: 'GET', path, headers }, options);
+  if (outcome.kind === 'response' && outcome.status === 401) reportRefusedToken(token);
+  return outcome;
 }
 
 /** A session-token GET mapped to its result. */

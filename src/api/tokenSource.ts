@@ -5,6 +5,11 @@
 export interface TokenSource {
   /** The stored session token, or null when none is stored. */
   token(): Promise<string | null>;
+  /**
+   * The service answered 401 to a request sent with this token. This layer only reports it;
+   * the account decides what follows (it ignores a token it has already replaced).
+   */
+  refused?(token: string): void;
 }
 
 let source: TokenSource = { token: () => Promise.resolve(null) };
@@ -15,4 +20,9 @@ export function setTokenSource(next: TokenSource): void {
 
 export function sessionToken(): Promise<string | null> {
   return source.token();
+}
+
+/** Reports a 401 to a request that carried `token` (nothing to report for none). */
+export function reportRefusedToken(token: string | null): void {
+  if (token) source.refused?.(token);
 }

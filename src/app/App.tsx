@@ -11,9 +11,11 @@ import { Application, type Orientation } from '../config/Application';
 import { log } from '../config/log';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
-import { getMemberId, provideSessionToken } from '../account/session';
+import { getMemberId } from '../account/session';
+import { provideSessionToken } from '../account/provideSessionToken';
 import { uploadUnsentNotes } from '../supplements';
 import { AuthenticationContext } from '../account/AuthenticationContext';
+import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { OrientationContext } from '../core/ui/OrientationContext';
 import { DialogHost } from './DialogHost';
 import { preloadPages } from './lazyPage';
@@ -151,6 +153,7 @@ export function AppShell({
         <IonApp>
           <RoutedFrame router={router} />
           <DialogHost />
+          <SessionEndedNotice />
         </IonApp>
       </OrientationContext.Provider>
     </AuthenticationContext.Provider>

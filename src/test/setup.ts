@@ -34,5 +34,5 @@ if (typeof globalThis.window === 'undefined') {
 }
 
 // The app's root hands the session token to the service client; unit tests get the same.
-const { provideSessionToken } = await import('../account/session');
+const { provideSessionToken } = await import('../account/provideSessionToken');
 provideSessionToken();

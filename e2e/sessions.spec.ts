@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { DEMO } from '../demo-service/testSupport';
+import { expect, test, visiblePage } from './fixtures';
+import { loginAs, openInApp } from './login-helpers';
+
+const ENDED = 'Your session has ended. Please log in again.';
+const storedStatus = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastStatus'));
+
+type Service = { requests(): Promise<{ seq: number; method: string; path: string }[]> };
+const lastSeq = async (service: Service) => Math.max(0, ...(await service.requests()).map((r) => r.seq));
+const visitorTokensAfter = async (service: Service, seq: number) =>
+  (await service.requests()).filter((r) => r.seq > seq && r.path === '/v2/member/anonymous').length;
+
+test.describe('a session the service refuses', () => {
+  test('a member whose lesson fetch is refused is logged out to a visitor, told so, and can log in again', async ({
+    page,
+    service,
+  }) => {
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    const from = await lastSeq(service);
+    await service.fault({ method: 'GET', path: '/v2/mobile/lesson/*', status: 401, body: 'Unauthorized', times: 1 });
+    await openInApp(page, '/lesson/111/11');
+
+    const bar = page.locator('ion-toast');
+    await expect(bar.getByText(ENDED)).toBeVisible();
+    await expect.poll(() => storedStatus(page)).toBe('"ANONYMOUS"');
+    expect(await visitorTokensAfter(service, from)).toBe(1);
+
+    await bar.getByRole('button', { name: 'Login' }).click();
+    const login = visiblePage(page);
+    await expect(login.getByLabel('Username or Email Address')).toBeVisible();
+    await login.getByLabel('Username or Email Address').fill(DEMO.nico.username);
+    await login.getByLabel('Password', { exact: true }).fill(DEMO.nico.password);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => storedStatus(page)).toBe('"ACTIVE"');
+  });
+
+  test("a visitor's refused token is replaced quietly", async ({ page, service }) => {
+    await page.goto('/');
+    await expect.poll(() => storedStatus(page)).toBe('"ANONYMOUS"');
+    const from = await lastSeq(service);
+    await service.fault({ method: 'GET', path: '/v2/mobile/lesson/*', status: 401, body: 'Unauthorized', times: 1 });
+    await openInApp(page, '/lesson/112/11');
+    await expect.poll(() => visitorTokensAfter(service, from)).toBe(1);
+    // The new token works: left and opened again, the lesson loads.
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
+    await openInApp(page, '/lesson/112/11');
+    await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // By now the renewal is long over, and it told the visitor nothing.
+    await expect(page.locator('ion-toast').getByText(ENDED)).toHaveCount(0);
+    expect(await visitorTokensAfter(service, from)).toBe(1);
+  });
+});
