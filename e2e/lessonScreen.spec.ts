@@ -50,7 +50,72 @@ async function expectPlaying(page: Page) {
   await expect.poll(async () => (await video(page))!.time, { timeout: 5000 }).toBeGreaterThan(before + 0.3);
 }
 
+/** Every control a finger can reach on the page: its name and its size. */
+function controlSizes(lesson: Locator) {
+  return lesson.evaluate((root) =>
+    [...root.querySelectorAll('button, [role="slider"], ion-button, ion-back-button')]
+      .filter((el) => !el.closest('ion-menu, ion-button, ion-back-button') || el.matches('ion-button, ion-back-button'))
+      .filter((el) => !(el.tagName === 'BUTTON' && el.closest('ion-button, ion-back-button')))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const bar = el.closest('ion-header, nav');
+        return {
+          name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+          barHeight: bar ? Math.round(bar.getBoundingClientRect().height) : null,
+        };
+      })
+      .filter((c) => c.width > 0 && c.height > 0),
+  );
+}
+
 test.describe('the lesson screen', () => {
+  test('every control is a 48 × 48 touch target, or fills a lower bar at 48 wide; scene bars are readable', async ({
+    page,
+  }) => {
+    await page.setViewportSize(PORTRAIT);
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 161, 16);
+    await lesson.getByRole('button', { name: 'Scenes' }).click();
+    await expect(lesson.getByRole('button', { name: 'Go to scene 1' })).toBeVisible();
+    const portrait = await controlSizes(lesson);
+    expect(portrait.length).toBeGreaterThan(10);
+    expect(portrait.filter((c) => c.width < 48 || c.height < 48)).toEqual([]);
+    // The scene's title is part of its tap area: tapping the title changes the scene.
+    await lesson.getByText('2 - ', { exact: false }).click();
+    await expect(lesson.locator('.scene-row[aria-current="true"]')).toContainText('2 - ');
+    // White percentage text on the bar's grey track and green fill: at least 4.5 : 1.
+    const colours = await lesson
+      .locator('.scene-bar__track')
+      .first()
+      .evaluate((track) => [
+        getComputedStyle(track).backgroundColor,
+        getComputedStyle(track.querySelector('.scene-bar__fill')!).backgroundColor,
+        getComputedStyle(track.querySelector('.scene-bar__percent')!).color,
+      ]);
+    const luminance = (rgb: string) => {
+      const [r, g, b] = rgb.match(/\d+/g)!.slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    expect(contrast(colours[2], colours[0])).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colours[2], colours[1])).toBeGreaterThanOrEqual(4.5);
+
+    await page.setViewportSize(LANDSCAPE);
+    const turned = visiblePage(page);
+    await expect(turned.locator('.lesson-layout--landscape')).toBeVisible();
+    // In the 36- and 38-high bars of landscape a control takes the bar's whole height.
+    const needed = (c: { barHeight: number | null }) => (c.barHeight !== null && c.barHeight < 48 ? c.barHeight : 48);
+    expect((await controlSizes(turned)).filter((c) => c.width < 48 || c.height < needed(c))).toEqual([]);
+  });
+
   test('portrait and landscape layouts of a playing lesson; turning does not stop the video', async ({ page }) => {
     await page.setViewportSize(PORTRAIT);
     await startAsVisitor(page);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../api/testServer';
+import { calculateSceneProgress } from '../progress/calculateSceneProgress';
 import { initializeVideoPlayer } from './initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, watch } from '../testing/lessonTestKit';
 import { sceneVideoReady } from './changeScene';
@@ -122,5 +123,23 @@ describe('updateVideoStatus', () => {
     expect(state.currentScene).toBe(1);
     expect(playing.at(-1)).toBe(false);
     expect(state.changeLock).toBe(false);
+  });
+
+  it('counts every second of scenes played to their end, the last scene included, and a whole watch reports 100', async () => {
+    const state = await playingLesson([6, 3]);
+    state.lessonInfo.computed_runtime = 9;
+    state.videoManagers[0].play();
+    // Scene 1 plays into scene 2, which plays to the lesson's end.
+    await vi.advanceTimersByTimeAsync(6500);
+    expect(state.currentScene).toBe(2);
+    expect(state.progressInfo[0]).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    sceneVideoReady(state);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(state.progressInfo[1]).toEqual([0, 1, 2, 3]);
+    expect(calculateSceneProgress(6, state.progressInfo[0]).sceneProgressInPercentage).toBe(100);
+
+    vi.useRealTimers();
+    const last = (await settledReports(server, LESSON)).at(-1)!;
+    expect(last).toMatchObject({ scene_progress: '[[0, 1, 2, 3, 4, 5, 6], [0, 1, 2, 3]]', pct_watched: '100' });
   });
 });
