@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
 import { demoDefaults } from './src/config/demoDefaults';
 import { originOf, parseOrigins } from './src/config/origins';
@@ -50,12 +51,39 @@ const ionicReactFactories = ['createForwardRef', 'createReactComponent'];
 // State machines print their states by class name, so the minifier must keep class names.
 const keepClassNames = { class: true, function: false };
 
+// index.html carries inline what its first frame needs, so the app's stylesheet need not hold
+// that frame back: it moves from the head to the end of the body, where the browser draws what
+// comes before it without waiting (the app's code, deferred, still runs after it has loaded).
+const stylesheetsAfterFirstFrame: Plugin = {
+  name: 'stylesheets-after-first-frame',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+      for (const link of links) html = html.replace(link, '');
+      return html.replace('</body>', `${links.map((l) => `  ${l.trim()}\n`).join('')}  </body>`);
+    },
+  },
+};
+
+// Brotli and gzip copies of every text file and the SQLite wasm, beside the originals, for the
+// demo service to send to clients that accept them (pictures and media are compressed already).
+const precompressed = compression({
+  include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|wasm)$/,
+  algorithms: ['brotliCompress', 'gzip'],
+  threshold: 1024,
+  logLevel: 'silent',
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(mode)],
+  plugins: [react(), contentSecurityPolicyMeta(mode), stylesheetsAfterFirstFrame, precompressed],
   envPrefix: 'QUORVEL_',
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // The list of content-hashed files: the demo service lets browsers keep those for a year.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [{ test: ionicComponents, sideEffects: false }],

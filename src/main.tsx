@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { releaseBootFrameOnFirstPage } from './app/bootFrame';
 import { Production } from './app/Production';
 import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
 import { Bloc } from './core/Bloc';
@@ -24,6 +25,7 @@ export function production_main(): void {
     window.history.replaceState(null, '', '/');
     void app.router.navigateTo(start);
   }
+  releaseBootFrameOnFirstPage();
   createRoot(document.getElementById('root')!).render(app.view());
 }
 

@@ -1,10 +1,9 @@
 import { Hono } from 'hono';
-import { getMimeType } from 'hono/utils/mime';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DemoEnv } from '../http/demoEnv';
 import { fileUnder } from '../http/safePath';
-import { sendFile } from '../http/sendFile';
+import { REVALIDATE, sendBuilt } from '../http/sendBuilt';
 import type { RouteDeps } from './deps';
 
 const PAGE = (body: string) => `<!doctype html>
@@ -37,12 +36,17 @@ export function appRoutes({ distDir }: RouteDeps): Hono<DemoEnv> {
 
   routes.on(['GET', 'HEAD'], '*', (c) => {
     const file = fileUnder(distDir, c.req.path);
-    if (file) return sendFile(c, file, getMimeType(file) ?? 'application/octet-stream', 'no-cache');
+    if (file) return sendBuilt(c, distDir, file);
+    // A file of an earlier build (a page still open from before a rebuild asking for its old
+    // chunk) is gone: say so, rather than answering the index page in its place.
+    if (c.req.path.startsWith('/assets/')) {
+      return c.text('Not Found', 404, { 'Cache-Control': REVALIDATE });
+    }
     const index = join(distDir, 'index.html');
     if (!existsSync(index)) {
       return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503);
     }
-    return sendFile(c, index, 'text/html; charset=utf-8', 'no-cache');
+    return sendBuilt(c, distDir, index, 'text/html; charset=utf-8');
   });
 
   return routes;

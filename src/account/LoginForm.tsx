@@ -62,7 +62,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
         }}
       >
         <div className="gap-50 gap-none-in-landscape" />
-        <img className="account-logo" src={`${ASSETS}quorvel.png`} alt="Quorvel" />
+        <img className="account-logo" src={`${ASSETS}quorvel.png`} alt="Quorvel" width={480} height={128} />
         <div className="gap-80 gap-none-in-landscape" />
         <IonInput
           fill="outline"

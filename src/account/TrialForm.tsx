@@ -129,7 +129,13 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
         }}
       >
         <div className="gap-40" />
-        <img className="account-logo" src={`${import.meta.env.BASE_URL}assets/quorvel.png`} alt="Quorvel" />
+        <img
+          className="account-logo"
+          src={`${import.meta.env.BASE_URL}assets/quorvel.png`}
+          alt="Quorvel"
+          width={480}
+          height={128}
+        />
         <div className="gap-50" />
         {fields.map((field, i) => (
           <Fragment key={field.name}>

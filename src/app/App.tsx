@@ -6,7 +6,7 @@ import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/Authorizat
 import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
-import { openPreferences } from '../platform/preferences';
+import { openPreferences, storedTextNow } from '../platform/preferences';
 import { Application, type Orientation } from '../config/Application';
 import { log } from '../config/log';
 import { DeviceStores } from '../platform/DeviceStores';
@@ -35,8 +35,15 @@ export class App {
   readonly instrumentManager: InstrumentManager;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  /**
+   * The options the first frames use until the store has opened: the stored theme where it
+   * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
+   * light theme never shows a dark frame first.
+   */
+  readonly initialOptions: UserOptions;
 
   constructor(readonly env: Env) {
+    this.initialOptions = { ...DEFAULT_OPTIONS, theme: storedTextNow('LastTheme') ?? DEFAULT_OPTIONS.theme };
     provideSessionToken();
     const router = new AppRouter();
     Routes.configureRoutes(router);
@@ -77,7 +84,13 @@ export class App {
   }
 
   view() {
-    return <AppShell authentication={this._authenticationBloc} router={this.router} />;
+    return (
+      <AppShell
+        authentication={this._authenticationBloc}
+        router={this.router}
+        initialOptions={this.initialOptions}
+      />
+    );
   }
 }
 
@@ -111,9 +124,11 @@ function useTrackedOrientation(): Orientation {
 export function AppShell({
   authentication,
   router,
+  initialOptions = DEFAULT_OPTIONS,
 }: {
   authentication: AuthenticationBloc;
   router: AppRouter;
+  initialOptions?: UserOptions;
 }) {
   const orientation = useTrackedOrientation();
 
@@ -138,13 +153,16 @@ export function AppShell({
     return () => clearTimeout(id);
   }, []);
 
-  const options = useStream(Account.user?.uiOptions, DEFAULT_OPTIONS);
+  const options = useStream(Account.user?.uiOptions, initialOptions);
   const theme = themeFor(options.theme);
   useEffect(() => {
     const root = document.documentElement;
     root.classList.toggle('ion-palette-dark', theme === 'dark');
     root.classList.toggle('theme-dark', theme === 'dark');
     root.classList.toggle('theme-light', theme === 'light');
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme === 'light' ? '#9c2121' : '#212121');
   }, [theme]);
 
   return (

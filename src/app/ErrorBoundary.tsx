@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../config/log';
+import { removeBootFrame } from './bootFrame';
 
 interface State {
   failed: boolean;
@@ -15,6 +16,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   override componentDidCatch(error: Error, _info: ErrorInfo): void {
     log(`View error: ${error.message}`);
+    // The error view takes the place of a page: the first frame must not show through it.
+    removeBootFrame();
   }
 
   override render() {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type PrefValue = boolean | number | string | string[];
@@ -23,6 +24,33 @@ export const capacitorBackend: PreferenceBackend = {
   clear: () => Preferences.clear(),
 };
 
+/** Values are stored JSON-encoded; a raw text written by other code reads as itself. */
+function decode(raw: string): PrefValue {
+  try {
+    return JSON.parse(raw) as PrefValue;
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * A stored text read at once, before the store has opened, for what the first frame must
+ * know (the theme). Only the web keeps the store where a synchronous read reaches it
+ * (localStorage); on devices, and for a value that is not text, the answer is null.
+ */
+export function storedTextNow(key: string): string | null {
+  if (Capacitor.getPlatform() !== 'web') return null;
+  let raw: string | null;
+  try {
+    raw = localStorage.getItem(`CapacitorStorage.${key}`);
+  } catch {
+    return null;
+  }
+  if (raw === null) return null;
+  const value = decode(raw);
+  return typeof value === 'string' ? value : null;
+}
+
 type Kind = 'bool' | 'double' | 'int' | 'string' | 'stringList';
 
 const isKind: Record<Kind, (v: unknown) => boolean> = {
@@ -45,13 +73,7 @@ export class PreferenceStore {
     loaded: Map<string, string>,
   ) {
     this.values = new Map();
-    for (const [key, raw] of loaded) {
-      try {
-        this.values.set(key, JSON.parse(raw) as PrefValue);
-      } catch {
-        this.values.set(key, raw);
-      }
-    }
+    for (const [key, raw] of loaded) this.values.set(key, decode(raw));
   }
 
   keys(): string[] {
@@ -88,7 +110,8 @@ export class PreferenceStore {
   }
 
   private async write(key: string, value: PrefValue, kind: Kind): Promise<boolean> {
-    if (!isKind[kind](value)) throw new TypeError(`A ${kind} preference cannot hold ${JSON.stringify(value)}`);
+    if (!isKind[kind](value))
+      throw new TypeError(`A ${kind} preference cannot hold ${JSON.stringify(value)}`);
     this.values.set(key, kind === 'stringList' ? [...(value as string[])] : value);
     await this.backend.set(key, JSON.stringify(value));
     return true;

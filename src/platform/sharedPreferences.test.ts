@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPreferences, resetPreferencesForTests } from './preferences';
+import { openPreferences, resetPreferencesForTests, storedTextNow } from './preferences';
 import { getSharedPreferencesData, removeSharedPreferencesData, setSharedPreferencesData } from './sharedPreferences';
 
 beforeEach(() => {
@@ -55,5 +55,22 @@ describe('shared preference operations', () => {
     await removeSharedPreferencesData('never-there');
     expect(await getSharedPreferencesData('gone')).toBeNull();
     expect((await openPreferences()).keys()).toEqual([]);
+  });
+});
+
+describe('storedTextNow', () => {
+  it('reads a text as the store wrote it, before the store has opened', async () => {
+    await (await openPreferences()).setString('LastTheme', 'light');
+    expect(storedTextNow('LastTheme')).toBe('light');
+  });
+
+  it.each([
+    ['absent', null, null],
+    ['a raw text written by other code', 'light', 'light'],
+    ['a number', '7', null],
+    ['a list', '["light"]', null],
+  ])('%s reads as %j', (_what, raw, expected) => {
+    if (raw !== null) localStorage.setItem('CapacitorStorage.LastTheme', raw);
+    expect(storedTextNow('LastTheme')).toBe(expected);
   });
 });

@@ -1,0 +1,29 @@
+// Runs before the page is first drawn (a blocking script in the head), so that the static
+// first frame of index.html appears in the member's theme: the theme stored by the app
+// (Capacitor Preferences keep it in localStorage on the web, JSON-encoded), with the app's own
+// rule: "dark" or nothing gives the dark theme, any other text the light one. The frame shows
+// the welcome screen's bar on "/" and the loading view on any other address.
+(function () {
+  var theme = null;
+  try {
+    var raw = localStorage.getItem('CapacitorStorage.LastTheme');
+    if (raw !== null) {
+      try {
+        theme = JSON.parse(raw);
+      } catch (e) {
+        theme = raw;
+      }
+    }
+  } catch (e) {
+    // Storage refused (private mode, blocked cookies): the default theme.
+  }
+  // A stored value that is not text is not read by the app either: it keeps the default.
+  var light = typeof theme === 'string' && theme !== '' && theme !== 'dark';
+  var root = document.documentElement;
+  root.classList.toggle('theme-light', light);
+  root.classList.toggle('theme-dark', !light);
+  root.classList.toggle('ion-palette-dark', !light);
+  root.classList.add(location.pathname === '/' ? 'boot-welcome' : 'boot-loading');
+  var meta = document.querySelector('meta[name="theme-color"]');
+  if (meta) meta.setAttribute('content', light ? '#9c2121' : '#212121');
+})();
