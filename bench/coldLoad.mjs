@@ -1,3 +1,4 @@
+/* global window */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { devices } from '@playwright/test';
@@ -35,17 +36,21 @@ export async function coldLoad(browser, url, kind, { expectResponse } = {}) {
     await page.addInitScript({ content: `window.__benchProbe = ${JSON.stringify(kind)};\n${probe}` });
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 30_000 });
+      // Functions, not strings: the app's Content-Security-Policy refuses eval.
+      await page.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: 30_000 });
     } catch (e) {
       throw new Error(
         `${kind}: first frame never became usable at ${url}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`,
         { cause: e },
       );
     }
-    const interactiveMs = await page.evaluate('window.__readyAt');
+    const interactiveMs = await page.evaluate(() => window.__readyAt);
     // Resource timing tells which files had fully arrived before that moment.
-    const arrived = await page.evaluate(
-      `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= window.__readyAt).map((r) => r.name)`,
+    const arrived = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.responseEnd <= window.__readyAt)
+        .map((r) => r.name),
     );
     const scripts = [];
     for (const name of arrived) {

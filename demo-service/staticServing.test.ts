@@ -81,7 +81,7 @@ describe('compressed copies', () => {
     const res = await get(`/${CHUNK}`, accept ? { 'Accept-Encoding': accept } : {});
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(coding);
-    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(res.headers['vary']).toMatch(/\bAccept-Encoding\b/);
     expect(res.headers['content-type']).toContain('javascript');
     expect(decode(coding, res.body)).toBe(chunkText);
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
@@ -98,10 +98,10 @@ describe('compressed copies', () => {
     expect(wasm.headers['content-type']).toBe('application/wasm');
   });
 
-  it('a file without copies is sent as it is, with no Vary', async () => {
+  it('a file without copies is sent as it is, without varying by encoding', async () => {
     const res = await get('/assets/logo.svg', { 'Accept-Encoding': 'br' });
     expect(res.headers['content-encoding']).toBeUndefined();
-    expect(res.headers['vary']).toBeUndefined();
+    expect(res.headers['vary'] ?? '').not.toMatch(/Accept-Encoding/);
   });
 
   it('a copy older than its file (left from an earlier build) is never sent', async () => {

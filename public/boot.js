@@ -3,6 +3,7 @@
 // (Capacitor Preferences keep it in localStorage on the web, JSON-encoded), with the app's own
 // rule: "dark" or nothing gives the dark theme, any other text the light one. The frame shows
 // the welcome screen's bar on "/" and the loading view on any other address.
+/* global document, location */
 (function () {
   var theme = null;
   try {
@@ -10,11 +11,11 @@
     if (raw !== null) {
       try {
         theme = JSON.parse(raw);
-      } catch (e) {
+      } catch {
         theme = raw;
       }
     }
-  } catch (e) {
+  } catch {
     // Storage refused (private mode, blocked cookies): the default theme.
   }
   // A stored value that is not text is not read by the app either: it keeps the default.
