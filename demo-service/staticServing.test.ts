@@ -104,13 +104,14 @@ describe('compressed copies', () => {
     expect(res.headers['vary'] ?? '').not.toMatch(/Accept-Encoding/);
   });
 
-  it('a copy older than its file (left from an earlier build) is never sent', async () => {
+  it('a copy left from an earlier build beside a newer file of the same name is never sent', async () => {
     write('assets/stale.js', 'new text '.repeat(50));
     writeFileSync(join(dist, 'assets/stale.js.br'), brotliCompressSync('old text '.repeat(50)));
-    const past = new Date(Date.now() - 60_000);
-    utimesSync(join(dist, 'assets/stale.js.br'), past, past);
+    // Written after the file, as a careless copy step would: its date proves nothing.
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(dist, 'assets/stale.js.br'), later, later);
     const res = await get('/assets/stale.js', { 'Accept-Encoding': 'br, gzip' });
-    // The gzip copy is as new as the file; the Brotli one is not.
+    // The gzip copy holds the file's bytes; the Brotli one does not.
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(decode('gzip', res.body)).toBe('new text '.repeat(50));
   });

@@ -2,12 +2,13 @@ import { readFileSync, statSync, type Stats } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { sendFile } from './sendFile';
 
 /** The copies the build writes beside a file, in the order the service prefers them. */
 const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
+  { name: 'br', suffix: '.br', decode: brotliDecompressSync },
+  { name: 'gzip', suffix: '.gz', decode: gunzipSync },
 ] as const;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -39,22 +40,46 @@ function stats(file: string): Stats | undefined {
   }
 }
 
+/** Whether a copy decodes to the file's bytes, checked once for each version of the two. */
+const verdicts = new Map<string, boolean>();
+
+function copyHolds(
+  file: string,
+  original: Stats,
+  copy: string,
+  copyStats: Stats,
+  decode: (b: Buffer) => Buffer,
+) {
+  const key = `${copy}|${original.size}|${original.mtimeMs}|${copyStats.size}|${copyStats.mtimeMs}`;
+  let holds = verdicts.get(key);
+  if (holds === undefined) {
+    try {
+      holds = decode(readFileSync(copy)).equals(readFileSync(file));
+    } catch {
+      holds = false;
+    }
+    verdicts.set(key, holds);
+  }
+  return holds;
+}
+
 /**
  * The compressed copy of `file` to send: the coding the client weighs highest (ties go to
- * Brotli), among the copies present that are not older than the file itself, so a copy left
- * from an earlier build is never sent for a newer file.
+ * Brotli), among the copies present that decode to the file's very bytes, so a copy left from
+ * an earlier build beside a file of the same name is never sent.
  */
 function pickCopy(file: string, original: Stats, accept: (coding: string) => number) {
   let best: { name: string; path: string } | undefined;
   let bestWeight = 0;
   let anyCopy = false;
-  for (const { name, suffix } of ENCODINGS) {
-    const copy = stats(file + suffix);
-    if (!copy || copy.mtimeMs < original.mtimeMs) continue;
+  for (const { name, suffix, decode } of ENCODINGS) {
+    const path = file + suffix;
+    const copy = stats(path);
+    if (!copy || !copyHolds(file, original, path, copy, decode)) continue;
     anyCopy = true;
     const weight = accept(name);
     if (weight > bestWeight) {
-      best = { name, path: file + suffix };
+      best = { name, path };
       bestWeight = weight;
     }
   }
