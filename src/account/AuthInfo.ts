@@ -44,7 +44,10 @@ export class AuthInfo implements AuthInfoFields {
 
   /** The token is a credential: the printed form masks it. */
   toString(): string {
-    const lines = FIELDS.map((k) => `  ${k}=${k === 'token' ? '***' : k === 'products' ? `[${this.products.join(', ')}]` : this[k]},`);
+    const lines = FIELDS.map(
+      (k) =>
+        `  ${k}=${k === 'token' ? '***' : k === 'products' ? `[${this.products.join(', ')}]` : this[k]},`,
+    );
     return `AuthInfo {\n${lines.join('\n')}\n}`;
   }
 }

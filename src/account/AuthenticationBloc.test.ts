@@ -26,7 +26,15 @@ beforeEach(async () => {
     void signToken('ANONYMOUS').then((token) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(
-        JSON.stringify({ memberId: 1, username: 'anonymous', firstName: '', lastName: '', status: 'ANONYMOUS', products: [], token }),
+        JSON.stringify({
+          memberId: 1,
+          username: 'anonymous',
+          firstName: '',
+          lastName: '',
+          status: 'ANONYMOUS',
+          products: [],
+          token,
+        }),
       );
     });
   });
@@ -60,7 +68,11 @@ describe('AuthenticationBloc', () => {
     expect(String(bloc.state)).toBe('AuthenticationUninitialized');
     const seen = record(bloc);
     await bloc.add(new AppStarted());
-    expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
+    expect(seen).toEqual([
+      'AuthenticationLoading',
+      'AuthenticationUnauthenticated',
+      'AuthenticationAnonymous',
+    ]);
     const prefs = await openPreferences();
     // The login is stored in the background while the machine goes on.
     await vi.waitFor(() => expect(prefs.getString('LastStatus')).toBe('ANONYMOUS'));

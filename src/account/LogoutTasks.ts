@@ -29,7 +29,9 @@ export class LogoutTasks {
         Promise.resolve()
           .then(task)
           // Only the kind of failure: a task's error may quote a request that carried the token.
-          .catch((error: unknown) => log(`A logout task failed: ${error instanceof Error ? error.name : 'error'}`)),
+          .catch((error: unknown) =>
+            log(`A logout task failed: ${error instanceof Error ? error.name : 'error'}`),
+          ),
       ),
     );
     let timer: ReturnType<typeof setTimeout> | undefined;

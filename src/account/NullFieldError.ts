@@ -10,7 +10,11 @@ export class NullFieldError extends Error {
 }
 
 /** Fails naming the first required field that is missing or null. */
-export function requireFields<T extends object>(record: string, value: T, fields: readonly (keyof T & string)[]): void {
+export function requireFields<T extends object>(
+  record: string,
+  value: T,
+  fields: readonly (keyof T & string)[],
+): void {
   for (const field of fields) {
     if (value[field] === undefined || value[field] === null) throw new NullFieldError(record, field);
   }

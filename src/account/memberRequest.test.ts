@@ -61,7 +61,10 @@ describe('member endpoints', () => {
 
   it.each([500, 401, 404])('anonymous token answered %i gives 403 whatever the status', async (status) => {
     await answering(status);
-    expect(await requestAnonymousToken()).toEqual({ statusCode: 403, message: 'Unable to retrieve anonymous token.' });
+    expect(await requestAnonymousToken()).toEqual({
+      statusCode: 403,
+      message: 'Unable to retrieve anonymous token.',
+    });
   });
 
   it('anonymous token: success stores the visitor, a malformed body raises, no service gives 666', async () => {
@@ -78,7 +81,13 @@ describe('member endpoints', () => {
     await expect(requestAnonymousToken()).rejects.toThrow(/null field/);
 
     await freshInstall(await unusedUrl());
-    expect(await requestAnonymousToken()).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
-    expect(await requestLogin('pw1234', 'ada')).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
+    expect(await requestAnonymousToken()).toEqual({
+      statusCode: 666,
+      message: 'Incorrect authentication url or path.',
+    });
+    expect(await requestLogin('pw1234', 'ada')).toEqual({
+      statusCode: 666,
+      message: 'Incorrect authentication url or path.',
+    });
   });
 });

@@ -3,7 +3,11 @@ import type { ClientOptions } from '../api/serviceClient';
 import { memberRequest } from './memberRequest';
 
 /** Logs a member in; on success the login is stored and the result carries the token. */
-export function requestLogin(password: string, username: string, options?: ClientOptions): Promise<ResultMap> {
+export function requestLogin(
+  password: string,
+  username: string,
+  options?: ClientOptions,
+): Promise<ResultMap> {
   return memberRequest(
     {
       method: 'POST',

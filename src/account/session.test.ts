@@ -43,7 +43,10 @@ describe('login record', () => {
   });
 
   it('reads a result map as a response; a missing status code names AuthResponse', () => {
-    expect(parseAuthResponse({ statusCode: 200, token: 't', other: 1 })).toMatchObject({ statusCode: 200, token: 't' });
+    expect(parseAuthResponse({ statusCode: 200, token: 't', other: 1 })).toMatchObject({
+      statusCode: 200,
+      token: 't',
+    });
     expect(() => parseAuthResponse(null)).toThrow('"AuthResponse" with null field "statusCode"');
   });
 });
@@ -71,7 +74,10 @@ describe('stored login', () => {
     resetSecureStoreForTests();
     const reopened = await openPreferences();
     expect(reopened.keys().sort()).toEqual(['LastHapticStatus', 'LastTheme']);
-    expect([reopened.getString('LastTheme'), reopened.getString('LastHapticStatus')]).toEqual(['light', 'disabled']);
+    expect([reopened.getString('LastTheme'), reopened.getString('LastHapticStatus')]).toEqual([
+      'light',
+      'disabled',
+    ]);
     expect(await getToken()).toBeNull();
   });
 

@@ -97,9 +97,19 @@ describe('AuthorizationsBloc', () => {
   });
 
   it.each([
-    { service: '["bass","guitar"]', stored: ['guitar', 'bass'], becomes: ['guitar', 'bass'], modified: false },
+    {
+      service: '["bass","guitar"]',
+      stored: ['guitar', 'bass'],
+      becomes: ['guitar', 'bass'],
+      modified: false,
+    },
     { service: '["guitar"]', stored: ['guitar', 'bass'], becomes: ['guitar'], modified: true },
-    { service: '["guitar","guitar"]', stored: ['guitar', 'bass'], becomes: ['guitar', 'guitar'], modified: true },
+    {
+      service: '["guitar","guitar"]',
+      stored: ['guitar', 'bass'],
+      becomes: ['guitar', 'guitar'],
+      modified: true,
+    },
     { service: '["guitar","bass"]', stored: [], becomes: [], modified: false },
     { service: '["guitar"]', stored: null, becomes: null, modified: false },
     { service: '[]', stored: ['guitar'], becomes: ['guitar'], modified: false },
@@ -122,7 +132,11 @@ describe('AuthorizationsBloc', () => {
     answers.purchases = [200, JSON.stringify([series30()])];
     const first = await refresh();
     expect([first.seriesRows, first.lessonRows]).toEqual([1, 2]);
-    expect(first.states).toEqual(['AuthorizationsRefreshing', 'AuthorizationsModified', 'FreshAuthorizations']);
+    expect(first.states).toEqual([
+      'AuthorizationsRefreshing',
+      'AuthorizationsModified',
+      'FreshAuthorizations',
+    ]);
     expect(first.pushedIds).toEqual([[301, 302]]);
 
     const again = await refresh();

@@ -8,8 +8,8 @@ import WelcomePage from '../catalogue/WelcomePage';
 
 // The first screen is part of the entry; the other pages load after start-up (see preloadPages).
 const PhasePage = lazyPage(() => import('../catalogue/PhasePage'));
-const SeriesPage = lazyPage(() => import('../catalogue/SeriesPage'));
-const PurchasesPage = lazyPage(() => import('../catalogue/PurchasesPage'));
+const SeriesPage = lazyPage(() => import('../catalogue/series/SeriesPage'));
+const PurchasesPage = lazyPage(() => import('../catalogue/purchases/PurchasesPage'));
 const LoginPage = lazyPage(() => import('../account/LoginPage'));
 const TrialPage = lazyPage(() => import('../account/TrialPage'));
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage'));

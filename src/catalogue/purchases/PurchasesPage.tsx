@@ -1,0 +1,107 @@
+import {
+  IonAccordionGroup,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { getMemberId } from '../../account';
+import { useBlocState } from '../../core/hooks';
+import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { purchasesDatabase } from '../database/purchaseRecords';
+import { queryPurchasedSeries, type SeriesRow } from '../database/purchaseQueries';
+import {
+  LoadFailed,
+  Loaded,
+  LoadPurchases,
+  PurchasesBloc,
+  PurchasesFailed,
+  PurchasesLoaded,
+  PurchasesLoading,
+} from './PurchasesBloc';
+import { SeriesExpander } from './SeriesExpander';
+import './purchases.css';
+
+/** The page's state: its machine, the member's series rows and the member id they belong to. */
+class PurchasesPageStore {
+  readonly bloc = new PurchasesBloc();
+  private data: { series: readonly SeriesRow[]; memberId: number | null } = { series: [], memberId: null };
+  private readonly listeners = new Set<() => void>();
+
+  get = () => this.data;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Reads the member's series rows; also the "Retry". */
+  async load(): Promise<void> {
+    void this.bloc.add(new LoadPurchases());
+    try {
+      const memberId = await getMemberId();
+      const rows = memberId === null ? [] : await queryPurchasedSeries(await purchasesDatabase(), memberId);
+      if (this.bloc.isClosed) return;
+      this.data = { series: rows.length > 0 ? rows : this.data.series, memberId };
+      for (const listener of this.listeners) listener();
+      void this.bloc.add(new Loaded());
+    } catch {
+      void this.bloc.add(new LoadFailed());
+    }
+  }
+}
+
+/** The member's purchased series, read from the local database only. */
+export default function PurchasesPage() {
+  const [store] = useState(() => new PurchasesPageStore());
+  const { series, memberId } = useSyncExternalStore(store.subscribe, store.get);
+  const state = useBlocState(store.bloc);
+
+  useEffect(() => {
+    void store.load();
+    return () => store.bloc.close();
+  }, [store]);
+
+  if (state instanceof PurchasesLoading)
+    return (
+      <IonPage>
+        <FullscreenLoader />
+      </IonPage>
+    );
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          {(state instanceof PurchasesLoaded || state instanceof PurchasesFailed) && (
+            <IonTitle>Your Lessons</IonTitle>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state instanceof PurchasesLoaded &&
+          (series.length === 0 ? (
+            <p className="purchases-empty">No purchased lessons on this device yet.</p>
+          ) : (
+            <IonAccordionGroup multiple>
+              {series.map((row) => (
+                <SeriesExpander key={row.id} series={row} memberId={memberId} />
+              ))}
+            </IonAccordionGroup>
+          ))}
+        {state instanceof PurchasesFailed && (
+          <div className="purchases-empty" role="alert">
+            <p>Your lessons could not be loaded.</p>
+            <IonButton onClick={() => void store.load()}>Retry</IonButton>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { IonApp } from '@ionic/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../api/testServer';
+import { Application } from '../../config/Application';
+import { applyVersionHooks } from '../../platform/applyVersionHooks';
+import { DeviceStores } from '../../platform/DeviceStores';
+import { openPreferences } from '../../platform/preferences';
+import { SqlJsDatabase } from '../../platform/sqljsDatabase.testing';
+import { freshInstall } from '../../test/reset';
+import { purchasesDatabaseHooks } from '../database/openPurchasesDatabase';
+import { Purchases } from '../database/Purchases';
+import SeriesPage from './SeriesPage';
+
+const lesson = (id: string, type: string, free: string, skill = '2') => ({
+  id,
+  lesson_series_id: '13',
+  lesson_type: type,
+  thumb_url: 'http://127.0.0.1:9/none.jpg',
+  is_free: free,
+  title: `Lesson ${id}`,
+  summary: `About ${id}`,
+  skill_level: skill,
+});
+
+const listing = {
+  series_info: {
+    first_name: 'Carla',
+    last_name: 'Brandt',
+    lesson_desc: 'Bass Guitar from Zero',
+    blurb1: 'Root notes.',
+  },
+  lesson_list: [
+    lesson('131', 'bass', '1', '1'),
+    lesson('132', 'bass', '0', '2'),
+    lesson('133', 'bass', '0', '4'),
+  ],
+};
+
+let server: TestServer;
+let answers: Record<string, [number, string]>;
+let navigations: string[];
+
+beforeEach(async () => {
+  answers = {
+    '/v2/series/listing/13/1': [200, JSON.stringify(listing)],
+    '/v2/update/products/5001': [200, '["guitar"]'],
+  };
+  server = await startTestServer((req, res) => {
+    const [status, body] = answers[req.url] ?? [404, 'none'];
+    res
+      .writeHead(status, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': '*',
+      })
+      .end(body);
+  });
+  await freshInstall(server.url);
+  await (await openPreferences()).setInt('LastMemberId', 5001);
+  const db = await SqlJsDatabase.open();
+  await applyVersionHooks(db, 1, purchasesDatabaseHooks);
+  DeviceStores.database = db;
+  navigations = [];
+  Application.router = { navigateTo: async (path) => void navigations.push(path), pop: () => {} };
+});
+
+afterEach(async () => {
+  cleanup();
+  DeviceStores.database = null;
+  await server.close();
+});
+
+const tile = (title: string) => screen.getByText(title).closest('ion-item') as HTMLElement;
+const locked = (title: string) => within(tile(title)).queryByRole('img', { name: 'Members only' }) !== null;
+
+describe('SeriesPage', () => {
+  it('shows the series with its skill figure; a guitar-only member finds the bass lessons locked', async () => {
+    render(
+      <IonApp>
+        <SeriesPage seriesNum="13" />
+      </IonApp>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Bass Guitar from Zero' })).toBeTruthy();
+    expect(screen.getByText('Average Skill: 2.3')).toBeTruthy();
+    expect(screen.getByText('Root notes.')).toBeTruthy();
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/v2/update/products/5001'));
+    expect([locked('Lesson 131'), locked('Lesson 132'), locked('Lesson 133')]).toEqual([false, true, true]);
+
+    fireEvent.click(tile('Lesson 131'));
+    fireEvent.click(tile('Lesson 132'));
+    expect(navigations).toEqual(['lesson/131/13', '/upgrade']);
+  });
+
+  it('opens a purchased lesson once the database has answered', async () => {
+    await new Purchases(DeviceStores.database!).insertLesson({
+      entity_id: '133',
+      entity_title: 'Lesson 133',
+      parent_id: '13',
+      instructor_id: '4',
+      instructor_name: 'Carla Brandt',
+      member_id: '5001',
+    });
+    render(
+      <IonApp>
+        <SeriesPage seriesNum="13" />
+      </IonApp>,
+    );
+    await screen.findByText('Lesson 133');
+    await waitFor(() => expect(locked('Lesson 133')).toBe(false));
+    expect(locked('Lesson 132')).toBe(true);
+  });
+
+  it('without the product codes only the free lesson is open, whatever was bought', async () => {
+    answers['/v2/update/products/5001'] = [500, 'down'];
+    await new Purchases(DeviceStores.database!).insertLesson({
+      entity_id: '133',
+      entity_title: 'x',
+      parent_id: '13',
+      instructor_id: '4',
+      instructor_name: 'C',
+      member_id: '5001',
+    });
+    render(
+      <IonApp>
+        <SeriesPage seriesNum="13" />
+      </IonApp>,
+    );
+    await screen.findByText('Lesson 133');
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/v2/update/products/5001'));
+    expect([locked('Lesson 131'), locked('Lesson 132'), locked('Lesson 133')]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    ['an error status', [500, 'oops']],
+    ['a body that is not an object', [200, '[1,2]']],
+    ['a listing without lessons', [200, '{"series_info":{}}']],
+  ] as const)('after %s shows "Problem loading" with a Retry that loads it again', async (_, failure) => {
+    answers['/v2/series/listing/13/1'] = [...failure];
+    render(
+      <IonApp>
+        <SeriesPage seriesNum="13" />
+      </IonApp>,
+    );
+    expect(await screen.findByText('Problem loading')).toBeTruthy();
+    answers['/v2/series/listing/13/1'] = [200, JSON.stringify(listing)];
+    fireEvent.click(screen.getByText('Retry'));
+    expect(await screen.findByText('Lesson 133')).toBeTruthy();
+  });
+
+  it('shows no skill row for a series without lessons', async () => {
+    answers['/v2/series/listing/13/1'] = [200, JSON.stringify({ ...listing, lesson_list: [] })];
+    render(
+      <IonApp>
+        <SeriesPage seriesNum="13" />
+      </IonApp>,
+    );
+    await screen.findByRole('heading', { name: 'Bass Guitar from Zero' });
+    expect(screen.queryByText(/Average Skill/)).toBeNull();
+  });
+});

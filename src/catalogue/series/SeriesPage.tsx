@@ -1,0 +1,65 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { SeriesList } from './SeriesList';
+import { SeriesFailed, SeriesInitial, SeriesLoaded, SeriesLoading } from './SeriesBloc';
+import { SeriesPageContext, SeriesPageStore, useSeriesPage } from './seriesPageStore';
+import './series.css';
+
+/** A series with its lessons; the route "/series/:series_num". */
+export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
+  const [store] = useState(() => new SeriesPageStore(seriesNum));
+  useEffect(() => {
+    void store.getSeriesList();
+    void store.loadAccess();
+    return () => store.close();
+  }, [store]);
+  return (
+    <SeriesPageContext.Provider value={store}>
+      <IonPage className="series-page">
+        <SeriesBody store={store} />
+      </IonPage>
+    </SeriesPageContext.Provider>
+  );
+}
+
+function SeriesBody({ store }: { store: SeriesPageStore }) {
+  const state = useSeriesPage((d) => d.state);
+  if (state instanceof SeriesLoaded) return <SeriesList />;
+  if (state instanceof SeriesInitial) return <SeriesSplash />;
+  if (state instanceof SeriesLoading) return <FullscreenLoader />;
+  return <ProblemLoading failed={state instanceof SeriesFailed} retry={() => void store.getSeriesList()} />;
+}
+
+/** The moment between the page's first frame and its request. */
+function SeriesSplash() {
+  return <div className="series-splash" />;
+}
+
+function ProblemLoading({ failed, retry }: { failed: boolean; retry: () => void }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="series-problem" role="alert">
+          <p>Problem loading</p>
+          {failed && <IonButton onClick={retry}>Retry</IonButton>}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,67 @@
+import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, lockClosed } from 'ionicons/icons';
+import { useState } from 'react';
+import type { SeriesLessonJson } from '../../api/schemas/seriesListing';
+import { Application } from '../../config/Application';
+import { checkAuthorization } from './checkAuthorization';
+
+/** The lesson route of a tile: "lesson/" + lesson id + "/" + its series id. */
+export function lessonRoute(lesson: Pick<SeriesLessonJson, 'id' | 'lesson_series_id'>): string {
+  return `lesson/${lesson.id}/${lesson.lesson_series_id}`;
+}
+
+/** One lesson of a series: open ones lead to the lesson, locked ones to the member-only notice. */
+export function SeriesTile({
+  lesson,
+  productList,
+  purchasedList,
+}: {
+  lesson: SeriesLessonJson;
+  productList: readonly string[];
+  purchasedList: readonly number[];
+}) {
+  const access = { id: lesson.id, lessonType: lesson.lesson_type, isFree: lesson.is_free };
+  const open = checkAuthorization(access, productList, purchasedList);
+  const tap = () => {
+    // The lists may have changed since this frame was drawn: the rule is applied again.
+    if (checkAuthorization(access, productList, purchasedList))
+      void Application.router?.navigateTo(lessonRoute(lesson), 'fadeIn');
+    else void Application.router?.navigateTo('/upgrade');
+  };
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className={open ? 'series-tile' : 'series-tile series-tile--locked'}
+      onClick={tap}
+    >
+      <Thumbnail url={lesson.thumb_url} />
+      <IonLabel>
+        <h2 className="series-tile__title">{lesson.title}</h2>
+        <p className="series-tile__summary">{lesson.summary}</p>
+      </IonLabel>
+      {!open && <IonIcon slot="end" icon={lockClosed} role="img" aria-label="Members only" />}
+    </IonItem>
+  );
+}
+
+function Thumbnail({ url }: { url: string }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <div className="series-tile__thumb" slot="start">
+      {status === 'loading' && <IonSpinner name="circular" className="series-tile__spinner" />}
+      {status === 'failed' ? (
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          hidden={status !== 'loaded'}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Env } from '../../config/Env';
+import { checkAuthorization } from './checkAuthorization';
+import { averageSkillLevel, instructorKey, pictureChain, showTitle, titleScales } from './seriesHeader';
+
+describe('checkAuthorization', () => {
+  const bass = { id: '132', lessonType: 'bass', isFree: '0' };
+  const guitar = { id: '122', lessonType: 'electric', isFree: '0' };
+  it.each([
+    ['a free lesson, for anyone', { ...bass, isFree: '1' }, [], [], true],
+    ['a free lesson given as a number', { ...bass, isFree: 1 }, [], [], true],
+    ['a bass lesson for a guitar-only member', bass, ['guitar'], [], false],
+    ['a bass lesson for a bass member', bass, ['bass'], [], true],
+    ['a guitar lesson (any type but bass) for a bass-only member', guitar, ['bass'], [], false],
+    ['a guitar lesson for a guitar member', guitar, ['guitar'], [], true],
+    ['a purchased lesson without any product', bass, [], [132], true],
+    ['another lesson purchased', bass, [], [133], false],
+    ['a visitor', guitar, [], [], false],
+    ['"is_free" other than 1', { ...guitar, isFree: '2' }, [], [], false],
+    ['a product code in another letter case', bass, ['Bass'], [], false],
+  ] as const)('%s', (_, lesson, products, purchased, open) => {
+    expect(checkAuthorization(lesson, products, purchased)).toBe(open);
+  });
+});
+
+describe('average skill', () => {
+  const levels = (...l: string[]) => l.map((skill_level) => ({ skill_level }));
+  it.each([
+    [levels('1', '2', '4'), '2.3'],
+    [levels('2', '3'), '2.5'],
+    [levels('1.25'), '1.3'],
+    [levels('3'), '3.0'],
+    [levels(), null],
+    [levels('2', 'hard'), null],
+    [levels('2', ''), null],
+  ])('%j gives %s', (lessons, figure) => {
+    expect(averageSkillLevel(lessons)).toBe(figure);
+  });
+});
+
+describe('series header', () => {
+  beforeEach(() => new Env({ QUORVEL_INSTRUCTOR_IMAGE_BASE_URL: 'https://img.test/i/' }));
+
+  it.each([
+    [40, 400, 'portrait', 0.8, 0.637],
+    [40, 700, 'portrait', 1, 1],
+    [40, 400, 'landscape', 1, 1],
+    [20, 314, 'portrait', 1, 1], // d = 15.7 exactly
+  ] as const)('a title of %i characters on a %i wide %s screen scales A %f, B %f', (n, width, o, a, b) => {
+    const scales = titleScales('x'.repeat(n), width, o);
+    expect(scales.a).toBeCloseTo(a, 3);
+    expect(scales.b).toBeCloseTo(b, 3);
+  });
+
+  it('shows the title in the bar once the header has collapsed', () => {
+    expect([null, 0, 244, 245].map(showTitle)).toEqual([false, false, false, true]);
+  });
+
+  it('keys the pictures by the lower-cased name with hyphens', () => {
+    expect(instructorKey('Mary Ann', 'Fretwell')).toBe('mary-ann-fretwell');
+  });
+
+  it('tries portrait pictures from thumb-800 down, landscape ones from champion-800 only', () => {
+    expect(pictureChain('eli-stone', 'portrait')).toEqual([
+      'https://img.test/i/eli-stone/thumb-800.jpg',
+      'https://img.test/i/eli-stone/thumb-400.jpg',
+      'https://img.test/i/eli-stone/champion-800.jpg',
+      'https://img.test/i/eli-stone/eli-stone-shell-pose.jpg',
+    ]);
+    expect(pictureChain('eli-stone', 'landscape')).toEqual([
+      'https://img.test/i/eli-stone/champion-800.jpg',
+      'https://img.test/i/eli-stone/eli-stone-shell-pose.jpg',
+    ]);
+  });
+});

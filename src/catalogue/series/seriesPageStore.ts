@@ -1,0 +1,86 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { Subscription } from 'rxjs';
+import { requestSeriesListing } from '../../api';
+import {
+  seriesListingJson,
+  type SeriesInfoJson,
+  type SeriesLessonJson,
+} from '../../api/schemas/seriesListing';
+import { loadAccessLists, NO_ACCESS, type AccessLists } from './accessLists';
+import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
+
+export interface SeriesPageData {
+  state: SeriesState;
+  lessonList: readonly SeriesLessonJson[];
+  seriesInfo: SeriesInfoJson | null;
+  /** Empty until the viewer's product codes and purchases have answered. */
+  access: AccessLists;
+}
+
+/** The series page's state: its machine, the listing, and the viewer's access lists. */
+export class SeriesPageStore {
+  readonly bloc = new SeriesBloc();
+  private data: SeriesPageData;
+  private readonly listeners = new Set<() => void>();
+  private readonly following: Subscription;
+  private closed = false;
+
+  constructor(readonly seriesId: string) {
+    this.data = { state: this.bloc.state, lessonList: [], seriesInfo: null, access: NO_ACCESS };
+    this.following = this.bloc.stream.subscribe((state) => this.update({ state }));
+  }
+
+  get = (): SeriesPageData => this.data;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<SeriesPageData>): void {
+    if (this.closed) return;
+    this.data = { ...this.data, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Fetches the listing (instrument type 1) and moves the machine along; also the "Retry". */
+  async getSeriesList(): Promise<void> {
+    void this.bloc.add(new LoadSeries());
+    let listing = null;
+    try {
+      const result = await requestSeriesListing(this.seriesId, 1);
+      if (result?.statusCode === 200 && result.body !== undefined) {
+        listing = seriesListingJson.safeParse(JSON.parse(result.body)).data ?? null;
+      }
+    } catch {
+      // A body that is not a JSON object: shown as a failed listing like any other.
+    }
+    if (!listing) {
+      void this.bloc.add(new LoadFailed());
+      return;
+    }
+    this.update({ lessonList: listing.lesson_list, seriesInfo: listing.series_info });
+    void this.bloc.add(new Loaded());
+  }
+
+  /** Asks for the viewer's product codes and purchases; the tiles follow once they arrive. */
+  async loadAccess(): Promise<void> {
+    const access = await loadAccessLists().catch(() => NO_ACCESS);
+    this.update({ access });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.following.unsubscribe();
+    this.bloc.close();
+  }
+}
+
+export const SeriesPageContext = createContext<SeriesPageStore | null>(null);
+
+/** One value of the series page's state; the view rebuilds when it changes. */
+export function useSeriesPage<T>(select: (data: SeriesPageData) => T): T {
+  const store = useContext(SeriesPageContext);
+  if (!store) throw new Error('useSeriesPage outside a series page');
+  return useSyncExternalStore(store.subscribe, () => select(store.get()));
+}
