@@ -8,4 +8,7 @@ export {
   type AuthenticationState,
 } from './AuthenticationBloc';
 export { useAuthentication } from './AuthenticationContext';
+export { useUserManager } from './UserContext';
+export { LoggedOut } from './AuthenticationBloc';
+export type { AuthorizationsBloc, RefreshOutcome } from './AuthorizationsBloc';
 export { getMemberId, getToken } from './session';

@@ -16,6 +16,7 @@ import { provideSessionToken } from '../account/provideSessionToken';
 import { uploadUnsentNotes } from '../supplements';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
+import { UserContext } from '../account/UserContext';
 import { OrientationContext } from '../core/ui/OrientationContext';
 import { DialogHost } from './DialogHost';
 import { preloadPages } from './lazyPage';
@@ -167,13 +168,15 @@ export function AppShell({
 
   return (
     <AuthenticationContext.Provider value={authentication}>
-      <OrientationContext.Provider value={orientation}>
-        <IonApp>
-          <RoutedFrame router={router} />
-          <DialogHost />
-          <SessionEndedNotice />
-        </IonApp>
-      </OrientationContext.Provider>
+      <UserContext.Provider value={Account.user}>
+        <OrientationContext.Provider value={orientation}>
+          <IonApp>
+            <RoutedFrame router={router} />
+            <DialogHost />
+            <SessionEndedNotice />
+          </IonApp>
+        </OrientationContext.Provider>
+      </UserContext.Provider>
     </AuthenticationContext.Provider>
   );
 }

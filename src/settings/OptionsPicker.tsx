@@ -1,5 +1,87 @@
+import { IonButton, IonIcon, IonPopover, IonToast } from '@ionic/react';
+import { person, personOutline } from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { AuthenticationAuthenticated, useAuthentication, useUserManager, type UserManager } from '../account';
+import { useBlocState, useStream } from '../core/hooks';
+import { openPreferences } from '../platform/preferences';
+import { OptionsMenu } from './OptionsMenu';
+import { selectOption, type PreferenceOptions, type RefreshNotice } from './selectOption';
+import './settings.css';
+
+type Options = { theme: string; haptics: string };
+
+/** The stored theme and haptics, the picker's starting value until the user manager has one. */
+function useStartingOptions(): Options | null {
+  const [stored, setStored] = useState<Options | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void openPreferences().then((prefs) => {
+      if (shown)
+        setStored({
+          theme: prefs.getString('LastTheme') ?? 'dark',
+          haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
+        });
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return stored;
+}
+
 /** The options menu behind the "Account" button of the welcome screen's app bar. */
 export function OptionsPicker() {
-  // Until the menu exists, an empty box of the button's width keeps the logo centred.
-  return <div className="welcome-bar__side" />;
+  const user = useUserManager();
+  const stored = useStartingOptions();
+  const options = useStream<Options | null>(user.uiOptions, null) ?? stored;
+  // Nothing known yet: an empty box of the button's width keeps the logo centred.
+  if (!options) return <div className="welcome-bar__side" />;
+  return <PickerButton user={user} options={options} />;
+}
+
+function PickerButton({ user, options }: { user: UserManager; options: Options }) {
+  const authentication = useAuthentication();
+  const state = useBlocState(authentication);
+  const [menuAt, setMenuAt] = useState<MouseEvent | null>(null);
+  const [notice, setNotice] = useState<RefreshNotice | null>(null);
+
+  const choose = (option: PreferenceOptions) => {
+    setMenuAt(null);
+    void selectOption(option, { user, authentication, notify: setNotice });
+  };
+
+  return (
+    <div className="welcome-bar__side">
+      <IonButton
+        fill="clear"
+        className="options-picker__button"
+        aria-label="Account"
+        aria-haspopup="menu"
+        onClick={(e) => setMenuAt(e)}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={state instanceof AuthenticationAuthenticated ? person : personOutline}
+        />
+      </IonButton>
+      <IonPopover
+        isOpen={menuAt !== null}
+        event={menuAt?.nativeEvent}
+        onDidDismiss={() => setMenuAt(null)}
+        className="options-popover"
+      >
+        <OptionsMenu options={options} state={state} onSelect={choose} onClose={() => setMenuAt(null)} />
+      </IonPopover>
+      {notice && (
+        <IonToast
+          key={notice.id}
+          isOpen
+          message={notice.message}
+          duration={notice.pending ? 0 : notice.retry ? 8000 : 2500}
+          buttons={notice.retry ? [{ text: 'Retry', handler: () => choose('restore') }] : undefined}
+          onDidDismiss={() => setNotice((shown) => (shown?.id === notice.id ? null : shown))}
+        />
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,63 @@
+import { Account, LoggedOut, type AuthenticationBloc, type UserManager } from '../account';
+import { Application } from '../config/Application';
+
+/** What a menu entry can carry. */
+export type PreferenceOptions =
+  | 'login'
+  | 'logout'
+  | 'restore'
+  | 'purchases'
+  | 'darkTheme'
+  | 'lightTheme'
+  | 'hapticsEnabled'
+  | 'hapticsDisabled';
+
+/** A short message about "Update Your Lessons"; one per refresh step. */
+export interface RefreshNotice {
+  id: number;
+  message: string;
+  /** Still running: stays until the outcome replaces it. */
+  pending?: boolean;
+  /** The refresh failed: offers to try again. */
+  retry?: boolean;
+}
+
+export interface SelectionDeps {
+  user: UserManager;
+  authentication: AuthenticationBloc;
+  notify(notice: RefreshNotice): void;
+}
+
+let notices = 0;
+
+/** Carries out one menu selection. */
+export async function selectOption(option: PreferenceOptions, deps: SelectionDeps): Promise<void> {
+  switch (option) {
+    case 'darkTheme':
+      return deps.user.updateTheme('dark');
+    case 'lightTheme':
+      return deps.user.updateTheme('light');
+    case 'hapticsEnabled':
+      return deps.user.updateHaptics('enabled');
+    case 'hapticsDisabled':
+      return deps.user.updateHaptics('disabled');
+    case 'logout':
+      return deps.authentication.add(new LoggedOut());
+    case 'login':
+      return void Application.router?.navigateTo('/login', 'fadeIn');
+    case 'purchases':
+      return void Application.router?.navigateTo('/purchases', 'fadeIn');
+    case 'restore': {
+      const authorizations = Account.authorizations;
+      if (!authorizations) return;
+      // The refresh itself has no view: the member is told that it runs and how it ended.
+      deps.notify({ id: ++notices, message: 'Updating your lessons…', pending: true });
+      const outcome = await authorizations.refresh();
+      deps.notify(
+        outcome === 'fresh'
+          ? { id: ++notices, message: 'Your lessons are up to date.' }
+          : { id: ++notices, message: 'Your lessons could not be updated.', retry: true },
+      );
+    }
+  }
+}

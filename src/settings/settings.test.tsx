@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+import { IonApp } from '@ionic/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Account } from '../account/Account';
+import {
+  AppStarted,
+  AuthenticationAnonymous,
+  AuthenticationAuthenticated,
+  AuthenticationBloc,
+  type AuthenticationState,
+} from '../account/AuthenticationBloc';
+import { AuthInfo } from '../account/AuthInfo';
+import { saveLogin } from '../account/session';
+import { UserContext } from '../account/UserContext';
+import { UserManager } from '../account/UserManager';
+import { startTestServer, type TestServer } from '../api/testServer';
+import { DeviceStores } from '../platform/DeviceStores';
+import { openPreferences } from '../platform/preferences';
+import { freshInstall } from '../test/reset';
+import { signToken } from '../test/tokens';
+import { OptionsMenu } from './OptionsMenu';
+import { selectOption, type PreferenceOptions } from './selectOption';
+import SettingsPage from './SettingsPage';
+
+let server: TestServer;
+let user: UserManager;
+
+beforeEach(async () => {
+  server = await startTestServer((req, res) => {
+    void signToken('ANONYMOUS').then((token) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': '*',
+      });
+      res.end(
+        JSON.stringify({
+          memberId: 0,
+          username: 'anonymous',
+          firstName: '',
+          lastName: '',
+          status: 'ANONYMOUS',
+          products: [],
+          token,
+        }),
+      );
+    });
+  });
+  await freshInstall(server.url);
+  user = new UserManager();
+  Account.user = user;
+  DeviceStores.prefs = await openPreferences();
+});
+
+afterEach(async () => {
+  cleanup();
+  await server.close();
+});
+
+function menu(
+  state: AuthenticationState,
+  options = { theme: 'dark', haptics: 'enabled' },
+  picked: PreferenceOptions[] = [],
+) {
+  render(
+    <UserContext.Provider value={user}>
+      <OptionsMenu options={options} state={state} onSelect={(o) => picked.push(o)} onClose={() => {}} />
+    </UserContext.Provider>,
+  );
+  return screen.getByRole('menu', { name: 'Account' });
+}
+
+const entries = (scope: HTMLElement) =>
+  [...scope.querySelectorAll('[role="menuitem"], [role="menuitemradio"]')].map((e) => e.textContent);
+
+describe('options menu', () => {
+  it('for a visitor: "Anonymous", no instrument held, and "Login"', async () => {
+    user.broadcastAnonymous();
+    const shown = menu(new AuthenticationAnonymous());
+    await within(shown).findByText('Anonymous');
+    expect(within(shown).getAllByRole('img', { name: 'Not held' })).toHaveLength(2);
+    expect(entries(shown)).toEqual([
+      'Login',
+      'Update Your Lessons',
+      'Your Lessons',
+      'Dark',
+      'Light',
+      'Enabled',
+      'Disabled',
+    ]);
+    expect(within(shown).getByRole('menuitemradio', { name: 'Dark' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(within(shown).getByRole('menuitemradio', { name: 'Light' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+  });
+
+  it('for a guitar-only member: Guitar held, Bass not, and "Logout"', async () => {
+    user.changeAuthorizations(['guitar']);
+    user.changeUsername('nico');
+    const picked: PreferenceOptions[] = [];
+    const shown = menu(new AuthenticationAuthenticated(), { theme: 'light', haptics: 'disabled' }, picked);
+    await within(shown).findByText('nico');
+    const row = (label: string) => within(shown).getByText(label).parentElement!;
+    expect(within(row('Guitar')).getByRole('img').getAttribute('aria-label')).toBe('Held');
+    expect(within(row('Bass')).getByRole('img').getAttribute('aria-label')).toBe('Not held');
+    expect(entries(shown)[0]).toBe('Logout');
+    for (const name of [
+      'Logout',
+      'Update Your Lessons',
+      'Your Lessons',
+      'Dark',
+      'Light',
+      'Enabled',
+      'Disabled',
+    ])
+      fireEvent.click(within(shown).getByText(name));
+    expect(picked).toEqual([
+      'logout',
+      'restore',
+      'purchases',
+      'darkTheme',
+      'lightTheme',
+      'hapticsEnabled',
+      'hapticsDisabled',
+    ]);
+  });
+
+  it('"Light" switches the theme at once and stores it; haptics likewise', async () => {
+    const authentication = new AuthenticationBloc();
+    const deps = { user, authentication, notify: () => {} };
+    await selectOption('lightTheme', deps);
+    await selectOption('hapticsDisabled', deps);
+    expect(await firstValueFrom(user.uiOptions)).toEqual({ theme: 'light', haptics: 'disabled' });
+    const prefs = await openPreferences();
+    expect([prefs.getString('LastTheme'), prefs.getString('LastHapticStatus')]).toEqual([
+      'light',
+      'disabled',
+    ]);
+  });
+
+  it('"Logout" ends in the anonymous state, and the menu then offers "Login"', async () => {
+    await saveLogin(
+      new AuthInfo({
+        memberId: 5004,
+        username: 'nico',
+        firstName: 'N',
+        lastName: 'N',
+        status: 'ACTIVE',
+        products: ['guitar'],
+        token: await signToken('ACTIVE'),
+      }),
+    );
+    const authentication = new AuthenticationBloc();
+    await authentication.add(new AppStarted());
+    expect(authentication.state).toBeInstanceOf(AuthenticationAuthenticated);
+    await selectOption('logout', { user, authentication, notify: () => {} });
+    expect(authentication.state).toBeInstanceOf(AuthenticationAnonymous);
+    const shown = menu(authentication.state);
+    expect(entries(shown)[0]).toBe('Login');
+    await within(shown).findByText('Anonymous');
+  });
+});
+
+describe('settings page', () => {
+  it('with nothing stored, every value reads "NO VALUE RETURNED"', async () => {
+    render(
+      <IonApp>
+        <SettingsPage />
+      </IonApp>,
+    );
+    await screen.findByText('Username');
+    expect(screen.getAllByText('NO VALUE RETURNED')).toHaveLength(4);
+  });
+
+  it('masks the token with a mask of its length, never its characters', async () => {
+    const token = await signToken('ACTIVE');
+    await saveLogin(
+      new AuthInfo({
+        memberId: 7,
+        username: 'gina',
+        firstName: 'G',
+        lastName: 'G',
+        status: 'ACTIVE',
+        products: ['guitar'],
+        token,
+      }),
+    );
+    const { container } = render(
+      <IonApp>
+        <SettingsPage />
+      </IonApp>,
+    );
+    await screen.findByText('gina');
+    expect(screen.getByText('ACTIVE')).toBeTruthy();
+    expect(screen.getByText('•'.repeat(token.length))).toBeTruthy();
+    expect(container.innerHTML).not.toContain(token.slice(0, 12));
+    // Nothing writes the products key, so it has no value.
+    expect(screen.getAllByText('NO VALUE RETURNED')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('One moment please...')).toBeNull());
+  });
+});
