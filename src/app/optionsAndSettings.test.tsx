@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// The options menu and settings page over the real account machines (the app is where both meet).
 import { IonApp } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
@@ -20,9 +21,9 @@ import { DeviceStores } from '../platform/DeviceStores';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { signToken } from '../test/tokens';
-import { OptionsMenu } from './OptionsMenu';
-import { selectOption, type PreferenceOptions } from './selectOption';
-import SettingsPage from './SettingsPage';
+import { OptionsMenu } from '../settings/OptionsMenu';
+import { selectOption, type PreferenceOptions } from '../settings/selectOption';
+import SettingsPage from '../settings/SettingsPage';
 
 let server: TestServer;
 let user: UserManager;
