@@ -29,7 +29,7 @@ let server: TestServer;
 let user: UserManager;
 
 beforeEach(async () => {
-  server = await startTestServer((req, res) => {
+  server = await startTestServer((_req, res) => {
     void signToken('ANONYMOUS').then((token) => {
       res.writeHead(200, {
         'Content-Type': 'application/json',
@@ -163,6 +163,8 @@ describe('options menu', () => {
     const shown = menu(authentication.state);
     expect(entries(shown)[0]).toBe('Login');
     await within(shown).findByText('Anonymous');
+    // The visitor's login is stored in the background; let it land before the next case starts.
+    await waitFor(async () => expect((await openPreferences()).getString('LastStatus')).toBe('ANONYMOUS'));
   });
 });
 

@@ -1,4 +1,12 @@
-import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Application } from '../config/Application';
 
@@ -36,7 +44,13 @@ export default function WelcomePage() {
       </IonHeader>
       <IonContent>
         {TABS.map((label) => (
-          <section key={label} role="tabpanel" aria-label={label} hidden={tab !== label} className="welcome-tab" />
+          <section
+            key={label}
+            role="tabpanel"
+            aria-label={label}
+            hidden={tab !== label}
+            className="welcome-tab"
+          />
         ))}
       </IonContent>
     </IonPage>

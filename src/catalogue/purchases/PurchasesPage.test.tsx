@@ -39,10 +39,7 @@ beforeEach(async () => {
   Application.router = { navigateTo: async (path) => void navigations.push(path), pop: () => {} };
 });
 
-afterEach(() => {
-  cleanup();
-  DeviceStores.database = null;
-});
+afterEach(() => cleanup());
 
 describe('PurchasesPage', () => {
   it("lists only this member's series, each opening onto the member's lessons of it", async () => {

@@ -48,6 +48,8 @@ beforeEach(async () => {
     '/v2/update/products/5001': [200, '["guitar"]'],
   };
   server = await startTestServer((req, res) => {
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
     const [status, body] = answers[req.url] ?? [404, 'none'];
     res
       .writeHead(status, {
@@ -68,7 +70,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  DeviceStores.database = null;
   await server.close();
 });
 
@@ -85,7 +86,11 @@ describe('SeriesPage', () => {
     expect(await screen.findByRole('heading', { name: 'Bass Guitar from Zero' })).toBeTruthy();
     expect(screen.getByText('Average Skill: 2.3')).toBeTruthy();
     expect(screen.getByText('Root notes.')).toBeTruthy();
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/v2/update/products/5001'));
+    await waitFor(() =>
+      expect(server.requests).toContainEqual(
+        expect.objectContaining({ method: 'GET', url: '/v2/update/products/5001' }),
+      ),
+    );
     expect([locked('Lesson 131'), locked('Lesson 132'), locked('Lesson 133')]).toEqual([false, true, true]);
 
     fireEvent.click(tile('Lesson 131'));
@@ -128,7 +133,11 @@ describe('SeriesPage', () => {
       </IonApp>,
     );
     await screen.findByText('Lesson 133');
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/v2/update/products/5001'));
+    await waitFor(() =>
+      expect(server.requests).toContainEqual(
+        expect.objectContaining({ method: 'GET', url: '/v2/update/products/5001' }),
+      ),
+    );
     expect([locked('Lesson 131'), locked('Lesson 132'), locked('Lesson 133')]).toEqual([false, true, true]);
   });
 
