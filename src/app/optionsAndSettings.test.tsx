@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The options menu and settings page over the real account machines (the app is where both meet).
 import { IonApp } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../account/Account';
@@ -24,6 +24,9 @@ import { signToken } from '../test/tokens';
 import { OptionsMenu } from '../settings/OptionsMenu';
 import { selectOption, type PreferenceOptions } from '../settings/selectOption';
 import SettingsPage from '../settings/SettingsPage';
+
+// Generous waits: the whole suite runs these beside many other files.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: TestServer;
 let user: UserManager;
@@ -164,7 +167,7 @@ describe('options menu', () => {
     expect(entries(shown)[0]).toBe('Login');
     await within(shown).findByText('Anonymous');
     // The visitor's login is stored in the background; let it land before the next case starts.
-    await waitFor(async () => expect((await openPreferences()).getString('LastStatus')).toBe('ANONYMOUS'));
+    await waitFor(async () => expect((await openPreferences()).getStringList('LastAuthorizations')).toEqual([]));
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { IonApp } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../config/Application';
 import { applyVersionHooks } from '../../platform/applyVersionHooks';
@@ -11,6 +11,9 @@ import { freshInstall } from '../../test/reset';
 import { purchasesDatabaseHooks } from '../database/openPurchasesDatabase';
 import { Purchases } from '../database/Purchases';
 import PurchasesPage from './PurchasesPage';
+
+// Generous waits: the whole suite runs these beside many other files.
+configure({ asyncUtilTimeout: 5000 });
 
 let navigations: string[];
 

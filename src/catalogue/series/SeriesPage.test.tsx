@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { IonApp } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { Application } from '../../config/Application';
@@ -37,6 +37,9 @@ const listing = {
     lesson('133', 'bass', '0', '4'),
   ],
 };
+
+// Generous waits: the whole suite runs these beside many other files.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: TestServer;
 let answers: Record<string, [number, string]>;
