@@ -16,8 +16,8 @@ export { NotesDisplay } from './notes/NotesDisplay';
 export type { NotesEditingRecord, TextSelection } from './notes/notesEditingState';
 export { processNotesUpdate } from './notes/processNotesUpdate';
 export {
-  applyLocalNotes,
   getLocalNotesAndSaveToServer,
+  localNotesText,
   saveLessonNotes,
   uploadUnsentNotes,
 } from './notes/saveLessonNotes';

@@ -1,6 +1,5 @@
 // Shared set-up of the supplements' unit tests: a stored login, a loopback service that records
 // what was sent, and a small open lesson with the hooks the lesson page would give.
-import { Subject } from 'rxjs';
 import type { SceneInfoJson } from '../api/schemas';
 import { startTestServer, type Handler, type SeenRequest, type TestServer } from '../api/testServer';
 import { openPreferences } from '../platform/preferences';
@@ -68,24 +67,19 @@ export function scene(n: number, markers?: SceneInfoJson['markers']): SceneInfoJ
 export function markerLesson(sceneInfo: SceneInfoJson[], lessonId = 111) {
   const record = { lessonInfo: { id: String(lessonId) }, sceneInfo };
   const published: number[] = [];
-  const sceneMarkers = new Subject<unknown>();
   let open = true;
   let scenesShown = 0;
   const lesson: MarkerLesson = {
     lessonId,
     record: () => (open ? record : null),
     showScenes: () => (scenesShown += 1),
-    updateSceneMarkers: (n) => {
-      published.push(n);
-      sceneMarkers.next(record.sceneInfo[n - 1]?.markers);
-    },
+    updateSceneMarkers: (n) => published.push(n),
     messages: new BookmarkMessages(),
   };
   return {
     lesson,
     record,
     published,
-    sceneMarkers,
     scenesShown: () => scenesShown,
     close: () => (open = false),
   };

@@ -18,6 +18,7 @@ import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
 import { notesUpload } from './notesUpload';
+import { localNotesText } from '../../supplements';
 
 // A report of this lesson still on its way (the page was just closed) should land before the
 // lesson is read again, or the reopened page would resume from the older report.
@@ -29,6 +30,20 @@ function logFailure(error: unknown): void {
 
 function isMember(): boolean {
   return Account.authentication?.state instanceof AuthenticationAuthenticated;
+}
+
+/**
+ * The member's note of the lesson that the service has not taken yet, read after the lesson
+ * answer so it is the newest; the field shows it rather than the service's older note.
+ */
+async function unsentNotesOf(lessonId: number): Promise<string | null> {
+  if (!isMember()) return null;
+  try {
+    return await localNotesText(lessonId);
+  } catch (error) {
+    logFailure(error);
+    return null;
+  }
 }
 
 /** The current scene's position in whole seconds, or null when no video was prepared. */
@@ -92,9 +107,10 @@ export class LessonPageSession {
       new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
     ]);
     const answer = await getLesson(lessonId);
+    const unsent = await unsentNotesOf(lessonId);
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
-    fillLessonState(record, answer);
+    fillLessonState(record, answer, unsent);
     if (!this.awake) {
       this.awake = true;
       void keepAwake();
@@ -119,8 +135,9 @@ export class LessonPageSession {
   /** Reads the lesson again for the new login; the resume point and the videos stay as they are. */
   async reloadDataOnLogin(): Promise<void> {
     const answer = await getLesson(this.lessonId);
+    const unsent = await unsentNotesOf(this.lessonId);
     if (this.closed || !answer) return;
-    applyLessonAnswer(this.record, answer);
+    applyLessonAnswer(this.record, answer, unsent);
   }
 
   /** The page is going away: last report, note upload, then the record goes; videos and holders are released. */

@@ -20,10 +20,19 @@ function decodeProgress(text: string, sceneCount: number): SceneProgress[] {
   return list;
 }
 
-/** Replaces the lesson, its scenes, supplements, progress and note from a lesson answer. */
-export function applyLessonAnswer(state: LessonStateData, answer: unknown): void {
+/**
+ * Replaces the lesson, its scenes, supplements, progress and note from a lesson answer. A note
+ * the member wrote that the service has not taken yet (`unsentNotes`) is shown instead of the
+ * service's older one.
+ */
+export function applyLessonAnswer(
+  state: LessonStateData,
+  answer: unknown,
+  unsentNotes: string | null = null,
+): void {
   const decoded = lessonAnswerJson.parse(answer);
   const lessonInfo = decoded.lesson_info[0];
+  if (unsentNotes !== null) lessonInfo.notes = unsentNotes;
   const progress = decodeProgress(lessonInfo.scene_progress, decoded.scenes_info.length);
   state.lessonInfo = lessonInfo;
   state.sceneInfo = decoded.scenes_info;
@@ -34,8 +43,12 @@ export function applyLessonAnswer(state: LessonStateData, answer: unknown): void
 }
 
 /** Fills a freshly opened lesson's record and starts fetching the series lesson list. */
-export function fillLessonState(state: LessonStateData, answer: unknown): void {
-  applyLessonAnswer(state, answer);
+export function fillLessonState(
+  state: LessonStateData,
+  answer: unknown,
+  unsentNotes: string | null = null,
+): void {
+  applyLessonAnswer(state, answer, unsentNotes);
   state.startScene = wholeOrZero(state.lessonInfo.last_scene_watched);
   state.startSecond = wholeOrZero(state.lessonInfo.last_second_watched);
   void fillSeriesLessonList(state);

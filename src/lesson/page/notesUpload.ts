@@ -1,7 +1,11 @@
+import { getLocalNotesAndSaveToServer } from '../../supplements';
+import { Lesson } from './Lesson';
+
 /**
- * Uploads the lesson's unsent note, if one is kept locally. The notes feature puts its upload
- * here; until then there is never a local note to send.
+ * Uploads the member's unsent note of the lesson, if one is kept on the device. The record is
+ * looked up as it is at each step: it stays in the registry while the closing page uploads.
  */
 export const notesUpload = {
-  getLocalNotesAndSaveToServer: async (_lessonId: number): Promise<void> => undefined,
+  getLocalNotesAndSaveToServer: (lessonId: number): Promise<void> =>
+    getLocalNotesAndSaveToServer(lessonId, (id) => Lesson.lessonStateMap?.get(id) ?? null),
 };

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { BookmarkMessageBar } from '../../supplements';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { fullscreenPlatform } from '../../platform/fullscreen';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
@@ -6,6 +7,7 @@ import { correctDeviceRotation } from './fullscreen';
 import { FullScreenVideo } from './FullScreenVideo';
 import { LandscapeLayout } from './LandscapeLayout';
 import { PortraitLayout } from './PortraitLayout';
+import { bookmarksOf } from './panels/bookmarks';
 import { resizeVideoWindowHeightToDefault, useKeyboardInset } from './useKeyboardInset';
 import { useVideoKeyboardShortcuts } from './useVideoKeyboardShortcuts';
 
@@ -58,6 +60,7 @@ export function LessonPlayer() {
 
   return (
     <div className="lesson-player" ref={box}>
+      <BookmarkMessageBar messages={bookmarksOf(state).messages} />
       {fullscreen ? (
         <FullScreenVideo key={`fullscreen${state.lessonId}`} />
       ) : orientation === 'landscape' ? (

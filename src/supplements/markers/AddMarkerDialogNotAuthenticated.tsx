@@ -7,8 +7,8 @@ export function AddMarkerDialogNotAuthenticated({ onClose, onLogin }: { onClose(
       <h2 className="marker-dialog__title">Please Log In</h2>
       <hr className="marker-dialog__divider" />
       <p className="marker-dialog__text">
-        Login is required in order to save a bookmark. Please login now or visit {Env.value.websiteDomain} for
-        more information.
+        Login is required in order to save a bookmark. Please login now or visit {Env.value?.websiteDomain}{' '}
+        for more information.
       </p>
       <div className="marker-dialog__actions">
         <button type="button" className="marker-dialog__button" onClick={onClose}>

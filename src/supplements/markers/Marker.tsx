@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bookmark, closeCircle } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 import type { MarkerJson } from '../../api/schemas';
-import { useRebuildOn } from '../useRebuildOn';
 import { ConvertTime } from './ConvertTime';
 import './markers.css';
 
@@ -13,10 +11,8 @@ export interface MarkerRowTarget {
 }
 
 export interface MarkerProps {
-  /** The lesson's `sceneMarkers` stream: every value rebuilds the list. */
-  changes: Observable<unknown>;
-  /** The scene's bookmarks as the lesson record holds them now. */
-  read(): readonly MarkerJson[] | null | undefined;
+  /** The scene's bookmarks as the lesson record holds them (a new list after each change). */
+  markers: readonly MarkerJson[] | null | undefined;
   sceneNum: number;
   currentScene: number;
   /** Seeks the current scene's video to whole seconds. */
@@ -29,8 +25,7 @@ export interface MarkerProps {
 
 /** The bookmarks of one scene, under that scene in the scene list. */
 export function Marker(props: MarkerProps) {
-  useRebuildOn(props.changes);
-  const markers = props.read() ?? [];
+  const markers = props.markers ?? [];
   if (markers.length === 0) return null;
   return (
     <ul className="marker-list" aria-label={`Bookmarks of scene ${props.sceneNum}`}>

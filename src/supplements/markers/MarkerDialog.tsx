@@ -33,6 +33,8 @@ export function MarkerDialog(props: MarkerDialogProps) {
     <IonModal
       className={`marker-modal marker-modal--${props.authenticated ? props.orientation : 'login'}`}
       isOpen={props.isOpen}
+      // The modal takes the focus as it opens; the name field gets it once it has.
+      onDidPresent={(e) => (e.target as HTMLElement).querySelector('input')?.focus()}
       // A backdrop tap or the back button closes it as "Close" does.
       onDidDismiss={() => {
         if (closing.done()) return;

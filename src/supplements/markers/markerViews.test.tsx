@@ -147,8 +147,7 @@ describe('Marker', () => {
     const calls = { seek: [] as number[], change: [] as [number, number][], del: [] as unknown[] };
     render(
       <Marker
-        changes={t.sceneMarkers}
-        read={() => t.record.sceneInfo[sceneNum - 1].markers}
+        markers={t.record.sceneInfo[sceneNum - 1].markers}
         sceneNum={sceneNum}
         currentScene={currentScene}
         onSeek={(s) => calls.seek.push(s)}
@@ -182,16 +181,8 @@ describe('Marker', () => {
     expect(calls.del).toEqual([{ id: 10, name: '<img src=x onerror=alert(1)>', sceneNum: 2 }]);
   });
 
-  it('rebuilds from the record on each stream value; an empty list shows nothing', async () => {
-    const t = list(1, 1);
+  it('an empty or absent list shows nothing', () => {
+    list(1, 1);
     expect(screen.queryByRole('list')).toBeNull();
-    t.record.sceneInfo[0].markers = [{ id: 1, name: 'Added', position: '5' }];
-    await vi.waitFor(() => {
-      t.lesson.updateSceneMarkers(1);
-      expect(screen.getByText('Added (00:05)')).toBeTruthy();
-    });
-    t.record.sceneInfo[0].markers?.push({ id: 2, name: 'In place', position: '6' });
-    t.lesson.updateSceneMarkers(1);
-    expect(await screen.findByText('In place (00:06)')).toBeTruthy();
   });
 });

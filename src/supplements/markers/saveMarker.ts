@@ -28,7 +28,7 @@ export interface MarkerLesson {
   record(): { lessonInfo: { id?: unknown }; sceneInfo: SceneInfoJson[] } | null;
   /** Shows the scene list, where the bookmarks are. */
   showScenes(): void;
-  /** Publishes a scene's list after a change (the `sceneMarkers` stream). */
+  /** Publishes a scene's list after a change (the `sceneMarkers` stream); the list is a new array. */
   updateSceneMarkers(scene: number): void;
   messages: BookmarkMessages;
 }
@@ -77,11 +77,12 @@ export async function saveMarker(data: MarkerData, lesson: MarkerLesson): Promis
   }
   // Read the record again: it may have been reloaded (with this bookmark already) or closed.
   const now = lesson.record()?.sceneInfo[scene - 1];
-  if (now) {
-    now.markers ??= [];
-    if (!now.markers.some((m) => String(m.id) === String(markerId))) {
-      now.markers.push({ position: String(position), name: text, playlist_item: scene, id: markerId });
-    }
+  // A new list rather than a change in place, so views that hold the old one see the change.
+  if (now && !(now.markers ?? []).some((m) => String(m.id) === String(markerId))) {
+    now.markers = [
+      ...(now.markers ?? []),
+      { position: String(position), name: text, playlist_item: scene, id: markerId },
+    ];
   }
   lesson.updateSceneMarkers(scene);
 }

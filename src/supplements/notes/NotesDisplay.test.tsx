@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MEMBER, loggedIn } from '../supplementsTestKit';
 import { readLocalNote } from './localNotes';
@@ -21,20 +20,20 @@ function show(
     notesTextSelection: null,
     notesFocus: { hasFocus: false },
   };
-  const changes = new Subject<unknown>();
   const calls = { appBar: [] as boolean[], video: [] as boolean[], login: 0 };
-  const view = render(
+  const ui = (published: unknown) => (
     <NotesDisplay
       lessonId={LESSON}
       authenticated={authenticated}
       record={rec}
-      changes={changes}
+      published={published}
       onHideAppBar={(h) => calls.appBar.push(h)}
       onResizeVideo={(s) => calls.video.push(s)}
       onLogin={() => (calls.login += 1)}
-    />,
+    />
   );
-  return { rec, changes, calls, view };
+  const view = render(ui(rec.lessonInfo.notes));
+  return { rec, calls, view, publish: (value: unknown) => view.rerender(ui(value)) };
 }
 
 const field = () => screen.getByLabelText('My Notes for this Lesson') as HTMLTextAreaElement;
@@ -88,10 +87,13 @@ describe('NotesDisplay', () => {
     expect([field().selectionStart, field().selectionEnd]).toEqual([4, 4]);
   });
 
-  it('a reload’s text, published on the stream, replaces the field’s text', () => {
-    const { rec, changes } = show({ notes: 'old', notes_id: 4 });
+  it('a reload’s text, once published, replaces the field’s text; typing is not undone', () => {
+    const { rec, publish } = show({ notes: 'old', notes_id: 4 });
+    fireEvent.change(field(), { target: { value: 'old and typed' } });
+    publish('old');
+    expect(field().value).toBe('old and typed');
     rec.lessonInfo.notes = 'reloaded';
-    act(() => changes.next('reloaded'));
+    publish('reloaded');
     expect(field().value).toBe('reloaded');
   });
 

@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import type { Observable } from 'rxjs';
 import { log } from '../../config/log';
-import { useRebuildOn } from '../useRebuildOn';
 import { NotesPageNotAuthenticated } from './NotesPageNotAuthenticated';
 import { keepFocus, keepSelection, notesWithDefault, type NotesEditingRecord } from './notesEditingState';
 import { processNotesUpdate } from './processNotesUpdate';
@@ -14,8 +12,11 @@ export interface NotesDisplayProps {
   authenticated: boolean;
   /** The open lesson's record. */
   record: NotesEditingRecord;
-  /** The lesson's `currentLessonNotes` stream: a value (a reload) puts the record's text in the field. */
-  changes: Observable<unknown>;
+  /**
+   * The note as the page last published it (`currentLessonNotes`): a new value (a reload)
+   * puts the record's text into the field.
+   */
+  published: unknown;
   onHideAppBar(hidden: boolean): void;
   /** Shrinks the video while the member types (true), gives it its size again (false). */
   onResizeVideo(shrink: boolean): void;
@@ -31,7 +32,7 @@ export function NotesDisplay(props: NotesDisplayProps) {
   return <NotesField {...props} />;
 }
 
-function NotesField({ lessonId, record, changes, onHideAppBar, onResizeVideo }: NotesDisplayProps) {
+function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }: NotesDisplayProps) {
   const info = record.lessonInfo;
   const recordText = notesWithDefault(record);
   const [text, setText] = useState(recordText);
@@ -41,11 +42,10 @@ function NotesField({ lessonId, record, changes, onHideAppBar, onResizeVideo }: 
   const fieldId = useId();
   const hintId = useId();
 
-  // A new value on the stream (a reload after login) puts the record's text in the field.
-  useRebuildOn(changes);
-  const [shown, setShown] = useState(recordText);
-  if (shown !== recordText && recordText !== text) {
-    setShown(recordText);
+  // A newly published note (a reload after login) puts the record's text in the field.
+  const [seen, setSeen] = useState(published);
+  if (!Object.is(seen, published)) {
+    setSeen(published);
     setText(recordText);
   }
 
@@ -59,7 +59,7 @@ function NotesField({ lessonId, record, changes, onHideAppBar, onResizeVideo }: 
         Math.max(sel.baseOffset, sel.extentOffset),
       );
     }
-  }, [record, shown]);
+  }, [record, seen]);
 
   useEffect(() => {
     if (record.notesFocus.hasFocus) field.current?.focus();
@@ -71,7 +71,6 @@ function NotesField({ lessonId, record, changes, onHideAppBar, onResizeVideo }: 
 
   const change = (next: string) => {
     setText(next);
-    setShown(next);
     void write(next);
     storeSelection();
   };

@@ -6,7 +6,7 @@ export function NotesPageNotAuthenticated({ onLogin }: { onLogin(): void }) {
   return (
     <div className="notes-login">
       <p>
-        You must be logged in to take notes. Please login, or visit {Env.value.websiteDomain} for more
+        You must be logged in to take notes. Please login, or visit {Env.value?.websiteDomain} for more
         information.
       </p>
       <button type="button" className="notes-login__button" onClick={onLogin}>

@@ -7,8 +7,8 @@ import type { NotesRecord } from './notesRecord';
 import { processNotesUpdate } from './processNotesUpdate';
 import {
   NOTES_INPUT_INCOMPLETE,
-  applyLocalNotes,
   getLocalNotesAndSaveToServer,
+  localNotesText,
   saveLessonNotes,
   uploadUnsentNotes,
 } from './saveLessonNotes';
@@ -179,11 +179,9 @@ describe('notes and accounts', () => {
 
   it('a loaded lesson shows the unsent copy, not the service’s older note', async () => {
     await processNotesUpdate('typed offline', LESSON, lesson().record);
-    const reloaded = lesson({ notes: 'older on the service', notes_id: 31 }).record;
-    await applyLocalNotes(LESSON, reloaded);
-    expect(reloaded.lessonInfo.notes).toBe('typed offline');
-    const other = lesson({ notes: 'service' }).record;
-    await applyLocalNotes(112, other);
-    expect(other.lessonInfo.notes).toBe('service');
+    expect(await localNotesText(LESSON)).toBe('typed offline');
+    expect(await localNotesText(112)).toBeNull();
+    await loggedIn(service.server.url, null);
+    expect(await localNotesText(LESSON)).toBeNull();
   });
 });

@@ -131,11 +131,11 @@ export async function uploadUnsentNotes(
 
 /**
  * The text the notes field shows for a lesson that has just loaded: the member's unsent copy
- * when there is one (typed offline, or while the service failed), else the service's note.
+ * when there is one (typed offline, or while the service failed), else null (the service's
+ * note stands). Read it after the lesson answer, so it is the newest copy.
  */
-export async function applyLocalNotes(lessonId: number, record: NotesRecord): Promise<void> {
+export async function localNotesText(lessonId: number): Promise<string | null> {
   const memberId = (await getMemberId()) ?? 0;
-  if (!(memberId > 0)) return;
-  const copy = await readLocalNote(memberId, lessonId);
-  if (copy) record.lessonInfo.notes = copy.user_notes;
+  if (!(memberId > 0)) return null;
+  return (await readLocalNote(memberId, lessonId))?.user_notes ?? null;
 }

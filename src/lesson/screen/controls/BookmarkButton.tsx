@@ -1,18 +1,57 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useOrientation } from '../../../core/ui/OrientationContext';
+import { MarkerDialog, saveMarker } from '../../../supplements';
+import { wholeSeconds } from '../../numbers';
+import { useLessonRecord } from '../../page/LessonContext';
 import type { VideoManager } from '../../playback/VideoManager';
+import { bookmarksOf, openLogin, useIsMember } from '../panels/bookmarks';
 
-/**
- * Pauses the video to set a bookmark at the position. The bookmark dialog comes with the
- * markers feature (its lesson-side adapter goes here); until then the press only pauses.
- */
+interface Opened {
+  manager: VideoManager;
+  position: number;
+  scene: number;
+  wasVideoPlaying: boolean;
+}
+
+/** Opens the add-bookmark dialog at the current point of the video, which pauses meanwhile. */
 export function BookmarkButton({ manager }: { manager: VideoManager }) {
+  const record = useLessonRecord();
+  const orientation = useOrientation();
+  const member = useIsMember();
+  const [opened, setOpened] = useState<Opened | null>(null);
+
   const press = () => {
+    setOpened({
+      manager,
+      position: wholeSeconds(manager.controller.value.positionMs),
+      scene: record.currentScene,
+      wasVideoPlaying: manager.checkIfPlaying(),
+    });
     manager.pause();
   };
+
   return (
-    <IonButton fill="clear" aria-label="Add bookmark" onClick={press}>
-      <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
-    </IonButton>
+    <>
+      <IonButton fill="clear" aria-label="Add bookmark" onClick={press}>
+        <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
+      </IonButton>
+      {/* Mounted only while open: a closed modal would leave its page wrapper in the lesson page. */}
+      {opened && (
+        <MarkerDialog
+          isOpen
+          authenticated={member}
+          orientation={orientation}
+          position={opened.position}
+          scene={opened.scene}
+          wasVideoPlaying={opened.wasVideoPlaying}
+          saveMarker={(data) => saveMarker(data, bookmarksOf(record))}
+          resumeVideo={() => opened.manager.play()}
+          onDismiss={() => setOpened(null)}
+          onLogin={openLogin}
+        />
+      )}
+    </>
   );
 }

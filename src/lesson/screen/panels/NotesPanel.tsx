@@ -1,7 +1,26 @@
-/**
- * The notes panel's place. The notes feature's view comes here: this lesson-side adapter reads
- * the page's state with `useLesson` and hands what the view needs to it as props.
- */
+import { NotesDisplay } from '../../../supplements';
+import { useLesson, useLessonRecord } from '../../page/LessonContext';
+import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from '../useKeyboardInset';
+import { openLogin, useIsMember } from './bookmarks';
+
+/** The notes panel: the member's note on this lesson, its editing state kept in the record. */
 export function NotesPanel() {
-  return <section className="main-content__panel" aria-label="Notes" />;
+  const record = useLessonRecord();
+  const published = useLesson((s) => s.currentLessonNotes);
+  const member = useIsMember();
+  return (
+    <section className="main-content__panel" aria-label="Notes">
+      <NotesDisplay
+        lessonId={record.lessonId}
+        authenticated={member}
+        record={record}
+        published={published}
+        onHideAppBar={(hidden) => record.contentBloc.updateHideAppBar(hidden)}
+        onResizeVideo={(shrink) =>
+          shrink ? resizeVideoWindowHeight(record) : resizeVideoWindowHeightToDefault(record)
+        }
+        onLogin={openLogin}
+      />
+    </section>
+  );
 }

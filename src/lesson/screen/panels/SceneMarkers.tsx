@@ -1,10 +1,50 @@
+import { useState } from 'react';
 import type { SceneInfoJson } from '../../../api/schemas';
+import { DeleteMarkerDialog, Marker, deleteMarker, type MarkerRowTarget } from '../../../supplements';
+import { useLesson, useLessonRecord } from '../../page/LessonContext';
+import type { VideoManager } from '../../playback/VideoManager';
+import { changeScene } from '../../playback/changeScene';
+import { bookmarksOf } from './bookmarks';
+
+interface Deleting extends MarkerRowTarget {
+  manager: VideoManager | undefined;
+  wasVideoPlaying: boolean;
+}
 
 /**
- * The bookmarks of one scene, under its row in the scene list. The markers feature's list
- * comes here, with its own taps (a bookmark jumps to its time; deleting is separate from the
- * row's tap). Until then a scene shows no bookmarks.
+ * The bookmarks of one scene, under its row: a bookmark seeks in the current scene or moves to
+ * its own scene; its clear icon asks before deleting it.
  */
-export function SceneMarkers(_props: { scene: SceneInfoJson; sceneNumber: number }) {
-  return null;
+export function SceneMarkers({ sceneNumber }: { scene: SceneInfoJson; sceneNumber: number }) {
+  const record = useLessonRecord();
+  const markers = useLesson((s) => s.sceneInfo[sceneNumber - 1]?.markers);
+  const currentScene = useLesson((s) => s.currentScene);
+  const [deleting, setDeleting] = useState<Deleting | null>(null);
+
+  return (
+    <>
+      <Marker
+        markers={markers}
+        sceneNum={sceneNumber}
+        currentScene={currentScene}
+        onSeek={(seconds) => record.currentManager?.seekTo(seconds)}
+        onChangeScene={(scene, seconds) => void changeScene(scene, seconds, false, record)}
+        onDeleteRequest={(target) => {
+          const manager = record.currentManager;
+          setDeleting({ ...target, manager, wasVideoPlaying: manager?.checkIfPlaying() ?? false });
+          manager?.pause();
+        }}
+      />
+      {deleting && (
+        <DeleteMarkerDialog
+          isOpen
+          markerName={deleting.name}
+          wasVideoPlaying={deleting.wasVideoPlaying}
+          deleteMarker={() => deleteMarker(deleting.id, deleting.sceneNum, bookmarksOf(record))}
+          resumeVideo={() => deleting.manager?.play()}
+          onDismiss={() => setDeleting(null)}
+        />
+      )}
+    </>
+  );
 }
