@@ -22,3 +22,6 @@ export {
   uploadUnsentNotes,
 } from './notes/saveLessonNotes';
 export type { FindNotesRecord, NotesRecord } from './notes/notesRecord';
+export { TabDisplay } from './tabs/TabDisplay';
+export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageViewManager';
+export type { SuppEntry } from './tabs/tabContent';
