@@ -24,7 +24,9 @@ interface Size {
 }
 
 const EPSILON = 0.001;
-const BUTTON_ZOOM_MS = 200;
+// Button steps land at once, so the next press starts from the scale this one set.
+const BUTTON_ZOOM_MS = 0;
+const DOUBLE_TAP_ZOOM_MS = 200;
 // A single tap waits this long for a second one, which zooms instead.
 const DOUBLE_TAP_MS = 250;
 
@@ -110,11 +112,13 @@ function ZoomView(props: ZoomableTabImageProps & { page: Size; image: Size }) {
     if (near(scale, 1)) return 'originalSize';
     return scale > contained ? 'zoomedIn' : 'zoomedOut';
   };
-  // enableOrDisablePageSwiping, on every reported value.
+  // enableOrDisablePageSwiping, whenever the scale changes. A pan alone keeps the lock as it
+  // stands, so that a menu item's unlock holds while the member drags a zoomed page away.
   const report = (scale: number, positionX: number, positionY: number) => {
+    const scaleChanged = last.current.scale === null || !near(scale, last.current.scale);
     last.current = { scale, x: positionX - leftFor(scale), y: positionY };
     base.current ??= scale;
-    updatePageSwipeStatus(swipeLocked(stateOf(scale), scale, base.current));
+    if (scaleChanged) updatePageSwipeStatus(swipeLocked(stateOf(scale), scale, base.current));
   };
 
   useEffect(
@@ -149,8 +153,8 @@ function ZoomView(props: ZoomableTabImageProps & { page: Size; image: Size }) {
   const onDoubleClick = () => {
     const scale = last.current.scale ?? contained;
     if (stateOf(scale) === 'initial')
-      zoom.current?.setTransform(leftFor(covering), 0, covering, BUTTON_ZOOM_MS, 'easeOut');
-    else zoom.current?.resetTransform(BUTTON_ZOOM_MS, 'easeOut');
+      zoom.current?.setTransform(leftFor(covering), 0, covering, DOUBLE_TAP_ZOOM_MS, 'easeOut');
+    else zoom.current?.resetTransform(DOUBLE_TAP_ZOOM_MS, 'easeOut');
   };
 
   return (

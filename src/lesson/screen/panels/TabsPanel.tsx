@@ -1,7 +1,32 @@
+import { TabDisplay } from '../../../supplements';
+import { useThemeName } from '../../about/useThemeName';
+import { useLesson, useLessonRecord } from '../../page/LessonContext';
+
 /**
- * The tablature-and-tracks panel's place. The supplements' view comes here: this lesson-side
- * adapter reads the page's state with `useLesson` and hands what the view needs to it as props.
+ * The tablature-and-tracks panel. Its place (page shown, its kind, whether the floating menu is
+ * hidden) lives in the lesson record, so leaving the panel and coming back reopens that page.
  */
 export function TabsPanel() {
-  return <section className="main-content__panel" aria-label="Tablature and tracks" />;
+  const record = useLessonRecord();
+  const theme = useThemeName();
+  const suppInfo = useLesson((s) => s.suppInfo);
+  const currentTabPage = useLesson((s) => s.currentTabPage);
+  const currentTabType = useLesson((s) => s.currentTabType);
+  const hideTabMenu = useLesson((s) => s.hideTabMenu);
+  const hideVideo = useLesson((s) => s.hideVideo);
+  const jamTracksKey = useLesson((s) => s.jamTracksKey);
+  return (
+    <section className="main-content__panel main-content__panel--tabs" aria-label="Tablature and tracks">
+      <TabDisplay
+        supplements={suppInfo}
+        place={{ currentTabPage, currentTabType, hideTabMenu }}
+        onCurrentTabPageChange={(page) => record.lessonBloc.updateCurrentTabPage(page)}
+        onCurrentTabTypeChange={(type) => record.lessonBloc.updateCurrentTabType(type)}
+        onHideTabMenuChange={(hidden) => record.contentBloc.updateHideTabMenu(hidden)}
+        hideVideo={hideVideo}
+        theme={theme}
+        jamTracksKey={jamTracksKey}
+      />
+    </section>
+  );
 }
