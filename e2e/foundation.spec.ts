@@ -6,7 +6,7 @@ test.describe('start-up', () => {
   test('a fresh visitor reaches the welcome frame with an anonymous login stored', async ({ page, consoleLines }) => {
     await page.goto('/');
     const welcome = visiblePage(page);
-    await expect(welcome.getByRole('img', { name: 'Quorvel' })).toBeVisible();
+    await expect(welcome.getByRole('banner').getByRole('img', { name: 'Quorvel' })).toBeVisible();
     for (const tab of ['Recently Added', 'Lessons', 'Progress']) {
       await expect(welcome.getByRole('tab', { name: tab })).toBeVisible();
     }
@@ -34,8 +34,11 @@ test.describe('start-up', () => {
     await expect
       .poll(() =>
         page.evaluate(
-          () =>
-            new Promise<string[]>((resolve) => {
+          async () => {
+            // Opening a database that does not exist yet would create it empty and hold up the
+            // app's own creation of it: look only once it is there.
+            if (!(await indexedDB.databases()).some((d) => d.name === 'jeepSqliteStore')) return [];
+            return new Promise<string[]>((resolve) => {
               const open = indexedDB.open('jeepSqliteStore');
               open.onsuccess = () => {
                 const db = open.result;
@@ -44,9 +47,11 @@ test.describe('start-up', () => {
                 const keys = db.transaction(names[0]).objectStore(names[0]).getAllKeys();
                 keys.onsuccess = () => resolve(keys.result.map(String));
                 keys.onerror = () => resolve([]);
+                db.close();
               };
               open.onerror = () => resolve([]);
-            }),
+            });
+          },
         ),
       )
       .toContainEqual(expect.stringContaining('quorvel.production'));

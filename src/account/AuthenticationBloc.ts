@@ -1,6 +1,6 @@
 import { Application } from '../config/Application';
 import { Account } from './Account';
-import { Subject, type Observable } from 'rxjs';
+import { Subject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
@@ -48,6 +48,14 @@ export function navigateHome(): void {
   else Application.router?.pop();
 }
 
+function isSettled(state: AuthenticationState): boolean {
+  return (
+    state instanceof AuthenticationAuthenticated ||
+    state instanceof AuthenticationAnonymous ||
+    state instanceof AuthenticationError
+  );
+}
+
 /** Decides whether the app runs for a member, for the visitor, or could get no token. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly ended = new Subject<void>();
@@ -59,6 +67,20 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   /** Fires when the service refused a member's session and the app fell back to a visitor. */
   get sessionEnded(): Observable<void> {
     return this.ended.asObservable();
+  }
+
+  /**
+   * Resolves once the app knows who it runs for: the machine is in Authenticated, Anonymous or
+   * Error. It also resolves when the machine has nothing left to handle without reaching one of
+   * those (an error stopped `AppStarted`), so nobody waits forever.
+   */
+  async settled(): Promise<void> {
+    if (isSettled(this.state)) return;
+    const reached = firstValueFrom(this.stream.pipe(filter(isSettled))).then(
+      () => undefined,
+      () => undefined, // the machine was closed
+    );
+    await Promise.race([reached, this.idle]);
   }
 
   protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {

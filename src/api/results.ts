@@ -1,4 +1,4 @@
-import { reportRefusedToken, sessionToken } from './tokenSource';
+import { reportRefusedToken, sessionSettled, sessionToken } from './tokenSource';
 import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
 
 /**
@@ -41,14 +41,17 @@ export function toSessionResult(outcome: HttpOutcome, endpoint: SessionEndpoint)
 }
 
 /**
- * A GET that carries the bare session token in one header. The token is read first, then the
- * call is made; without a stored token the header is left out and the service decides.
+ * A GET that carries the bare session token in one header. It first waits until the app knows
+ * who it runs for (the requests that obtain a token never come here, so start-up cannot wait on
+ * itself), then reads the token and makes the call; without a stored token the header is left
+ * out and the service decides.
  */
 export async function getWithSessionToken(
   path: string,
   headerName: 'Authorization' | 'authorization',
   options?: ClientOptions,
 ): Promise<HttpOutcome> {
+  await sessionSettled();
   const token = await sessionToken();
   const headers: Record<string, string> = token ? { [headerName]: token } : {};
   const outcome = await serviceRequest({ method: 'GET', path, headers }, options);

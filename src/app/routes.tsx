@@ -7,7 +7,7 @@ import type { AppRouter } from './router';
 import WelcomePage from '../catalogue/WelcomePage';
 
 // The first screen is part of the entry; the other pages load after start-up (see preloadPages).
-const PhasePage = lazyPage(() => import('../catalogue/PhasePage'));
+const PhasePage = lazyPage(() => import('../catalogue/phases/PhasePage'));
 const SeriesPage = lazyPage(() => import('../catalogue/series/SeriesPage'));
 const PurchasesPage = lazyPage(() => import('../catalogue/purchases/PurchasesPage'));
 const LoginPage = lazyPage(() => import('../account/LoginPage'));

@@ -49,6 +49,11 @@ export abstract class Bloc<E, S> {
     return this.stream.pipe(skip(1));
   }
 
+  /** Resolves once every event added so far has been handled. */
+  get idle(): Promise<void> {
+    return this.queue;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { requestPhaseSummary } from '../api/requestPhaseSummary';
+import { headerSentAs, startTestServer, type TestServer } from '../api/testServer';
+import { DeviceStores } from '../platform/DeviceStores';
+import { openPreferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { freshInstall } from '../test/reset';
+import { rawToken, signToken } from '../test/tokens';
+import { Account } from './Account';
+import { AppStarted, AuthenticationBloc, LoggedOut } from './AuthenticationBloc';
+import { TOKEN_KEY } from './session';
+import { UserManager } from './UserManager';
+
+// A service that hands out the visitor's token only when the test lets it, and answers the
+// summary with 401 unless it carries that token.
+let server: TestServer;
+let releaseToken: () => void;
+let gate: Promise<void>;
+let anonymousToken: string;
+const order: string[] = [];
+
+/** Holds the next visitor-token answers until `releaseToken` is called. */
+function closeGate(): void {
+  gate = new Promise<void>((resolve) => (releaseToken = resolve));
+}
+
+beforeEach(async () => {
+  order.length = 0;
+  anonymousToken = await signToken('ANONYMOUS');
+  closeGate();
+  server = await startTestServer((req, res) => {
+    order.push(req.url);
+    if (req.url === '/v2/member/anonymous') {
+      void gate.then(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(
+          JSON.stringify({ memberId: 0, username: 'anonymous', firstName: '', lastName: '', status: 'ANONYMOUS', products: [], token: anonymousToken }),
+        );
+      });
+      return;
+    }
+    const ok = headerSentAs(req, 'authorization') === anonymousToken;
+    res.writeHead(ok ? 200 : 401, { 'Content-Type': 'application/json' });
+    res.end(ok ? JSON.stringify({ seen: true }) : '');
+  });
+  await freshInstall(server.url);
+  Account.user = new UserManager();
+  DeviceStores.prefs = await openPreferences();
+});
+
+afterEach(async () => {
+  Account.authentication?.close();
+  Account.authentication = null;
+  await server.close();
+});
+
+describe('requests that carry the session token wait for the authentication machine', () => {
+  it('a summary asked for during a fresh start leaves after the visitor token and is answered', async () => {
+    const bloc = new AuthenticationBloc();
+    Account.authentication = bloc;
+    void bloc.add(new AppStarted());
+    const summary = requestPhaseSummary();
+    // The anonymous token request is made although the summary is already waiting.
+    await expect.poll(() => order).toContain('/v2/member/anonymous');
+    releaseToken();
+    expect(await summary).toEqual({ statusCode: 200, data: { seen: true } });
+    expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
+  });
+
+  it('a request made during a log-out waits for the new visitor token', async () => {
+    const bloc = new AuthenticationBloc();
+    Account.authentication = bloc;
+    releaseToken();
+    await bloc.add(new AppStarted());
+    order.length = 0;
+    closeGate();
+    void bloc.add(new LoggedOut());
+    await expect.poll(() => order).toContain('/v2/member/anonymous');
+    const summary = requestPhaseSummary();
+    releaseToken();
+    expect((await summary)?.statusCode).toBe(200);
+    expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
+  });
+
+  it('a machine stopped by a token that fails verification does not hold requests for ever', async () => {
+    await secureStore.set(TOKEN_KEY, rawToken({ alg: 'HS256' }, { status: 'ACTIVE' }, 'bad'));
+    const bloc = new AuthenticationBloc();
+    Account.authentication = bloc;
+    void bloc.add(new AppStarted());
+    // The service refuses the bad token; the point is that the request was made at all.
+    expect((await requestPhaseSummary())?.statusCode).toBe(401);
+    expect(String(bloc.state)).toBe('AuthenticationUninitialized');
+  });
+});

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Account } from '../../account';
+import { requestFeaturedSeries } from '../../api';
+import { featuredSeriesJson, type FeaturedSeriesJson } from '../../api/schemas';
+import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { PageStore, useSelector } from '../welcome/pageStore';
+import { RetryMessage } from '../welcome/RetryMessage';
+import type { BodyConstraints } from '../welcome/useBodyConstraints';
+import {
+  FeaturedBloc,
+  FeaturedLoaded,
+  FeaturedLoading,
+  SetFeaturedInit,
+  SetFeaturedLoaded,
+  SetFeaturedLoading,
+  type FeaturedState,
+} from './FeaturedBloc';
+import { FeaturedLayout } from './FeaturedLayout';
+
+interface FeaturedView {
+  machine: FeaturedState;
+  featured: FeaturedSeriesJson | null;
+  /** The last request failed and nothing is stored: the tab offers "Retry". */
+  failed: boolean;
+}
+
+/**
+ * The loading side of the recently added tab. Until a list is stored, every status value of the
+ * user asks again; a failure is shown with "Retry" instead of leaving the loader up.
+ */
+export class FeaturedModel {
+  readonly bloc = new FeaturedBloc();
+  readonly store: PageStore<FeaturedView>;
+  private inFlight = false;
+  private closed = false;
+
+  constructor() {
+    this.store = new PageStore<FeaturedView>({ machine: this.bloc.state, featured: null, failed: false });
+    this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
+    void this.bloc.add(new SetFeaturedInit());
+  }
+
+  /** The member's status: unknown (no value yet) shows the loader; known loads if needed. */
+  onStatus(known: boolean): void {
+    if (!known) void this.bloc.add(new SetFeaturedLoading());
+    else if (!this.store.get().featured) void this.getFeaturedSeries();
+  }
+
+  async getFeaturedSeries(): Promise<void> {
+    if (this.inFlight || this.closed) return;
+    this.inFlight = true;
+    this.store.set({ failed: false });
+    void this.bloc.add(new SetFeaturedLoading());
+    try {
+      const result = await requestFeaturedSeries().catch(() => null);
+      if (this.closed) return;
+      const decoded = result?.statusCode === 200 ? decodeFeatured(result.body) : null;
+      if (decoded) {
+        this.store.set({ featured: decoded });
+        await this.bloc.add(new SetFeaturedLoaded());
+      } else {
+        this.store.set({ failed: true });
+      }
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.bloc.close();
+  }
+}
+
+function decodeFeatured(body: string | undefined): FeaturedSeriesJson | null {
+  try {
+    const parsed = featuredSeriesJson.safeParse(JSON.parse(body ?? ''));
+    return parsed.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The "Recently Added" tab. */
+export function FeaturedPage({ constraints }: { constraints: BodyConstraints }) {
+  const [model] = useState(() => new FeaturedModel());
+  useEffect(() => {
+    let known = false;
+    const sub = Account.user?.status.subscribe(() => {
+      known = true;
+      model.onStatus(true);
+    });
+    if (!known) model.onStatus(false);
+    return () => sub?.unsubscribe();
+  }, [model]);
+  useEffect(() => () => model.close(), [model]);
+
+  const machine = useSelector(model.store, (s) => s.machine);
+  const featured = useSelector(model.store, (s) => s.featured);
+  const failed = useSelector(model.store, (s) => s.failed);
+
+  if (featured && machine instanceof FeaturedLoaded) return <FeaturedLayout featured={featured} constraints={constraints} />;
+  if (failed)
+    return <RetryMessage message="Recently added series could not be loaded." onRetry={() => void model.getFeaturedSeries()} />;
+  if (machine instanceof FeaturedLoading) return <FullscreenLoader />;
+  return null;
+}

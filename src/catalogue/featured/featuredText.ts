@@ -1,0 +1,17 @@
+import { Env } from '../../config/Env';
+import type { FeaturedItemJson } from '../../api/schemas';
+
+/** An instructor's key in picture paths: "Mary Ann" "Fretwell" → "mary-ann-fretwell". */
+export function instructorKey(firstName: string, lastName: string): string {
+  return `${firstName} ${lastName}`.replace(/ /g, '-').toLowerCase();
+}
+
+/** The card's caption: the alternative title, or the series' menu title without one. */
+export function featuredCaption(item: Pick<FeaturedItemJson, 'alt_title' | 'lesson_menu_desc'>): string {
+  return item.alt_title ?? item.lesson_menu_desc;
+}
+
+/** The instructor's picture of a card. The key is escaped so that it stays one path segment. */
+export function featuredPicture(item: Pick<FeaturedItemJson, 'first_name' | 'last_name'>): string {
+  return `${Env.value.instructorImageBaseUrl}${encodeURIComponent(instructorKey(item.first_name, item.last_name))}/thumb-400.jpg`;
+}

@@ -1,0 +1,23 @@
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import type { Series } from './phaseLayouts';
+import { SeriesTiles } from './SeriesTiles';
+
+/** A phase without a layout of its own: one plain list. */
+export function PhaseList({ phaseList }: { phaseList: readonly Series[] }) {
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="phase-scroll phase-scroll--plain" ref={setScrollElement}>
+        <SeriesTiles list={phaseList} scrollElement={scrollElement} label="Series" />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { requestPhaseListing } from '../../api';
+import { phaseListingJson } from '../../api/schemas';
+import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { PageStore, useSelector } from '../welcome/pageStore';
+import { LoadError, LoadPhase, Loaded, PhaseBloc, PhaseInitial, PhaseLoadError, PhaseLoaded, PhaseLoading, type PhaseState } from './PhaseBloc';
+import { phaseLayoutFor, type Series } from './phaseLayouts';
+import { PhaseList } from './PhaseList';
+import { PhaseError, PhaseSplash } from './PhaseViews';
+import { ThreeTab } from './ThreeTab';
+import { TwoTab } from './TwoTab';
+import '../welcome/catalogue.css';
+import './phases.css';
+
+interface PhaseView {
+  machine: PhaseState;
+  listing: Series[];
+}
+
+/** The loading side of one phase page: its machine and the decoded listing. */
+export class PhaseModel {
+  readonly bloc = new PhaseBloc();
+  readonly store: PageStore<PhaseView>;
+
+  constructor(readonly phaseNum: string) {
+    this.store = new PageStore<PhaseView>({ machine: this.bloc.state, listing: [] });
+    this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
+  }
+
+  /**
+   * Loads the listing. A body that is not a listing, or no result at all, counts as a failure
+   * like any failing status, so the page never stays on its loader.
+   */
+  async getPhaseList(): Promise<void> {
+    await this.bloc.add(new LoadPhase());
+    const result = await requestPhaseListing(this.phaseNum).catch(() => null);
+    if (this.bloc.isClosed) return;
+    if (result?.statusCode === 200) {
+      const listing = decodeListing(result.body);
+      if (listing) {
+        this.store.set({ listing });
+        await this.bloc.add(new Loaded());
+        return;
+      }
+      await this.bloc.add(new LoadError(200, 'The listing could not be read.'));
+      return;
+    }
+    await this.bloc.add(new LoadError(result?.statusCode ?? 0, result?.message ?? 'No result.'));
+  }
+
+  close(): void {
+    this.bloc.close();
+  }
+}
+
+function decodeListing(body: string | undefined): Series[] | null {
+  try {
+    const parsed = phaseListingJson.safeParse(JSON.parse(body ?? ''));
+    return parsed.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The listing in the layout its phase number calls for. */
+function PhaseLayoutView({ phaseNum, listing }: { phaseNum: string; listing: Series[] }) {
+  const layout = phaseLayoutFor(phaseNum);
+  switch (layout.kind) {
+    case 'threeTab':
+      return <ThreeTab phaseList={listing} screenTitle={layout.title} header={layout.header} imageGradient={layout.imageGradient} />;
+    case 'twoTab':
+      return <TwoTab phaseList={listing} screenTitle={layout.title} header={layout.header} groups={layout.groups} guitarBass={layout.guitarBass} />;
+    default:
+      return <PhaseList phaseList={listing} />;
+  }
+}
+
+/** The page of one catalogue section ("/phase/:phase_num"). */
+export default function PhasePage({ phaseNum }: { phaseNum: string }) {
+  const [model] = useState(() => new PhaseModel(phaseNum));
+  useEffect(() => {
+    void model.getPhaseList();
+    return () => model.close();
+  }, [model]);
+  const machine = useSelector(model.store, (s) => s.machine);
+  const listing = useSelector(model.store, (s) => s.listing);
+
+  let view;
+  if (machine instanceof PhaseInitial) view = <PhaseSplash />;
+  else if (machine instanceof PhaseLoading) view = <FullscreenLoader />;
+  else if (machine instanceof PhaseLoadError) view = <PhaseError onRetry={() => void model.getPhaseList()} />;
+  else if (machine instanceof PhaseLoaded) view = <PhaseLayoutView phaseNum={phaseNum} listing={listing} />;
+  else view = <p>Something went wrong.</p>;
+  return (
+    <IonPage>
+      <IonContent scrollY={false} className="phase-page">
+        <div className="phase-page__frame">{view}</div>
+      </IonContent>
+    </IonPage>
+  );
+}

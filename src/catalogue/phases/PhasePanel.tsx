@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Application } from '../../config/Application';
+import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { useOrientation } from '../../core/ui/OrientationContext';
+import { vibrate } from '../../platform/vibrate';
+import { hapticsEnabled } from '../welcome/haptics';
+import { RetryMessage } from '../welcome/RetryMessage';
+import type { BodyConstraints } from '../welcome/useBodyConstraints';
+import { getPhaseDetails, setupPhases, type PhaseDescriptor } from './phaseDescriptors';
+
+type PanelState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'filled'; phases: PhaseDescriptor[] };
+
+/** One section tile: picture, upper-cased title and counts; a tap opens the section. */
+export function PhasePanelTile({
+  phase,
+  orientation,
+  constraints,
+}: {
+  phase: PhaseDescriptor;
+  orientation: 'portrait' | 'landscape';
+  constraints: BodyConstraints;
+}) {
+  const { maxWidth: w, maxHeight: h } = constraints;
+  const size =
+    orientation === 'portrait'
+      ? { width: w - 20, height: h / 3 - 20, margin: '10px 10px 0 10px' }
+      : { width: w / 3 - 20, height: h - 20, margin: '10px 10px 10px 0' };
+  const open = () => {
+    if (hapticsEnabled()) vibrate(500);
+    void Application.router?.navigateTo(phase.route, 'fadeIn');
+  };
+  return (
+    <button
+      type="button"
+      className={`phase-panel__tile phase-panel__tile--${orientation}`}
+      style={{ ...size, backgroundImage: `url("${phase.thumb}")` }}
+      onClick={open}
+    >
+      <span className="phase-panel__title">{phase.title.toUpperCase()}</span>
+      <span className="phase-panel__details">{getPhaseDetails(phase, orientation)}</span>
+    </button>
+  );
+}
+
+/**
+ * The "Lessons" tab: seven section tiles with their counts from one summary request. The
+ * welcome page keeps it mounted while another tab shows, so it asks only once per build.
+ */
+export function PhasePanel({ constraints }: { constraints: BodyConstraints }) {
+  const orientation = useOrientation();
+  const [state, setState] = useState<PanelState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let onScreen = true;
+    void setupPhases().then((result) => {
+      if (onScreen) setState(result.ok ? { kind: 'filled', phases: result.phases } : { kind: 'failed' });
+    });
+    return () => {
+      onScreen = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (state.kind === 'loading') return <FullscreenLoader />;
+  if (state.kind === 'failed') return <RetryMessage message="The lessons could not be loaded." onRetry={retry} />;
+  return (
+    <div className={`phase-panel phase-panel--${orientation}`}>
+      {state.phases.map((phase) => (
+        <PhasePanelTile key={phase.route} phase={phase} orientation={orientation} constraints={constraints} />
+      ))}
+    </div>
+  );
+}
