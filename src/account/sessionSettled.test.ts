@@ -3,12 +3,10 @@ import { requestPhaseSummary } from '../api/requestPhaseSummary';
 import { headerSentAs, startTestServer, type TestServer } from '../api/testServer';
 import { DeviceStores } from '../platform/DeviceStores';
 import { openPreferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
-import { rawToken, signToken } from '../test/tokens';
+import { signToken } from '../test/tokens';
 import { Account } from './Account';
-import { AppStarted, AuthenticationBloc, LoggedOut } from './AuthenticationBloc';
-import { TOKEN_KEY } from './session';
+import { AppStarted, AuthenticationBloc, LoggedOut, type AuthenticationState } from './AuthenticationBloc';
 import { UserManager } from './UserManager';
 
 // A service that hands out the visitor's token only when the test lets it, and answers the
@@ -54,6 +52,19 @@ afterEach(async () => {
   await server.close();
 });
 
+/** A machine whose start-up raises (a store that cannot be read), so it never settles. */
+class StuckBloc extends AuthenticationBloc {
+  protected override async *mapEventToState(): AsyncGenerator<AuthenticationState> {
+    yield* failing();
+  }
+}
+
+// eslint-disable-next-line require-yield -- it only raises, as the failing store would
+async function* failing(): AsyncGenerator<AuthenticationState> {
+  await Promise.resolve();
+  throw new Error('the store cannot be read');
+}
+
 describe('requests that carry the session token wait for the authentication machine', () => {
   it('a summary asked for during a fresh start leaves after the visitor token and is answered', async () => {
     const bloc = new AuthenticationBloc();
@@ -82,12 +93,11 @@ describe('requests that carry the session token wait for the authentication mach
     expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
   });
 
-  it('a machine stopped by a token that fails verification does not hold requests for ever', async () => {
-    await secureStore.set(TOKEN_KEY, rawToken({ alg: 'HS256' }, { status: 'ACTIVE' }, 'bad'));
-    const bloc = new AuthenticationBloc();
+  it('a machine whose start-up failed does not hold requests for ever', async () => {
+    const bloc = new StuckBloc();
     Account.authentication = bloc;
     void bloc.add(new AppStarted());
-    // The service refuses the bad token; the point is that the request was made at all.
+    // Without a token the service refuses; the point is that the request was made at all.
     expect((await requestPhaseSummary())?.statusCode).toBe(401);
     expect(String(bloc.state)).toBe('AuthenticationUninitialized');
   });
