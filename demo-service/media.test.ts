@@ -115,3 +115,15 @@ describe('media files', () => {
     expect(total(mediaDir)).toBeLessThan(10 * 1024 * 1024);
   });
 });
+
+describe('Caching of media', () => {
+  it.each([
+    ['media/thumbs/lesson-1.jpg', 'public, max-age=604800, immutable'],
+    ['media/instructors/lena-marsh/thumb-400.jpg', 'public, max-age=604800, immutable'],
+    ['media/files/lesson-notation.pdf', 'private, max-age=3600'],
+  ])('%s may be kept: %s', async (path, cacheControl) => {
+    const response = await fetch(`${service.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+});

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { openInApp, startAsVisitor } from './login-helpers';
+import { LANDSCAPE, PORTRAIT, pathOf, selectTab, tabPanel } from './catalogue-helpers';
 
 const SECTIONS = ['BEGINNERS', 'SKILL BUILDING', 'GENRES', 'SONGS', 'SONGWRITING', 'ARTIST SERIES', 'IN THE STYLE OF...'];
-const PORTRAIT = { width: 412, height: 839 };
-const LANDSCAPE = { width: 839, height: 412 };
-
-const tab = (page: Page, name: string) => visiblePage(page).getByRole('tabpanel', { name });
-const path = (page: Page) => new URL(page.url()).pathname;
-
-/** Taps a tab by its label (Ionic's segment button takes the tap, not its inner tab role). */
-async function selectTab(page: Page, name: string) {
-  await visiblePage(page).locator('ion-segment-button').filter({ hasText: name }).click();
-  await expect(visiblePage(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
+const tab = tabPanel;
+const path = pathOf;
 
 async function openLessonsTab(page: Page) {
   await selectTab(page, 'Lessons');

@@ -48,7 +48,10 @@ export function mediaRoutes({ settings, store, mediaDir }: RouteDeps): Hono<Demo
     const file = fileUnder(mediaDir, c.req.path.slice('/media/'.length));
     if (!file) refuse(404, 'Not Found');
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return sendFile(c, file, type, 'private, max-age=3600');
+    // Pictures never change under one name and carry no token: caches may keep them a week, so
+    // thumbnails and instructor pictures show at once on the next visit.
+    const cacheControl = type.startsWith('image/') ? 'public, max-age=604800, immutable' : 'private, max-age=3600';
+    return sendFile(c, file, type, cacheControl);
   });
 
   return routes;

@@ -12,7 +12,7 @@ export function ProgressList({ highlights, scrollElement }: { highlights: Progre
         <VirtualList
           items={highlights}
           scrollElement={scrollElement}
-          estimateSize={108}
+          estimateSize={104}
           getKey={(h, i) => `${h.video_id}-${i}`}
           renderItem={(h) => <ProgressTile highlight={h} />}
           label="Lessons in progress"

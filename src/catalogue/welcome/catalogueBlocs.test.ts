@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { FeaturedBloc, SetFeaturedInit, SetFeaturedLoaded, SetFeaturedLoading } from '../featured/FeaturedBloc';
+import { featuredCaption, instructorKey } from '../featured/featuredText';
+import { ProgressBloc, SetNoProgressLoaded, SetProgressInit, SetProgressLoaded, SetProgressLoading } from '../progress/ProgressBloc';
+import { watchedFraction } from '../progress/ProgressTile';
+
+async function run<E>(bloc: { state: unknown; changes: { subscribe(f: (s: unknown) => void): unknown }; add(e: E): Promise<void> }, events: E[]) {
+  const seen = [String(bloc.state)];
+  bloc.changes.subscribe((s) => seen.push(String(s)));
+  for (const event of events) await bloc.add(event);
+  return seen;
+}
+
+describe('FeaturedBloc', () => {
+  it('starts in FeaturedInit; the init event emits nothing; loading and loaded as sent', async () => {
+    const seen = await run(new FeaturedBloc(), [new SetFeaturedInit(), new SetFeaturedLoading(), new SetFeaturedLoading(), new SetFeaturedLoaded(), new SetFeaturedInit()]);
+    expect(seen).toEqual(['FeaturedInit', 'FeaturedLoading', 'FeaturedLoaded']);
+    expect([new SetFeaturedInit(), new SetFeaturedLoading(), new SetFeaturedLoaded()].map(String)).toEqual(['SetFeaturedInit', 'SetFeaturedLoading', 'SetFeaturedLoaded']);
+  });
+});
+
+describe('ProgressBloc', () => {
+  it('goes loading, then loaded or no progress; a refresh passes through loading again', async () => {
+    const seen = await run(new ProgressBloc(), [new SetProgressInit(), new SetProgressLoading(), new SetProgressLoaded(), new SetProgressLoading(), new SetNoProgressLoaded()]);
+    expect(seen).toEqual(['ProgressInit', 'ProgressLoading', 'ProgressLoaded', 'ProgressLoading', 'NoProgressLoaded']);
+    expect([new SetProgressInit(), new SetProgressLoading(), new SetProgressLoaded(), new SetNoProgressLoaded()].map(String)).toEqual([
+      'SetProgressInit',
+      'SetProgressLoading',
+      'SetProgressLoaded',
+      'SetNoProgressLoaded',
+    ]);
+  });
+});
+
+describe('featured texts', () => {
+  it.each([
+    [{ alt_title: 'Catch the wave', lesson_menu_desc: 'Surf Pioneers' }, 'Catch the wave'],
+    [{ lesson_menu_desc: 'Walking Jazz Bass' }, 'Walking Jazz Bass'],
+    [{ alt_title: null, lesson_menu_desc: 'Bass Groove Lab' }, 'Bass Groove Lab'],
+  ])('caption of %j', (item, caption) => {
+    expect(featuredCaption(item)).toBe(caption);
+  });
+
+  it.each([
+    ['Mary Ann', 'Fretwell', 'mary-ann-fretwell'],
+    ['Lena', 'Marsh', 'lena-marsh'],
+    ['DEV', 'Okafor', 'dev-okafor'],
+  ])('instructor key of %s %s', (first, last, key) => {
+    expect(instructorKey(first, last)).toBe(key);
+  });
+});
+
+describe('watched bar', () => {
+  it.each([
+    ['0', 0],
+    ['45', 0.45],
+    ['100', 1],
+    ['130', 1],
+    ['-5', 0],
+    ['x', 0],
+  ])('"%s" fills %d of the bar', (pct, fraction) => {
+    expect(watchedFraction(pct)).toBe(fraction);
+  });
+});
