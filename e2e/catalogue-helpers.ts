@@ -22,7 +22,7 @@ export async function selectTab(page: Page, name: string) {
 /** Pulls the element's list down with a finger, as for pull-to-refresh. */
 export async function pullDown(page: Page, x: number, fromY: number, distance: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await touch('touchStart', fromY);
   for (let step = 1; step <= 12; step++) await touch('touchMove', fromY + (distance * step) / 12);

@@ -10,7 +10,9 @@ test.describe('recently added', () => {
       await page.setViewportSize(viewport);
       await page.goto('/');
       const featured = tabPanel(page, 'Recently Added');
-      const first = featured.getByRole('button', { name: 'LENA MARSH Start here: your first acoustic lessons' });
+      const first = featured.getByRole('button', {
+        name: 'LENA MARSH Start here: your first acoustic lessons',
+      });
       await expect(first).toBeVisible();
       // A card without an alternative title shows the series' own title.
       await expect(featured.getByRole('button', { name: 'JONAH WILDE Learn: Neon Highway' })).toBeAttached();
@@ -48,7 +50,9 @@ test.describe('progress', () => {
     });
   }
 
-  test('a visitor who logs in while the welcome screen is open sees the list; a lesson reopens from it', async ({ page }) => {
+  test('a visitor who logs in while the welcome screen is open sees the list; a lesson reopens from it', async ({
+    page,
+  }) => {
     await loginAs(page, 'gina', 'gina-guitar-demo');
     await selectTab(page, 'Progress');
     const progress = tabPanel(page, 'Progress');
@@ -64,13 +68,18 @@ test.describe('progress', () => {
     await loginAs(page, 'ben', 'ben-both-demo');
     await selectTab(page, 'Progress');
     const progress = tabPanel(page, 'Progress');
-    await expect(progress.getByRole('list', { name: 'Lessons in progress' }).getByRole('listitem').first()).toBeVisible();
-    const asked = async () => (await service.requests()).filter((r) => r.path === '/v2/progress/all/5002').length;
+    await expect(
+      progress.getByRole('list', { name: 'Lessons in progress' }).getByRole('listitem').first(),
+    ).toBeVisible();
+    const asked = async () =>
+      (await service.requests()).filter((r) => r.path === '/v2/progress/all/5002').length;
     const before = await asked();
     const box = (await progress.boundingBox())!;
     await pullDown(page, box.x + box.width / 2, box.y + 20, 300);
     await expect.poll(asked).toBe(before + 1);
-    await expect(progress.getByRole('list', { name: 'Lessons in progress' }).getByRole('listitem').first()).toBeVisible();
+    await expect(
+      progress.getByRole('list', { name: 'Lessons in progress' }).getByRole('listitem').first(),
+    ).toBeVisible();
   });
 
   test('a member without progress sees "No Progress Found"', async ({ page }) => {
@@ -79,7 +88,10 @@ test.describe('progress', () => {
     await expect(tabPanel(page, 'Progress').getByText('No Progress Found')).toBeVisible();
   });
 
-  test('a failed request shows the message and Retry; a long list scrolls back to the top', async ({ page, service }) => {
+  test('a failed request shows the message and Retry; a long list scrolls back to the top', async ({
+    page,
+    service,
+  }) => {
     await loginAs(page, 'gina', 'gina-guitar-demo');
     await service.fault({ method: 'GET', path: '/v2/progress/all/*', status: 503, times: 1 });
     const many = Array.from({ length: 60 }, (_, i) => ({
@@ -97,7 +109,13 @@ test.describe('progress', () => {
     // Turning the phone makes the tab anew: this time the service fails once.
     await page.setViewportSize({ width: 839, height: 412 });
     await expect(progress.getByText('Your progress could not be loaded.')).toBeVisible();
-    await service.fault({ method: 'GET', path: '/v2/progress/all/*', status: 200, body: JSON.stringify(many), times: 1 });
+    await service.fault({
+      method: 'GET',
+      path: '/v2/progress/all/*',
+      status: 200,
+      body: JSON.stringify(many),
+      times: 1,
+    });
     await progress.getByRole('button', { name: 'Retry' }).click();
     const list = progress.getByRole('list', { name: 'Lessons in progress' });
     await expect(list.getByRole('button', { name: /Lesson number 1\b/ })).toBeVisible();

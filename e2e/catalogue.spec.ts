@@ -3,7 +3,15 @@ import { expect, test, visiblePage } from './fixtures';
 import { openInApp, startAsVisitor } from './login-helpers';
 import { LANDSCAPE, PORTRAIT, pathOf, selectTab, tabPanel } from './catalogue-helpers';
 
-const SECTIONS = ['BEGINNERS', 'SKILL BUILDING', 'GENRES', 'SONGS', 'SONGWRITING', 'ARTIST SERIES', 'IN THE STYLE OF...'];
+const SECTIONS = [
+  'BEGINNERS',
+  'SKILL BUILDING',
+  'GENRES',
+  'SONGS',
+  'SONGWRITING',
+  'ARTIST SERIES',
+  'IN THE STYLE OF...',
+];
 const tab = tabPanel;
 const path = pathOf;
 
@@ -17,11 +25,17 @@ test.describe('phase panel', () => {
     ['portrait', PORTRAIT],
     ['landscape', LANDSCAPE],
   ] as const) {
-    test(`a fresh visitor sees the seven sections with their counts (${orientation})`, async ({ page, service }) => {
+    test(`a fresh visitor sees the seven sections with their counts (${orientation})`, async ({
+      page,
+      service,
+    }) => {
       await page.setViewportSize(viewport);
       await page.goto('/');
       const lessons = await openLessonsTab(page);
-      for (const title of SECTIONS) await expect(lessons.getByRole('button', { name: new RegExp(`^${title.replace(/\./g, '\\.')}`) })).toBeAttached();
+      for (const title of SECTIONS)
+        await expect(
+          lessons.getByRole('button', { name: new RegExp(`^${title.replace(/\./g, '\\.')}`) }),
+        ).toBeAttached();
       const beginners = lessons.getByRole('button', { name: /^BEGINNERS/ });
       // Four series with 13 lessons in the beginners' section of the demo catalogue.
       const counts = orientation === 'portrait' ? '13 lessons 4 courses' : '13 lessons\n4 courses';
@@ -38,22 +52,31 @@ test.describe('phase panel', () => {
     });
   }
 
-  test('switching tabs keeps the tiles without asking again; turning the phone asks anew', async ({ page, service }) => {
+  test('switching tabs keeps the tiles without asking again; turning the phone asks anew', async ({
+    page,
+    service,
+  }) => {
     await page.setViewportSize(PORTRAIT);
     await startAsVisitor(page);
     const lessons = await openLessonsTab(page);
     await expect(lessons.getByRole('button', { name: /^GENRES/ })).toBeVisible();
-    const summaries = async () => (await service.requests()).filter((r) => r.path === '/v2/phase/summary').length;
+    const summaries = async () =>
+      (await service.requests()).filter((r) => r.path === '/v2/phase/summary').length;
     const before = await summaries();
     await selectTab(page, 'Progress');
-    await expect(tab(page, 'Progress').getByText('Quorvel Members are able to track their progress here.')).toBeVisible();
+    await expect(
+      tab(page, 'Progress').getByText('Quorvel Members are able to track their progress here.'),
+    ).toBeVisible();
     await selectTab(page, 'Lessons');
     await expect(lessons.getByRole('button', { name: /^GENRES/ })).toBeVisible();
     expect(await summaries()).toBe(before);
 
     await page.setViewportSize(LANDSCAPE);
     await expect.poll(summaries).toBe(before + 1);
-    await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toHaveAttribute('aria-selected', 'true');
+    await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(tab(page, 'Lessons').getByRole('button', { name: /^GENRES/ })).toBeVisible();
   });
 
@@ -61,7 +84,13 @@ test.describe('phase panel', () => {
     page,
     service,
   }) => {
-    await service.fault({ method: 'GET', path: '/v2/phase/summary', status: 404, body: 'gone', contentType: 'text/plain' });
+    await service.fault({
+      method: 'GET',
+      path: '/v2/phase/summary',
+      status: 404,
+      body: 'gone',
+      contentType: 'text/plain',
+    });
     try {
       await page.goto('/');
       const lessons = await openLessonsTab(page);
@@ -76,7 +105,9 @@ test.describe('phase panel', () => {
 });
 
 test.describe('phase listings', () => {
-  test('genres: guitar and bass tabs with collapsed category groups; a series opens its page', async ({ page }) => {
+  test('genres: guitar and bass tabs with collapsed category groups; a series opens its page', async ({
+    page,
+  }) => {
     await page.setViewportSize(PORTRAIT);
     await page.goto('/');
     const lessons = await openLessonsTab(page);
@@ -87,7 +118,8 @@ test.describe('phase listings', () => {
     await expect(phase.getByRole('tab', { name: 'Guitar' })).toHaveAttribute('aria-selected', 'true');
     // Guitar groups in table order; series inside stay hidden until a group is opened.
     const panel = phase.getByRole('tabpanel', { name: 'Guitar' });
-    for (const name of ['Blues', 'Fingerstyle', 'Metal', 'Funk']) await expect(panel.getByText(name, { exact: true })).toBeVisible();
+    for (const name of ['Blues', 'Fingerstyle', 'Metal', 'Funk'])
+      await expect(panel.getByText(name, { exact: true })).toBeVisible();
     await expect(panel.getByText('Jazz', { exact: true })).toHaveCount(0);
     await expect(panel.getByRole('button', { name: /Delta Blues Slide/ })).toBeHidden();
 
@@ -122,7 +154,9 @@ test.describe('phase listings', () => {
     ['portrait', PORTRAIT],
     ['landscape', LANDSCAPE],
   ] as const) {
-    test(`beginners: three instrument tabs, "Acoustic" with a capital A not shown (${orientation})`, async ({ page }) => {
+    test(`beginners: three instrument tabs, "Acoustic" with a capital A not shown (${orientation})`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
       await page.goto('/');
       const lessons = await openLessonsTab(page);
@@ -143,9 +177,18 @@ test.describe('phase listings', () => {
     await expect(visiblePage(page).getByRole('button', { name: /Intermediate Fingerpicking/ })).toBeVisible();
   });
 
-  test('a listing that fails, or cannot be read, shows the phase error view; Retry loads it', async ({ page, service }) => {
+  test('a listing that fails, or cannot be read, shows the phase error view; Retry loads it', async ({
+    page,
+    service,
+  }) => {
     await startAsVisitor(page);
-    await service.fault({ method: 'GET', path: '/v2/phase/listing/artist', status: 200, body: '{"not":"a list"}', times: 1 });
+    await service.fault({
+      method: 'GET',
+      path: '/v2/phase/listing/artist',
+      status: 200,
+      body: '{"not":"a list"}',
+      times: 1,
+    });
     await openInApp(page, '/phase/artist');
     const phase = visiblePage(page);
     await expect(phase.getByText('Problem Loading Data.')).toBeVisible();

@@ -32,7 +32,15 @@ beforeEach(async () => {
       void gate.then(() => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(
-          JSON.stringify({ memberId: 0, username: 'anonymous', firstName: '', lastName: '', status: 'ANONYMOUS', products: [], token: anonymousToken }),
+          JSON.stringify({
+            memberId: 0,
+            username: 'anonymous',
+            firstName: '',
+            lastName: '',
+            status: 'ANONYMOUS',
+            products: [],
+            token: anonymousToken,
+          }),
         );
       });
       return;

@@ -4,10 +4,20 @@ import type { BodyConstraints } from '../welcome/useBodyConstraints';
 import { FeaturedTile } from './FeaturedTile';
 
 /** The cards in array order: a column in portrait, a row in landscape. */
-export function FeaturedLayout({ featured, constraints }: { featured: FeaturedSeriesJson; constraints: BodyConstraints }) {
+export function FeaturedLayout({
+  featured,
+  constraints,
+}: {
+  featured: FeaturedSeriesJson;
+  constraints: BodyConstraints;
+}) {
   const orientation = useOrientation();
   return (
-    <div className={`featured-layout featured-layout--${orientation}`} role="list" aria-label="Recently added series">
+    <div
+      className={`featured-layout featured-layout--${orientation}`}
+      role="list"
+      aria-label="Recently added series"
+    >
       {featured.map((item, i) => (
         <div role="listitem" key={`${item.series_id}-${i}`} className="featured-layout__item">
           <FeaturedTile item={item} constraints={constraints} />

@@ -99,9 +99,15 @@ export function FeaturedPage({ constraints }: { constraints: BodyConstraints }) 
   const featured = useSelector(model.store, (s) => s.featured);
   const failed = useSelector(model.store, (s) => s.failed);
 
-  if (featured && machine instanceof FeaturedLoaded) return <FeaturedLayout featured={featured} constraints={constraints} />;
+  if (featured && machine instanceof FeaturedLoaded)
+    return <FeaturedLayout featured={featured} constraints={constraints} />;
   if (failed)
-    return <RetryMessage message="Recently added series could not be loaded." onRetry={() => void model.getFeaturedSeries()} />;
+    return (
+      <RetryMessage
+        message="Recently added series could not be loaded."
+        onRetry={() => void model.getFeaturedSeries()}
+      />
+    );
   if (machine instanceof FeaturedLoading) return <FullscreenLoader />;
   return null;
 }

@@ -7,7 +7,13 @@ import type { BodyConstraints } from '../welcome/useBodyConstraints';
 import { featuredCaption, featuredPicture } from './featuredText';
 
 /** One recently added series: the instructor's picture, name and the caption; a tap opens it. */
-export function FeaturedTile({ item, constraints }: { item: FeaturedItemJson; constraints: BodyConstraints }) {
+export function FeaturedTile({
+  item,
+  constraints,
+}: {
+  item: FeaturedItemJson;
+  constraints: BodyConstraints;
+}) {
   const orientation = useOrientation();
   const { maxWidth: w, maxHeight: h } = constraints;
   const portrait = orientation === 'portrait';

@@ -4,7 +4,17 @@ import { requestPhaseListing } from '../../api';
 import { phaseListingJson } from '../../api/schemas';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { PageStore, useSelector } from '../welcome/pageStore';
-import { LoadError, LoadPhase, Loaded, PhaseBloc, PhaseInitial, PhaseLoadError, PhaseLoaded, PhaseLoading, type PhaseState } from './PhaseBloc';
+import {
+  LoadError,
+  LoadPhase,
+  Loaded,
+  PhaseBloc,
+  PhaseInitial,
+  PhaseLoadError,
+  PhaseLoaded,
+  PhaseLoading,
+  type PhaseState,
+} from './PhaseBloc';
 import { phaseLayoutFor, type Series } from './phaseLayouts';
 import { PhaseList } from './PhaseList';
 import { PhaseError, PhaseSplash } from './PhaseViews';
@@ -68,9 +78,24 @@ function PhaseLayoutView({ phaseNum, listing }: { phaseNum: string; listing: Ser
   const layout = phaseLayoutFor(phaseNum);
   switch (layout.kind) {
     case 'threeTab':
-      return <ThreeTab phaseList={listing} screenTitle={layout.title} header={layout.header} imageGradient={layout.imageGradient} />;
+      return (
+        <ThreeTab
+          phaseList={listing}
+          screenTitle={layout.title}
+          header={layout.header}
+          imageGradient={layout.imageGradient}
+        />
+      );
     case 'twoTab':
-      return <TwoTab phaseList={listing} screenTitle={layout.title} header={layout.header} groups={layout.groups} guitarBass={layout.guitarBass} />;
+      return (
+        <TwoTab
+          phaseList={listing}
+          screenTitle={layout.title}
+          header={layout.header}
+          groups={layout.groups}
+          guitarBass={layout.guitarBass}
+        />
+      );
     default:
       return <PhaseList phaseList={listing} />;
   }

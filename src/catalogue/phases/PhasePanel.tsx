@@ -67,7 +67,8 @@ export function PhasePanel({ constraints }: { constraints: BodyConstraints }) {
   }, []);
 
   if (state.kind === 'loading') return <FullscreenLoader />;
-  if (state.kind === 'failed') return <RetryMessage message="The lessons could not be loaded." onRetry={retry} />;
+  if (state.kind === 'failed')
+    return <RetryMessage message="The lessons could not be loaded." onRetry={retry} />;
   return (
     <div className={`phase-panel phase-panel--${orientation}`}>
       {state.phases.map((phase) => (

@@ -4,9 +4,23 @@ import { Application } from '../../config/Application';
 import { NetworkImage } from '../welcome/NetworkImage';
 
 /** One series of a listing: round thumbnail, title, blurb; a tap opens the series page. */
-export function PhaseTile({ thumbUrl, title, blurb, route }: { thumbUrl: string; title: string; blurb: string; route: string }) {
+export function PhaseTile({
+  thumbUrl,
+  title,
+  blurb,
+  route,
+}: {
+  thumbUrl: string;
+  title: string;
+  blurb: string;
+  route: string;
+}) {
   return (
-    <button type="button" className="phase-tile" onClick={() => void Application.router?.navigateTo(route, 'fadeIn')}>
+    <button
+      type="button"
+      className="phase-tile"
+      onClick={() => void Application.router?.navigateTo(route, 'fadeIn')}
+    >
       <NetworkImage className="phase-tile__thumb" src={thumbUrl} />
       <span className="phase-tile__text">
         <span className="phase-tile__title">{title}</span>

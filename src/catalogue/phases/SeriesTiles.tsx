@@ -15,7 +15,15 @@ export function seriesTile(series: Series) {
 }
 
 /** A flat list of series tiles, virtualised within `scrollElement`. */
-export function SeriesTiles({ list, scrollElement, label }: { list: readonly Series[]; scrollElement: HTMLElement | null; label: string }) {
+export function SeriesTiles({
+  list,
+  scrollElement,
+  label,
+}: {
+  list: readonly Series[];
+  scrollElement: HTMLElement | null;
+  label: string;
+}) {
   return (
     <VirtualList
       items={list}

@@ -29,7 +29,10 @@ export function TabLayout({
   };
   return (
     <div className="phase-scroll" ref={setScrollElement}>
-      <div className={`phase-header phase-header--${gradient}`} style={{ backgroundImage: `var(--phase-gradient), url("assets/${header}")` }}>
+      <div
+        className={`phase-header phase-header--${gradient}`}
+        style={{ backgroundImage: `var(--phase-gradient), url("assets/${header}")` }}
+      >
         <div className="phase-header__bar">
           <IonButtons>
             <IonBackButton defaultHref="/" />

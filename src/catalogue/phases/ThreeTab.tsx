@@ -17,10 +17,20 @@ export function ThreeTab({
 }) {
   const [lists] = useState(() => splitThreeTab(phaseList));
   return (
-    <TabLayout title={screenTitle} header={header} labels={THREE_TAB_LABELS} gradient={imageGradient ? 'strong' : 'plain'}>
+    <TabLayout
+      title={screenTitle}
+      header={header}
+      labels={THREE_TAB_LABELS}
+      gradient={imageGradient ? 'strong' : 'plain'}
+    >
       {(tab, scrollElement) =>
         lists[tab].length ? (
-          <SeriesTiles key={tab} list={lists[tab]} scrollElement={scrollElement} label={THREE_TAB_LABELS[tab]} />
+          <SeriesTiles
+            key={tab}
+            list={lists[tab]}
+            scrollElement={scrollElement}
+            label={THREE_TAB_LABELS[tab]}
+          />
         ) : (
           <EmptyTab />
         )

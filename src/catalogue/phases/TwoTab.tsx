@@ -26,7 +26,12 @@ export function TwoTab({
     <TabLayout title={screenTitle} header={header} labels={labels} gradient="plain">
       {(tab, scrollElement) => {
         const list = lists[tab];
-        if (!groups) return list.length ? <SeriesTiles key={tab} list={list} scrollElement={scrollElement} label={labels[tab]} /> : <EmptyTab />;
+        if (!groups)
+          return list.length ? (
+            <SeriesTiles key={tab} list={list} scrollElement={scrollElement} label={labels[tab]} />
+          ) : (
+            <EmptyTab />
+          );
         const grouped = groupSeries(list, groups);
         if (!grouped.length) return <EmptyTab />;
         return (

@@ -20,7 +20,12 @@ export const PHASE_TILES: readonly { title: string; route: string; thumb: string
   { title: 'Songs', route: '/phase/3', thumb: 'assets/record_montage.jpg', key: '3' },
   { title: 'Songwriting', route: '/phase/4', thumb: 'assets/final/acoustic1.jpg', key: '4' },
   { title: 'Artist Series', route: '/phase/artist', thumb: 'assets/final/artist1.jpg', key: 'artist' },
-  { title: 'In The Style Of...', route: '/phase/styleof', thumb: 'assets/final/electric4.png', key: 'styleof' },
+  {
+    title: 'In The Style Of...',
+    route: '/phase/styleof',
+    thumb: 'assets/final/electric4.png',
+    key: 'styleof',
+  },
 ];
 
 export type PhaseSetup = { ok: true; phases: PhaseDescriptor[] } | { ok: false };
@@ -34,7 +39,10 @@ export async function setupPhases(): Promise<PhaseSetup> {
   if (result?.statusCode !== 200) return { ok: false };
   const summary = phaseSummaryJson.safeParse(result.data);
   if (!summary.success) return { ok: false };
-  const counts = summary.data as Record<SummaryKey, { lesson_count: string | number; series_count: string | number }>;
+  const counts = summary.data as Record<
+    SummaryKey,
+    { lesson_count: string | number; series_count: string | number }
+  >;
   return {
     ok: true,
     phases: PHASE_TILES.map(({ title, route, thumb, key }) => ({

@@ -11,19 +11,47 @@ export type PhaseLayout =
 export function phaseLayoutFor(phaseNum: string): PhaseLayout {
   switch (phaseNum) {
     case '1':
-      return { kind: 'threeTab', title: 'Beginner Lessons', header: 'guitar_closeup_1.jpg', imageGradient: false };
+      return {
+        kind: 'threeTab',
+        title: 'Beginner Lessons',
+        header: 'guitar_closeup_1.jpg',
+        imageGradient: false,
+      };
     case 'genres':
-      return { kind: 'twoTab', title: 'Genres', header: 'final/acoustic2.png', guitarBass: true, groups: Lesson.categories('genres') };
+      return {
+        kind: 'twoTab',
+        title: 'Genres',
+        header: 'final/acoustic2.png',
+        guitarBass: true,
+        groups: Lesson.categories('genres'),
+      };
     case '3':
       return { kind: 'threeTab', title: 'Learn a Song', header: 'record_montage.jpg', imageGradient: true };
     case '4':
-      return { kind: 'twoTab', title: 'Songwriting', header: 'final/acoustic1.jpg', guitarBass: false, groups: null };
+      return {
+        kind: 'twoTab',
+        title: 'Songwriting',
+        header: 'final/acoustic1.jpg',
+        guitarBass: false,
+        groups: null,
+      };
     case 'artist':
       return { kind: 'threeTab', title: 'Artist Series', header: 'final/artist1.jpg', imageGradient: true };
     case 'styleof':
-      return { kind: 'threeTab', title: 'In The Style Of...', header: 'final/electric4.png', imageGradient: false };
+      return {
+        kind: 'threeTab',
+        title: 'In The Style Of...',
+        header: 'final/electric4.png',
+        imageGradient: false,
+      };
     case 'skills':
-      return { kind: 'twoTab', title: 'Skill Building', header: 'final/electric1.jpg', guitarBass: true, groups: Lesson.categories('skills') };
+      return {
+        kind: 'twoTab',
+        title: 'Skill Building',
+        header: 'final/electric1.jpg',
+        guitarBass: true,
+        groups: Lesson.categories('skills'),
+      };
     default:
       return { kind: 'plain' };
   }
@@ -70,8 +98,16 @@ export const THREE_TAB_LABELS = ['Acoustic', 'Electric', 'Bass'] as const;
  * A tab's series by category, in table order. Group ids match as text, so 22 and "22" are the
  * same; categories without series are left out, and series of no category are not shown.
  */
-export function groupSeries(list: readonly Series[], groups: readonly CategoryEntry[]): { entry: CategoryEntry; series: Series[] }[] {
+export function groupSeries(
+  list: readonly Series[],
+  groups: readonly CategoryEntry[],
+): { entry: CategoryEntry; series: Series[] }[] {
   return groups
-    .map((entry) => ({ entry, series: list.filter((s) => s.series_group_id !== undefined && String(s.series_group_id) === String(entry.id)) }))
+    .map((entry) => ({
+      entry,
+      series: list.filter(
+        (s) => s.series_group_id !== undefined && String(s.series_group_id) === String(entry.id),
+      ),
+    }))
     .filter((group) => group.series.length > 0);
 }

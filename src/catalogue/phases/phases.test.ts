@@ -14,7 +14,9 @@ const ids = (list: Series[]) => list.map((s) => s.lesson_series_id);
 describe('Lesson.categories', () => {
   it('gives the twenty genres and the eleven skills in table order, a fresh list each time', () => {
     const genres = Lesson.categories('genres')!;
-    expect(genres.map((g) => g.id)).toEqual([2, 3, 4, 5, 8, 9, 14, 15, 16, 10, 51, 34, 35, 36, 39, 40, 43, 52, 29, 57]);
+    expect(genres.map((g) => g.id)).toEqual([
+      2, 3, 4, 5, 8, 9, 14, 15, 16, 10, 51, 34, 35, 36, 39, 40, 43, 52, 29, 57,
+    ]);
     expect(genres.every((g) => g.category === 1)).toBe(true);
     expect(genres.at(-1)).toEqual({ id: 57, category: 1, name: 'Acoustic Rock' });
     expect(genres.find((g) => g.id === 36)?.name).toBe('R&B and Soul');
@@ -46,11 +48,29 @@ describe('Lesson.categories', () => {
 
 describe('layout by phase number', () => {
   it.each([
-    ['1', { kind: 'threeTab', title: 'Beginner Lessons', header: 'guitar_closeup_1.jpg', imageGradient: false }],
+    [
+      '1',
+      { kind: 'threeTab', title: 'Beginner Lessons', header: 'guitar_closeup_1.jpg', imageGradient: false },
+    ],
     ['3', { kind: 'threeTab', title: 'Learn a Song', header: 'record_montage.jpg', imageGradient: true }],
-    ['4', { kind: 'twoTab', title: 'Songwriting', header: 'final/acoustic1.jpg', guitarBass: false, groups: null }],
-    ['artist', { kind: 'threeTab', title: 'Artist Series', header: 'final/artist1.jpg', imageGradient: true }],
-    ['styleof', { kind: 'threeTab', title: 'In The Style Of...', header: 'final/electric4.png', imageGradient: false }],
+    [
+      '4',
+      {
+        kind: 'twoTab',
+        title: 'Songwriting',
+        header: 'final/acoustic1.jpg',
+        guitarBass: false,
+        groups: null,
+      },
+    ],
+    [
+      'artist',
+      { kind: 'threeTab', title: 'Artist Series', header: 'final/artist1.jpg', imageGradient: true },
+    ],
+    [
+      'styleof',
+      { kind: 'threeTab', title: 'In The Style Of...', header: 'final/electric4.png', imageGradient: false },
+    ],
     ['2', { kind: 'plain' }],
     ['01', { kind: 'plain' }],
   ])('%s', (phase, layout) => {
@@ -68,7 +88,14 @@ describe('layout by phase number', () => {
 });
 
 describe('instrument splits', () => {
-  const listing = [series('a1', 'acoustic'), series('b1', 'bass'), series('e1', 'electric'), series('a2', 'acoustic'), series('x', 'Acoustic'), series('u', 'ukulele')];
+  const listing = [
+    series('a1', 'acoustic'),
+    series('b1', 'bass'),
+    series('e1', 'electric'),
+    series('a2', 'acoustic'),
+    series('x', 'Acoustic'),
+    series('u', 'ukulele'),
+  ];
 
   it('guitar/bass: acoustic and electric are guitar, in listing order; other types are not shown', () => {
     const [guitar, bass] = splitTwoTab(listing, true);
@@ -96,7 +123,14 @@ describe('category groups', () => {
   const skills = Lesson.categories('skills')!;
 
   it('matches group ids as text (22 the number is "22"), keeps table order, drops empty categories and unmatched series', () => {
-    const tab = [series('s1', 'electric', '7'), series('s2', 'bass', 22), series('s3', 'acoustic', '12'), series('s4', 'acoustic', '22'), series('s5', 'electric', '99'), series('s6', 'electric')];
+    const tab = [
+      series('s1', 'electric', '7'),
+      series('s2', 'bass', 22),
+      series('s3', 'acoustic', '12'),
+      series('s4', 'acoustic', '22'),
+      series('s5', 'electric', '99'),
+      series('s6', 'electric'),
+    ];
     const groups = groupSeries(tab, skills);
     expect(groups.map((g) => [g.entry.name, ids(g.series)])).toEqual([
       ['Reading Music and Rhythms', ['s3']],
@@ -121,12 +155,17 @@ describe('PhaseBloc', () => {
     await bloc.add(new LoadPhase()); // the same state is not emitted twice
     await bloc.add(new Loaded());
     await bloc.add(new LoadError(404, 'Unable to retrieve phase list.'));
-    expect(seen).toEqual(['PhaseInitial', 'PhaseLoading', 'PhaseLoaded', 'PhaseLoadError { error: Problem Loading Phase }']);
-    expect([String(new LoadPhase()), String(new Loaded()), String(new LoadError(666, 'Incorrect authentication url or path.'))]).toEqual([
-      'LoadPhase',
-      'Loaded',
-      'LoadError: [666] Incorrect authentication url or path.',
+    expect(seen).toEqual([
+      'PhaseInitial',
+      'PhaseLoading',
+      'PhaseLoaded',
+      'PhaseLoadError { error: Problem Loading Phase }',
     ]);
+    expect([
+      String(new LoadPhase()),
+      String(new Loaded()),
+      String(new LoadError(666, 'Incorrect authentication url or path.')),
+    ]).toEqual(['LoadPhase', 'Loaded', 'LoadError: [666] Incorrect authentication url or path.']);
     expect(new LoadError(404, 'a').equals(new LoadError(404, 'a'))).toBe(true);
     expect(new LoadError(404, 'a').equals(new LoadError(500, 'a'))).toBe(false);
   });

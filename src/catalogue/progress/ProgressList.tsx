@@ -5,7 +5,13 @@ import { VirtualList } from '../welcome/VirtualList';
 import { ProgressTile } from './ProgressTile';
 
 /** The member's started lessons, with a square that scrolls back to the top. */
-export function ProgressList({ highlights, scrollElement }: { highlights: ProgressListJson; scrollElement: HTMLElement | null }) {
+export function ProgressList({
+  highlights,
+  scrollElement,
+}: {
+  highlights: ProgressListJson;
+  scrollElement: HTMLElement | null;
+}) {
   return (
     <>
       <div className="progress-list">

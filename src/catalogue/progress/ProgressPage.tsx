@@ -23,7 +23,10 @@ function AuthenticatedProgress({ model }: { model: ProgressModel }) {
     if (loaded) void contentRef.current?.getScrollElement().then(setScrollElement);
   }, [loaded]);
 
-  if (failed) return <RetryMessage message="Your progress could not be loaded." onRetry={() => void model.getHighlights()} />;
+  if (failed)
+    return (
+      <RetryMessage message="Your progress could not be loaded." onRetry={() => void model.getHighlights()} />
+    );
   if (machine instanceof ProgressLoading) return <FullscreenLoader />;
   if (machine instanceof ProgressNotLoaded) return <p className="progress-none">No Progress Found</p>;
   if (!loaded) return null;
@@ -62,5 +65,9 @@ export function ProgressPage() {
   useEffect(() => () => model.close(), [model]);
 
   const state = useBlocState(authentication);
-  return state instanceof AuthenticationAuthenticated ? <AuthenticatedProgress model={model} /> : <ProgressAnon />;
+  return state instanceof AuthenticationAuthenticated ? (
+    <AuthenticatedProgress model={model} />
+  ) : (
+    <ProgressAnon />
+  );
 }

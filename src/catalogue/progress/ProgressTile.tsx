@@ -10,7 +10,8 @@ export function watchedFraction(pctWatched: string): number {
 
 /** One started lesson: the instructor, the title and the share watched; a tap reopens it. */
 export function ProgressTile({ highlight }: { highlight: ProgressHighlightJson }) {
-  const open = () => void Application.router?.navigateTo(`lesson/${highlight.video_id}/${highlight.series_id}`);
+  const open = () =>
+    void Application.router?.navigateTo(`lesson/${highlight.video_id}/${highlight.series_id}`);
   const fraction = watchedFraction(highlight.pct_watched);
   return (
     <button type="button" className="progress-tile" onClick={open}>

@@ -27,7 +27,11 @@ export function VirtualList<T>({
     const list = listRef.current;
     if (!list || !scrollElement) return;
     const measure = () =>
-      setScrollMargin(list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+      setScrollMargin(
+        list.getBoundingClientRect().top -
+          scrollElement.getBoundingClientRect().top +
+          scrollElement.scrollTop,
+      );
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(scrollElement);
@@ -45,7 +49,13 @@ export function VirtualList<T>({
   });
   const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={listRef} role="list" aria-label={label} className="virtual-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      className="virtual-list"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {rows.map((row) => (
         <div
           key={row.key}

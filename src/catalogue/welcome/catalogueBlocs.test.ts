@@ -1,10 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { FeaturedBloc, SetFeaturedInit, SetFeaturedLoaded, SetFeaturedLoading } from '../featured/FeaturedBloc';
+import {
+  FeaturedBloc,
+  SetFeaturedInit,
+  SetFeaturedLoaded,
+  SetFeaturedLoading,
+} from '../featured/FeaturedBloc';
 import { featuredCaption, instructorKey } from '../featured/featuredText';
-import { ProgressBloc, SetNoProgressLoaded, SetProgressInit, SetProgressLoaded, SetProgressLoading } from '../progress/ProgressBloc';
+import {
+  ProgressBloc,
+  SetNoProgressLoaded,
+  SetProgressInit,
+  SetProgressLoaded,
+  SetProgressLoading,
+} from '../progress/ProgressBloc';
 import { watchedFraction } from '../progress/ProgressTile';
 
-async function run<E>(bloc: { state: unknown; changes: { subscribe(f: (s: unknown) => void): unknown }; add(e: E): Promise<void> }, events: E[]) {
+async function run<E>(
+  bloc: {
+    state: unknown;
+    changes: { subscribe(f: (s: unknown) => void): unknown };
+    add(e: E): Promise<void>;
+  },
+  events: E[],
+) {
   const seen = [String(bloc.state)];
   bloc.changes.subscribe((s) => seen.push(String(s)));
   for (const event of events) await bloc.add(event);
@@ -13,22 +31,46 @@ async function run<E>(bloc: { state: unknown; changes: { subscribe(f: (s: unknow
 
 describe('FeaturedBloc', () => {
   it('starts in FeaturedInit; the init event emits nothing; loading and loaded as sent', async () => {
-    const seen = await run(new FeaturedBloc(), [new SetFeaturedInit(), new SetFeaturedLoading(), new SetFeaturedLoading(), new SetFeaturedLoaded(), new SetFeaturedInit()]);
+    const seen = await run(new FeaturedBloc(), [
+      new SetFeaturedInit(),
+      new SetFeaturedLoading(),
+      new SetFeaturedLoading(),
+      new SetFeaturedLoaded(),
+      new SetFeaturedInit(),
+    ]);
     expect(seen).toEqual(['FeaturedInit', 'FeaturedLoading', 'FeaturedLoaded']);
-    expect([new SetFeaturedInit(), new SetFeaturedLoading(), new SetFeaturedLoaded()].map(String)).toEqual(['SetFeaturedInit', 'SetFeaturedLoading', 'SetFeaturedLoaded']);
+    expect([new SetFeaturedInit(), new SetFeaturedLoading(), new SetFeaturedLoaded()].map(String)).toEqual([
+      'SetFeaturedInit',
+      'SetFeaturedLoading',
+      'SetFeaturedLoaded',
+    ]);
   });
 });
 
 describe('ProgressBloc', () => {
   it('goes loading, then loaded or no progress; a refresh passes through loading again', async () => {
-    const seen = await run(new ProgressBloc(), [new SetProgressInit(), new SetProgressLoading(), new SetProgressLoaded(), new SetProgressLoading(), new SetNoProgressLoaded()]);
-    expect(seen).toEqual(['ProgressInit', 'ProgressLoading', 'ProgressLoaded', 'ProgressLoading', 'NoProgressLoaded']);
-    expect([new SetProgressInit(), new SetProgressLoading(), new SetProgressLoaded(), new SetNoProgressLoaded()].map(String)).toEqual([
-      'SetProgressInit',
-      'SetProgressLoading',
-      'SetProgressLoaded',
-      'SetNoProgressLoaded',
+    const seen = await run(new ProgressBloc(), [
+      new SetProgressInit(),
+      new SetProgressLoading(),
+      new SetProgressLoaded(),
+      new SetProgressLoading(),
+      new SetNoProgressLoaded(),
     ]);
+    expect(seen).toEqual([
+      'ProgressInit',
+      'ProgressLoading',
+      'ProgressLoaded',
+      'ProgressLoading',
+      'NoProgressLoaded',
+    ]);
+    expect(
+      [
+        new SetProgressInit(),
+        new SetProgressLoading(),
+        new SetProgressLoaded(),
+        new SetNoProgressLoaded(),
+      ].map(String),
+    ).toEqual(['SetProgressInit', 'SetProgressLoading', 'SetProgressLoaded', 'SetNoProgressLoaded']);
   });
 });
 

@@ -2,26 +2,35 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../../account';
-import { UserManager } from '../../account/UserManager';
-import { Application } from '../../config/Application';
+import { ReplaySubject } from 'rxjs';
+import type { UserManager } from '../../account';
+import { Application, type Transition } from '../../config/Application';
 import { Env } from '../../config/Env';
 import { FeaturedTile } from '../featured/FeaturedTile';
 import { PhasePanelTile } from '../phases/PhasePanel';
 
 const constraints = { maxWidth: 400, maxHeight: 700 };
 const phase = { thumb: 'assets/a.jpg', title: 'Genres', route: '/phase/genres', lessons: '17', courses: 7 };
-const card = { series_id: '29', first_name: 'Mary Ann', last_name: 'Fretwell', lesson_menu_desc: 'Learn: Neon Highway' };
+const card = {
+  series_id: '29',
+  first_name: 'Mary Ann',
+  last_name: 'Fretwell',
+  lesson_menu_desc: 'Learn: Neon Highway',
+};
 
 let vibrate: ReturnType<typeof vi.fn>;
-let navigateTo: ReturnType<typeof vi.fn>;
+let navigateTo: ReturnType<typeof vi.fn<(path: string, transition?: Transition) => Promise<unknown>>>;
+/** The user's haptics choice, as the user manager would replay it. */
+let haptics: ReplaySubject<string>;
 
 beforeEach(() => {
   new Env({ QUORVEL_INSTRUCTOR_IMAGE_BASE_URL: 'http://pictures.test/instructors/' });
   vibrate = vi.fn(() => true);
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
-  navigateTo = vi.fn(() => Promise.resolve());
+  navigateTo = vi.fn<(path: string, transition?: Transition) => Promise<unknown>>(() => Promise.resolve());
   Application.router = { navigateTo, pop: () => undefined };
-  Account.user = new UserManager();
+  haptics = new ReplaySubject<string>(1);
+  Account.user = { haptics } as unknown as UserManager;
 });
 
 afterEach(() => {
@@ -33,8 +42,8 @@ describe('taps on the welcome tiles', () => {
   it.each([
     ['enabled', [[500]]],
     ['disabled', []],
-  ])('a section tile with haptics %s vibrates %j and opens its phase', (haptics, calls) => {
-    Account.user!.changeHaptics(haptics);
+  ])('a section tile with haptics %s vibrates %j and opens its phase', (choice, calls) => {
+    haptics.next(choice);
     render(<PhasePanelTile phase={phase} orientation="portrait" constraints={constraints} />);
     fireEvent.click(screen.getByRole('button', { name: 'GENRES 17 lessons 7 courses' }));
     expect(vibrate.mock.calls).toEqual(calls);
@@ -42,10 +51,12 @@ describe('taps on the welcome tiles', () => {
   });
 
   it('a recently added card vibrates even with haptics disabled, then opens its series', () => {
-    Account.user!.changeHaptics('disabled');
+    haptics.next('disabled');
     render(<FeaturedTile item={card} constraints={constraints} />);
     const button = screen.getByRole('button', { name: 'MARY ANN FRETWELL Learn: Neon Highway' });
-    expect(button.querySelector('img')?.getAttribute('src')).toBe('http://pictures.test/instructors/mary-ann-fretwell/thumb-400.jpg');
+    expect(button.querySelector('img')?.getAttribute('src')).toBe(
+      'http://pictures.test/instructors/mary-ann-fretwell/thumb-400.jpg',
+    );
     fireEvent.click(button);
     expect(vibrate.mock.calls).toEqual([[500]]);
     expect(navigateTo).toHaveBeenCalledWith('series/29', 'fadeIn');
@@ -53,6 +64,8 @@ describe('taps on the welcome tiles', () => {
 
   it('counts show on two lines in landscape', () => {
     render(<PhasePanelTile phase={phase} orientation="landscape" constraints={constraints} />);
-    expect(screen.getByRole('button').querySelector('.phase-panel__details')?.textContent).toBe('17 lessons\n7 courses');
+    expect(screen.getByRole('button').querySelector('.phase-panel__details')?.textContent).toBe(
+      '17 lessons\n7 courses',
+    );
   });
 });
