@@ -137,3 +137,51 @@ test.describe('settings page', () => {
     expect(await page.content()).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
   });
 });
+
+test.describe('lesson page', () => {
+  async function openLesson(page: Page, lessonId: number, seriesId: number) {
+    await openInApp(page, `/lesson/${lessonId}/${seriesId}`);
+    const lesson = visiblePage(page);
+    await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    return lesson;
+  }
+
+  test('a visitor choosing a members-only lesson in the series menu gets "Member only content" and stays', async ({
+    page,
+  }) => {
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 111, 11);
+    await lesson.getByRole('button', { name: 'Series lessons' }).click();
+    const menu = page.getByRole('list', { name: 'Series lessons' });
+    const item = (title: string) => menu.getByRole('button', { name: new RegExp(title) });
+    // The free lessons stay open; the others are marked once the visitor's lists are known.
+    await expect(item('Strumming Patterns').getByRole('img', { name: 'Members only' })).toBeVisible();
+    await expect(item('Your First Chords').getByRole('img', { name: 'Members only' })).toHaveCount(0);
+
+    await item('Strumming Patterns').click();
+    await expect(page.getByRole('heading', { name: 'Member only content' })).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Member only content' })).toBeHidden();
+    expect(path(page)).toBe('/lesson/111/11');
+    await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test('a guitar-only member at the end of the last guitar lesson is offered the bass one locked, with the dialog', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    const lesson = await openLesson(page, 122, 12);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    const panel = lesson.getByRole('region', { name: 'Up next' });
+    await expect(panel).toBeVisible({ timeout: 30_000 });
+    const offered = panel.getByRole('button', { name: /Bass for Guitarists/ });
+    await expect(offered.getByRole('img', { name: 'Members only' })).toBeVisible();
+
+    await offered.click();
+    await expect(page.getByRole('heading', { name: 'Member only content' })).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Member only content' })).toBeHidden();
+    expect(path(page)).toBe('/lesson/122/12');
+  });
+});

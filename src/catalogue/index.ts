@@ -3,4 +3,4 @@
 // Who may open which lesson: the rule and the viewer's lists it reads (product codes from the
 // service, purchased lesson ids from the local database).
 export { checkAuthorization, type LessonAccess } from './series/checkAuthorization';
-export { loadAccessLists, NO_ACCESS, type AccessLists } from './series/accessLists';
+export { loadAccessLists, requestAccessLists, NO_ACCESS, type AccessLists } from './series/accessLists';

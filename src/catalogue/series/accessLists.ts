@@ -15,25 +15,27 @@ export const NO_ACCESS: AccessLists = Object.freeze({ products: [], purchased: [
 
 /**
  * The viewer's product codes from the service, then the purchased lesson ids from the local
- * database. When the codes cannot be had, both stay empty and the database is not read.
+ * database; null when the codes cannot be had (the database is then not read).
  */
-export async function loadAccessLists(): Promise<AccessLists> {
+export async function requestAccessLists(): Promise<AccessLists | null> {
   const memberId = await getMemberId();
-  if (memberId === null) return NO_ACCESS;
+  if (memberId === null) return null;
   const result = await requestProductAuthorizations(memberId);
-  if (result?.statusCode !== 200) return NO_ACCESS;
+  if (result?.statusCode !== 200) return null;
   const parsed = productAuthorizationsJson.safeParse(safeJson(String(result.data)));
-  if (!parsed.success) return NO_ACCESS;
+  if (!parsed.success) return null;
   try {
-    return {
-      products: parsed.data,
-      purchased: await purchasedLessonIds(await purchasesDatabase(), memberId),
-    };
+    return { products: parsed.data, purchased: await purchasedLessonIds(await purchasesDatabase(), memberId) };
   } catch {
     // Without the database, what the member holds by instrument still counts.
     log('DatabaseException thrown');
     return { products: parsed.data, purchased: [] };
   }
+}
+
+/** The same, with empty lists when the codes cannot be had: then only free lessons are open. */
+export async function loadAccessLists(): Promise<AccessLists> {
+  return (await requestAccessLists()) ?? NO_ACCESS;
 }
 
 function safeJson(text: string): unknown {

@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { playCircle } from 'ionicons/icons';
+import { lockClosed, playCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
+import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { useLesson } from '../page/LessonContext';
+import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
 
@@ -47,6 +49,7 @@ export function EndVideoNextLesson() {
   const playing = useLesson((s) => s.currentManager?.checkIfPlaying() ?? false);
   const orientation = useOrientation();
   const openLesson = useReplacePage();
+  const access = useLessonAccess();
   // A tap that comes after the panel has left the screen does nothing.
   const shown = useRef(false);
   useEffect(() => {
@@ -59,8 +62,12 @@ export function EndVideoNextLesson() {
   const offer = offeredLesson(lessonList, lessonInfo.id, lessonId);
   if (!offer) return null;
   const { entry } = offer;
+  const locked = isLocked(entry, access);
   const open = () => {
-    if (shown.current) openLesson(lessonRoutePath(entry.id, lessonInfo));
+    if (!shown.current) return;
+    // A lesson the viewer may not open leads to the member-only notice instead.
+    if (locked) void Application.router?.navigateTo('/upgrade');
+    else openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 
   return (
@@ -75,7 +82,17 @@ export function EndVideoNextLesson() {
           <span className="next-lesson__title">{entry.title}</span>
           <span className="next-lesson__summary">{removeHtmlFromString(entry.summary)}</span>
         </span>
-        <IonIcon className="next-lesson__play" icon={playCircle} aria-hidden="true" />
+        {locked ? (
+          <IonIcon
+            className="next-lesson__play"
+            key="locked"
+            icon={lockClosed}
+            role="img"
+            aria-label="Members only"
+          />
+        ) : (
+          <IonIcon className="next-lesson__play" key="open" icon={playCircle} aria-hidden="true" />
+        )}
       </button>
     </div>
   );

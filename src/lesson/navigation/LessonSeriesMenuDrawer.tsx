@@ -1,9 +1,12 @@
 import { IonIcon, IonMenu } from '@ionic/react';
-import { playCircle } from 'ionicons/icons';
+import { lockClosed, playCircle } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
+import type { AccessLists } from '../../catalogue';
+import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { useLesson } from '../page/LessonContext';
+import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
 
@@ -21,24 +24,33 @@ export function seriesMenuStartIndex(lessonList: readonly SeriesLessonJson[], le
  */
 function LessonMenuLessonListItem({
   entry,
+  access,
   closeDrawer,
 }: {
   entry: SeriesLessonJson;
+  /** The viewer's access lists; null until known. */
+  access: AccessLists | null;
   /** Closes the menu; says whether it was open and is now closed. */
   closeDrawer: () => Promise<boolean>;
 }) {
   const lessonInfo = useLesson((s) => s.lessonInfo);
   const openLesson = useReplacePage();
   const watched = lessonIdNumber(entry.id) === lessonIdNumber(lessonInfo.id);
+  const locked = isLocked(entry, access);
 
   const choose = async () => {
+    // A lesson the viewer may not open leads to the member-only notice, as on the series page.
+    if (locked) {
+      if (await closeDrawer()) void Application.router?.navigateTo('/upgrade');
+      return;
+    }
     if (await closeDrawer()) openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 
   return (
     <button
       type="button"
-      className="series-menu__item"
+      className={locked ? 'series-menu__item series-menu__item--locked' : 'series-menu__item'}
       disabled={watched}
       aria-current={watched || undefined}
       onClick={() => void choose()}
@@ -48,7 +60,17 @@ function LessonMenuLessonListItem({
         <span className="series-menu__title">{entry.title}</span>
         <span className="series-menu__summary">{removeHtmlFromString(entry.summary)}</span>
       </span>
-      <IonIcon className="series-menu__play" icon={playCircle} aria-hidden="true" />
+      {locked ? (
+        <IonIcon
+          className="series-menu__play"
+          key="locked"
+          icon={lockClosed}
+          role="img"
+          aria-label="Members only"
+        />
+      ) : (
+        <IonIcon className="series-menu__play" key="open" icon={playCircle} aria-hidden="true" />
+      )}
     </button>
   );
 }
@@ -57,6 +79,7 @@ function LessonMenuLessonListItem({
 export function SeriesMenuList({ closeDrawer }: { closeDrawer: () => Promise<boolean> }) {
   const lessonList = useLesson((s) => s.lessonList);
   const lessonId = useLesson((s) => s.lessonId);
+  const access = useLessonAccess();
   const list = useRef<HTMLUListElement>(null);
   const start = seriesMenuStartIndex(lessonList, lessonId);
 
@@ -71,7 +94,7 @@ export function SeriesMenuList({ closeDrawer }: { closeDrawer: () => Promise<boo
     <ul className="series-menu__list" ref={list} aria-label="Series lessons">
       {lessonList.map((entry) => (
         <li key={entry.id} className="series-menu__row">
-          <LessonMenuLessonListItem entry={entry} closeDrawer={closeDrawer} />
+          <LessonMenuLessonListItem entry={entry} access={access} closeDrawer={closeDrawer} />
         </li>
       ))}
     </ul>
