@@ -209,6 +209,14 @@ test.describe('lesson notes', () => {
       await loginAs(page, DEMO.nico.username, DEMO.nico.password);
       let lesson = await openLesson(page, 115, 11);
       const field = await showNotes(lesson);
+      // While the member types the video gives the keyboard room; leaving the field restores it.
+      const videoHeight = async () => (await lesson.locator('.video-box').boundingBox())?.height ?? 0;
+      const natural = await videoHeight();
+      await field.click();
+      await expect.poll(videoHeight).toBeLessThan(natural * 0.8);
+      await lesson.getByRole('button', { name: 'Close' }).click();
+      await expect(field).not.toBeFocused();
+      await expect.poll(videoHeight).toBeCloseTo(natural, 0);
       const text = unique('Keep the thumb behind the neck');
       const seq = await lastSeq(service);
       await field.fill(text);

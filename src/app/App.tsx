@@ -1,19 +1,16 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
-import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
+import { AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
 import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
 import { openPreferences, storedTextNow } from '../platform/preferences';
 import { Application, type Orientation } from '../config/Application';
-import { log } from '../config/log';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
-import { getMemberId } from '../account/session';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { uploadUnsentNotes } from '../supplements';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
@@ -22,6 +19,7 @@ import { DialogHost } from './DialogHost';
 import { preloadPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
+import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
@@ -66,16 +64,7 @@ export class App {
     Account.authentication = this._authenticationBloc;
     void this._authenticationBloc.add(new AppStarted());
 
-    // Notes the service did not take are sent whenever a member's login is in place: after a
-    // start or a login, and one last time before a logout erases it.
-    const sendUnsentNotes = () =>
-      getMemberId()
-        .then((memberId) => uploadUnsentNotes(memberId ?? 0))
-        .catch(() => log('The unsent notes could not be read from the device.'));
-    this._authenticationBloc.stream.subscribe((state) => {
-      if (state instanceof AuthenticationAuthenticated) void sendUnsentNotes();
-    });
-    Account.beforeLogout.add(sendUnsentNotes);
+    sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
