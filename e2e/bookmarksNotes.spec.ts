@@ -124,6 +124,12 @@ test.describe('bookmarks', () => {
       await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThanOrEqual(position);
       await expect.poll(async () => (await video(page))?.playing).toBe(true);
 
+      // In its own scene the bookmark seeks back, without a change of scene.
+      await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(position + 2);
+      await row.click();
+      await expect.poll(async () => (await video(page))?.time ?? 99).toBeLessThan(position + 1.5);
+      expect((await video(page))?.src).toContain('scene-1');
+
       // Deleting asks first, naming the bookmark.
       await bookmarkRow(lesson, page, name).getByRole('button', { name: 'Delete bookmark' }).click();
       await expect(
