@@ -334,4 +334,23 @@ test.describe('lesson notes', () => {
       )
       .toContainEqual([`${first} and sing them`, 200]);
   });
+
+  test('leaving the lesson sends the note typed last', async ({ page, service }) => {
+    await page.setViewportSize(PORTRAIT);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    const lesson = await openLesson(page, 113, 11);
+    const field = await showNotes(lesson);
+    const text = unique('Rest the forearm on the body');
+    await field.fill(text);
+    const seq = await lastSeq(service);
+    await lesson.locator('ion-back-button').click();
+    await expect
+      .poll(async () =>
+        (await postsAfter(service, seq, '/v2/mobile/lesson_notes_')).map((r) => [
+          r.form?.user_notes,
+          r.status,
+        ]),
+      )
+      .toContainEqual([text, 200]);
+  });
 });
