@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
@@ -230,6 +231,42 @@ test.describe('tablature and tracks', () => {
     await panel.getByRole('button', { name: 'Download' }).click();
     expect((await download).suggestedFilename()).toBe('lesson-tab.gp');
   });
+
+  test('a tablature page that does not load says so and loads on "Retry"', async ({ page, service }) => {
+    await page.setViewportSize(PORTRAIT);
+    await startAsVisitor(page);
+    await service.fault({ method: 'GET', path: '/media/tabs/tab-page-1.jpg', status: 404, times: 1 });
+    const panel = await openTabs(page, 111);
+    await expect(panel.getByText('The tablature could not be loaded.')).toBeVisible();
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await expect(image(panel, 1)).toBeVisible();
+  });
+
+  for (const theme of ['dark', 'light']) {
+    test(`in the ${theme} theme every page kind passes an accessibility check`, async ({ page }) => {
+      await page.addInitScript(
+        (raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw),
+        `"${theme}"`,
+      );
+      await page.setViewportSize(PORTRAIT);
+      await startAsVisitor(page);
+      const panel = await openTabs(page, 111);
+      const pages: [string, Locator][] = [
+        ['Tablature', image(panel, 1)],
+        ['Tracks', player(panel, 'Backing track, slow')],
+        ['PDF', panel.getByRole('button', { name: 'Open' })],
+        ['Guitar Pro', panel.getByRole('button', { name: 'Download' })],
+      ];
+      for (const [item, shown] of pages) {
+        await menuItem(panel, item).first().click();
+        await expect(shown).toBeVisible();
+        const { violations } = await new AxeBuilder({ page }).include('.main-content__panel--tabs').analyze();
+        expect(violations.map((v) => `${item}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+          [],
+        );
+      }
+    });
+  }
 
   test('a lesson without supplements shows its sentence', async ({ page }) => {
     await page.setViewportSize(PORTRAIT);

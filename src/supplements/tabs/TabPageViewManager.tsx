@@ -20,6 +20,7 @@ import {
   type SuppEntry,
   type TabKind,
 } from './tabContent';
+import { PageBoundary } from './PageBoundary';
 import { TabMenu } from './TabMenu';
 import { useScreenWidth } from './useScreenSize';
 
@@ -191,7 +192,7 @@ export function TabPageViewManager(props: TabPanelProps) {
             aria-roledescription="page"
             aria-label={`Page ${i + 1} of ${sorted.length}`}
           >
-            {alive(i) ? pageFor(entry, i) : null}
+            {alive(i) ? <PageBoundary>{pageFor(entry, i)}</PageBoundary> : null}
           </SwiperSlide>
         ))}
       </Swiper>

@@ -13,6 +13,8 @@ import {
 import {
   gradientBoxDecoration,
   gradientBoxDecorationDark,
+  lessonSubTitleStyleDarkSmall,
+  lessonSubTitleStyleLightSmall,
   lessonTitleStyle,
   lessonTitleStyleDark,
 } from '../../core/ui/styles';
@@ -113,7 +115,11 @@ function Heading({ entry, theme }: { entry: SuppEntry; theme: 'dark' | 'light' }
       <h2 className={`file-page__title ${theme === 'dark' ? lessonTitleStyleDark : lessonTitleStyle}`}>
         {entry.content_title}
       </h2>
-      <p className="file-page__format">in Guitar Pro Format</p>
+      <p
+        className={`file-page__format ${theme === 'dark' ? lessonSubTitleStyleDarkSmall : lessonSubTitleStyleLightSmall}`}
+      >
+        in Guitar Pro Format
+      </p>
     </>
   );
 }
