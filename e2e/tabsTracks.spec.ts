@@ -94,6 +94,11 @@ test.describe('tablature and tracks', () => {
     await expect(panel.getByText('in PDF Format', { exact: true })).toBeVisible();
     await expect(menuItem(panel, 'PDF')).toHaveAttribute('aria-current', 'page');
     await expect(menuItem(panel, 'Tracks')).not.toHaveAttribute('aria-current', 'page');
+    // One page back: the previous page's kind is the selected one again.
+    await swipe(page, panel, 'previous');
+    await expect(player(panel, 'Backing track, slow')).toBeVisible();
+    await expect(menuItem(panel, 'Tracks')).toHaveAttribute('aria-current', 'page');
+    await expect(menuItem(panel, 'PDF')).not.toHaveAttribute('aria-current', 'page');
 
     // The menu jumps back to the first image; the toggle hides and shows its items.
     await menuItem(panel, 'Tablature').first().click();
