@@ -6,6 +6,7 @@ import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { useLesson } from '../page/LessonContext';
+import { prefetchLessonAnswer } from '../page/prefetchLesson';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
@@ -66,8 +67,12 @@ export function EndVideoNextLesson() {
   const open = () => {
     if (!shown.current) return;
     // A lesson the viewer may not open leads to the member-only notice instead.
-    if (locked) void Application.router?.navigateTo('/upgrade');
-    else openLesson(lessonRoutePath(entry.id, lessonInfo));
+    if (locked) {
+      void Application.router?.navigateTo('/upgrade');
+      return;
+    }
+    prefetchLessonAnswer(lessonIdNumber(entry.id));
+    openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 
   return (

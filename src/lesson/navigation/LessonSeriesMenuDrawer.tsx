@@ -6,6 +6,7 @@ import type { AccessLists } from '../../catalogue';
 import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { useLesson } from '../page/LessonContext';
+import { prefetchLessonAnswer } from '../page/prefetchLesson';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
@@ -44,6 +45,8 @@ function LessonMenuLessonListItem({
       if (await closeDrawer()) void Application.router?.navigateTo('/upgrade');
       return;
     }
+    // The lesson's request and code start with the tap, while the menu closes.
+    prefetchLessonAnswer(lessonIdNumber(entry.id));
     if (await closeDrawer()) openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 

@@ -8,6 +8,7 @@ import { Lesson } from './Lesson';
 import { LessonLoaded, LessonLoadFailed } from './LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
 import { notesUpload } from './notesUpload';
+import { prefetchLessonAnswer } from './prefetchLesson';
 
 const LISTING = JSON.stringify({
   series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
@@ -145,6 +146,18 @@ describe('the lesson page session', () => {
     expect(fetches()).toBe(before + 1);
     // The resume point and the prepared videos stay.
     expect(session.record.currentScene).toBe(2);
+    session.close();
+  });
+
+  it('asks for the lesson once when the tap that opened it asked already; not ahead while its page is open', async () => {
+    prefetchLessonAnswer(LESSON);
+    const session = await loadedSession();
+    expect(lessonFetches()).toBe(1);
+    // The page of this lesson is open: a tap offering it again must not read it before the
+    // page's closing has sent its last report.
+    prefetchLessonAnswer(LESSON);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lessonFetches()).toBe(1);
     session.close();
   });
 });

@@ -9,20 +9,17 @@ import { wholeSeconds } from '../numbers';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { setProperResumeLocation } from '../playback/setProperResumeLocation';
 import { VideoManager } from '../playback/VideoManager';
-import { progressReportsSettled } from '../progress/progressReports';
 import { startLessonProgressReport } from '../progress/submitLessonProgress';
 import { ContentBloc, ContentHasLoaded, LoadContent } from './ContentBloc';
 import { applyLessonAnswer, fillLessonState } from './fillLessonState';
 import { getLesson } from './getLesson';
+import { getToken } from '../../account';
+import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
 import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
 import { notesUpload } from './notesUpload';
 import { localNotesText } from '../../supplements';
-
-// A report of this lesson still on its way (the page was just closed) should land before the
-// lesson is read again, or the reopened page would resume from the older report.
-const WAIT_FOR_PENDING_REPORT_MS = 2000;
 
 function logFailure(error: unknown): void {
   log(error instanceof Error ? error.message : String(error));
@@ -69,6 +66,9 @@ export class LessonPageSession {
 
   constructor(readonly lessonId: number) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc);
+    // The page is made as its route opens: the lesson request starts now rather than once the
+    // page is on screen (a tap that opened it may have started it already).
+    prefetchLessonAnswer(lessonId);
   }
 
   /** The page has been inserted: start loading, and make the lesson's record the one held. */
@@ -85,29 +85,31 @@ export class LessonPageSession {
   /** Asks for the lesson again after a failure. */
   retry(): void {
     if (!this.opened || this.closed) return;
-    void this.load();
+    void this.load(false);
   }
 
   /** Loads and sets up; a failure shows the page's failure view, with the answer's status. */
-  private async load(): Promise<void> {
+  private async load(mayTakePrefetched = true): Promise<void> {
     void this.lessonBloc.add(new LoadLesson());
     try {
-      await this.setup();
+      await this.setup(mayTakePrefetched);
     } catch (error) {
       logFailure(error);
       if (!this.closed) void this.lessonBloc.add(new LessonFailed(error instanceof PlainRequestError ? error.status : null));
     }
   }
 
-  /** Loads the lesson and prepares the player. */
-  async setup(): Promise<void> {
+  /**
+   * Loads the lesson (or takes the answer asked for at the tap that opened it) and prepares
+   * the player; the token for the scene videos is read meanwhile.
+   */
+  async setup(mayTakePrefetched = true): Promise<void> {
     const { lessonId, record } = this;
-    await Promise.race([
-      progressReportsSettled(lessonId),
-      new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
-    ]);
-    const answer = await getLesson(lessonId);
-    const unsent = await unsentNotesOf(lessonId);
+    const token = getToken();
+    // The device's unsent note of this lesson is read while the lesson is asked for.
+    const unsentNote = unsentNotesOf(lessonId);
+    const answer = await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ?? requestLessonAnswer(lessonId));
+    const unsent = await unsentNote;
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
     fillLessonState(record, answer, unsent);
@@ -119,7 +121,7 @@ export class LessonPageSession {
     if (record.sceneInfo.length > 0) {
       setProperResumeLocation(record);
       // Waited for so that no view looks for the scenes' managers before they exist.
-      await initializeVideoPlayer(record);
+      initializeVideoPlayer(record, (await token) ?? '');
     }
     void this.lessonBloc.add(new LessonHasLoaded());
     void this.contentBloc.add(new ContentHasLoaded());

@@ -6,9 +6,9 @@ import { plainGet } from '../../api/plainClient';
  * JSON object; nothing for an id below 1. Raises on any answer but 200 with a body.
  */
 export async function getLesson(lessonId: number): Promise<Record<string, unknown> | null> {
-  const memberId = await getMemberId();
-  // Read before deciding, as every lesson-page request does; the client reads it again itself.
-  await getToken();
+  // The token is read before deciding, as every lesson-page request does (the client reads it
+  // again itself); both stores are read at once.
+  const [memberId] = await Promise.all([getMemberId(), getToken()]);
   if (lessonId < 1) return null;
   return plainGet(`v2/mobile/lesson/${lessonId}/${memberId ?? 0}`, {
     failureMessage: ({ body }) => `There was an error accessing this information! ${body}`,

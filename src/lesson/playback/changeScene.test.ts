@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { TestServer } from '../../api/testServer';
 import { changeScene } from './changeScene';
 import { initializeVideoPlayer } from './initializeVideoPlayer';
-import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, watch } from '../testing/lessonTestKit';
+import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, watch, TEST_TOKEN } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../page/LessonStateData';
 import { sceneVideoReady } from './changeScene';
 
@@ -28,7 +28,7 @@ const LESSON = 51;
 async function lessonAtScene1(): Promise<LessonStateData> {
   installFakeVideos([120_000, 120_000, 120_000, 120_000], 100);
   const state = openRecord(LESSON, [{ duration: '120' }, { duration: '120' }, { duration: '120' }, { duration: '120' }]);
-  await initializeVideoPlayer(state);
+  initializeVideoPlayer(state, TEST_TOKEN);
   await vi.advanceTimersByTimeAsync(100);
   sceneVideoReady(state);
   await fakeVideos.get(1)!.seekTo(30_000);

@@ -1,6 +1,4 @@
-import { getToken } from '../../account';
 import { createVideoController } from '../../platform/video/createVideoController';
-import type { VideoController } from '../../platform/video/VideoController';
 import type { LessonStateData } from '../page/LessonStateData';
 import { updateVideoStatus } from './updateVideoStatus';
 import { VideoManager } from './VideoManager';
@@ -11,19 +9,18 @@ export function sceneVideoUrl(link: string, token: string): string {
 }
 
 /**
- * One controller and manager per scene. Only the current scene's video starts loading; the
- * others wait for the preload before the end of the scene before them, or for a change to
- * them. A controller made earlier for the resume scene (`early`) is taken as it is.
+ * One controller and manager per scene. The current (resume) scene's video starts loading at
+ * once; the others wait for the preload before the end of the scene before them, or for a
+ * change to them. The addresses carry the session token and are never logged.
  */
-export async function initializeVideoPlayer(state: LessonStateData, early?: VideoController): Promise<void> {
-  const token = (await getToken()) ?? '';
-  // The page may have closed while the token was read: then nothing may start loading.
+export function initializeVideoPlayer(state: LessonStateData, token: string): void {
+  // A page closed meanwhile starts nothing.
   if (!state.isOpen) return;
   state.controllers = [];
   state.videoManagers = [];
   state.sceneInfo.forEach((scene, i) => {
     const current = i + 1 === state.currentScene;
-    const controller = current && early ? early : createVideoController(sceneVideoUrl(scene.video_link, token));
+    const controller = createVideoController(sceneVideoUrl(scene.video_link, token));
     state.controllers.push(controller);
     const manager = new VideoManager(controller, state, updateVideoStatus);
     state.videoManagers.push(manager);

@@ -33,7 +33,7 @@ describe('the resume rule', () => {
     state.startSecond = startSecond;
 
     setProperResumeLocation(state);
-    await initializeVideoPlayer(state);
+    initializeVideoPlayer(state, TEST_TOKEN);
     expect(state.currentScene).toBe(scene);
     expect(state.controllers).toHaveLength(durations.length);
     // Only the resume scene starts loading.
@@ -54,7 +54,7 @@ describe('the resume rule', () => {
   it('gives each controller its scene URL with the token as "t"', async () => {
     installFakeVideos([1000, 1000], 0);
     const state = openRecord(LESSON, [{ duration: '1' }, { duration: '1' }]);
-    await initializeVideoPlayer(state);
+    initializeVideoPlayer(state, TEST_TOKEN);
     expect(fakeVideos.get(2)!.url).toBe(`${sceneLink(2)}?t=${TEST_TOKEN}`);
   });
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { TestServer } from '../../api/testServer';
 import { calculateSceneProgress } from '../progress/calculateSceneProgress';
 import { initializeVideoPlayer } from './initializeVideoPlayer';
-import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, watch } from '../testing/lessonTestKit';
+import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, watch, TEST_TOKEN } from '../testing/lessonTestKit';
 import { sceneVideoReady } from './changeScene';
 
 let server: TestServer;
@@ -34,7 +34,7 @@ async function playingLesson(seconds: number[]) {
     seconds.map((s) => ({ duration: String(s) })),
   );
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await initializeVideoPlayer(state);
+  initializeVideoPlayer(state, TEST_TOKEN);
   await vi.advanceTimersByTimeAsync(100);
   sceneVideoReady(state);
   return state;
@@ -47,7 +47,7 @@ describe('updateVideoStatus', () => {
     const positions = watch(state, (s) => s.lessonBloc.values.value.videoPosition);
     const durations = watch(state, (s) => s.lessonBloc.values.value.videoDuration);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    await initializeVideoPlayer(state);
+    initializeVideoPlayer(state, TEST_TOKEN);
     fakeVideos.get(1)!.set({ isPlaying: false });
     expect([positions.at(-1), durations.at(-1)]).toEqual(['00:00', '00:00']);
     await vi.advanceTimersByTimeAsync(100);

@@ -7,7 +7,7 @@ import { PortraitLayout } from './PortraitLayout';
 import { changeScene, sceneVideoReady } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { Lesson } from '../page/Lesson';
-import { installFakeVideos, openRecord, signIn, storeLogin } from '../testing/lessonTestKit';
+import { installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../page/LessonStateData';
 
 const LESSON = 812;
@@ -18,7 +18,7 @@ beforeEach(async () => {
   signIn(false);
   installFakeVideos([60_000, 60_000], 0);
   state = openRecord(LESSON, [{ duration: '60' }, { duration: '60' }]);
-  await initializeVideoPlayer(state);
+  initializeVideoPlayer(state, TEST_TOKEN);
   await state.videoManagers[0].initializationFuture;
 });
 afterEach(() => {

@@ -30,7 +30,7 @@ function VideoPicture({ manager }: { manager: VideoManager }) {
   );
 }
 
-/** The current scene's video: a black box with a spinner until it is ready, then its picture. */
+/** The current scene's video: its picture, under a spinner until it is ready. */
 export function VideoBox() {
   const state = useLessonRecord();
   const hasScenes = useLesson((s) => s.sceneInfo.length > 0);
@@ -46,19 +46,17 @@ export function VideoBox() {
   if (!hasScenes) {
     return <p className="video-box__error">An error occured and this video could not properly play.</p>;
   }
-  if (!ready || !manager) {
-    return (
-      <div className="video-box video-box--waiting">
-        <WaveSpinner color="#9e9e9e" />
-      </div>
-    );
-  }
+  const spinner = <WaveSpinner color="#9e9e9e" />;
+  if (!manager) return <div className="video-box video-box--waiting">{spinner}</div>;
   const sized = height === null ? undefined : { height, width: (height * 16) / 9 };
+  // The picture is in place from the start, so its first frame shows the moment the browser
+  // has it; the spinner covers the box until the video is ready.
   return (
     <div className={`video-box${sized ? ' video-box--sized' : ''}`}>
       <div className="video-box__frame" style={sized}>
         <VideoPicture manager={manager} />
       </div>
+      {!ready && <div className="video-box__spinner">{spinner}</div>}
     </div>
   );
 }

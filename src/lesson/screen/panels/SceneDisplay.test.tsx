@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInLesson } from '../../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initializeVideoPlayer } from '../../playback/initializeVideoPlayer';
-import { installFakeVideos, openRecord, signIn, storeLogin } from '../../testing/lessonTestKit';
+import { installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../../testing/lessonTestKit';
 import { SceneDisplay } from './SceneDisplay';
 
 const LESSON = 95;
@@ -33,7 +33,7 @@ describe('SceneDisplay', () => {
 
   it('changes scene on a row tap and follows the current scene and the progress', async () => {
     const state = openRecord(LESSON, [{ duration: '120.6' }, { duration: '60' }]);
-    await initializeVideoPlayer(state);
+    initializeVideoPlayer(state, TEST_TOKEN);
     await state.videoManagers[0].initializationFuture;
     renderInLesson(state, <SceneDisplay />);
     fireEvent.click(screen.getByRole('button', { name: 'Go to scene 2' }));
