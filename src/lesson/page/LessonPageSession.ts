@@ -106,10 +106,8 @@ export class LessonPageSession {
   async setup(mayTakePrefetched = true): Promise<void> {
     const { lessonId, record } = this;
     const token = getToken();
-    // The device's unsent note of this lesson is read while the lesson is asked for.
-    const unsentNote = unsentNotesOf(lessonId);
     const answer = await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ?? requestLessonAnswer(lessonId));
-    const unsent = await unsentNote;
+    const unsent = await unsentNotesOf(lessonId);
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
     fillLessonState(record, answer, unsent);
