@@ -51,19 +51,16 @@ const ionicReactFactories = ['createForwardRef', 'createReactComponent'];
 // State machines print their states by class name, so the minifier must keep class names.
 const keepClassNames = { class: true, function: false };
 
-// index.html carries inline what its first frame needs, so the app's stylesheet need not hold
-// that frame back: it moves from the head to the end of the body, where the browser draws what
-// comes before it without waiting (the app's code, deferred, still runs after it has loaded).
-const stylesheetsAfterFirstFrame: Plugin = {
-  name: 'stylesheets-after-first-frame',
+// index.html carries inline what its first frame needs, so the app's stylesheet must not hold
+// that frame back: it is fetched at once but as a preload, which blocks neither drawing nor
+// scripts, and the program entry applies it before the app's first render (applyAppStyles).
+const stylesheetsAsPreloads: Plugin = {
+  name: 'stylesheets-as-preloads',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler(html) {
-      const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
-      for (const link of links) html = html.replace(link, '');
-      return html.replace('</body>', `${links.map((l) => `  ${l.trim()}\n`).join('')}  </body>`);
-    },
+    handler: (html) =>
+      html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style" data-app-styles$1>'),
   },
 };
 
@@ -77,7 +74,7 @@ const precompressed = compression({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(mode), stylesheetsAfterFirstFrame, precompressed],
+  plugins: [react(), contentSecurityPolicyMeta(mode), stylesheetsAsPreloads, precompressed],
   envPrefix: 'QUORVEL_',
   build: {
     outDir: 'dist',

@@ -2,7 +2,8 @@
 // page and the login page, each audited LIGHTHOUSE_RUNS times (3) with Lighthouse's default
 // mobile settings (simulated slow 4G and a 4× slower CPU), each run from an empty cache and
 // storage. Prints the median score of each category and the main metrics, against the goals.
-// `--no-build` audits the dist/ that is there.
+// `--no-build` audits the dist/ that is there (or LIGHTHOUSE_DIST, another build folder);
+// `--only=welcome,login` audits only those pages.
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -15,12 +16,17 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = fileURLToPath(new URL('./.out/lighthouse', import.meta.url));
 
-const PAGES = [
+const ALL_PAGES = [
   { name: 'welcome', path: '/' },
   // The first lesson of its series: open to a visitor.
   { name: 'lesson', path: '/lesson/111/11' },
   { name: 'login', path: '/login' },
 ];
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
+const PAGES = only ? ALL_PAGES.filter((p) => only.includes(p.name)) : ALL_PAGES;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const GOALS = { performance: 90, accessibility: 100, 'best-practices': 100, seo: 90 };
 const METRICS = {
@@ -37,7 +43,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-if (!process.argv.includes('--no-build')) {
+if (!process.argv.includes('--no-build') && !process.env.LIGHTHOUSE_DIST) {
   console.log('Building the app (npm run build) ...');
   try {
     execSync('npm run build', { cwd: root, stdio: 'pipe' });
@@ -47,7 +53,7 @@ if (!process.argv.includes('--no-build')) {
   }
 }
 
-const service = await serveApp();
+const service = await serveApp(process.env.LIGHTHOUSE_DIST);
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath,
   // Lighthouse drives Chromium itself; as root it needs --no-sandbox.

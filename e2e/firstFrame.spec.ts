@@ -112,13 +112,9 @@ test.describe('delivery', () => {
     expect(entry).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
     const style = responses.find((r) => /^\/assets\/index-[\w-]+\.css$/.test(r.path));
     expect(style).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
-    // The SQLite wasm keeps its fixed name: compressed, but revalidated.
-    await expect
-      .poll(() => responses.find((r) => r.path === '/assets/sql-wasm.wasm'))
-      .toMatchObject({
-        encoding: 'br',
-        cache: 'no-cache',
-      });
+    // The SQLite wasm (loaded when the database first opens) keeps its fixed name: compressed, but revalidated.
+    const wasm = await page.request.get('/assets/sql-wasm.wasm', { headers: { 'Accept-Encoding': 'br' } });
+    expect(wasm.headers()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
   });
 
   test('robots.txt is a real file', async ({ request }) => {

@@ -1,7 +1,8 @@
+import './app/schemaChecks';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { releaseBootFrameOnFirstPage } from './app/bootFrame';
+import { applyAppStyles, releaseBootFrameOnFirstPage } from './app/bootFrame';
 import { Production } from './app/Production';
 import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
 import { Bloc } from './core/Bloc';
@@ -26,7 +27,8 @@ export function production_main(): void {
     void app.router.navigateTo(start);
   }
   releaseBootFrameOnFirstPage();
-  createRoot(document.getElementById('root')!).render(app.view());
+  const root = createRoot(document.getElementById('root')!);
+  void applyAppStyles().then(() => root.render(app.view()));
 }
 
 production_main();

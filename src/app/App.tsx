@@ -127,19 +127,15 @@ export function AppShell({
       Account.user?.updateTheme(options.theme);
       Account.user?.updateHaptics(options.haptics);
     });
-    // SQLite (and its wasm on the web) and the other pages' code are heavy: load them once the
-    // first frame is up.
-    const loadTheRest = () => {
-      preloadPages();
-      void import('../catalogue/database/purchaseRecords').then(({ purchasesDatabase }) =>
-        purchasesDatabase(),
-      );
-    };
+    // The other pages' code loads once the first frame is up. The purchases database is not
+    // opened here: SQLite (and its wasm on the web) costs the main thread most of a second on a
+    // slow phone, and a visitor never needs it; it opens on first use (a member's purchases
+    // coming in, the purchases screen, the lesson access rule).
     if ('requestIdleCallback' in window) {
-      const id = requestIdleCallback(loadTheRest, { timeout: 2000 });
+      const id = requestIdleCallback(preloadPages, { timeout: 2000 });
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(loadTheRest, 500);
+    const id = setTimeout(preloadPages, 500);
     return () => clearTimeout(id);
   }, []);
 

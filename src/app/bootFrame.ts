@@ -15,3 +15,22 @@ export function releaseBootFrameOnFirstPage(): void {
 export function removeBootFrame(): void {
   document.getElementById('boot')?.remove();
 }
+
+/**
+ * The built index.html fetches the app's stylesheets as preloads (they hold back neither the
+ * first frame nor the code); this turns them into stylesheets and answers once they apply, so
+ * the app never renders unstyled. A sheet that fails to load is not waited for.
+ */
+export function applyAppStyles(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+          link.rel = 'stylesheet';
+        }),
+    ),
+  ).then(() => undefined);
+}
