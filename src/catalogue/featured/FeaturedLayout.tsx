@@ -20,7 +20,8 @@ export function FeaturedLayout({
     >
       {featured.map((item, i) => (
         <div role="listitem" key={`${item.series_id}-${i}`} className="featured-layout__item">
-          <FeaturedTile item={item} constraints={constraints} />
+          {/* The first two cards fill the first screen: their pictures are fetched at once. */}
+          <FeaturedTile item={item} constraints={constraints} onFirstScreen={i < 2} />
         </div>
       ))}
     </div>

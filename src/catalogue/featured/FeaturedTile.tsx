@@ -10,9 +10,11 @@ import { featuredCaption, featuredPicture } from './featuredText';
 export function FeaturedTile({
   item,
   constraints,
+  onFirstScreen = false,
 }: {
   item: FeaturedItemJson;
   constraints: BodyConstraints;
+  onFirstScreen?: boolean;
 }) {
   const orientation = useOrientation();
   const { maxWidth: w, maxHeight: h } = constraints;
@@ -28,7 +30,7 @@ export function FeaturedTile({
   const name = `${item.first_name} ${item.last_name}`.toUpperCase();
   return (
     <button type="button" className="featured-tile" style={{ ...size, flex: 'none' }} onClick={open}>
-      <NetworkImage className="featured-tile__picture" src={featuredPicture(item)} />
+      <NetworkImage className="featured-tile__picture" src={featuredPicture(item)} eager={onFirstScreen} />
       <span className="featured-tile__text" style={{ bottom: portrait ? h / 16 : h / 8 }}>
         <span className="featured-tile__name">{name}</span>
         <span className="featured-tile__caption">{featuredCaption(item)}</span>
