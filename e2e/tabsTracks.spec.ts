@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
 // Demo lessons: 111 (free) has JPG, PNG and GIF pages, three tracks, a PDF and a Guitar Pro file;
-// 112 has three images, two tracks and a PDF; 113 has no supplements. Series 11 holds all three.
+// 112 (free) has three images, two tracks and a PDF; 113 has no supplements (ben opens it, only to
+// read; nico's progress belongs to other journeys). Series 11 holds all three.
 const PORTRAIT = { width: 412, height: 839 };
 const LANDSCAPE = { width: 839, height: 412 };
 
@@ -77,7 +79,7 @@ test.describe('tablature and tracks', () => {
 
   test('swipe through a lesson’s images, track list and PDF; the menu follows the page', async ({ page }) => {
     await page.setViewportSize(PORTRAIT);
-    await loginAs(page, 'nico', 'nico-new-demo');
+    await startAsVisitor(page);
     const panel = await openTabs(page, 112);
     await expect(image(panel, 1)).toBeVisible();
     await expect(menuItem(panel, 'Tablature').first()).toHaveAttribute('aria-current', 'page');
@@ -275,7 +277,7 @@ test.describe('tablature and tracks', () => {
 
   test('a lesson without supplements shows its sentence', async ({ page }) => {
     await page.setViewportSize(PORTRAIT);
-    await loginAs(page, 'nico', 'nico-new-demo');
+    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
     const panel = await openTabs(page, 113);
     await expect(
       panel.getByText('This lesson does not currently contain any tablature, backing tracks or charts.'),
