@@ -82,7 +82,9 @@ test.describe('progress', () => {
     ).toBeVisible();
   });
 
-  test('a member without progress sees "No Progress Found"', async ({ page }) => {
+  test('a member without progress sees "No Progress Found"', async ({ page, service }) => {
+    // Other journeys of this worker may have watched lessons as nico: start from the seed.
+    await fetch(`${service.url}__test__/reset`, { method: 'POST' });
     await loginAs(page, 'nico', 'nico-new-demo');
     await selectTab(page, 'Progress');
     await expect(tabPanel(page, 'Progress').getByText('No Progress Found')).toBeVisible();

@@ -15,6 +15,7 @@ import {
   PhaseLoading,
   type PhaseState,
 } from './PhaseBloc';
+import { takePhaseListing } from './listingPrefetch';
 import { phaseLayoutFor, type Series } from './phaseLayouts';
 import { PhaseList } from './PhaseList';
 import { PhaseError, PhaseSplash } from './PhaseViews';
@@ -32,6 +33,7 @@ interface PhaseView {
 export class PhaseModel {
   readonly bloc = new PhaseBloc();
   readonly store: PageStore<PhaseView>;
+  private loads = 0;
 
   constructor(readonly phaseNum: string) {
     this.store = new PageStore<PhaseView>({ machine: this.bloc.state, listing: [] });
@@ -43,8 +45,9 @@ export class PhaseModel {
    * like any failing status, so the page never stays on its loader.
    */
   async getPhaseList(): Promise<void> {
+    const request = this.loads++ === 0 ? takePhaseListing(this.phaseNum) : requestPhaseListing(this.phaseNum);
     await this.bloc.add(new LoadPhase());
-    const result = await requestPhaseListing(this.phaseNum).catch(() => null);
+    const result = await request.catch(() => null);
     if (this.bloc.isClosed) return;
     if (result?.statusCode === 200) {
       const listing = decodeListing(result.body);

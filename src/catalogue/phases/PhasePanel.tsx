@@ -6,6 +6,7 @@ import { vibrate } from '../../platform/vibrate';
 import { hapticsEnabled } from '../welcome/haptics';
 import { RetryMessage } from '../welcome/RetryMessage';
 import type { BodyConstraints } from '../welcome/useBodyConstraints';
+import { prefetchPhaseListing } from './listingPrefetch';
 import { getPhaseDetails, setupPhases, type PhaseDescriptor } from './phaseDescriptors';
 
 type PanelState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'filled'; phases: PhaseDescriptor[] };
@@ -27,6 +28,7 @@ export function PhasePanelTile({
       : { width: w / 3 - 20, height: h - 20, margin: '10px 10px 10px 0' };
   const open = () => {
     if (hapticsEnabled()) vibrate(500);
+    prefetchPhaseListing(phase.phase);
     void Application.router?.navigateTo(phase.route, 'fadeIn');
   };
   return (

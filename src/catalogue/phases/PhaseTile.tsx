@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { Application } from '../../config/Application';
 import { NetworkImage } from '../welcome/NetworkImage';
 
@@ -26,7 +24,9 @@ export function PhaseTile({
         <span className="phase-tile__title">{title}</span>
         <span className="phase-tile__blurb">{blurb}</span>
       </span>
-      <IonIcon className="phase-tile__arrow" icon={chevronForward} aria-hidden="true" />
+      <svg className="phase-tile__arrow" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />
+      </svg>
     </button>
   );
 }

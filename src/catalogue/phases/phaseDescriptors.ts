@@ -3,6 +3,8 @@ import { phaseSummaryJson, type PhaseSummaryJson } from '../../api/schemas';
 
 /** One tile of the phase panel. */
 export interface PhaseDescriptor {
+  /** The phase number of the section, as its route names it. */
+  phase: string;
   thumb: string;
   title: string;
   route: string;
@@ -46,6 +48,7 @@ export async function setupPhases(): Promise<PhaseSetup> {
   return {
     ok: true,
     phases: PHASE_TILES.map(({ title, route, thumb, key }) => ({
+      phase: route.slice('/phase/'.length),
       thumb,
       title,
       route,

@@ -1,5 +1,3 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
 /**
@@ -22,11 +20,12 @@ export function NetworkImage({
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <span className={`network-image ${className ?? ''}`} data-status={status}>
-      {status === 'loading' && (
-        <IonSpinner className="network-image__spinner" name="circular" aria-hidden="true" />
-      )}
+      {/* Plain elements, not Ionic's: long lists mount many of these while they scroll. */}
+      {status === 'loading' && <span className="network-image__spinner" aria-hidden="true" />}
       {status === 'failed' ? (
-        <IonIcon className="network-image__failed" icon={imageOutline} aria-hidden="true" />
+        <svg className="network-image__failed" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M4 5h16v14H4z M4 16l5-5 4 4 3-3 4 4" fill="none" stroke="currentColor" strokeWidth="1.6" />
+        </svg>
       ) : (
         <img
           src={src}

@@ -10,7 +10,14 @@ import { FeaturedTile } from '../featured/FeaturedTile';
 import { PhasePanelTile } from '../phases/PhasePanel';
 
 const constraints = { maxWidth: 400, maxHeight: 700 };
-const phase = { thumb: 'assets/a.jpg', title: 'Genres', route: '/phase/genres', lessons: '17', courses: 7 };
+const phase = {
+  phase: 'genres',
+  thumb: 'assets/a.jpg',
+  title: 'Genres',
+  route: '/phase/genres',
+  lessons: '17',
+  courses: 7,
+};
 const card = {
   series_id: '29',
   first_name: 'Mary Ann',
