@@ -1,6 +1,7 @@
 // Injected before every page's own scripts. On each animation frame it notes the first frame
 // at which a mark's element is on screen (in the layout, not in a hidden tab), and it keeps the
 // time stamps of every frame while `window.__catBench.recording` is set.
+/* global window, document, requestAnimationFrame, innerHeight */
 (() => {
   const bench = {
     marks: {},

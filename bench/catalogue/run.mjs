@@ -3,7 +3,7 @@
 // (a) the welcome frame to the phase panel's tiles shown, (b) a tile tap to the phase page's list
 // shown, (c) the frames dropped while flinging a listing of 1,000 series. Functions passed to
 // page.evaluate run in the browser.
-/* global window, document, performance */
+/* global window, document */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
