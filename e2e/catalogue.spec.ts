@@ -30,6 +30,8 @@ test.describe('phase panel', () => {
       service,
     }) => {
       await page.setViewportSize(viewport);
+      // The worker's service has served earlier journeys: look at this start-up's requests only.
+      await service.clearRequests();
       await page.goto('/');
       const lessons = await openLessonsTab(page);
       for (const title of SECTIONS)
