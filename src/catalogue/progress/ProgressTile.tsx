@@ -1,5 +1,6 @@
 import type { ProgressHighlightJson } from '../../api/schemas';
 import { Application } from '../../config/Application';
+import { prefetchLesson } from '../../lesson';
 import { NetworkImage } from '../welcome/NetworkImage';
 
 /** The bar's share: "pct_watched" as a fraction, held within an empty and a full bar. */
@@ -10,8 +11,11 @@ export function watchedFraction(pctWatched: string): number {
 
 /** One started lesson: the instructor, the title and the share watched; a tap reopens it. */
 export function ProgressTile({ highlight }: { highlight: ProgressHighlightJson }) {
-  const open = () =>
+  const open = () => {
+    // The lesson's code and answer start at the tap, while the route changes.
+    prefetchLesson(Number(highlight.video_id), Number(highlight.series_id));
     void Application.router?.navigateTo(`lesson/${highlight.video_id}/${highlight.series_id}`);
+  };
   const fraction = watchedFraction(highlight.pct_watched);
   return (
     <button type="button" className="progress-tile" onClick={open}>
