@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { openInApp, startAsVisitor } from './login-helpers';
@@ -201,4 +202,39 @@ test.describe('phase listings', () => {
     await openInApp(page, '/phase/styleof');
     await expect(visiblePage(page).getByText('Problem Loading Data.')).toBeVisible();
   });
+});
+
+test.describe('accessibility', () => {
+  for (const theme of ['dark', 'light']) {
+    test(`in the ${theme} theme the tabs and a listing pass an accessibility check`, async ({ page }) => {
+      await page.addInitScript(
+        (raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw),
+        `"${theme}"`,
+      );
+      await page.setViewportSize(PORTRAIT);
+      await startAsVisitor(page);
+      const check = async (what: string, scope: string) => {
+        const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
+        expect(violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+          [],
+        );
+      };
+      await expect(tab(page, 'Recently Added').getByRole('button', { name: /^LENA MARSH/ })).toBeVisible();
+      await check('Recently Added', '.welcome-body');
+      const lessons = await openLessonsTab(page);
+      await expect(lessons.getByRole('button', { name: /^GENRES/ })).toBeVisible();
+      await check('Lessons', '.welcome-body');
+      await selectTab(page, 'Progress');
+      await expect(
+        tab(page, 'Progress').getByText('Quorvel Members are able to track their progress here.'),
+      ).toBeVisible();
+      await check('Progress', '.welcome-body');
+      await selectTab(page, 'Lessons');
+      await lessons.getByRole('button', { name: /^GENRES/ }).click();
+      const phase = visiblePage(page);
+      await phase.getByRole('tabpanel', { name: 'Guitar' }).getByText('Blues', { exact: true }).click();
+      await expect(phase.getByRole('button', { name: /Delta Blues Slide/ })).toBeVisible();
+      await check('Genres', '.ion-page:not(.ion-page-hidden) .phase-page');
+    });
+  }
 });
