@@ -3,6 +3,9 @@ import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
+// These journeys use gina (guitar only, bought bass series 30), paula (bought series only), ben and visitors;
+// nico is kept free of progress for the journeys that need a member without any.
+
 const LANDSCAPE = { width: 915, height: 412 };
 
 /** The row of a lesson on the series page. */
@@ -20,7 +23,7 @@ test.describe('series page', () => {
   test('a guitar-only member finds the bass lessons locked and the free one open; a locked one tells why', async ({
     page,
   }) => {
-    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
     await openSeries(page, 13, 'Bass Guitar from Zero');
     const series = visiblePage(page);
     await expect(series.getByText('Average Skill: 2.0')).toBeVisible();
@@ -41,7 +44,7 @@ test.describe('series page', () => {
   });
 
   test('a member who holds guitar opens a paid guitar lesson of a series', async ({ page }) => {
-    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
     await openSeries(page, 12, 'Electric Guitar Foundations');
     // Lesson 123 is a bass lesson inside a guitar series.
     await expect(lockOf(page, 'Bass for Guitarists')).toBeVisible();
@@ -54,9 +57,10 @@ test.describe('series page', () => {
     page,
     service,
   }) => {
-    await startAsVisitor(page);
+    // Started on the series page itself, so that no other page asks for instructor pictures.
     await service.clearRequests();
-    await openSeries(page, 34, 'The Sandoval Sessions');
+    await page.goto('/series/34');
+    await expect(visiblePage(page).getByRole('heading', { name: 'The Sandoval Sessions' })).toBeVisible();
     // Only the shell pose exists for this instructor.
     const pictures = async () =>
       (await service.requests())
@@ -74,9 +78,11 @@ test.describe('series page', () => {
     service,
   }) => {
     await page.setViewportSize(LANDSCAPE);
-    await startAsVisitor(page);
     await service.clearRequests();
-    await openSeries(page, 11, 'First Steps on Acoustic Guitar');
+    await page.goto('/series/11');
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'First Steps on Acoustic Guitar' }),
+    ).toBeVisible();
     const series = visiblePage(page);
     await expect(series.locator('.series-picture__img--loaded')).toBeVisible();
     await expect(series.locator('.series-bar__title')).toHaveCount(0);
@@ -94,10 +100,10 @@ test.describe('series page', () => {
     service,
   }) => {
     await page.setViewportSize(LANDSCAPE);
-    await startAsVisitor(page);
+    // Started on the series page itself; this instructor has only the small portrait picture.
     await service.clearRequests();
-    // This instructor has only the small portrait picture.
-    await openSeries(page, 35, 'Wilde Tone Secrets');
+    await page.goto('/series/35');
+    await expect(visiblePage(page).getByRole('heading', { name: 'Wilde Tone Secrets' })).toBeVisible();
     await expect(visiblePage(page).getByTestId('logo-placeholder')).toBeVisible();
     const pictures = (await service.requests()).map((r) => r.path).filter((p) => p.includes('/instructors/'));
     expect(pictures.map((p) => p.split('/').pop())).toEqual([
@@ -170,7 +176,7 @@ test.describe('lesson page', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
     const lesson = await openLesson(page, 122, 12);
     await lesson.getByRole('button', { name: 'Play', exact: true }).click();
     const panel = lesson.getByRole('region', { name: 'Up next' });
@@ -183,5 +189,202 @@ test.describe('lesson page', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Member only content' })).toBeHidden();
     expect(path(page)).toBe('/lesson/122/12');
+  });
+});
+
+/** Opens the options menu from the welcome page's app bar. */
+async function openMenu(page: Page) {
+  await visiblePage(page).getByRole('button', { name: 'Account' }).click();
+  const menu = page.getByRole('menu', { name: 'Account' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test.describe('options menu', () => {
+  test('a visitor sees "Anonymous", no instrument and "Login", which opens the login page', async ({
+    page,
+  }) => {
+    await startAsVisitor(page);
+    const menu = await openMenu(page);
+    await expect(menu.getByText('Anonymous')).toBeVisible();
+    await expect(menu.getByRole('img', { name: 'Not held' })).toHaveCount(2);
+    await expect(menu.getByRole('menuitem')).toHaveText(['Login', 'Update Your Lessons', 'Your Lessons']);
+    await expect(menu.getByRole('menuitemradio')).toHaveText(['Dark', 'Light', 'Enabled', 'Disabled']);
+    await menu.getByRole('menuitem', { name: 'Login' }).click();
+    await expect(menu).toBeHidden();
+    await expect.poll(() => path(page)).toBe('/login');
+  });
+
+  test('"Light" switches the app at once and is stored; a visitor keeps it across restarts', async ({
+    page,
+  }) => {
+    await startAsVisitor(page);
+    let menu = await openMenu(page);
+    await expect(menu.getByRole('menuitemradio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
+    await menu.getByRole('menuitemradio', { name: 'Light' }).click();
+    await expect(page.locator('html')).toHaveClass(/theme-light/);
+    expect(await stored(page, 'LastTheme')).toBe('"light"');
+    menu = await openMenu(page);
+    await menu.getByRole('menuitemradio', { name: 'Disabled' }).click();
+    await expect.poll(() => stored(page, 'LastHapticStatus')).toBe('"disabled"');
+
+    // Every start as a visitor erases the visitor's login, but not the device's choices.
+    await page.reload();
+    await expect.poll(() => stored(page, 'LastStatus')).toBe('"ANONYMOUS"');
+    await expect(page.locator('html')).toHaveClass(/theme-light/);
+    menu = await openMenu(page);
+    await expect(menu.getByRole('menuitemradio', { name: 'Light' })).toHaveAttribute('aria-checked', 'true');
+    await expect(menu.getByRole('menuitemradio', { name: 'Disabled' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+
+  test('a guitar-only member sees Guitar held and Bass not; "Logout" ends as a visitor offered "Login"', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    let menu = await openMenu(page);
+    await expect(menu.getByText('gina', { exact: true })).toBeVisible();
+    const instrument = (name: string) =>
+      menu.locator('.options-menu__row').filter({ has: page.getByText(name, { exact: true }) });
+    await expect(instrument('Guitar').getByRole('img', { name: 'Held', exact: true })).toBeVisible();
+    await expect(instrument('Bass').getByRole('img', { name: 'Not held', exact: true })).toBeVisible();
+    await menu.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect.poll(() => stored(page, 'LastStatus')).toBe('"ANONYMOUS"');
+    menu = await openMenu(page);
+    await expect(menu.getByRole('menuitem', { name: 'Login' })).toBeVisible();
+    await expect(menu.getByText('Anonymous')).toBeVisible();
+  });
+
+  test('landscape: the menu fits and every entry can be reached', async ({ page }) => {
+    await page.setViewportSize(LANDSCAPE);
+    await startAsVisitor(page);
+    const menu = await openMenu(page);
+    const last = menu.getByRole('menuitemradio', { name: 'Disabled' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+  });
+});
+
+test.describe('purchases', () => {
+  test('a member who owns series but no instrument: "Update Your Lessons" fills the device, the lesson opens, "Your Lessons" lists them', async ({
+    page,
+    service,
+  }) => {
+    // The refresh that follows the login fails, so nothing is on the device yet.
+    await service.clearRequests();
+    await service.fault({ method: 'GET', path: '/v2/purchases/all/*', status: 500, times: 1 });
+    await loginAs(page, DEMO.paula.username, DEMO.paula.password);
+    await expect
+      .poll(async () =>
+        (await service.requests()).some((r) => r.path.startsWith('/v2/purchases/all/') && r.status === 500),
+      )
+      .toBe(true);
+    // The bought lesson is still marked locked.
+    await openSeries(page, 34, 'The Sandoval Sessions');
+    await expect(lockOf(page, 'Tide Pools')).toBeVisible();
+    await visiblePage(page).locator('ion-back-button').click();
+
+    let menu = await openMenu(page);
+    await menu.getByRole('menuitem', { name: 'Update Your Lessons' }).click();
+    await expect(page.getByText('Your lessons are up to date.')).toBeVisible();
+
+    await openSeries(page, 34, 'The Sandoval Sessions');
+    await expect(tile(page, 'Tide Pools')).toBeVisible();
+    await expect(lockOf(page, 'Tide Pools')).toHaveCount(0);
+    await tile(page, 'Tide Pools').click();
+    await expect.poll(() => path(page)).toBe('/lesson/342/34');
+    await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect.poll(() => path(page)).toBe('/series/34');
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect.poll(() => path(page)).toBe('/');
+
+    menu = await openMenu(page);
+    await menu.getByRole('menuitem', { name: 'Your Lessons', exact: true }).click();
+    await expect.poll(() => path(page)).toBe('/purchases');
+    const purchases = visiblePage(page);
+    await expect(purchases.getByText('Your Lessons', { exact: true })).toBeVisible();
+    for (const title of ['The Sandoval Sessions', 'Learn: Neon Highway', 'Walking Jazz Bass'])
+      await expect(purchases.getByText(title)).toBeVisible();
+    await purchases.getByText('Walking Jazz Bass').click();
+    // Of that series only the one lesson was bought.
+    await expect(purchases.getByText('Approach Notes')).toBeVisible();
+    await expect(purchases.getByText('Chord Tones')).toHaveCount(0);
+    await purchases.getByText('Approach Notes').click();
+    await expect.poll(() => path(page)).toBe('/lesson/232/23');
+    await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test("a member's purchases reach the device right after the login", async ({ page }) => {
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    // The refresh runs in the background: the list is read again until it has landed.
+    await expect(async () => {
+      await openInApp(page, '/purchases');
+      await expect(visiblePage(page).getByText('Learn: Low Tide Groove')).toBeVisible({ timeout: 2000 });
+    }).toPass();
+  });
+
+  test('"Update Your Lessons" that fails says so and offers "Retry"', async ({ page, service }) => {
+    await service.clearRequests();
+    await loginAs(page, DEMO.paula.username, DEMO.paula.password);
+    // The refresh that follows the login has read the purchases; the next read fails.
+    await expect
+      .poll(async () =>
+        (await service.requests()).some((r) => r.path.startsWith('/v2/purchases/all/') && r.status === 200),
+      )
+      .toBe(true);
+    await service.fault({ method: 'GET', path: '/v2/purchases/all/*', status: 500, times: 1 });
+    const menu = await openMenu(page);
+    await menu.getByRole('menuitem', { name: 'Update Your Lessons' }).click();
+    await expect(page.getByText('Your lessons could not be updated.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Your lessons are up to date.')).toBeVisible();
+  });
+});
+
+test.describe('logout', () => {
+  test('a note the service did not take survives a logout and a restart, and reaches it when the member logs in again', async ({
+    page,
+    service,
+  }) => {
+    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    await openInApp(page, '/lesson/152/15');
+    const lesson = page.locator('.ion-page.lesson-page:not(.ion-page-hidden)').last();
+    await expect(lesson.getByRole('button', { name: 'Notes' })).toBeVisible();
+    await service.fault({
+      method: 'POST',
+      path: '/v2/mobile/lesson_notes_*',
+      status: 503,
+      body: 'maintenance',
+    });
+    await lesson.getByRole('button', { name: 'Notes' }).click();
+    const typed = `kept over logout ${Date.now().toString(36)}`;
+    await lesson.getByLabel('My Notes for this Lesson').fill(typed);
+    await lesson.getByRole('button', { name: 'About' }).click();
+    const notePosts = async () =>
+      (await service.requests())
+        .filter((r) => r.method === 'POST' && r.path.startsWith('/v2/mobile/lesson_notes_'))
+        .map((r) => [r.form?.user_notes, r.status]);
+    await expect.poll(notePosts).toContainEqual([typed, 503]);
+    await lesson.locator('ion-back-button').click();
+    await expect.poll(() => path(page)).toBe('/');
+
+    const menu = await openMenu(page);
+    await menu.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect.poll(() => stored(page, 'LastStatus')).toBe('"ANONYMOUS"');
+
+    // A restart as a visitor; then the service answers again and the same member logs in.
+    await page.reload();
+    await expect.poll(() => stored(page, 'LastStatus')).toBe('"ANONYMOUS"');
+    await service.clearFaults();
+    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    await expect.poll(notePosts).toContainEqual([typed, 200]);
   });
 });

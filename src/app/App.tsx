@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
-import { AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
+import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
 import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
@@ -65,6 +65,12 @@ export class App {
     void this._authenticationBloc.add(new AppStarted());
 
     sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout);
+    // A member's purchases reach this device at once, not a full refresh period later: until
+    // then the series pages would show the member's own lessons locked.
+    this._authenticationBloc.stream.subscribe((state) => {
+      if (state instanceof AuthenticationAuthenticated)
+        void this.authorizationsBloc.add(new AuthorizationsRefresh());
+    });
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
