@@ -327,7 +327,13 @@ test.describe('purchases', () => {
     // The refresh runs in the background: the list is read again until it has landed.
     await expect(async () => {
       await openInApp(page, '/purchases');
-      await expect(visiblePage(page).getByText('Learn: Low Tide Groove')).toBeVisible({ timeout: 2000 });
+      try {
+        await expect(visiblePage(page).getByText('Learn: Low Tide Groove')).toBeVisible({ timeout: 2000 });
+      } finally {
+        // Back to the welcome page, so that the next look opens the screen anew.
+        await visiblePage(page).locator('ion-back-button').click();
+        await expect.poll(() => path(page)).toBe('/');
+      }
     }).toPass();
   });
 

@@ -8,8 +8,9 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getMemberId } from '../../account';
 import { useBlocState } from '../../core/hooks';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
@@ -65,6 +66,12 @@ export default function PurchasesPage() {
     void store.load();
     return () => store.bloc.close();
   }, [store]);
+  // The navigation stack may keep this page and show it again: each showing reads anew.
+  const shownBefore = useRef(false);
+  useIonViewWillEnter(() => {
+    if (shownBefore.current) void store.load();
+    shownBefore.current = true;
+  });
 
   if (state instanceof PurchasesLoading)
     return (
