@@ -118,8 +118,13 @@ export class LessonPageSession {
     if (isMember()) void notesUpload.getLocalNotesAndSaveToServer(lessonId).catch(logFailure);
     if (record.sceneInfo.length > 0) {
       setProperResumeLocation(record);
-      // Waited for so that no view looks for the scenes' managers before they exist.
+      // Before the player is shown, so that no view looks for the scenes' managers before
+      // they exist.
       initializeVideoPlayer(record, (await token) ?? '');
+      // One task for the browser to start fetching the resume scene's video: the player's
+      // first render is long and would otherwise hold that fetch back until it is done.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.closed) return;
     }
     void this.lessonBloc.add(new LessonHasLoaded());
     void this.contentBloc.add(new ContentHasLoaded());

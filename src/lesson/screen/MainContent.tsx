@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ContentAboutHoriz } from '../about/ContentAboutHoriz';
 import { ContentLoaded, ContentLoading, ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../page/ContentBloc';
 import { useLesson } from '../page/LessonContext';
@@ -10,17 +11,23 @@ import { WaveSpinner } from './WaveSpinner';
 export function MainContent() {
   const content = useLesson((s) => s.contentBloc.state);
   const notesKey = useLesson((s) => s.notesKey);
+  // The panel is built just after the page's first frame (the loader stands in until then), so
+  // that the video's first picture does not wait for it.
+  const built = useDeferredValue(true, false);
+  if (!built) return <ContentLoader />;
 
   if (content instanceof ShowingNotes) return <NotesPanel key={notesKey} />;
   if (content instanceof ShowingTabs) return <TabsPanel />;
   if (content instanceof ShowingScenes) return <SceneDisplay />;
   if (content instanceof ShowingAbout || content instanceof ContentLoaded) return <ContentAboutHoriz />;
-  if (content instanceof ContentLoading) {
-    return (
-      <div className="content-loader">
-        <WaveSpinner color="#ffffff" />
-      </div>
-    );
-  }
+  if (content instanceof ContentLoading) return <ContentLoader />;
   return <p className="main-content__nothing">NOTHING SELECTED</p>;
+}
+
+function ContentLoader() {
+  return (
+    <div className="content-loader">
+      <WaveSpinner color="#ffffff" />
+    </div>
+  );
 }
