@@ -34,11 +34,13 @@ beforeEach(async () => {
 });
 
 const LESSON = 91;
+// Generous: the whole suite shares a loaded machine.
+const POLL = { timeout: 5000 };
 
 // The last report of a closed page may still be on its way: let it land before the next test.
 afterEach(async () => {
   await settledReports(server, LESSON);
-  await expect.poll(() => Lesson.lessonStateMap?.has(LESSON) ?? false).toBe(false);
+  await expect.poll(() => Lesson.lessonStateMap?.has(LESSON) ?? false, POLL).toBe(false);
 });
 
 function serve(answer: unknown, status = 200) {
@@ -50,8 +52,8 @@ const lessonFetches = () => server.requests.filter((r) => r.url.startsWith('/v2/
 async function loadedSession(): Promise<LessonPageSession> {
   const session = new LessonPageSession(LESSON);
   session.open();
-  await expect.poll(() => session.lessonBloc.state).toBeInstanceOf(LessonLoaded);
-  await expect.poll(() => session.contentBloc.state).toBeInstanceOf(ContentLoaded);
+  await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
+  await expect.poll(() => session.contentBloc.state, POLL).toBeInstanceOf(ContentLoaded);
   return session;
 }
 
@@ -64,7 +66,7 @@ describe('the lesson page session', () => {
     expect(state.videoManagers).toHaveLength(3);
     expect([...fakeVideos].filter(([, c]) => c.calls.includes('initialize')).map(([n]) => n)).toEqual([2]);
     expect(isKeptAwake()).toBe(true);
-    await expect.poll(() => server.requests.some((r) => r.url.startsWith('/v2/series/listing/64/1'))).toBe(true);
+    await expect.poll(() => server.requests.some((r) => r.url.startsWith('/v2/series/listing/64/1')), POLL).toBe(true);
     session.close();
     expect(isKeptAwake()).toBe(false);
   });
@@ -85,7 +87,7 @@ describe('the lesson page session', () => {
     arrange();
     const session = new LessonPageSession(LESSON);
     session.open();
-    await expect.poll(() => session.lessonBloc.state).toEqual(new LessonLoadFailed(status));
+    await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(status));
     expect(isKeptAwake()).toBe(false);
     session.close();
     await settledReports(server, LESSON);
@@ -96,10 +98,10 @@ describe('the lesson page session', () => {
     serve('down', 503);
     const session = new LessonPageSession(LESSON);
     session.open();
-    await expect.poll(() => session.lessonBloc.state).toEqual(new LessonLoadFailed(503));
+    await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(503));
     serve(lessonAnswer([{ duration: '20' }]));
     session.retry();
-    await expect.poll(() => session.lessonBloc.state).toBeInstanceOf(LessonLoaded);
+    await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
     expect(lessonFetches()).toBe(2);
     expect(session.record.videoManagers).toHaveLength(1);
     session.close();
@@ -125,7 +127,7 @@ describe('the lesson page session', () => {
     session.close();
     expect(fakeVideos.get(2)!.calls).toContain('release');
     expect(Lesson.lessonStateMap!.has(LESSON)).toBe(true);
-    await expect.poll(() => Lesson.lessonStateMap!.has(LESSON)).toBe(false);
+    await expect.poll(() => Lesson.lessonStateMap!.has(LESSON), POLL).toBe(false);
     const seen = await settledReports(server, LESSON);
     expect(seen.map((b) => [b.last_scene_watched, b.last_second_watched])).toEqual([['2', '7']]);
     expect(order).toHaveLength(1);
@@ -142,7 +144,7 @@ describe('the lesson page session', () => {
     serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { notes: 'from the member' }));
     session.checkAuthentication(new AuthenticationAnonymous());
     session.checkAuthentication(new AuthenticationAnonymous());
-    await expect.poll(() => session.record.currentLessonNotes).toBe('from the member');
+    await expect.poll(() => session.record.currentLessonNotes, POLL).toBe('from the member');
     expect(fetches()).toBe(before + 1);
     // The resume point and the prepared videos stay.
     expect(session.record.currentScene).toBe(2);
