@@ -17,7 +17,7 @@ interface Service {
 }
 
 /** Each worker runs its own demo service on a free port with a fresh data folder. */
-export const test = base.extend<{ consoleLines: string[]; policyViolations: void }, { service: Service }>({
+export const test = base.extend<{ consoleLines: string[]; policyViolations: void; freshService: void }, { service: Service }>({
   service: [
     async ({}, use) => {
       const running = await startTestService({ distDir: e2eDist() });
@@ -44,6 +44,18 @@ export const test = base.extend<{ consoleLines: string[]; policyViolations: void
     { scope: 'worker' },
   ],
   baseURL: async ({ service }, use) => use(service.url),
+  // A worker's journeys share its service: each starts from the seed data, with no faults
+  // and an empty request log, so that no journey depends on what ran before it.
+  freshService: [
+    async ({ service }, use) => {
+      const reset = await fetch(`${service.url}__test__/reset`, { method: 'POST' });
+      if (!reset.ok) throw new Error(`demo service not reset: ${reset.status}`);
+      await service.clearFaults();
+      await service.clearRequests();
+      await use();
+    },
+    { auto: true },
+  ],
   // Every journey runs under the app's Content-Security-Policy: anything it refuses fails the journey.
   policyViolations: [
     async ({ page }, use) => {
