@@ -76,8 +76,9 @@ function menu(
   return screen.getByRole('menu', { name: 'Account' });
 }
 
+/** The entries one can choose (Close and the inactive instrument rows are items too). */
 const entries = (scope: HTMLElement) =>
-  [...scope.querySelectorAll('[role="menuitem"], [role="menuitemradio"]')].map((e) => e.textContent);
+  [...scope.querySelectorAll('.options-menu__entry')].map((e) => e.textContent);
 
 describe('options menu', () => {
   it('for a visitor: "Anonymous", no instrument held, and "Login"', async () => {
@@ -167,7 +168,9 @@ describe('options menu', () => {
     expect(entries(shown)[0]).toBe('Login');
     await within(shown).findByText('Anonymous');
     // The visitor's login is stored in the background; let it land before the next case starts.
-    await waitFor(async () => expect((await openPreferences()).getStringList('LastAuthorizations')).toEqual([]));
+    await waitFor(async () =>
+      expect((await openPreferences()).getStringList('LastAuthorizations')).toEqual([]),
+    );
   });
 });
 

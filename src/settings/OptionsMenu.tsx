@@ -22,7 +22,15 @@ export function OptionsMenu({ options, state, onSelect, onClose }: Props) {
     <div role="menu" aria-label="Account" className="options-menu">
       <div className="options-menu__user">
         <span className="options-menu__name">{username ?? ''}</span>
-        <button type="button" className="options-menu__close" aria-label="Close" onClick={onClose}>
+        {/* A menu holds only items (and separators): Close is one, the instruments are
+            inactive ones, so screen readers list the menu as it shows. */}
+        <button
+          type="button"
+          role="menuitem"
+          className="options-menu__close"
+          aria-label="Close"
+          onClick={onClose}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -60,10 +68,14 @@ export function OptionsMenu({ options, state, onSelect, onClose }: Props) {
   );
 }
 
-/** Whether the member holds an instrument's membership; shown, not chosen. */
+/** Whether the member holds an instrument's membership; shown, not chosen (an inactive item). */
 function Instrument({ label, held }: { label: string; held: boolean }) {
   return (
-    <div className={held ? 'options-menu__row' : 'options-menu__row options-menu__row--faded'}>
+    <div
+      role="menuitem"
+      aria-disabled="true"
+      className={held ? 'options-menu__row' : 'options-menu__row options-menu__row--faded'}
+    >
       <IonIcon icon={held ? checkmark : ban} role="img" aria-label={held ? 'Held' : 'Not held'} />
       <span>{label}</span>
     </div>

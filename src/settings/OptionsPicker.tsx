@@ -61,6 +61,7 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
       >
         <IonIcon
           slot="icon-only"
+          aria-hidden="true"
           icon={state instanceof AuthenticationAuthenticated ? person : personOutline}
         />
       </IonButton>
@@ -69,6 +70,9 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
         event={menuAt?.nativeEvent}
         onDidDismiss={() => setMenuAt(null)}
         className="options-popover"
+        // The overlay marks itself modal; a modal needs its role and name.
+        role="dialog"
+        aria-label="Account options"
       >
         <OptionsMenu options={options} state={state} onSelect={choose} onClose={() => setMenuAt(null)} />
       </IonPopover>

@@ -19,7 +19,8 @@ export function ContentAboutHoriz() {
   const info = useLesson((s) => s.lessonInfo);
 
   return (
-    <div className={`about-panel about-panel--${theme}`}>
+    // A scrolling region: reachable by keyboard so that its text can be scrolled without a pointer.
+    <div className={`about-panel about-panel--${theme}`} role="region" aria-label="About" tabIndex={0}>
       <h2 className="about-panel__title">{lessonText(info.title)}</h2>
       <p className="about-panel__description">{descriptionOf(info)}</p>
       <LessonWriteup />
