@@ -211,7 +211,12 @@ test.describe('options menu', () => {
     const menu = await openMenu(page);
     await expect(menu.getByText('Anonymous')).toBeVisible();
     await expect(menu.getByRole('img', { name: 'Not held' })).toHaveCount(2);
-    await expect(menu.getByRole('menuitem')).toHaveText(['Login', 'Update Your Lessons', 'Your Lessons']);
+    // The instrument rows are inactive items: what can be chosen is the rest.
+    await expect(menu.getByRole('menuitem', { disabled: false })).toHaveText([
+      'Login',
+      'Update Your Lessons',
+      'Your Lessons',
+    ]);
     await expect(menu.getByRole('menuitemradio')).toHaveText(['Dark', 'Light', 'Enabled', 'Disabled']);
     await menu.getByRole('menuitem', { name: 'Login' }).click();
     await expect(menu).toBeHidden();

@@ -76,7 +76,7 @@ function menu(
   return screen.getByRole('menu', { name: 'Account' });
 }
 
-/** The entries one can choose (Close and the inactive instrument rows are items too). */
+/** The entries one can choose (the inactive instrument rows are menu items too). */
 const entries = (scope: HTMLElement) =>
   [...scope.querySelectorAll('.options-menu__entry')].map((e) => e.textContent);
 

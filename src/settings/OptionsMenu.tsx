@@ -19,51 +19,46 @@ export function OptionsMenu({ options, state, onSelect, onClose }: Props) {
   const visitor = state instanceof AuthenticationAnonymous;
 
   return (
-    <div role="menu" aria-label="Account" className="options-menu">
-      <div className="options-menu__user">
-        <span className="options-menu__name">{username ?? ''}</span>
-        {/* A menu holds only items (and separators): Close is one, the instruments are
-            inactive ones, so screen readers list the menu as it shows. */}
-        <button
-          type="button"
-          role="menuitem"
-          className="options-menu__close"
-          aria-label="Close"
-          onClick={onClose}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+    // A menu may hold only its items: Close sits beside it, the instruments are inactive items.
+    <div className="options-menu__frame">
+      <button type="button" className="options-menu__close" aria-label="Close" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+      <div role="menu" aria-label="Account" className="options-menu">
+        <div className="options-menu__user">
+          <span className="options-menu__name">{username ?? ''}</span>
+        </div>
+        <Instrument label="Guitar" held={products.includes('guitar')} />
+        <Instrument label="Bass" held={products.includes('bass')} />
+        {visitor ? (
+          <Entry icon={arrowForward} label="Login" onClick={() => onSelect('login')} />
+        ) : (
+          <Entry icon={close} label="Logout" onClick={() => onSelect('logout')} />
+        )}
+        <hr className="options-menu__divider" />
+        <Entry icon={refresh} label="Update Your Lessons" onClick={() => onSelect('restore')} />
+        <Entry icon={list} label="Your Lessons" onClick={() => onSelect('purchases')} />
+        <hr className="options-menu__divider options-menu__divider--gap" />
+        <div className="options-menu__heading" role="presentation">
+          Theme
+        </div>
+        <Choice label="Dark" checked={options.theme === 'dark'} onClick={() => onSelect('darkTheme')} />
+        <Choice label="Light" checked={options.theme === 'light'} onClick={() => onSelect('lightTheme')} />
+        <hr className="options-menu__divider options-menu__divider--gap" />
+        <div className="options-menu__heading" role="presentation">
+          Haptics
+        </div>
+        <Choice
+          label="Enabled"
+          checked={options.haptics === 'enabled'}
+          onClick={() => onSelect('hapticsEnabled')}
+        />
+        <Choice
+          label="Disabled"
+          checked={options.haptics === 'disabled'}
+          onClick={() => onSelect('hapticsDisabled')}
+        />
       </div>
-      <Instrument label="Guitar" held={products.includes('guitar')} />
-      <Instrument label="Bass" held={products.includes('bass')} />
-      {visitor ? (
-        <Entry icon={arrowForward} label="Login" onClick={() => onSelect('login')} />
-      ) : (
-        <Entry icon={close} label="Logout" onClick={() => onSelect('logout')} />
-      )}
-      <hr className="options-menu__divider" />
-      <Entry icon={refresh} label="Update Your Lessons" onClick={() => onSelect('restore')} />
-      <Entry icon={list} label="Your Lessons" onClick={() => onSelect('purchases')} />
-      <hr className="options-menu__divider options-menu__divider--gap" />
-      <div className="options-menu__heading" role="presentation">
-        Theme
-      </div>
-      <Choice label="Dark" checked={options.theme === 'dark'} onClick={() => onSelect('darkTheme')} />
-      <Choice label="Light" checked={options.theme === 'light'} onClick={() => onSelect('lightTheme')} />
-      <hr className="options-menu__divider options-menu__divider--gap" />
-      <div className="options-menu__heading" role="presentation">
-        Haptics
-      </div>
-      <Choice
-        label="Enabled"
-        checked={options.haptics === 'enabled'}
-        onClick={() => onSelect('hapticsEnabled')}
-      />
-      <Choice
-        label="Disabled"
-        checked={options.haptics === 'disabled'}
-        onClick={() => onSelect('hapticsDisabled')}
-      />
     </div>
   );
 }
