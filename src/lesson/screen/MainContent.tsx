@@ -1,19 +1,27 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { ContentAboutHoriz } from '../about/ContentAboutHoriz';
 import { ContentLoaded, ContentLoading, ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../page/ContentBloc';
-import { useLesson } from '../page/LessonContext';
+import { useLesson, useLessonRecord } from '../page/LessonContext';
+import type { LessonStateData } from '../page/LessonStateData';
 import { NotesPanel } from './panels/NotesPanel';
 import { SceneDisplay } from './panels/SceneDisplay';
 import { TabsPanel } from './panels/TabsPanel';
 import { WaveSpinner } from './WaveSpinner';
 
+// Pages whose panel has been shown once: a layout made again (on turning) shows it at once.
+const shownFor = new WeakSet<LessonStateData>();
+
 /** The panel below the video, chosen by the content state (the bottom menu switches it). */
 export function MainContent() {
+  const record = useLessonRecord();
   const content = useLesson((s) => s.contentBloc.state);
   const notesKey = useLesson((s) => s.notesKey);
-  // The panel is built just after the page's first frame (the loader stands in until then), so
-  // that the video's first picture does not wait for it.
-  const built = useDeferredValue(true, false);
+  // On the page's first showing the panel is built just after the first frame (the loader
+  // stands in until then), so that the video's first picture does not wait for it.
+  const built = useDeferredValue(true, shownFor.has(record));
+  useEffect(() => {
+    if (built) shownFor.add(record);
+  }, [built, record]);
   if (!built) return <ContentLoader />;
 
   if (content instanceof ShowingNotes) return <NotesPanel key={notesKey} />;
