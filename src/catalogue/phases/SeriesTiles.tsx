@@ -28,7 +28,7 @@ export function SeriesTiles({
     <VirtualList
       items={list}
       scrollElement={scrollElement}
-      estimateSize={92}
+      rowHeight={92}
       getKey={(s, i) => `${s.lesson_series_id ?? ''}-${i}`}
       renderItem={seriesTile}
       label={label}

@@ -18,7 +18,7 @@ export function ProgressList({
         <VirtualList
           items={highlights}
           scrollElement={scrollElement}
-          estimateSize={104}
+          rowHeight={104}
           getKey={(h, i) => `${h.video_id}-${i}`}
           renderItem={(h) => <ProgressTile highlight={h} />}
           label="Lessons in progress"

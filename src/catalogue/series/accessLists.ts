@@ -25,7 +25,10 @@ export async function requestAccessLists(): Promise<AccessLists | null> {
   const parsed = productAuthorizationsJson.safeParse(safeJson(String(result.data)));
   if (!parsed.success) return null;
   try {
-    return { products: parsed.data, purchased: await purchasedLessonIds(await purchasesDatabase(), memberId) };
+    return {
+      products: parsed.data,
+      purchased: await purchasedLessonIds(await purchasesDatabase(), memberId),
+    };
   } catch {
     // Without the database, what the member holds by instrument still counts.
     log('DatabaseException thrown');

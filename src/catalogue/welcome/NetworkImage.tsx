@@ -17,27 +17,42 @@ export function NetworkImage({
   className?: string;
   eager?: boolean;
 }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [failed, setFailed] = useState(false);
   return (
-    <span className={`network-image ${className ?? ''}`} data-status={status}>
+    <span className={`network-image ${className ?? ''}`} data-status={failed ? 'failed' : 'loading'}>
       {/* Plain elements, not Ionic's: long lists mount many of these while they scroll. */}
-      {status === 'loading' && <span className="network-image__spinner" aria-hidden="true" />}
-      {status === 'failed' ? (
+      {!failed && <span className="network-image__spinner" aria-hidden="true" />}
+      {failed ? (
         <svg className="network-image__failed" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 5h16v14H4z M4 16l5-5 4 4 3-3 4 4" fill="none" stroke="currentColor" strokeWidth="1.6" />
         </svg>
       ) : (
         <img
+          ref={(img) => {
+            // A picture already in the cache shows at once, without the fade.
+            if (img?.complete && img.naturalWidth > 0) showLoaded(img, false);
+          }}
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+          onLoad={(event) => showLoaded(event.currentTarget, true)}
+          onError={() => setFailed(true)}
         />
       )}
     </span>
   );
+}
+
+/**
+ * Marks the picture loaded on the element itself rather than through React state: a list that
+ * is flung mounts dozens of pictures, and a render per arriving picture would cost frames.
+ */
+function showLoaded(img: HTMLImageElement, fade: boolean): void {
+  const frame = img.parentElement;
+  if (!frame) return;
+  frame.dataset.fade = fade ? 'true' : 'false';
+  frame.dataset.status = 'loaded';
 }

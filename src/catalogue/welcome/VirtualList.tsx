@@ -3,19 +3,21 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * A list that renders only the rows near the visible part of `scrollElement` (plus a few),
- * so long listings scroll smoothly. Rows may differ in height; each is measured once shown.
+ * so long listings scroll smoothly. Every row has the height `rowHeight` (the rows' CSS fixes
+ * it): nothing is measured while the list scrolls, and no scroll correction ever interrupts a
+ * fling or a smooth scroll.
  */
 export function VirtualList<T>({
   items,
   scrollElement,
-  estimateSize,
+  rowHeight,
   getKey,
   renderItem,
   label,
 }: {
   items: readonly T[];
   scrollElement: HTMLElement | null;
-  estimateSize: number;
+  rowHeight: number;
   getKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   label?: string;
@@ -42,9 +44,11 @@ export function VirtualList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: () => rowHeight,
     getItemKey: (index) => getKey(items[index], index),
     overscan: 6,
+    // Scroll updates render in React's own time, not synchronously inside each scroll event.
+    useFlushSync: false,
     scrollMargin,
   });
   const rows = virtualizer.getVirtualItems();
@@ -61,9 +65,8 @@ export function VirtualList<T>({
           key={row.key}
           role="listitem"
           data-index={row.index}
-          ref={virtualizer.measureElement}
           className="virtual-list__row"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          style={{ height: rowHeight, transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
         </div>
