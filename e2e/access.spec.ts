@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
@@ -398,4 +399,37 @@ test.describe('logout', () => {
     await loginAs(page, DEMO.ben.username, DEMO.ben.password);
     await expect.poll(notePosts).toContainEqual([typed, 200]);
   });
+});
+
+test.describe('accessibility', () => {
+  for (const theme of ['dark', 'light']) {
+    test(`in the ${theme} theme the series page, the account menu and the settings pass an accessibility check`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw),
+        `"${theme}"`,
+      );
+      const check = async (what: string, scope: string) => {
+        const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
+        expect(violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+          [],
+        );
+      };
+      await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+      const menu = await openMenu(page);
+      await expect(menu.getByText('gina', { exact: true })).toBeVisible();
+      await check('menu', '.options-menu');
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+      await openInApp(page, '/settings');
+      await expect(visiblePage(page).getByText('gina', { exact: true })).toBeVisible();
+      await check('settings', '.ion-page:not(.ion-page-hidden) ion-content');
+      await visiblePage(page).locator('ion-back-button').click();
+      await expect.poll(() => path(page)).toBe('/');
+      await openSeries(page, 13, 'Bass Guitar from Zero');
+      await expect(lockOf(page, 'Root Notes')).toBeVisible();
+      await check('series', '.series-page:not(.ion-page-hidden)');
+    });
+  }
 });

@@ -42,7 +42,7 @@ export function SeriesList() {
         className="series-content"
         onIonScroll={(e) => setCollapsed(showTitle(e.detail.scrollTop))}
       >
-        <header className="series-header" style={{ height: EXPANDED_HEADER }}>
+        <div className="series-header" style={{ height: EXPANDED_HEADER }}>
           <InstructorPicture instructorKey={key} orientation={orientation} />
           <div className="series-header__shade" />
           {!collapsed && (
@@ -50,7 +50,7 @@ export function SeriesList() {
               {title}
             </h1>
           )}
-        </header>
+        </div>
         {skill !== null && (
           <div className="series-skill">
             <IonIcon icon={musicalNote} aria-hidden="true" />
