@@ -424,11 +424,14 @@ test.describe('accessibility', () => {
       await expect(menu).toBeHidden();
       await openInApp(page, '/settings');
       await expect(visiblePage(page).getByText('gina', { exact: true })).toBeVisible();
+      await expect.poll(() => page.locator('ion-content:visible').count()).toBe(1);
       await check('settings', '.ion-page:not(.ion-page-hidden) ion-content');
       await visiblePage(page).locator('ion-back-button').click();
       await expect.poll(() => path(page)).toBe('/');
       await openSeries(page, 13, 'Bass Guitar from Zero');
       await expect(lockOf(page, 'Root Notes')).toBeVisible();
+      // Once the page transition has ended, only this page's content is shown.
+      await expect.poll(() => page.locator('ion-content:visible').count()).toBe(1);
       await check('series', '.series-page:not(.ion-page-hidden)');
     });
   }
