@@ -11,4 +11,4 @@ export { useAuthentication } from './AuthenticationContext';
 export { useUserManager } from './UserContext';
 export { LoggedOut } from './AuthenticationBloc';
 export type { AuthorizationsBloc, RefreshOutcome } from './AuthorizationsBloc';
-export { getMemberId, getToken } from './session';
+export { getMemberId, getToken, tokenOfMember } from './session';

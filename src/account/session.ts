@@ -17,6 +17,18 @@ export async function getMemberId(): Promise<number | null> {
   return prefs.getInt('LastMemberId');
 }
 
+/**
+ * The session token, when the member logged in right now is `memberId`: for work made by one
+ * member that may only ever go with that member's token. Null for a visitor, another member,
+ * or a login being replaced (the member id is read on both sides of the token).
+ */
+export async function tokenOfMember(memberId: number): Promise<string | null> {
+  if (!(memberId > 0) || (await getMemberId()) !== memberId) return null;
+  const token = await getToken();
+  if (!token || tokenClaims(token)?.status === 'ANONYMOUS' || (await getMemberId()) !== memberId) return null;
+  return token;
+}
+
 /** Stores a login, one write after the other; the token goes to the protected store. */
 export async function saveLogin(info: AuthInfo): Promise<void> {
   const prefs = await openPreferences();

@@ -22,6 +22,11 @@ export interface PlainAnswer {
 }
 
 export interface PlainOptions extends ClientOptions {
+  /**
+   * Send with this session token instead of the stored one: for work that belongs to one
+   * member and may go only with that member's token.
+   */
+  token?: string;
   /** The message of the error raised for an answer that does not count; each endpoint has its own. */
   failureMessage?: (answer: PlainAnswer) => string;
 }
@@ -32,8 +37,8 @@ const defaultFailureMessage = ({ body }: PlainAnswer) =>
   `There was an error accessing this information! ${body}`;
 
 /** `apiBaseUrl` + path (given without a leading "/") + the query key `t` with the session token. */
-async function tokenUrl(path: string): Promise<{ url: string; token: string | null }> {
-  const token = await sessionToken();
+async function tokenUrl(path: string, given?: string): Promise<{ url: string; token: string | null }> {
+  const token = given ?? (await sessionToken());
   const query = `${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token ?? '')}`;
   return { url: `${joinUrl(Env.value.apiBaseUrl, path)}${query}`, token };
 }
@@ -68,7 +73,7 @@ async function send(
 
 /** GET `apiBaseUrl` + path + "?t=" + token; no headers. */
 export async function plainGet(path: string, options: PlainOptions = {}): Promise<Record<string, unknown>> {
-  const { url, token } = await tokenUrl(path);
+  const { url, token } = await tokenUrl(path, options.token);
   return send({ method: 'GET', url }, token, options);
 }
 
@@ -78,7 +83,7 @@ export async function plainPostForm(
   fields: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<Record<string, unknown>> {
-  const { url, token } = await tokenUrl(path);
+  const { url, token } = await tokenUrl(path, options.token);
   return send(
     {
       method: 'POST',

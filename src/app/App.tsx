@@ -11,6 +11,7 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
+import { startProgressOutbox } from '../lesson';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
@@ -71,6 +72,7 @@ export class App {
       if (state instanceof AuthenticationAuthenticated)
         void this.authorizationsBloc.add(new AuthorizationsRefresh());
     });
+    startProgressOutbox(this._authenticationBloc);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(

@@ -11,3 +11,4 @@ export function prefetchLesson(lessonId: number, _seriesId?: number): void {
   void import('./page/LessonPage').catch(() => undefined);
   prefetchLessonAnswer(lessonId);
 }
+export { startProgressOutbox } from './progress/startProgressOutbox';

@@ -36,3 +36,24 @@ export function onAppLeave(onLeave: () => void): () => void {
     window.removeEventListener('pageshow', onPageShow);
   };
 }
+
+/**
+ * Calls `onReturn` when the app is seen again (the page becomes visible, the app resumes on
+ * Android and iOS) and when the browser's network comes back. Returns the function that stops.
+ */
+export function onAppReturn(onReturn: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('resume', onReturn);
+    return () => void handle.then((h) => h.remove());
+  }
+  if (typeof document === 'undefined') return () => undefined;
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') onReturn();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('online', onReturn);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('online', onReturn);
+  };
+}

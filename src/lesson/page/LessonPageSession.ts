@@ -12,6 +12,7 @@ import { VideoManager } from '../playback/VideoManager';
 import { startLessonProgressReport } from '../progress/submitLessonProgress';
 import { ContentBloc, ContentHasLoaded, LoadContent } from './ContentBloc';
 import { applyLessonAnswer, fillLessonState } from './fillLessonState';
+import { mergeWaitingProgress } from '../progress/mergeWaitingProgress';
 import { getLesson } from './getLesson';
 import { getToken } from '../../account';
 import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
@@ -111,6 +112,8 @@ export class LessonPageSession {
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
     fillLessonState(record, answer, unsent);
+    if (isMember()) await mergeWaitingProgress(record);
+    if (this.closed) return;
     if (!this.awake) {
       this.awake = true;
       void keepAwake();
@@ -143,6 +146,7 @@ export class LessonPageSession {
     const unsent = await unsentNotesOf(this.lessonId);
     if (this.closed || !answer) return;
     applyLessonAnswer(this.record, answer, unsent);
+    if (isMember()) await mergeWaitingProgress(this.record, { resume: false });
   }
 
   /** The page is going away: last report, note upload, then the record goes; videos and holders are released. */

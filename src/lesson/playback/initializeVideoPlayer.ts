@@ -1,5 +1,7 @@
+import { mayCarryToken } from '../../api/tokenOrigins';
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { LessonStateData } from '../page/LessonStateData';
+import { UntrustedLinkVideo } from './UntrustedLinkVideo';
 import { updateVideoStatus } from './updateVideoStatus';
 import { VideoManager } from './VideoManager';
 
@@ -20,7 +22,10 @@ export function initializeVideoPlayer(state: LessonStateData, token: string): vo
   state.videoManagers = [];
   state.sceneInfo.forEach((scene, i) => {
     const current = i + 1 === state.currentScene;
-    const controller = createVideoController(sceneVideoUrl(scene.video_link, token));
+    // The token goes only to the API's origin and the configured media origins.
+    const controller = mayCarryToken(scene.video_link)
+      ? createVideoController(sceneVideoUrl(scene.video_link, token))
+      : new UntrustedLinkVideo();
     state.controllers.push(controller);
     const manager = new VideoManager(controller, state, updateVideoStatus);
     state.videoManagers.push(manager);

@@ -58,6 +58,20 @@ describe('the resume rule', () => {
     expect(fakeVideos.get(2)!.url).toBe(`${sceneLink(2)}?t=${TEST_TOKEN}`);
   });
 
+  it('gives no controller, and so no token, to a link on another origin; the rest play', async () => {
+    installFakeVideos([1000, 1000, 1000], 0);
+    const state = openRecord(LESSON, [{ duration: '1' }, { duration: '1' }, { duration: '1' }]);
+    state.sceneInfo[1] = { ...state.sceneInfo[1], video_link: 'http://video.test:8080/scene-2.mp4' };
+    state.sceneInfo[2] = { ...state.sceneInfo[2], video_link: 'https://elsewhere.example/scene-3.mp4' };
+    initializeVideoPlayer(state, TEST_TOKEN);
+    expect(state.controllers.map((c) => c.constructor.name)).toEqual([
+      'FakeVideoController',
+      'UntrustedLinkVideo',
+      'UntrustedLinkVideo',
+    ]);
+    expect([...fakeVideos.keys()]).toEqual([1]);
+  });
+
   it('fails on a scene duration that is not a decimal number', () => {
     const state = openRecord(LESSON, [{ duration: '100' }, { duration: 'long' }]);
     state.startScene = 2;

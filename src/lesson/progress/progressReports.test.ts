@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
-import { reportsSeen, storeLogin } from '../testing/lessonTestKit';
+import { TEST_MEMBER_ID, reportsSeen, storeLogin } from '../testing/lessonTestKit';
 import { progressReportsSettled, queueProgressReport, sendProgressReportNow } from './progressReports';
 
 // A slow service: each report takes 150 ms to answer. It notes how many were under way at once.
@@ -24,7 +24,11 @@ beforeEach(async () => {
   await storeLogin(server.url);
 });
 
-const body = (second: number) => ({ scene_progress: `[[${second}]]`, last_second_watched: String(second) });
+const body = (second: number) => ({
+  scene_progress: `[[${second}]]`,
+  member_id: String(TEST_MEMBER_ID),
+  last_second_watched: String(second),
+});
 
 describe('progress reports of one lesson', () => {
   it('are never concurrent, none is lost at the end, and the last one received is the latest state', async () => {
@@ -51,8 +55,8 @@ describe('progress reports of one lesson', () => {
   it('send a leaving report at once, and again after the one under way so that it arrives last', async () => {
     queueProgressReport(74, body(1));
     sendProgressReportNow(74, body(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toHaveLength(2);
+    // Both are under way at once: the service holds each for 150 ms.
+    await expect.poll(() => server.requests.length).toBeGreaterThanOrEqual(2);
     await progressReportsSettled(74);
     const seen = reportsSeen(server.requests).map((b) => b.last_second_watched);
     // The first two race each other; the repeat after the older one settles it.

@@ -1,33 +1,87 @@
+import { getMemberId, tokenOfMember } from '../../account';
+import { PlainRequestError } from '../../api/plainClient';
 import { log } from '../../config/log';
+import { forgetReport, keepReport, reportMember, waitingReports, type ReportBody } from './progressOutbox';
 import { updateLessonProgressApi } from './updateLessonProgressApi';
-
-type Body = Record<string, string>;
 
 interface Lane {
   /** The request under way. */
   inFlight: Promise<void>;
   /** The newest report made meanwhile; it replaces any older waiting one. */
-  waiting: Body | null;
+  waiting: ReportBody | null;
 }
 
 const lanes = new Map<number, Lane>();
+// Leaving reports sent beside a lane's request: also waited for by progressReportsSettled.
+const besideLanes = new Map<number, Set<Promise<unknown>>>();
+
+/** What became of one delivery. */
+type Outcome = 'taken' | 'held' | 'failed';
+
+// Answers that say the service will never take this report; anything else (no answer, 401, 5xx)
+// may pass later, so the report waits on the device.
+const REFUSED_FOR_GOOD = new Set([400, 403, 404, 409, 410, 422]);
+
+// Retries after a failure, per lesson: 1 s, 2 s, 4 s, … up to 30 s between attempts.
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
+const retries = new Map<number, { attempts: number; timer: ReturnType<typeof setTimeout> | null }>();
 
 function logFailure(error: unknown): void {
   log(error instanceof Error ? error.message : String(error));
 }
 
-function start(lessonId: number, body: Body, outliveThePage: boolean): void {
-  const inFlight = updateLessonProgressApi(body, { outliveThePage })
-    .then(() => undefined, logFailure)
-    .then(() => {
+/**
+ * One attempt at one report. It goes only with the token of the member who made it: while a
+ * visitor or another member is logged in it stays on the device ("held").
+ */
+async function deliver(lessonId: number, body: ReportBody, outliveThePage: boolean): Promise<Outcome> {
+  const token = await tokenOfMember(reportMember(body));
+  if (!token) return 'held';
+  try {
+    await updateLessonProgressApi(body, { outliveThePage, token });
+  } catch (error) {
+    logFailure(error);
+    if (!(error instanceof PlainRequestError && error.status !== null && REFUSED_FOR_GOOD.has(error.status))) {
+      return 'failed';
+    }
+  }
+  await forgetReport(lessonId, body);
+  return 'taken';
+}
+
+function cancelRetry(lessonId: number): void {
+  const retry = retries.get(lessonId);
+  if (retry?.timer) clearTimeout(retry.timer);
+  retries.delete(lessonId);
+}
+
+function scheduleRetry(lessonId: number): void {
+  const retry = retries.get(lessonId) ?? { attempts: 0, timer: null };
+  if (retry.timer) clearTimeout(retry.timer);
+  retry.attempts += 1;
+  const delay = Math.min(RETRY_FIRST_MS * 2 ** (retry.attempts - 1), RETRY_MAX_MS);
+  retry.timer = setTimeout(() => {
+    retry.timer = null;
+    void sendWaitingReports([lessonId]).catch(logFailure);
+  }, delay);
+  retries.set(lessonId, retry);
+}
+
+function start(lessonId: number, body: ReportBody, outliveThePage: boolean): void {
+  const inFlight = deliver(lessonId, body, outliveThePage)
+    .catch((error: unknown): Outcome => (logFailure(error), 'failed'))
+    .then((outcome) => {
       const lane = lanes.get(lessonId);
       const next = lane?.waiting;
       if (next) {
         lane.waiting = null;
         start(lessonId, next, false);
-      } else {
-        lanes.delete(lessonId);
+        return;
       }
+      lanes.delete(lessonId);
+      if (outcome === 'failed') scheduleRetry(lessonId);
+      else cancelRetry(lessonId);
     });
   const lane = lanes.get(lessonId);
   if (lane) lane.inFlight = inFlight;
@@ -38,8 +92,10 @@ function start(lessonId: number, body: Body, outliveThePage: boolean): void {
  * Sends a lesson's progress reports one at a time. Reports could otherwise arrive out of
  * order and an older one overwrite a newer one at the service; since each carries the whole
  * state, only the newest waiting report needs to go once the one under way has finished.
+ * Each report is first kept on the device (see progressOutbox) until the service takes it.
  */
-export function queueProgressReport(lessonId: number, body: Body): void {
+export function queueProgressReport(lessonId: number, body: ReportBody): void {
+  void keepReport(lessonId, body).catch(logFailure);
   const lane = lanes.get(lessonId);
   if (lane) lane.waiting = body;
   else start(lessonId, body, false);
@@ -50,17 +106,53 @@ export function queueProgressReport(lessonId: number, body: Body): void {
  * request that outlives the page. If another is under way, the same body also waits for it
  * and goes again afterwards, so that the latest state is the last one the service gets.
  */
-export function sendProgressReportNow(lessonId: number, body: Body): void {
+export function sendProgressReportNow(lessonId: number, body: ReportBody): void {
+  void keepReport(lessonId, body).catch(logFailure);
   const lane = lanes.get(lessonId);
   if (!lane) {
     start(lessonId, body, true);
     return;
   }
   lane.waiting = body;
-  void updateLessonProgressApi(body, { outliveThePage: true }).catch(logFailure);
+  const beside = besideLanes.get(lessonId) ?? new Set<Promise<unknown>>();
+  besideLanes.set(lessonId, beside);
+  const sent: Promise<unknown> = deliver(lessonId, body, true)
+    .catch(logFailure)
+    .finally(() => {
+      beside.delete(sent);
+      if (beside.size === 0 && besideLanes.get(lessonId) === beside) besideLanes.delete(lessonId);
+    });
+  beside.add(sent);
 }
 
 /** Resolves once no report of the lesson is under way or waiting. */
 export async function progressReportsSettled(lessonId: number): Promise<void> {
-  for (let lane = lanes.get(lessonId); lane; lane = lanes.get(lessonId)) await lane.inFlight;
+  for (;;) {
+    const lane = lanes.get(lessonId);
+    const beside = besideLanes.get(lessonId);
+    if (!lane && !beside) return;
+    await Promise.all([lane?.inFlight, ...(beside ?? [])]);
+  }
+}
+
+/**
+ * Sends the logged-in member's reports kept on the device (of the given lessons, or all), one
+ * lane per lesson as always; resolves once those lanes have settled. Called at start and
+ * login, when the app comes back or the network does, by the retry timer, and before logout.
+ */
+export async function sendWaitingReports(only?: number[]): Promise<void> {
+  const memberId = (await getMemberId()) ?? 0;
+  const reports = (await waitingReports(memberId)).filter((r) => !only || only.includes(r.lessonId));
+  for (const { lessonId, body } of reports) {
+    const retry = retries.get(lessonId);
+    if (retry?.timer) clearTimeout(retry.timer);
+    if (retry) retry.timer = null;
+    if (!lanes.has(lessonId)) start(lessonId, body, false);
+  }
+  await Promise.all(reports.map(({ lessonId }) => progressReportsSettled(lessonId)));
+}
+
+/** Tests end pending retries between cases. */
+export function stopProgressRetriesForTests(): void {
+  for (const lessonId of [...retries.keys()]) cancelRetry(lessonId);
 }

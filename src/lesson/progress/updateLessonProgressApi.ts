@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { getToken } from '../../account';
 import { plainPostForm, PlainRequestError, type PlainAnswer } from '../../api/plainClient';
 import { progressUpdateAnswerJson } from '../../api/schemas';
-import { joinUrl } from '../../api/serviceClient';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, joinUrl } from '../../api/serviceClient';
+import { reportRefusedToken } from '../../api/tokenSource';
 import { Env } from '../../config/Env';
 
 const PATH = 'v2/mobile/lesson_progress_update/';
@@ -17,23 +18,28 @@ const failureMessage = ({ status, body }: PlainAnswer) =>
  * The web form of the report that must outlive the page: a `keepalive` request is finished
  * by the browser even when the tab closes right after. Same URL, same form body.
  */
-async function postOutlivingPage(body: Record<string, string>): Promise<Record<string, unknown>> {
+async function postOutlivingPage(body: Record<string, string>, given?: string): Promise<Record<string, unknown>> {
   const form = new URLSearchParams(body).toString();
-  if (form.length > KEEPALIVE_BODY_LIMIT) return plainPostForm(PATH, body, { failureMessage });
-  const token = (await getToken()) ?? '';
+  if (form.length > KEEPALIVE_BODY_LIMIT) return plainPostForm(PATH, body, { failureMessage, token: given });
+  const token = given ?? (await getToken()) ?? '';
   const url = `${joinUrl(Env.value.apiBaseUrl, PATH)}?t=${encodeURIComponent(token)}`;
   let response: Response;
+  let text: string;
+  // Bounded like every other request, so that a stalled one cannot hold up the lesson's later reports.
+  const signal = AbortSignal.timeout(CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS);
   try {
     response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: form,
       keepalive: true,
+      signal,
     });
+    text = await response.text();
   } catch {
     throw new PlainRequestError('The service could not be reached.', null, '');
   }
-  const text = await response.text();
+  if (response.status === 401) reportRefusedToken(token);
   if (response.status !== 200 || text === '') {
     throw new PlainRequestError(failureMessage({ status: response.status, body: text }), response.status, text);
   }
@@ -42,17 +48,18 @@ async function postOutlivingPage(body: Record<string, string>): Promise<Record<s
 
 /**
  * Sends one progress report; nothing for an empty body. `outliveThePage` asks for a request
- * the browser completes after the page is gone (the native HTTP stack needs no such flag).
+ * the browser completes after the page is gone (the native HTTP stack needs no such flag);
+ * `token` sends it with that member's token rather than whatever is stored now.
  */
 export async function updateLessonProgressApi(
   body: Record<string, string>,
-  options: { outliveThePage?: boolean } = {},
+  options: { outliveThePage?: boolean; token?: string } = {},
 ): Promise<Record<string, unknown> | null> {
   await getToken();
   if (Object.keys(body).length === 0) return null;
   const answer =
     options.outliveThePage && !Capacitor.isNativePlatform()
-      ? await postOutlivingPage(body)
-      : await plainPostForm(PATH, body, { failureMessage });
+      ? await postOutlivingPage(body, options.token)
+      : await plainPostForm(PATH, body, { failureMessage, token: options.token });
   return progressUpdateAnswerJson.parse(answer);
 }

@@ -4,6 +4,7 @@ import { EndVideoNextLesson } from '../navigation/EndVideoNextLesson';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
 import { sceneVideoReady } from '../playback/changeScene';
+import { UntrustedLinkVideo } from '../playback/UntrustedLinkVideo';
 import type { VideoManager } from '../playback/VideoManager';
 import { WaveSpinner } from './WaveSpinner';
 
@@ -38,12 +39,13 @@ export function VideoBox() {
   const ready = useLesson((s) => s.currentManager?.settled ?? false);
   // The height the keyboard leaves to the video; none for its natural size.
   const height = useLesson((s) => s.lessonBloc.values.value.videoHeight);
+  const untrusted = useLesson((s) => s.currentManager?.controller instanceof UntrustedLinkVideo);
 
   useEffect(() => {
     if (ready) sceneVideoReady(state);
   }, [ready, manager, state]);
 
-  if (!hasScenes) {
+  if (!hasScenes || untrusted) {
     return <p className="video-box__error">An error occured and this video could not properly play.</p>;
   }
   const spinner = <WaveSpinner color="#9e9e9e" />;

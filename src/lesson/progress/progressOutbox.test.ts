@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../api/testServer';
+import { openPreferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secureStore';
+import { signToken } from '../../test/tokens';
+import { TEST_MEMBER_ID, openRecord, reportsSeen, storeLogin } from '../testing/lessonTestKit';
+import { mergeWaitingProgress, unionOfSeconds } from './mergeWaitingProgress';
+import { waitingReport, waitingReports } from './progressOutbox';
+import {
+  progressReportsSettled,
+  queueProgressReport,
+  sendProgressReportNow,
+  sendWaitingReports,
+  stopProgressRetriesForTests,
+} from './progressReports';
+
+// A service whose answer to reports the test sets: "up", "down" (503) or "refuse" (400).
+let server: TestServer;
+let mode: 'up' | 'down' | 'refuse' = 'up';
+beforeAll(async () => {
+  server = await startTestServer((_req, res) => {
+    if (mode === 'up') res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    else res.writeHead(mode === 'down' ? 503 : 400).end(mode);
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  mode = 'up';
+  server.requests.length = 0;
+  await storeLogin(server.url);
+});
+afterEach(() => stopProgressRetriesForTests());
+
+const ME = TEST_MEMBER_ID;
+const body = (second: number, member = ME) => ({
+  scene_progress: `[[0, ${second}], 0]`,
+  member_id: String(member),
+  last_scene_watched: '1',
+  last_second_watched: String(second),
+});
+const seconds = () => reportsSeen(server.requests).map((b) => `${b.member_id}:${b.last_second_watched}`);
+
+async function logInAs(memberId: number, status = 'ACTIVE') {
+  await secureStore.set('LastToken', await signToken(status, undefined, { kid: String(memberId) }));
+  await (await openPreferences()).setInt('LastMemberId', memberId);
+}
+
+describe('the progress outbox', () => {
+  it('keeps what the service did not take, under the member, and sends the newest once it answers', async () => {
+    mode = 'down';
+    queueProgressReport(81, body(1));
+    await progressReportsSettled(81);
+    queueProgressReport(81, body(2));
+    await progressReportsSettled(81);
+    expect(await waitingReport(ME, 81)).toMatchObject({ memberId: ME, lessonId: 81, body: body(2) });
+    expect(await waitingReports(ME)).toHaveLength(1);
+
+    mode = 'up';
+    server.requests.length = 0;
+    await sendWaitingReports();
+    expect(seconds()).toEqual([`${ME}:2`]);
+    expect(await waitingReport(ME, 81)).toBeNull();
+    // Nothing is left to send again.
+    await sendWaitingReports();
+    expect(seconds()).toEqual([`${ME}:2`]);
+  });
+
+  it('sends a report only with the token of its own member', async () => {
+    mode = 'down';
+    queueProgressReport(82, body(5));
+    await progressReportsSettled(82);
+    mode = 'up';
+
+    for (const other of [async () => logInAs(43), async () => logInAs(0, 'ANONYMOUS')]) {
+      await other();
+      server.requests.length = 0;
+      // Both the scheduled path and a direct send of the member's own body hold it back.
+      await sendWaitingReports();
+      queueProgressReport(82, body(6));
+      await progressReportsSettled(82);
+      expect(server.requests).toEqual([]);
+    }
+    expect(await waitingReport(ME, 82)).toMatchObject({ body: body(6) });
+
+    await logInAs(ME);
+    await sendWaitingReports();
+    expect(seconds()).toEqual([`${ME}:6`]);
+    expect(await waitingReport(ME, 82)).toBeNull();
+  });
+
+  it('retries with back-off while the service fails, and stops once it takes the report', async () => {
+    mode = 'down';
+    queueProgressReport(83, body(1));
+    await expect.poll(() => server.requests.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    mode = 'up';
+    await expect.poll(() => waitingReport(ME, 83), { timeout: 8000 }).toBeNull();
+    const sent = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(server.requests.length).toBe(sent);
+  });
+
+  it('drops a report the service refuses for good instead of retrying it', async () => {
+    mode = 'refuse';
+    queueProgressReport(84, body(1));
+    await progressReportsSettled(84);
+    expect(await waitingReport(ME, 84)).toBeNull();
+  });
+
+  it('keeps the leaving report too, until it is taken', async () => {
+    mode = 'down';
+    sendProgressReportNow(85, body(9));
+    await progressReportsSettled(85);
+    expect(await waitingReport(ME, 85)).toMatchObject({ body: body(9) });
+  });
+});
+
+describe('a lesson reopened while a report of it waits', () => {
+  it.each([
+    [0, 0, 0],
+    [[0, 1, 2], 0, [0, 1, 2]],
+    [0, [0, 5], [0, 5]],
+    [[0, 1, 2], [0, 2, 3], [0, 1, 2, 3]],
+    [[0, 9], [0, 4], [0, 4, 9]],
+  ] as const)('joins %j and %j into %j', (a, b, both) => {
+    expect(unionOfSeconds(a as never, b as never)).toEqual(both);
+  });
+
+  it("starts from the waiting report's resume point with the seconds of both", async () => {
+    mode = 'down';
+    queueProgressReport(86, { ...body(4), scene_progress: '[[0, 3, 4], [0, 1]]', last_scene_watched: '2', last_second_watched: '1' });
+    await progressReportsSettled(86);
+    const state = openRecord(86, [{ duration: '10' }, { duration: '10' }], { progress: [[0, 1], 0] });
+    state.startScene = 1;
+    state.startSecond = 1;
+    await mergeWaitingProgress(state);
+    expect(state.progressInfo).toEqual([[0, 1, 3, 4], [0, 1]]);
+    expect([state.startScene, state.startSecond]).toEqual([2, 1]);
+  });
+});
