@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO, memberToken } from '../demo-service/testSupport';
+import { demoDefaults } from '../src/config/demoDefaults';
 import { expect, test, visiblePage, type LoggedRequest } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
@@ -55,6 +56,34 @@ async function playPast(lesson: Locator, seconds: number) {
   await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
+/** A new trial member of this service (holds guitar), so that no other journey shares the data. */
+async function freshMember(serviceUrl: string): Promise<{ username: string; password: string }> {
+  const username = `outbox${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const password = 'outbox-trial';
+  const answer = await fetch(`${serviceUrl}quorvel_membership/api/enrollment`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      firstName: 'Olive',
+      lastName: 'Outbox',
+      email: `${username}@mail.example.org`,
+      username,
+      password,
+      isTrial: true,
+      offerCodes: JSON.stringify([{ offerCode: demoDefaults.trialOfferCode, couponCode: demoDefaults.trialCouponCode }]),
+    }),
+  });
+  expect(answer.status).toBe(201);
+  return { username, password };
+}
+
+/** A member made for this journey alone; the sign-up leaves the request log, which other journeys count. */
+async function freshMemberQuietly(service: { url: string; clearRequests(): Promise<void> }) {
+  const member = await freshMember(service.url);
+  await service.clearRequests();
+  return member;
+}
+
 const secondsOf = (sceneProgress: string) =>
   (JSON.parse(sceneProgress) as (0 | number[])[]).map((scene) => (scene === 0 ? [] : scene));
 
@@ -66,7 +95,7 @@ test.describe('progress the service did not take', () => {
     context,
     service,
   }) => {
-    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    await loginAs(page, DEMO.paula.username, DEMO.paula.password);
     await service.fault({ method: 'POST', path: `${REPORT_PATH}/`, status: 503, body: 'down' });
     const from = await lastSeq(service);
     const lesson = await openLesson(page, 112, 11);
@@ -76,7 +105,7 @@ test.describe('progress the service did not take', () => {
     await expect.poll(async () => (await reportsAfter(service, from)).at(-1)?.form?.last_second_watched).toBe(stoppedAt);
     const latest = (await reportsAfter(service, from)).at(-1)!.form!;
     expect((await reportsAfter(service, from)).every((r) => r.status === 503)).toBe(true);
-    await expect.poll(() => waitingKeys(page)).toEqual([`progress:${DEMO.nico.id}:112`]);
+    await expect.poll(() => waitingKeys(page)).toEqual([`progress:${DEMO.paula.id}:112`]);
 
     await page.reload();
     await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
@@ -87,7 +116,7 @@ test.describe('progress the service did not take', () => {
     await expect.poll(() => waitingKeys(page), { timeout: 15_000 }).toEqual([]);
     const taken = (await reportsAfter(service, back)).filter((r) => r.status === 200);
     expect(taken.map((r) => r.form)).toEqual([latest]);
-    expect(taken[0].form!.member_id).toBe(String(DEMO.nico.id));
+    expect(taken[0].form!.member_id).toBe(String(DEMO.paula.id));
   });
 
   test('a lesson reopened before the service answers again ends with the seconds of both sittings', async ({
@@ -95,13 +124,22 @@ test.describe('progress the service did not take', () => {
     context,
     service,
   }) => {
-    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    const member = await freshMemberQuietly(service);
+    await startAsVisitor(page);
+    await openInApp(page, '/login');
+    const login = visiblePage(page);
+    await login.getByLabel('Username or Email Address').fill(member.username);
+    await login.getByLabel('Password', { exact: true }).fill(member.password);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastStatus'))).toBe('"TRIAL"');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    const memberId = await page.evaluate(() => Number(localStorage.getItem('CapacitorStorage.LastMemberId')));
     await service.fault({ method: 'POST', path: `${REPORT_PATH}/`, status: 503, body: 'down' });
     const from = await lastSeq(service);
     let lesson = await openLesson(page, 111, 11);
     await playPast(lesson, 2.2);
     await expect.poll(async () => (await reportsAfter(service, from)).length).toBeGreaterThan(1);
-    await expect.poll(() => waitingKeys(page)).toEqual([`progress:${DEMO.ben.id}:111`]);
+    await expect.poll(() => waitingKeys(page)).toEqual([`progress:${memberId}:111`]);
     const firstSitting = secondsOf((await reportsAfter(service, from)).at(-1)!.form!.scene_progress);
 
     // The page is loaded again while the service still fails; the member plays on.
@@ -118,8 +156,8 @@ test.describe('progress the service did not take', () => {
     await networkComesBack(context);
     await expect.poll(() => waitingKeys(page), { timeout: 15_000 }).toEqual([]);
 
-    const token = await memberToken(service.url, DEMO.ben);
-    const answer = await (await fetch(`${service.url}v2/mobile/lesson/111/${DEMO.ben.id}?t=${token}`)).json();
+    const token = await memberToken(service.url, member);
+    const answer = await (await fetch(`${service.url}v2/mobile/lesson/111/${memberId}?t=${token}`)).json();
     const stored = secondsOf(answer.lesson_info[0].scene_progress as string);
     for (const [scene, seconds] of [...firstSitting.entries(), ...secondSitting.entries()]) {
       expect(stored[scene]).toEqual(expect.arrayContaining(seconds));
