@@ -102,6 +102,18 @@ for (const theme of ['dark', 'light']) {
       await expect(page.getByRole('list', { name: 'Series lessons' })).toBeVisible();
       await audit(page, 'series menu', found);
       await page.keyboard.press('Escape');
+
+      // Full screen; its controls, once hidden by a tap, come back for the keyboard.
+      await page.goto('/lesson/111/11');
+      const again = visiblePage(page);
+      await again.getByRole('button', { name: 'Full screen' }).click();
+      const region = page.getByRole('region', { name: 'Full-screen video' });
+      await expect(region.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+      await audit(page, 'full screen', found);
+      await region.click({ position: { x: 20, y: 20 } });
+      await expect(region.getByRole('button', { name: 'Exit full screen' })).toHaveCount(0);
+      await page.keyboard.press('Tab');
+      await expect(region.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
       expect(found).toEqual([]);
     });
   });

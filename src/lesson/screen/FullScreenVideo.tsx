@@ -67,6 +67,22 @@ export function FullScreenVideo() {
 
   const keepTapInControls = (event: MouseEvent) => event.stopPropagation();
 
+  // Keyboard users cannot tap: Tab while the controls are hidden brings them back, as a tap
+  // would, and they do not fade away while one of them has the focus.
+  const controls = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab' && !state.fadeIn) tap();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+  useEffect(() => {
+    const el = controls.current;
+    if (!el || fadeIn) return;
+    if (el.querySelector(':focus-visible')) tap();
+  });
+
   return (
     <div className="fullscreen-video" onClick={tap} role="region" aria-label="Full-screen video">
       <div className="fullscreen-video__stack">
@@ -74,7 +90,12 @@ export function FullScreenVideo() {
           <VideoBox />
         </div>
         {visible && (
-          <div className="fullscreen-video__controls" style={{ opacity: fadeIn ? 0.8 : 0 }} onClick={keepTapInControls}>
+          <div
+            ref={controls}
+            className="fullscreen-video__controls"
+            style={{ opacity: fadeIn ? 0.8 : 0 }}
+            onClick={keepTapInControls}
+          >
             <VideoControls />
           </div>
         )}
