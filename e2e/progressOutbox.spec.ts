@@ -221,6 +221,57 @@ test.describe('progress the service did not take', () => {
   });
 });
 
+test.describe('a logout with progress the service did not take', () => {
+  test('the report stays for its member: not sent while another member is logged in, sent when she is back', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await loginAs(page, DEMO.paula.username, DEMO.paula.password);
+    await service.fault({ method: 'POST', path: `${REPORT_PATH}/`, status: 503, body: 'down' });
+    const lesson = await openLesson(page, 112, 11);
+    await playPast(lesson, 1.2);
+    await expect.poll(() => waitingKeys(page)).toEqual([`progress:${DEMO.paula.id}:112`]);
+    await lesson.locator('ion-back-button').click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Account' })).toBeVisible();
+
+    // Logout tries once more (the service still fails), then keeps the report for paula.
+    await visiblePage(page).getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('menu', { name: 'Account' }).getByRole('menuitem', { name: 'Logout' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastStatus'))).toBe('"ANONYMOUS"');
+    expect(await waitingKeys(page)).toEqual([`progress:${DEMO.paula.id}:112`]);
+    // The newest report she made (on leaving the lesson) is the one kept.
+    const kept = (await reportsAfter(service, 0)).at(-1)!.form!;
+
+    // Nico logs in on the device, and the service answers again.
+    await openInApp(page, '/login');
+    let login = visiblePage(page);
+    await login.getByLabel('Username or Email Address').fill(DEMO.nico.username);
+    await login.getByLabel('Password', { exact: true }).fill(DEMO.nico.password);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastUsername'))).toBe('"nico"');
+    await service.clearFaults();
+    await networkComesBack(context);
+    const nicoSession = await lastSeq(service);
+
+    await openInApp(page, '/login');
+    login = visiblePage(page);
+    await login.getByLabel('Username or Email Address').fill(DEMO.paula.username);
+    await login.getByLabel('Password', { exact: true }).fill(DEMO.paula.password);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => waitingKeys(page), { timeout: 15_000 }).toEqual([]);
+
+    const all = await service.requests();
+    const paulaLogin = all.filter((r) => r.seq > nicoSession && r.path === '/v2/member/authenticate').at(-1)!;
+    const taken = (await reportsAfter(service, 0)).filter((r) => r.status === 200);
+    expect(taken.map((r) => r.form)).toEqual([kept]);
+    expect(taken[0].seq).toBeGreaterThan(paulaLogin.seq);
+    // No report of paula's reached the service in nico's session.
+    const paulas = (await reportsAfter(service, 0)).filter((r) => r.form?.member_id === String(DEMO.paula.id));
+    expect(paulas.filter((r) => r.seq > nicoSession && r.seq < paulaLogin.seq)).toEqual([]);
+  });
+});
+
 test.describe('video links on origins the token may not go to', () => {
   test('a link to another port of loopback or another https host gets no token and no request', async ({
     page,
