@@ -17,13 +17,17 @@ interface Service {
 }
 
 /** Each worker runs its own demo service on a free port with a fresh data folder. */
-export const test = base.extend<{ consoleLines: string[]; policyViolations: void; freshService: void }, { service: Service }>({
+export const test = base.extend<
+  { consoleLines: string[]; policyViolations: void; freshService: void; misplacedAssets: void },
+  { service: Service }
+>({
   service: [
     async ({}, use) => {
       const running = await startTestService({ distDir: e2eDist() });
       await use({
         url: running.url,
-        requests: async () => (await (await fetch(`${running.url}__test__/requests`)).json()) as LoggedRequest[],
+        requests: async () =>
+          (await (await fetch(`${running.url}__test__/requests`)).json()) as LoggedRequest[],
         clearRequests: async () => {
           await fetch(`${running.url}__test__/requests`, { method: 'DELETE' });
         },
@@ -65,6 +69,20 @@ export const test = base.extend<{ consoleLines: string[]; policyViolations: void
       });
       await use();
       expect(refused, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // The app's own files live under /assets/: a relative address on a nested route (such as
+  // /phase/assets/…) would get the app's page instead of the picture.
+  misplacedAssets: [
+    async ({ page }, use) => {
+      const misplaced: string[] = [];
+      page.on('request', (r) => {
+        const { pathname } = new URL(r.url());
+        if (/\/assets\//.test(pathname) && !pathname.startsWith('/assets/')) misplaced.push(pathname);
+      });
+      await use();
+      expect(misplaced, 'app files asked for below a route').toEqual([]);
     },
     { auto: true },
   ],

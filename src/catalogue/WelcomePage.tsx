@@ -15,6 +15,7 @@ import { PhasePanel } from './phases/PhasePanel';
 import { ProgressPage } from './progress/ProgressPage';
 import { useBodyConstraints } from './welcome/useBodyConstraints';
 import './welcome/catalogue.css';
+import { assetUrl } from '../core/ui/assetUrl';
 
 const TABS = ['Recently Added', 'Lessons', 'Progress'] as const;
 type Tab = (typeof TABS)[number];
@@ -40,7 +41,7 @@ export default function WelcomePage() {
         <IonToolbar>
           <div className="welcome-bar">
             <OptionsPicker />
-            <img className="welcome-bar__logo" src="assets/quorvel.png" alt="Quorvel" />
+            <img className="welcome-bar__logo" src={assetUrl('quorvel.png')} alt="Quorvel" />
             <div className="welcome-bar__side" />
           </div>
         </IonToolbar>

@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { assetUrl } from '../../core/ui/assetUrl';
 
 /**
  * The frame of the tabbed listings: a header picture that collapses from 200 to 56 pixels as
@@ -31,7 +32,7 @@ export function TabLayout({
     <div className="phase-scroll" ref={setScrollElement}>
       <div
         className={`phase-header phase-header--${gradient}`}
-        style={{ backgroundImage: `var(--phase-gradient), url("assets/${header}")` }}
+        style={{ backgroundImage: `var(--phase-gradient), url("${assetUrl(header)}")` }}
       >
         <div className="phase-header__bar">
           <IonButtons>

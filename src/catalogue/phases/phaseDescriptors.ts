@@ -1,5 +1,6 @@
 import { requestPhaseSummary } from '../../api';
 import { phaseSummaryJson, type PhaseSummaryJson } from '../../api/schemas';
+import { assetUrl } from '../../core/ui/assetUrl';
 
 /** One tile of the phase panel. */
 export interface PhaseDescriptor {
@@ -16,16 +17,16 @@ type SummaryKey = keyof PhaseSummaryJson;
 
 /** The seven sections of the catalogue, in display order, with the summary key of each. */
 export const PHASE_TILES: readonly { title: string; route: string; thumb: string; key: SummaryKey }[] = [
-  { title: 'Beginners', route: '/phase/1', thumb: 'assets/guitar_closeup_1.jpg', key: '1' },
-  { title: 'Skill Building', route: '/phase/skills', thumb: 'assets/final/electric1.jpg', key: 'skills' },
-  { title: 'Genres', route: '/phase/genres', thumb: 'assets/final/acoustic2.png', key: 'genres' },
-  { title: 'Songs', route: '/phase/3', thumb: 'assets/record_montage.jpg', key: '3' },
-  { title: 'Songwriting', route: '/phase/4', thumb: 'assets/final/acoustic1.jpg', key: '4' },
-  { title: 'Artist Series', route: '/phase/artist', thumb: 'assets/final/artist1.jpg', key: 'artist' },
+  { title: 'Beginners', route: '/phase/1', thumb: assetUrl('guitar_closeup_1.jpg'), key: '1' },
+  { title: 'Skill Building', route: '/phase/skills', thumb: assetUrl('final/electric1.jpg'), key: 'skills' },
+  { title: 'Genres', route: '/phase/genres', thumb: assetUrl('final/acoustic2.png'), key: 'genres' },
+  { title: 'Songs', route: '/phase/3', thumb: assetUrl('record_montage.jpg'), key: '3' },
+  { title: 'Songwriting', route: '/phase/4', thumb: assetUrl('final/acoustic1.jpg'), key: '4' },
+  { title: 'Artist Series', route: '/phase/artist', thumb: assetUrl('final/artist1.jpg'), key: 'artist' },
   {
     title: 'In The Style Of...',
     route: '/phase/styleof',
-    thumb: 'assets/final/electric4.png',
+    thumb: assetUrl('final/electric4.png'),
     key: 'styleof',
   },
 ];

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { pictureChain } from './seriesHeader';
+import { assetUrl } from '../../core/ui/assetUrl';
 
 /**
  * The instructor's picture for the series header, trying each picture of the chain after the
@@ -43,7 +44,7 @@ function PictureChain({ chain }: { chain: string[] }) {
 function QuorvelLogoPlaceholder() {
   return (
     <div className="series-picture__placeholder" data-testid="logo-placeholder">
-      <img src="assets/quorvel.png" alt="" />
+      <img src={assetUrl('quorvel.png')} alt="" />
     </div>
   );
 }

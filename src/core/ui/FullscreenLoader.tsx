@@ -1,11 +1,12 @@
 import { IonSpinner } from '@ionic/react';
+import { assetUrl } from './assetUrl';
 
 /** The waiting view of pages that load: logo and a circular spinner, centred. */
 export function FullscreenLoader() {
   return (
     <div className="fullscreen-loader" role="progressbar" aria-label="Loading">
       <div className="fullscreen-loader__column">
-        <img src="assets/quorvel.png" alt="Quorvel" />
+        <img src={assetUrl('quorvel.png')} alt="Quorvel" />
         <IonSpinner name="circular" />
       </div>
     </div>
