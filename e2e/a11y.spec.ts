@@ -51,6 +51,22 @@ for (const theme of ['dark', 'light']) {
         await expect(shown(page)).toBeVisible();
         await audit(page, where, found);
       }
+      // The trial form's confirmation, with its "Log in" button.
+      await page.goto('/trial');
+      const trial = visiblePage(page);
+      const name = `axe${theme}${Date.now().toString(36)}`;
+      for (const [label, value] of [
+        ['First Name', 'Ada'],
+        ['Last Name', 'Axe'],
+        ['Email Address', `${name}@mail.example.org`],
+        ['Username', name],
+        ['Password', 'axe-pass'],
+      ]) {
+        await trial.getByRole('textbox', { name: label, exact: true, disabled: false }).fill(value);
+      }
+      await trial.getByRole('button', { name: 'Submit' }).click();
+      await expect(trial.getByRole('button', { name: 'Log in' })).toBeVisible();
+      await audit(page, 'trial confirmation', found);
       expect(found).toEqual([]);
     });
 
