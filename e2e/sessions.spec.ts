@@ -6,7 +6,7 @@ import { loginAs, openInApp } from './login-helpers';
 const ENDED = 'Your session has ended. Please log in again.';
 const storedStatus = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastStatus'));
 
-type Service = { requests(): Promise<{ seq: number; method: string; path: string }[]> };
+type Service = { requests(): Promise<{ seq: number; method: string; path: string; status: number }[]> };
 const lastSeq = async (service: Service) => Math.max(0, ...(await service.requests()).map((r) => r.seq));
 const visitorTokensAfter = async (service: Service, seq: number) =>
   (await service.requests()).filter((r) => r.seq > seq && r.path === '/v2/member/anonymous').length;
@@ -50,5 +50,25 @@ test.describe('a session the service refuses', () => {
     // By now the renewal is long over, and it told the visitor nothing.
     await expect(page.locator('ion-toast').getByText(ENDED)).toHaveCount(0);
     expect(await visitorTokensAfter(service, from)).toBe(1);
+  });
+
+  test('four requests refused at once give one logout, one new token and one message', async ({
+    page,
+    service,
+  }) => {
+    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+    // The four reads a member's start makes together are each refused once.
+    for (const path of ['/v2/featured/*', '/v2/progress/*', '/v2/phase/*', '/v2/update/*'])
+      await service.fault({ method: 'GET', path, status: 401, body: 'Unauthorized', times: 1 });
+    const from = await lastSeq(service);
+    await page.reload();
+
+    const bar = page.locator('ion-toast');
+    await expect(bar.getByText(ENDED)).toBeVisible();
+    await expect.poll(() => storedStatus(page)).toBe('"ANONYMOUS"');
+    const refused = (await service.requests()).filter((r) => r.seq > from && r.status === 401);
+    expect(refused.length, 'requests refused together').toBeGreaterThanOrEqual(4);
+    expect(await visitorTokensAfter(service, from)).toBe(1);
+    await expect(bar.getByText(ENDED)).toHaveCount(1);
   });
 });
