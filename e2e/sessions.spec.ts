@@ -71,4 +71,12 @@ test.describe('a session the service refuses', () => {
     expect(await visitorTokensAfter(service, from)).toBe(1);
     await expect(bar.getByText(ENDED)).toHaveCount(1);
   });
+
+  test('a first start opened straight at a lesson waits for the visitor token', async ({ page, service }) => {
+    await page.goto('/lesson/111/11');
+    await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const lessonAnswers = (await service.requests()).filter((r) => r.path.startsWith('/v2/mobile/lesson/'));
+    expect(lessonAnswers.map((r) => r.status)).toEqual([200]);
+    expect(await visitorTokensAfter(service, 0)).toBe(1);
+  });
 });

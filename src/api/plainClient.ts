@@ -1,4 +1,4 @@
-import { reportRefusedToken, sessionToken } from './tokenSource';
+import { reportRefusedToken, sessionSettled, sessionToken } from './tokenSource';
 import { Env } from '../config/Env';
 import { joinUrl, sendRequest, type ClientOptions, type HttpRequest } from './serviceClient';
 
@@ -38,6 +38,9 @@ const defaultFailureMessage = ({ body }: PlainAnswer) =>
 
 /** `apiBaseUrl` + path (given without a leading "/") + the query key `t` with the session token. */
 async function tokenUrl(path: string, given?: string): Promise<{ url: string; token: string | null }> {
+  // Without a token of its own, a request waits until the app knows who it runs for: on a
+  // cold start opened straight at a lesson, it would otherwise leave with no token at all.
+  if (given === undefined) await sessionSettled();
   const token = given ?? (await sessionToken());
   const query = `${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token ?? '')}`;
   return { url: `${joinUrl(Env.value.apiBaseUrl, path)}${query}`, token };

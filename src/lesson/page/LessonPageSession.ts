@@ -1,6 +1,7 @@
 import { AuthenticationAuthenticated, type AuthenticationState } from '../../account';
 import { Account } from '../../account';
 import { PlainRequestError } from '../../api/plainClient';
+import { sessionSettled } from '../../api/tokenSource';
 import { log } from '../../config/log';
 import { sameValue } from '../../core/record';
 import { onAppLeave } from '../../platform/appLifecycle';
@@ -106,7 +107,7 @@ export class LessonPageSession {
    */
   async setup(mayTakePrefetched = true): Promise<void> {
     const { lessonId, record } = this;
-    const token = getToken();
+    const token = sessionSettled().then(getToken);
     const answer = await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ?? requestLessonAnswer(lessonId));
     const unsent = await unsentNotesOf(lessonId);
     if (this.closed) return;

@@ -1,13 +1,16 @@
 import { getMemberId, getToken } from '../../account';
 import { plainGet } from '../../api/plainClient';
+import { sessionSettled } from '../../api/tokenSource';
 
 /**
  * The lesson with its scenes, supplements, note and last progress report, as the service's
  * JSON object; nothing for an id below 1. Raises on any answer but 200 with a body.
  */
 export async function getLesson(lessonId: number): Promise<Record<string, unknown> | null> {
-  // The token is read before deciding, as every lesson-page request does (the client reads it
-  // again itself); both stores are read at once.
+  // Who the app runs for is settled first (a cold start may still be restoring or replacing
+  // the login); then the token is read before deciding, as every lesson-page request does (the
+  // client reads it again itself), both stores at once.
+  await sessionSettled();
   const [memberId] = await Promise.all([getMemberId(), getToken()]);
   if (lessonId < 1) return null;
   return plainGet(`v2/mobile/lesson/${lessonId}/${memberId ?? 0}`, {
