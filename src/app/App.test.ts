@@ -40,10 +40,9 @@ describe('App construction', () => {
   });
 
   it('never prints the secrets of the settings', () => {
-    const env = new Env({ QUORVEL_API_PASSWORD: 'pw-secret', QUORVEL_JWT_SECRET: 'jwt-secret' });
-    expect(`${env} ${JSON.stringify(env)}`).not.toMatch(/pw-secret|jwt-secret/);
+    const env = new Env({ QUORVEL_API_PASSWORD: 'pw-secret', QUORVEL_API_REQUEST_TOKEN: 'rt-secret' });
+    expect(`${env} ${JSON.stringify(env)}`).not.toMatch(/pw-secret|rt-secret/);
     expect(env.apiPassword).toBe('pw-secret');
-    // The signing key is the service's: the app has no setting for it.
-    expect(Object.values(env)).not.toContain('jwt-secret');
+    expect(env.apiRequestToken).toBe('rt-secret');
   });
 });

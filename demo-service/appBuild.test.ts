@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_JWT_SECRET } from '../../demo-service/settings';
+import { DEMO_JWT_SECRET } from './settings';
 
-// A build made with the service's key in its environment, as a careless deployment might.
+// The app's build as the demo service serves it, made with the service's signing key in its
+// environment, as a careless deployment might: the key must not reach a single file.
 const MARKER_KEY = 'marker-signing-key-of-the-service';
 let dist: string;
 let files: { name: string; text: string }[];
