@@ -3,7 +3,9 @@ import { AuthenticationAuthenticated, type AuthenticationState } from '../accoun
 import type { LogoutTasks } from '../account/LogoutTasks';
 import { getMemberId } from '../account/session';
 import { log } from '../config/log';
-import { uploadUnsentNotes } from '../supplements';
+// Straight from its module: the feature's index also leads to the lesson page's panels, which
+// only the lesson page's own chunk should carry.
+import { uploadUnsentNotes } from '../supplements/notes/saveLessonNotes';
 
 /**
  * Notes the service did not take are sent whenever a member's login is in place: after a start
