@@ -50,6 +50,9 @@ export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerW
     const subscriptions = [
       audio.onDurationChanged.subscribe((durationMs) => update({ durationMs })),
       audio.onPositionChanged.subscribe((positionMs) => {
+        // A stopped player shows where the next play starts (zero, the end, or a tapped spot);
+        // the element's own late position reports (it settles at 0 after loading) must not undo it.
+        if (now.current.playerState === 'stopped') return;
         const { durationMs } = now.current;
         update({ positionMs: durationMs !== null && durationMs < positionMs ? durationMs : positionMs });
       }),
