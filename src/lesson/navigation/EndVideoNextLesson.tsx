@@ -1,15 +1,13 @@
-import { IonIcon } from '@ionic/react';
-import { lockClosed, playCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
 import { Application } from '../../config/Application';
-import { removeHtmlFromString } from '../../core/html';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { useLesson } from '../page/LessonContext';
 import { prefetchLessonAnswer } from '../page/prefetchLesson';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
+import { LessonEntryBody } from './LessonEntryBody';
 
 export interface OfferedLesson {
   entry: SeriesLessonJson;
@@ -82,22 +80,7 @@ export function EndVideoNextLesson() {
       </p>
       <div className="next-lesson__divider" />
       <button type="button" className="next-lesson__entry" onClick={open}>
-        <img className="next-lesson__thumb" src={entry.thumb_url} alt="" />
-        <span className="next-lesson__text">
-          <span className="next-lesson__title">{entry.title}</span>
-          <span className="next-lesson__summary">{removeHtmlFromString(entry.summary)}</span>
-        </span>
-        {locked ? (
-          <IonIcon
-            className="next-lesson__play"
-            key="locked"
-            icon={lockClosed}
-            role="img"
-            aria-label="Members only"
-          />
-        ) : (
-          <IonIcon className="next-lesson__play" key="open" icon={playCircle} aria-hidden="true" />
-        )}
+        <LessonEntryBody entry={entry} locked={locked} block="next-lesson" />
       </button>
     </div>
   );

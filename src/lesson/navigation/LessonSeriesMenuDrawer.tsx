@@ -1,15 +1,14 @@
-import { IonIcon, IonMenu } from '@ionic/react';
-import { lockClosed, playCircle } from 'ionicons/icons';
+import { IonMenu } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
 import type { AccessLists } from '../../catalogue';
 import { Application } from '../../config/Application';
-import { removeHtmlFromString } from '../../core/html';
 import { useLesson } from '../page/LessonContext';
 import { prefetchLessonAnswer } from '../page/prefetchLesson';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
+import { LessonEntryBody } from './LessonEntryBody';
 
 /** The index of the lesson being watched in the series list; 0 when it is not there. */
 export function seriesMenuStartIndex(lessonList: readonly SeriesLessonJson[], lessonId: number): number {
@@ -58,22 +57,7 @@ function LessonMenuLessonListItem({
       aria-current={watched || undefined}
       onClick={() => void choose()}
     >
-      <img className="series-menu__thumb" src={entry.thumb_url} alt="" />
-      <span className="series-menu__text">
-        <span className="series-menu__title">{entry.title}</span>
-        <span className="series-menu__summary">{removeHtmlFromString(entry.summary)}</span>
-      </span>
-      {locked ? (
-        <IonIcon
-          className="series-menu__play"
-          key="locked"
-          icon={lockClosed}
-          role="img"
-          aria-label="Members only"
-        />
-      ) : (
-        <IonIcon className="series-menu__play" key="open" icon={playCircle} aria-hidden="true" />
-      )}
+      <LessonEntryBody entry={entry} locked={locked} block="series-menu" />
     </button>
   );
 }
