@@ -249,6 +249,26 @@ test.describe('options menu', () => {
     );
   });
 
+  test('a tap on "Account" while the menu is still closing opens it again', async ({ page }) => {
+    await startAsVisitor(page);
+    await openMenu(page);
+    // Both taps in one go: the menu is leaving when the second arrives.
+    await page.evaluate(async () => {
+      const buttons = [...document.querySelectorAll<HTMLElement>('[role="menuitemradio"]')];
+      buttons.find((b) => b.textContent === 'Light')!.click();
+      const popover = document.querySelector('ion-popover')!;
+      await new Promise((leaving) =>
+        popover.addEventListener('ionPopoverWillDismiss', leaving, { once: true }),
+      );
+      document.querySelector<HTMLElement>('.options-picker__button')!.click();
+    });
+    await expect(page.locator('html')).toHaveClass(/theme-light/);
+    const menu = page.getByRole('menu', { name: 'Account' });
+    await expect(menu.getByRole('menuitemradio', { name: 'Light' })).toHaveAttribute('aria-checked', 'true');
+    await menu.getByRole('menuitemradio', { name: 'Disabled' }).click();
+    await expect.poll(() => stored(page, 'LastHapticStatus')).toBe('"disabled"');
+  });
+
   test('a guitar-only member sees Guitar held and Bass not; "Logout" ends as a visitor offered "Login"', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPopover, IonToast } from '@ionic/react';
 import { person, personOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AuthenticationAuthenticated, useAuthentication, useUserManager, type UserManager } from '../account';
 import { useBlocState, useStream } from '../core/hooks';
 import { openPreferences } from '../platform/preferences';
@@ -44,9 +44,21 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
   const state = useBlocState(authentication);
   const [menuAt, setMenuAt] = useState<MouseEvent | null>(null);
   const [notice, setNotice] = useState<RefreshNotice | null>(null);
+  // A tap on "Account" while the last menu is still leaving would be undone by that menu's
+  // did-dismiss; it is kept and the menu opens once the old one is gone.
+  const leaving = useRef(false);
+  const tapWhileLeaving = useRef<MouseEvent | null>(null);
 
-  const choose = (option: PreferenceOptions) => {
+  const open = (e: MouseEvent) => {
+    if (leaving.current) tapWhileLeaving.current = e;
+    else setMenuAt(e);
+  };
+  const close = () => {
+    leaving.current = true;
     setMenuAt(null);
+  };
+  const choose = (option: PreferenceOptions) => {
+    close();
     void selectOption(option, { user, authentication, notify: setNotice });
   };
 
@@ -57,7 +69,7 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
         className="options-picker__button"
         aria-label="Account"
         aria-haspopup="menu"
-        onClick={(e) => setMenuAt(e)}
+        onClick={open}
       >
         <IonIcon
           slot="icon-only"
@@ -68,13 +80,21 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
       <IonPopover
         isOpen={menuAt !== null}
         event={menuAt?.nativeEvent}
-        onDidDismiss={() => setMenuAt(null)}
+        onWillDismiss={() => {
+          leaving.current = true;
+        }}
+        onDidDismiss={() => {
+          leaving.current = false;
+          const next = tapWhileLeaving.current;
+          tapWhileLeaving.current = null;
+          setMenuAt(next);
+        }}
         className="options-popover"
         // The overlay marks itself modal; a modal needs its role and name.
         role="dialog"
         aria-label="Account options"
       >
-        <OptionsMenu options={options} state={state} onSelect={choose} onClose={() => setMenuAt(null)} />
+        <OptionsMenu options={options} state={state} onSelect={choose} onClose={close} />
       </IonPopover>
       {notice && (
         <IonToast
