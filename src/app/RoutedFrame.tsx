@@ -17,6 +17,7 @@ const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?
 /** Hands the router a navigation stack backed by Ionic's router. */
 function NavigatorBridge({ router }: { router: AppRouter }) {
   const ion = useIonRouter();
+  useEffect(() => router.followHistory(), [router]);
   useEffect(() => {
     router.attach({
       push: (path: string, transition: Transition) =>

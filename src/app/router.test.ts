@@ -25,7 +25,11 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/lesson/:lesson_num/:parent_series', '/lesson/4711/99', { lesson_num: ['4711'], parent_series: ['99'] }],
+    [
+      '/lesson/:lesson_num/:parent_series',
+      '/lesson/4711/99',
+      { lesson_num: ['4711'], parent_series: ['99'] },
+    ],
     ['/series/:series_num', 'series/123', { series_num: ['123'] }],
     ['/series/:series_num', '/series/123', { series_num: ['123'] }],
     ['/lesson/:lesson_num/:parent_series', '/lesson/12', null],
@@ -46,6 +50,24 @@ describe('route table', () => {
     expect(push).not.toHaveBeenCalled();
     void r.navigateTo('series/123', 'fadeIn');
     expect(push).toHaveBeenCalledWith('/series/123', 'fadeIn');
+  });
+
+  it("a page's preparation runs with its params before the push, and only for that page", () => {
+    const calls: string[] = [];
+    const r = new AppRouter();
+    r.define({ kind: 'dialog', path: '/upgrade', show: () => Promise.resolve(true) });
+    r.define({
+      kind: 'page',
+      path: '/lesson/:lesson_num/:parent_series',
+      build: () => null,
+      prepare: (p) => calls.push(`prepare ${p.lesson_num[0]}/${p.parent_series[0]}`),
+    });
+    r.define({ kind: 'page', path: '/login', build: () => null });
+    r.attach({ push: (path) => calls.push(`push ${path}`), pop: vi.fn() });
+    void r.navigateTo('lesson/112/11');
+    void r.navigateTo('/login');
+    void r.navigateTo('/upgrade');
+    expect(calls).toEqual(['prepare 112/11', 'push /lesson/112/11', 'push /login']);
   });
 
   it('navigations asked for before the frame exists wait for it', () => {

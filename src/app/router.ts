@@ -12,6 +12,11 @@ export interface PageRoute {
   kind: 'page';
   path: string;
   build(params: Params): ReactNode;
+  /**
+   * Called as soon as a navigation to this route is known, before its page renders: a page can
+   * start its code and its first request while the route changes.
+   */
+  prepare?(params: Params): void;
 }
 
 export interface DialogRoute {
@@ -28,7 +33,6 @@ export interface Navigator {
   push(path: string, transition: Transition): void;
   pop(): void;
 }
-
 
 /** Matches "/series/:series_num" style patterns; every segment must be present. */
 export function matchRoute(pattern: string, path: string): Params | null {
@@ -86,9 +90,31 @@ export class AppRouter implements RouterHandle {
       this.dialogs.next({ path: target, done });
       return done;
     }
+    this.prepare(target);
     if (!this.navigator) this.pending.push([target, transition]);
     else this.navigator.push(target, transition);
     return Promise.resolve();
+  }
+
+  /** Lets the page of this path start its work ahead of its render (see PageRoute.prepare). */
+  prepare(path: string): void {
+    for (const route of this.pages) {
+      const params = route.prepare ? matchRoute(route.path, path) : null;
+      if (params) {
+        route.prepare?.(params);
+        return;
+      }
+    }
+  }
+
+  /**
+   * Prepares the page of every history move (back, forward, a link) as it happens. The capture
+   * listener runs before the navigation stack's own, whose render follows at once.
+   */
+  followHistory(): () => void {
+    const moved = () => this.prepare(window.location.pathname);
+    window.addEventListener('popstate', moved, { capture: true });
+    return () => window.removeEventListener('popstate', moved, { capture: true });
   }
 
   pop(): void {

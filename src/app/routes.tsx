@@ -3,6 +3,7 @@ import { showDialog } from './DialogHost';
 import { Env } from '../config/Env';
 import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
+import { prefetchLesson } from '../lesson';
 
 import WelcomePage from '../catalogue/WelcomePage';
 
@@ -42,6 +43,7 @@ export const Routes = {
       kind: 'page',
       path: '/lesson/:lesson_num/:parent_series',
       build: (p) => <LessonPage lessonNum={parseInt(first(p, 'lesson_num'), 10)} />,
+      prepare: (p) => prefetchLesson(parseInt(first(p, 'lesson_num'), 10)),
     });
     router.define({ kind: 'page', path: '/trial', build: () => <TrialPage /> });
     router.define({ kind: 'page', path: '/settings', build: () => <SettingsPage /> });
@@ -53,8 +55,8 @@ export const Routes = {
           title: 'Member only content',
           body: (
             <p>
-              Quorvel members have access to over 6,500 professionally produced lessons, including this one. Find
-              out more at {Env.value.websiteUrl}
+              Quorvel members have access to over 6,500 professionally produced lessons, including this one.
+              Find out more at {Env.value.websiteUrl}
             </p>
           ),
         }),
