@@ -69,7 +69,9 @@ describe('HideVideoButton', () => {
   it('is red while the video is collapsed', () => {
     renderInLesson(state, <HideVideoButton />);
     toggle('Hide video');
-    expect(screen.getByRole('button', { name: 'Show video' }).className).toContain('bottom-menu__button--selected');
+    expect(screen.getByRole('button', { name: 'Show video' }).className).toContain(
+      'bottom-menu__button--selected',
+    );
   });
 
   it('a collapsed video stays collapsed through a scene change, and the record says so too', async () => {

@@ -6,7 +6,12 @@ import { VideoControls } from './controls/VideoControls';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonBottomBar } from './LessonBottomBar';
 import { MainContent } from './MainContent';
-import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault, useKeyboardInset } from './useKeyboardInset';
+import {
+  resizeVideoWindowHeight,
+  resizeVideoWindowHeightToDefault,
+  useKeyboardInset,
+} from './useKeyboardInset';
+import { useBuiltAfterPicture } from './useBuiltAfterPicture';
 import { VideoBox } from './VideoBox';
 
 /**
@@ -22,6 +27,7 @@ export function LandscapeLayout() {
   const contentKey = useLesson((s) => String(s.lessonInfo.id));
   const keyboardShown = useKeyboardInset() > 0;
   const contentId = `lesson-landscape-${state.lessonId}`;
+  const built = useBuiltAfterPicture();
 
   useEffect(() => {
     if (keyboardShown) resizeVideoWindowHeight(state);
@@ -31,19 +37,25 @@ export function LandscapeLayout() {
 
   return (
     <>
-      <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />
+      {built && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
       <div id={contentId} className="lesson-layout lesson-layout--landscape">
-        {!hideAppBar && <LessonAppBar onOpenMenu={() => void menu.current?.open()} className="lesson-app-bar--compact" />}
+        {!hideAppBar && (
+          <LessonAppBar onOpenMenu={() => void menu.current?.open()} className="lesson-app-bar--compact" />
+        )}
         <div className="lesson-layout__row">
           <div className={`lesson-layout__video-column${hidden ? ' lesson-layout__video--hidden' : ''}`}>
             <VideoBox />
-            <VideoControls />
+            {built ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
           </div>
           <IonContent className="lesson-layout__content-column">
-            <MainContent key={`mainContentContainer${contentKey}`} />
+            {built && <MainContent key={`mainContentContainer${contentKey}`} />}
           </IonContent>
         </div>
-        <LessonBottomBar className="bottom-menu--landscape" />
+        {built ? (
+          <LessonBottomBar className="bottom-menu--landscape" />
+        ) : (
+          <div className="bottom-menu bottom-menu--landscape" />
+        )}
       </div>
     </>
   );

@@ -1,6 +1,13 @@
 import { useDeferredValue, useEffect } from 'react';
 import { ContentAboutHoriz } from '../about/ContentAboutHoriz';
-import { ContentLoaded, ContentLoading, ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../page/ContentBloc';
+import {
+  ContentLoaded,
+  ContentLoading,
+  ShowingAbout,
+  ShowingNotes,
+  ShowingScenes,
+  ShowingTabs,
+} from '../page/ContentBloc';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
 import { NotesPanel } from './panels/NotesPanel';

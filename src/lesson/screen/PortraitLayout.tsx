@@ -6,6 +6,7 @@ import { VideoControls } from './controls/VideoControls';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonBottomBar } from './LessonBottomBar';
 import { MainContent } from './MainContent';
+import { useBuiltAfterPicture } from './useBuiltAfterPicture';
 import { VideoBox } from './VideoBox';
 
 /** The upright page: the video and its controls on top, the chosen panel below, the menu at the bottom. */
@@ -15,20 +16,25 @@ export function PortraitLayout() {
   const lessonId = useLesson((s) => s.lessonId);
   const contentKey = useLesson((s) => String(s.lessonInfo.id));
   const contentId = `lesson-portrait-${lessonId}`;
+  const built = useBuiltAfterPicture();
   return (
     <>
-      <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />
+      {built && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
       <div id={contentId} className="lesson-layout lesson-layout--portrait">
         <LessonAppBar onOpenMenu={() => void menu.current?.open()} />
         {/* Collapsed, not removed: the video keeps its place and its state. */}
         <div className={`lesson-layout__video${hidden ? ' lesson-layout__video--hidden' : ''}`}>
           <VideoBox />
-          <VideoControls />
+          {built ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
         </div>
         <IonContent className="lesson-layout__content">
-          <MainContent key={contentKey} />
+          {built && <MainContent key={contentKey} />}
         </IonContent>
-        <LessonBottomBar className="bottom-menu--portrait" />
+        {built ? (
+          <LessonBottomBar className="bottom-menu--portrait" />
+        ) : (
+          <div className="bottom-menu bottom-menu--portrait" />
+        )}
       </div>
     </>
   );

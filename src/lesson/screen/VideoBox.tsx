@@ -13,7 +13,12 @@ function atLessonEnd(state: LessonStateData): boolean {
   const manager = state.currentManager;
   if (!manager) return false;
   const { durationMs, positionMs, isPlaying } = manager.controller.value;
-  return durationMs !== null && positionMs === durationMs && state.currentScene >= state.sceneInfo.length && !isPlaying;
+  return (
+    durationMs !== null &&
+    positionMs === durationMs &&
+    state.currentScene >= state.sceneInfo.length &&
+    !isPlaying
+  );
 }
 
 /**
@@ -25,7 +30,10 @@ function VideoPicture({ manager }: { manager: VideoManager }) {
   const ended = useLesson(atLessonEnd);
   return (
     <>
-      <VideoView controller={manager.controller} className={`video-box__picture${ended ? ' video-box__picture--covered' : ''}`} />
+      <VideoView
+        controller={manager.controller}
+        className={`video-box__picture${ended ? ' video-box__picture--covered' : ''}`}
+      />
       {ended && <EndVideoNextLesson />}
     </>
   );
