@@ -242,9 +242,28 @@ test.describe('tablature and tracks', () => {
   test('a tablature page that does not load says so and loads on "Retry"', async ({ page, service }) => {
     await page.setViewportSize(PORTRAIT);
     await startAsVisitor(page);
-    await service.fault({ method: 'GET', path: '/media/tabs/tab-page-1.jpg', status: 404, times: 1 });
+    // Refused until the service recovers: a render the browser drops may ask for the picture too.
+    await service.fault({ method: 'GET', path: '/media/tabs/tab-page-1.jpg', status: 404, times: 1000 });
     const panel = await openTabs(page, 111);
     await expect(panel.getByText('The tablature could not be loaded.')).toBeVisible();
+    await service.clearFaults();
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await expect(image(panel, 1)).toBeVisible();
+  });
+
+  test('a panel whose code cannot be fetched (offline) says so and opens on "Retry"', async ({ page }) => {
+    await page.setViewportSize(PORTRAIT);
+    let refused = 0;
+    // The page fetches the panel's code after its first picture: every fetch fails until "Retry".
+    await page.route('**/assets/TabDisplay-*.js', (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await startAsVisitor(page);
+    const panel = await openTabs(page, 111);
+    await expect(panel.getByText('The tablature panel could not be loaded.')).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    await page.unroute('**/assets/TabDisplay-*.js');
     await panel.getByRole('button', { name: 'Retry' }).click();
     await expect(image(panel, 1)).toBeVisible();
   });

@@ -22,6 +22,7 @@ export {
   uploadUnsentNotes,
 } from './notes/saveLessonNotes';
 export type { FindNotesRecord, NotesRecord } from './notes/notesRecord';
-export { TabDisplay } from './tabs/TabDisplay';
+
+export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';
 export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageViewManager';
 export type { SuppEntry } from './tabs/tabContent';

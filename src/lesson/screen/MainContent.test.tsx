@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom: the about panel's write-up goes through DOMPurify, which supports only jsdom.
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -48,7 +48,8 @@ describe('MainContent', () => {
     renderInLesson(state, <MainContent />);
     await act(() => state.contentBloc.add(event()));
     expect(panel()).toBeTruthy();
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    // The tablature panel's code arrives on its own; its loader goes once it is there.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
   });
 
   it('follows the content state from panel to panel', async () => {

@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useState } from 'react';
+import { preloadTabDisplay } from '../../supplements';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
 
@@ -26,6 +27,8 @@ export function useBuiltAfterPicture(): boolean {
   useEffect(() => {
     if (built) {
       builtFor.add(record);
+      // The tablature panel's code, now that the page is up, so that its first showing waits for nothing.
+      preloadTabDisplay();
       return;
     }
     if (wanted) return;

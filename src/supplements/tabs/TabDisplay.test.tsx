@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TabDisplay, type SuppEntry, type TabPanelPlace } from '../index';
+import type { SuppEntry, TabPanelPlace } from '../index';
+import { TabDisplay } from './TabDisplay';
 
 afterEach(cleanup);
 

@@ -1,4 +1,6 @@
+import { Suspense } from 'react';
 import { TabDisplay } from '../../../supplements';
+import { WaveSpinner } from '../WaveSpinner';
 import { useThemeName } from '../../about/useThemeName';
 import { useLesson, useLessonRecord } from '../../page/LessonContext';
 
@@ -17,16 +19,27 @@ export function TabsPanel() {
   const jamTracksKey = useLesson((s) => s.jamTracksKey);
   return (
     <section className="main-content__panel main-content__panel--tabs" aria-label="Tablature and tracks">
-      <TabDisplay
-        supplements={suppInfo}
-        place={{ currentTabPage, currentTabType, hideTabMenu }}
-        onCurrentTabPageChange={(page) => record.lessonBloc.updateCurrentTabPage(page)}
-        onCurrentTabTypeChange={(type) => record.lessonBloc.updateCurrentTabType(type)}
-        onHideTabMenuChange={(hidden) => record.contentBloc.updateHideTabMenu(hidden)}
-        hideVideo={hideVideo}
-        theme={theme}
-        jamTracksKey={jamTracksKey}
-      />
+      <Suspense fallback={<PanelLoader />}>
+        <TabDisplay
+          supplements={suppInfo}
+          place={{ currentTabPage, currentTabType, hideTabMenu }}
+          onCurrentTabPageChange={(page) => record.lessonBloc.updateCurrentTabPage(page)}
+          onCurrentTabTypeChange={(type) => record.lessonBloc.updateCurrentTabType(type)}
+          onHideTabMenuChange={(hidden) => record.contentBloc.updateHideTabMenu(hidden)}
+          hideVideo={hideVideo}
+          theme={theme}
+          jamTracksKey={jamTracksKey}
+        />
+      </Suspense>
     </section>
+  );
+}
+
+/** Stands in while the panel's code arrives (the page fetches it after its first picture). */
+function PanelLoader() {
+  return (
+    <div className="content-loader" role="progressbar" aria-label="Loading">
+      <WaveSpinner color="#ffffff" />
+    </div>
   );
 }

@@ -1,0 +1,59 @@
+import { IonButton } from '@ionic/react';
+import { lazy, useSyncExternalStore, type ComponentType } from 'react';
+import type { TabPanelProps } from './TabPageViewManager';
+
+// The tablature panel carries the swiper and the zoom library, more than half of the lesson
+// page's code: it loads on its own, so that opening a lesson does not wait for it.
+const load = () => import('./TabDisplay');
+
+type Display = ComponentType<TabPanelProps>;
+const listeners = new Set<() => void>();
+
+/**
+ * A lazy panel whose failed download (offline) shows a message with "Retry" instead of
+ * breaking the page; "Retry" makes a new one, which asks for the code again.
+ */
+function lazyDisplay(): Display {
+  return lazy(() =>
+    load().then(
+      (module) => ({ default: module.TabDisplay }),
+      () => ({ default: Unavailable }),
+    ),
+  );
+}
+
+let current = lazyDisplay();
+
+function retry(): void {
+  current = lazyDisplay();
+  for (const listener of listeners) listener();
+}
+
+function Unavailable() {
+  return (
+    <div className="tab-display__unavailable" role="alert">
+      <p>The tablature panel could not be loaded.</p>
+      <IonButton fill="outline" onClick={retry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The tablature-and-tracks panel; render it inside a Suspense boundary. */
+export function TabDisplay(props: TabPanelProps) {
+  const Current = useSyncExternalStore(subscribe, () => current);
+  // A new component only after "Retry": starting the failed panel afresh is the point.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Current {...props} />;
+}
+
+/** Fetches the panel's code ahead of its first showing (a failed fetch is tried again then). */
+export function preloadTabDisplay(): void {
+  void load().catch(() => undefined);
+}
