@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { refuse } from './refuse';
 
-function reasonOf(error: z.ZodError, what: string): string {
+function reasonOf(error: z.core.$ZodError, what: string): string {
   const parts = error.issues.map((issue) => {
     const field = issue.path.length ? issue.path.join('.') : '(body)';
     return issue.code === 'invalid_type' && issue.input === undefined
@@ -17,7 +17,7 @@ function contentTypeOf(c: Context): string {
 }
 
 /** The form fields of a urlencoded body, checked against a schema; 400 with the reason otherwise. */
-export async function readForm<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
+export async function readForm<T extends z.core.$ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
   if (contentTypeOf(c) !== 'application/x-www-form-urlencoded') {
     refuse(400, 'Bad request: expected form fields (application/x-www-form-urlencoded)');
   }
@@ -27,13 +27,16 @@ export async function readForm<T extends z.ZodType>(c: Context, schema: T): Prom
     if (key in fields) refuse(400, `Bad form fields: ${key} is given more than once`);
     fields[key] = value;
   }
-  const result = schema.safeParse(fields);
+  const result = z.safeParse(schema, fields);
   if (!result.success) refuse(400, reasonOf(result.error, 'form fields'));
   return result.data;
 }
 
-/** A JSON body (labelled so) checked against a schema; 400 with the reason otherwise. */
-export async function readJson<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
+/**
+ * A JSON body (labelled so) checked against a schema (the service's own or one of the app's
+ * lighter ones); 400 with the reason otherwise.
+ */
+export async function readJson<T extends z.core.$ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
   if (contentTypeOf(c) !== 'application/json') {
     refuse(400, 'Bad request: expected a JSON body (application/json)');
   }
@@ -43,7 +46,7 @@ export async function readJson<T extends z.ZodType>(c: Context, schema: T): Prom
   } catch {
     refuse(400, 'Bad request: the body is not valid JSON');
   }
-  const result = schema.safeParse(body);
+  const result = z.safeParse(schema, body);
   if (!result.success) refuse(400, reasonOf(result.error, 'JSON body'));
   return result.data;
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { authInfoJson } from '../api/schemas/authInfo';
 import { sameValue } from '../core/record';
 import { NullFieldError, requireFields } from './NullFieldError';
@@ -67,9 +67,9 @@ export function parseAuthInfo(text: string): AuthInfo {
 }
 
 const authResponseJson = z.object({
-  statusCode: z.number().int(),
-  message: z.string().nullish(),
-  token: z.string().nullish(),
+  statusCode: z.int(),
+  message: z.nullish(z.string()),
+  token: z.nullish(z.string()),
 });
 
 /** A request outcome as the login screen reads it. */

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonIcon, IonInput, IonProgressBar, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, useIonToast } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { Env } from '../config/Env';
 import { useBlocState, useStream } from '../core/hooks';
 import { LoginButtonPressed, LoginFailure, LoginLoading, type LoginBloc, type LoginState } from './LoginBloc';
 import { errorOf, isValid } from './LoginValidators';
+import { IonInput, IonProgressBar } from './formElements';
 
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
 

@@ -1,7 +1,8 @@
-import { IonButton, IonInput, IonProgressBar, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
 import { Fragment } from 'react';
 import type { Observable } from 'rxjs';
 import { useBlocState, useStream } from '../core/hooks';
+import { IonInput, IonProgressBar } from './formElements';
 import { errorClasses, useFailureBar } from './LoginForm';
 import { offerLoginUsername } from './loginHandOff';
 import { errorOf, isValid, type Validated } from './LoginValidators';

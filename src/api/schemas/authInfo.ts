@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The login record as the service sends it (member and anonymous logins alike). */
 export const authInfoJson = z.object({
-  memberId: z.number().int(),
+  memberId: z.int(),
   username: z.string(),
   firstName: z.string(),
   lastName: z.string(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { idValue } from './common';
 
 /** One card of the recently added list; without "alt_title" the caption is "lesson_menu_desc". */
@@ -6,7 +6,7 @@ export const featuredItemJson = z.looseObject({
   series_id: idValue,
   first_name: z.string(),
   last_name: z.string(),
-  alt_title: z.string().nullish(),
+  alt_title: z.nullish(z.string()),
   lesson_menu_desc: z.string(),
 });
 

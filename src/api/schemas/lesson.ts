@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decimalNumberText, decimalText, idValue } from './common';
 import { isSceneProgressText } from './sceneProgress';
 
@@ -7,7 +7,7 @@ export const markerJson = z.looseObject({
   id: idValue,
   name: z.string(),
   position: decimalNumberText,
-  playlist_item: z.union([z.number().int(), decimalText]).optional(),
+  playlist_item: z.optional(z.union([z.int(), decimalText])),
 });
 
 export const sceneInfoJson = z.looseObject({
@@ -17,7 +17,7 @@ export const sceneInfoJson = z.looseObject({
   // Without query: the player appends "?t=" and the token.
   video_link: z.string(),
   // Absent or null when the member has no bookmarks in the scene.
-  markers: z.array(markerJson).nullish(),
+  markers: z.nullish(z.array(markerJson)),
 });
 
 /** A supplement: `content_type` "image", "file" or "audio"; others are ignored by the app. */
@@ -32,23 +32,23 @@ export const lessonInfoJson = z.looseObject({
   id: decimalText,
   title: z.string(),
   summary: z.string(),
-  full_description: z.string().nullish(),
-  writeup: z.string().nullish(),
+  full_description: z.nullish(z.string()),
+  writeup: z.nullish(z.string()),
   lesson_series_id: z.union([z.string(), z.number()]),
   instrument_type_id: decimalText,
-  scene_progress: z.string().refine(isSceneProgressText, 'expected a scene progress list as JSON text'),
-  last_scene_watched: decimalText.nullish(),
-  last_second_watched: decimalText.nullish(),
+  scene_progress: z.string().check(z.refine(isSceneProgressText, 'expected a scene progress list as JSON text')),
+  last_scene_watched: z.nullish(decimalText),
+  last_second_watched: z.nullish(decimalText),
   progress_report_id: idValue,
-  computed_runtime: z.number().nonnegative().optional(),
-  run_time: z.number().int().nonnegative(),
-  notes: z.string().nullish(),
-  notes_id: idValue.nullish(),
+  computed_runtime: z.optional(z.number().check(z.nonnegative())),
+  run_time: z.int().check(z.nonnegative()),
+  notes: z.nullish(z.string()),
+  notes_id: z.nullish(idValue),
 });
 
 /** `GET v2/mobile/lesson/<lesson id>/<member id>?t=`: only the first `lesson_info` element is used. */
 export const lessonAnswerJson = z.looseObject({
-  lesson_info: z.array(lessonInfoJson).min(1),
+  lesson_info: z.array(lessonInfoJson).check(z.minLength(1)),
   scenes_info: z.array(sceneInfoJson),
   supp_info: z.array(suppInfoJson),
 });

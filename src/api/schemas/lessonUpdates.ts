@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { idValue } from './common';
 
 /** `POST v2/mobile/lesson_progress_update/?t=`: a JSON object that nothing reads. */
@@ -11,7 +11,7 @@ export const markerAddAnswerJson = z.looseObject({ marker_id: idValue });
 export const markerDeleteAnswerJson = z.looseObject({});
 
 /** `POST v2/mobile/lesson_notes_insert/?t=` and `…_update/?t=`: `response_code` 201 on success. */
-export const notesSaveAnswerJson = z.looseObject({ id: idValue, response_code: z.number().int() });
+export const notesSaveAnswerJson = z.looseObject({ id: idValue, response_code: z.int() });
 
 export type ProgressUpdateAnswerJson = z.infer<typeof progressUpdateAnswerJson>;
 export type MarkerAddAnswerJson = z.infer<typeof markerAddAnswerJson>;

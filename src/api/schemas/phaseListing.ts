@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-const text = z.string().optional();
+const text = z.optional(z.string());
 
 /**
  * One series of a phase listing. Every member may be absent; present ones are text, except
@@ -14,7 +14,7 @@ export const phaseListingItemJson = z.looseObject({
   lesson_type: text,
   shell_listing_blurb: text,
   shell_free_lesson_id: text,
-  series_group_id: z.union([z.string(), z.number()]).optional(),
+  series_group_id: z.optional(z.union([z.string(), z.number()])),
   blurb1: text,
   blurb2: text,
   first_name: text,

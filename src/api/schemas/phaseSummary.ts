@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The seven sections of the catalogue, by the keys the summary names them with. */
 export const PHASE_SUMMARY_KEYS = ['1', 'skills', 'genres', '3', '4', 'artist', 'styleof'] as const;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { idValue } from './common';
 
 /** One started lesson of the member; `pct_watched` is an integer text, normally "0" to "100". */
@@ -9,7 +9,7 @@ export const progressHighlightJson = z.looseObject({
   first_name: z.string(),
   last_name: z.string(),
   instructor_thumb: z.string(),
-  pct_watched: z.string().regex(/^-?\d+$/, 'expected an integer text'),
+  pct_watched: z.string().check(z.regex(/^-?\d+$/, 'expected an integer text')),
 });
 
 /** `GET v2/progress/all/<member id>` (404 when the member has none). */

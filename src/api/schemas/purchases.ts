@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decimalText } from './common';
 
 export const purchasedLessonJson = z.looseObject({

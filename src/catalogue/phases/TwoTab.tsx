@@ -1,5 +1,6 @@
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { useState } from 'react';
+import { IonAccordion, IonAccordionGroup } from '../welcome/accordionElements';
 import type { CategoryEntry } from './categories';
 import { groupSeries, splitTwoTab, twoTabLabels, type Series } from './phaseLayouts';
 import { SeriesTiles, seriesTile } from './SeriesTiles';

@@ -1,15 +1,48 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import {
+  IonContent,
+  type IonRefresher as RefresherBinding,
+  type IonRefresherContent as RefresherContentBinding,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  IonRefresher as RefresherElement,
+  defineCustomElement as defineRefresher,
+} from '@ionic/core/components/ion-refresher.js';
+import {
+  IonRefresherContent as RefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from '@ionic/core/components/ion-refresher-content.js';
 import { useEffect, useRef, useState } from 'react';
 import { filter, map, distinctUntilChanged } from 'rxjs';
 import { AuthenticationAuthenticated, useAuthentication } from '../../account';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { useBlocState } from '../../core/hooks';
+import { bindIonicElement } from '../../core/ui/bindIonicElement';
 import { useSelector } from '../welcome/pageStore';
 import { RetryMessage } from '../welcome/RetryMessage';
 import { ProgressAnon } from './ProgressAnon';
 import { ProgressLoaded, ProgressLoading, ProgressNotLoaded } from './ProgressBloc';
 import { ProgressList } from './ProgressList';
 import { ProgressModel } from './ProgressModel';
+
+// Pull-to-refresh, bound here so that its code loads with the tab pages, not at start-up.
+const IonRefresher = /*@__PURE__*/ bindIonicElement<typeof RefresherBinding>(
+  'ion-refresher',
+  RefresherElement,
+  defineRefresher,
+  {
+    onIonRefresh: 'ionRefresh',
+    onIonPull: 'ionPull',
+    onIonStart: 'ionStart',
+    onIonPullStart: 'ionPullStart',
+    onIonPullEnd: 'ionPullEnd',
+  },
+);
+const IonRefresherContent = /*@__PURE__*/ bindIonicElement<typeof RefresherContentBinding>(
+  'ion-refresher-content',
+  RefresherContentElement,
+  defineRefresherContent,
+);
 
 /** A logged-in member's progress: loader, the list under pull-to-refresh, or no progress. */
 function AuthenticatedProgress({ model }: { model: ProgressModel }) {

@@ -1,5 +1,4 @@
 import {
-  IonAccordionGroup,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -10,6 +9,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonAccordionGroup } from '../welcome/accordionElements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getMemberId } from '../../account';
 import { useBlocState } from '../../core/hooks';

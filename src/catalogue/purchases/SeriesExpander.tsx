@@ -1,6 +1,7 @@
-import { IonAccordion, IonItem, IonList } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Application } from '../../config/Application';
+import { IonAccordion } from '../welcome/accordionElements';
 import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryLessonsOfSeries, type LessonRow, type SeriesRow } from '../database/purchaseQueries';
 

@@ -1,14 +1,24 @@
-import { IonMenu } from '@ionic/react';
+import type { IonMenu as MenuBinding } from '@ionic/react';
+import { IonMenu as MenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
 import type { AccessLists } from '../../catalogue';
 import { Application } from '../../config/Application';
+import { bindIonicElement } from '../../core/ui/bindIonicElement';
 import { useLesson } from '../page/LessonContext';
 import { prefetchLessonAnswer } from '../page/prefetchLesson';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
 import { LessonEntryBody } from './LessonEntryBody';
+
+// Bound here so that the drawer's code loads with the lesson page, not at start-up.
+const IonMenu = /*@__PURE__*/ bindIonicElement<typeof MenuBinding>('ion-menu', MenuElement, defineMenu, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonWillClose: 'ionWillClose',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});
 
 /** The index of the lesson being watched in the series list; 0 when it is not there. */
 export function seriesMenuStartIndex(lessonList: readonly SeriesLessonJson[], lessonId: number): number {
