@@ -538,15 +538,19 @@ export function seriesOfPhase(phase: Phase): Series[] {
   return seriesList.filter((s) => s.phase === phase);
 }
 
-/** The recently added list, newest first; some cards carry no alternative title. */
+/**
+ * The recently added list, newest first; some cards carry no alternative title. The one whose
+ * instructor has no card picture (series 34) comes last, beyond the first screen: a start-up
+ * asks for no missing file, and scrolling down still shows the placeholder.
+ */
 export const featured: readonly { seriesId: number; altTitle?: string }[] = [
   { seriesId: 11, altTitle: 'Start here: your first acoustic lessons' },
   { seriesId: 29 },
-  { seriesId: 34, altTitle: 'New: songs from the Sandoval Sessions' },
   { seriesId: 23 },
   { seriesId: 37, altTitle: 'Catch the wave' },
   { seriesId: 17 },
   { seriesId: 22, altTitle: 'Heavy riffs, tight hands' },
+  { seriesId: 34, altTitle: 'New: songs from the Sandoval Sessions' },
 ];
 
 // The categories of the app's grouped layouts, by id: names for the listing's group fields.

@@ -10,15 +10,32 @@ import {
 import { useEffect, useState } from 'react';
 import { Application } from '../config/Application';
 import { OptionsPicker } from '../settings';
-import { FeaturedPage } from './featured/FeaturedPage';
-import { PhasePanel } from './phases/PhasePanel';
-import { ProgressPage } from './progress/ProgressPage';
-import { useBodyConstraints } from './welcome/useBodyConstraints';
+import { useBodyConstraints, type BodyConstraints } from './welcome/useBodyConstraints';
 import './welcome/catalogue.css';
 import { assetUrl } from '../core/ui/assetUrl';
+import { DeferredModule, useDeferredModule } from '../core/ui/DeferredModule';
+import { FullscreenLoader } from '../core/ui/FullscreenLoader';
+import { RetryMessage } from './welcome/RetryMessage';
 
 const TABS = ['Recently Added', 'Lessons', 'Progress'] as const;
 type Tab = (typeof TABS)[number];
+
+// The first frame shows the bar and the tab labels only; the tab pages' code is not part of the
+// program entry and loads once that frame is on screen, while the visitor's token is fetched
+// (the tab pages wait for it anyway).
+const tabPages = new DeferredModule(() => import('./welcome/tabPages'));
+
+/** One tab's page, or the loader while the tab pages' code is still on its way. */
+function TabPage({ label, constraints }: { label: Tab; constraints: BodyConstraints }) {
+  const { module: pages, failed } = useDeferredModule(tabPages);
+  if (pages) {
+    if (label === 'Recently Added') return <pages.FeaturedPage constraints={constraints} />;
+    if (label === 'Lessons') return <pages.PhasePanel constraints={constraints} />;
+    return <pages.ProgressPage />;
+  }
+  if (failed) return <RetryMessage message="This page could not be loaded." onRetry={tabPages.start} />;
+  return <FullscreenLoader />;
+}
 
 /**
  * The home screen: app bar with the options menu and the logo, and three tabs. All three tab
@@ -28,6 +45,15 @@ type Tab = (typeof TABS)[number];
 export default function WelcomePage() {
   const [tab, setTab] = useState<Tab>('Recently Added');
   const [bodyRef, constraints] = useBodyConstraints<HTMLDivElement>();
+  useEffect(() => {
+    // A frame callback runs just before that frame is drawn; a task queued from it, just after.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (task = setTimeout(tabPages.start)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
 
   // Pages above the welcome screen are closed through its navigation handle.
   useEffect(() => {
@@ -66,9 +92,7 @@ export default function WelcomePage() {
                 hidden={tab !== label}
                 className="welcome-tab"
               >
-                {label === 'Recently Added' && <FeaturedPage constraints={constraints} />}
-                {label === 'Lessons' && <PhasePanel constraints={constraints} />}
-                {label === 'Progress' && <ProgressPage />}
+                <TabPage label={label} constraints={constraints} />
               </section>
             ))}
         </div>
