@@ -42,6 +42,28 @@ const tracker = () => {
   window.__videosMade = made;
 };
 
+/**
+ * The heap's own objects, leaving out compiled code: a heap snapshot, summed over every node
+ * but the code the engine compiles as functions warm up (bytecode, optimised code), which grows
+ * with use whatever the page keeps.
+ */
+async function heapWithoutCode(cdp) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + type]] !== 'code') total += snapshot.nodes[i + size];
+  }
+  return total;
+}
+
 const service = await serveApp();
 const browser = await chromium.launch({
   executablePath: chromiumPath,
@@ -56,7 +78,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
 
-  const measure = async () => {
+  const measure = async (withSnapshot) => {
     // Twice: a first collection may only let finalisers make more garbage.
     await page.evaluate(() => {
       window.gc();
@@ -74,7 +96,7 @@ try {
         withSource: alive.filter((v) => v.hasAttribute('src') || v.networkState !== v.NETWORK_EMPTY).length,
       };
     });
-    return { ...videos, heap: usedSize };
+    return { ...videos, heap: usedSize, ...(withSnapshot ? { objects: await heapWithoutCode(cdp) } : {}) };
   };
 
   await page.goto(service.url);
@@ -97,12 +119,13 @@ try {
     await page.waitForLoadState('networkidle');
     // Let the page's closing (last report, note upload) finish before looking.
     await page.waitForTimeout(300);
-    results.push(await measure());
+    // The closings compared below also get a snapshot (slow): 1 and 10, 6 and 15.
+    results.push(await measure([0, OPENINGS - 1, WARM_UP, WARM_UP + OPENINGS - 1].includes(i)));
     process.stdout.write(`  closed ${i + 1}/${WARM_UP + OPENINGS}\r`);
   }
 
   const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-  const row = (m) => ({ ...m, heap: kib(m.heap) });
+  const row = (m) => ({ ...m, heap: kib(m.heap), objects: kib(m.objects) });
   console.log(`\nLesson leak benchmark: lessons opened and closed in one tab (visitor, Pixel 7 viewport)`);
   console.log('  alive = video elements the page made that a forced garbage collection did not free');
   const series = {
@@ -113,11 +136,14 @@ try {
     console.log(name);
     console.table({ 'after the first': row(first), 'after the tenth': row(last) });
     const heapRatio = last.heap / first.heap;
+    const objectsRatio = last.objects / first.objects;
     const videosLeft = Math.max(0, last.inDocument - first.inDocument) + Math.max(0, last.withSource - first.withSource);
     console.log(
-      `  video elements left in the document or holding a source: ${videosLeft}; heap after the tenth ÷ after the first: ${heapRatio.toFixed(3)}x`,
+      `  video elements left in the document or holding a source: ${videosLeft}; heap after the tenth ÷ after the first: ${heapRatio.toFixed(3)}x; without compiled code: ${objectsRatio.toFixed(3)}x`,
     );
-    console.log(`  goal (0 left over, heap within +5 %): ${videosLeft === 0 && heapRatio <= HEAP_GOAL ? 'met' : 'NOT met'}`);
+    console.log(
+      `  goal (0 left over, heap within +5 %): whole heap ${videosLeft === 0 && heapRatio <= HEAP_GOAL ? 'met' : 'NOT met'}; objects without compiled code ${videosLeft === 0 && objectsRatio <= HEAP_GOAL ? 'met' : 'NOT met'}`,
+    );
   }
   console.log(`  heap after each closing: ${results.map((m) => kib(m.heap)).join(', ')}`);
 } finally {
