@@ -82,6 +82,11 @@ describe('the seed decodes with the shared schemas', () => {
     );
     expect(featured.some((f) => f.alt_title === undefined)).toBe(true);
     expect(featured.some((f) => f.alt_title !== undefined)).toBe(true);
+    // The whole list is fetched on the welcome screen's first view: no card points at a missing picture.
+    for (const card of featured) {
+      const instructor = instructors.find((i) => i.firstName === card.first_name && i.lastName === card.last_name);
+      expect(instructor?.pictures, `${card.first_name} ${card.last_name}`).toContain('thumb-400');
+    }
   });
 
   it.each(Object.keys(DEMO) as (keyof typeof DEMO)[])('products and purchases of %s', async (name) => {

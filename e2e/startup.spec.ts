@@ -54,6 +54,8 @@ test.describe('recently added pictures', () => {
     await page.goto('/');
     for (const card of firstCards(page))
       await expect(card.locator('.network-image')).toHaveAttribute('data-status', 'loaded');
+    // The pictures further down are fetched too (lazy loading's margin): wait until all is in.
+    await page.waitForLoadState('networkidle');
     expect(failed).toEqual([]);
   });
 

@@ -539,9 +539,9 @@ export function seriesOfPhase(phase: Phase): Series[] {
 }
 
 /**
- * The recently added list, newest first; some cards carry no alternative title. The one whose
- * instructor has no card picture (series 34) comes last, beyond the first screen: a start-up
- * asks for no missing file, and scrolling down still shows the placeholder.
+ * The recently added list, newest first; some cards carry no alternative title. Every card's
+ * instructor has the card picture: the whole list is fetched on the first screen, so a missing
+ * one would be an error on every start (the placeholder is shown by injecting a 404 instead).
  */
 export const featured: readonly { seriesId: number; altTitle?: string }[] = [
   { seriesId: 11, altTitle: 'Start here: your first acoustic lessons' },
@@ -550,7 +550,6 @@ export const featured: readonly { seriesId: number; altTitle?: string }[] = [
   { seriesId: 37, altTitle: 'Catch the wave' },
   { seriesId: 17 },
   { seriesId: 22, altTitle: 'Heavy riffs, tight hands' },
-  { seriesId: 34, altTitle: 'New: songs from the Sandoval Sessions' },
 ];
 
 // The categories of the app's grouped layouts, by id: names for the listing's group fields.
