@@ -145,10 +145,13 @@ test.describe('login', () => {
     await submit(login).click();
     const bar = page.locator('ion-toast').getByText('Invalid username or password');
     await expect(bar).toBeVisible();
-    const color = await page
-      .locator('ion-toast')
-      .evaluate((toast) => getComputedStyle(toast).getPropertyValue('--background').trim());
-    expect(color).toMatch(/#f44336|var\(--quorvel-accent\)/i);
+    // The bar as drawn: a red that its white text reads on at 4.5:1 or better (#d32f2f, 5:1).
+    const drawn = await page.locator('ion-toast').evaluate((toast) => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      const style = wrapper ? getComputedStyle(wrapper) : null;
+      return { background: style?.backgroundColor, text: style?.color };
+    });
+    expect(drawn).toEqual({ background: 'rgb(211, 47, 47)', text: 'rgb(255, 255, 255)' });
     expect(new URL(page.url()).pathname).toBe('/login');
     await expect(userName(login)).toHaveValue(DEMO.gina.username);
     await expect(password(login)).toHaveValue('not-her-password');

@@ -7,7 +7,8 @@ export function FullscreenLoader() {
     <div className="fullscreen-loader" role="progressbar" aria-label="Loading">
       <div className="fullscreen-loader__column">
         <img src={assetUrl('quorvel.png')} alt="Quorvel" />
-        <IonSpinner name="circular" />
+        {/* The column is the one progress bar a screen reader hears of. */}
+        <IonSpinner name="circular" aria-hidden="true" />
       </div>
     </div>
   );

@@ -1,10 +1,11 @@
 import type { IonMenu as MenuBinding } from '@ionic/react';
 import { IonMenu as MenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
 import type { AccessLists } from '../../catalogue';
 import { Application } from '../../config/Application';
 import { bindIonicElement } from '../../core/ui/bindIonicElement';
+import { returnFocus } from '../../core/ui/useFocusReturn';
 import { useLesson } from '../page/LessonContext';
 import { prefetchLessonAnswer } from '../page/prefetchLesson';
 import { isLocked, useLessonAccess } from './lessonAccess';
@@ -109,6 +110,25 @@ export function LessonSeriesMenuDrawer({
   const lessonId = useLesson((s) => s.lessonId);
   const [open, setOpen] = useState(false);
   const closeDrawer = useCallback(async () => (await menuRef.current?.close()) ?? false, [menuRef]);
+  // The menu takes the focus away from its opener before it says it is opening: the control
+  // whose focus went nowhere just before is the opener, and gets it back once the menu has closed.
+  const lastBlurred = useRef<HTMLElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const left = (event: FocusEvent) => {
+      const from = event.composedPath()[0];
+      lastBlurred.current = from instanceof HTMLElement && !menuRef.current?.contains(from) ? from : null;
+    };
+    const arrived = () => {
+      lastBlurred.current = null;
+    };
+    document.addEventListener('focusout', left, true);
+    document.addEventListener('focusin', arrived, true);
+    return () => {
+      document.removeEventListener('focusout', left, true);
+      document.removeEventListener('focusin', arrived, true);
+    };
+  }, [menuRef]);
   return (
     <IonMenu
       ref={menuRef}
@@ -117,8 +137,15 @@ export function LessonSeriesMenuDrawer({
       menuId={`series-menu-${lessonId}`}
       contentId={contentId}
       className="series-menu"
-      onIonWillOpen={() => setOpen(true)}
-      onIonDidClose={() => setOpen(false)}
+      onIonWillOpen={() => {
+        opener.current = lastBlurred.current;
+        setOpen(true);
+      }}
+      onIonDidClose={() => {
+        setOpen(false);
+        returnFocus(opener.current, menuRef.current);
+        opener.current = null;
+      }}
     >
       {open && <SeriesMenuList closeDrawer={closeDrawer} />}
     </IonMenu>

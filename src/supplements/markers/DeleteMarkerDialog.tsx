@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useId } from 'react';
+import { useFocusReturn } from '../../core/ui/useFocusReturn';
 import { logFailure } from './saveMarker';
 import { useClosingOnce } from './useClosingOnce';
 import './markers.css';
@@ -17,11 +18,13 @@ export interface DeleteMarkerDialogProps {
 /** Asks before a bookmark is deleted; either answer resumes a video that was playing. */
 export function DeleteMarkerDialog(props: DeleteMarkerDialogProps) {
   const closing = useClosingOnce(props.isOpen, props.onDismiss);
+  const giveFocusBack = useFocusReturn(props.isOpen);
   return (
     <IonModal
       className="marker-modal marker-modal--delete"
       isOpen={props.isOpen}
-      onDidDismiss={() => {
+      onDidDismiss={(e) => {
+        giveFocusBack(e.target as Element);
         if (closing.done()) return;
         if (props.wasVideoPlaying) props.resumeVideo();
         closing.close();

@@ -4,6 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useClosingOnce } from './useClosingOnce';
 import type { Orientation } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
+import { useFocusReturn } from '../../core/ui/useFocusReturn';
 import { AddMarkerDialogNotAuthenticated } from './AddMarkerDialogNotAuthenticated';
 import { logFailure, type MarkerData } from './saveMarker';
 import './markers.css';
@@ -29,6 +30,7 @@ export interface MarkerDialogProps {
 /** The add-bookmark dialog: name the current point of the lesson and save it. */
 export function MarkerDialog(props: MarkerDialogProps) {
   const closing = useClosingOnce(props.isOpen, props.onDismiss);
+  const giveFocusBack = useFocusReturn(props.isOpen);
   return (
     <IonModal
       className={`marker-modal marker-modal--${props.authenticated ? props.orientation : 'login'}`}
@@ -36,7 +38,8 @@ export function MarkerDialog(props: MarkerDialogProps) {
       // The modal takes the focus as it opens; the name field gets it once it has.
       onDidPresent={(e) => (e.target as HTMLElement).querySelector('input')?.focus()}
       // A backdrop tap or the back button closes it as "Close" does.
-      onDidDismiss={() => {
+      onDidDismiss={(e) => {
+        giveFocusBack(e.target as Element);
         if (closing.done()) return;
         if (props.authenticated && props.wasVideoPlaying) props.resumeVideo();
         closing.close();
