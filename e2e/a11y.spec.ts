@@ -473,7 +473,10 @@ test.describe('keyboard', () => {
       ['/', (p) => p.getByRole('tab', { name: 'Lessons' })],
       ['/series/11', (p) => p.getByText('First Steps on Acoustic Guitar').first()],
       ['/lesson/111/11', (p) => p.getByRole('button', { name: 'Play', exact: true })],
+      ['/phase/1', (p) => p.getByRole('heading', { name: 'BEGINNER LESSONS' })],
+      ['/purchases', (p) => p.getByText('Your Lessons').first()],
       ['/settings', (p) => p.getByText('gina', { exact: true })],
+      ['/trial', (p) => p.getByRole('button', { name: 'Submit' })],
       ['/login', (p) => p.getByText('Having trouble logging in?')],
     ];
     for (const [path, ready] of screens) {
