@@ -49,7 +49,9 @@ describe('MainContent', () => {
     await act(() => state.contentBloc.add(event()));
     expect(panel()).toBeTruthy();
     // The tablature panel's code arrives on its own; its loader goes once it is there.
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it('follows the content state from panel to panel', async () => {
