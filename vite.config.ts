@@ -64,6 +64,26 @@ const stylesheetsAsPreloads: Plugin = {
   },
 };
 
+// Code that every start fetches by dynamic import on the way to the visitor's token: the
+// Preferences plugin's web half (the stored login is cleared before a token is asked for).
+// Named in index.html, it comes with the entry instead of one round trip after the entry ran.
+const startupChunks = [/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+const preloadStartupChunks: Plugin = {
+  name: 'preload-start-up-chunks',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, { bundle }) => {
+      const files = Object.values(bundle ?? {}).flatMap((chunk) =>
+        chunk.type === 'chunk' && startupChunks.some((p) => p.test(chunk.facadeModuleId ?? '')) ? [chunk.fileName] : [],
+      );
+      if (files.length !== startupChunks.length) throw new Error(`start-up chunks not found (got ${files.join(', ')})`);
+      const links = files.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+    },
+  },
+};
+
 // Brotli and gzip copies of every text file and the SQLite wasm, beside the originals, for the
 // demo service to send to clients that accept them (pictures and media are compressed already).
 const precompressed = compression({
@@ -74,7 +94,7 @@ const precompressed = compression({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(mode), stylesheetsAsPreloads, precompressed],
+  plugins: [react(), contentSecurityPolicyMeta(mode), stylesheetsAsPreloads, preloadStartupChunks, precompressed],
   envPrefix: 'QUORVEL_',
   build: {
     outDir: 'dist',

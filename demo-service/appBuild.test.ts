@@ -49,4 +49,15 @@ describe('the built app', () => {
     expect(index.indexOf('Content-Security-Policy')).toBeLessThan(index.indexOf('<script'));
     expect(index).not.toContain('<base');
   });
+
+  it('names the code every start fetches on the way to the token as a preload, and that file exists', () => {
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    const preloads = [...index.matchAll(/<link rel="modulepreload" crossorigin href="\/(assets\/[^"]+)">/g)].map(
+      (m) => m[1],
+    );
+    const preferences = preloads.filter((file) =>
+      readFileSync(join(dist, file), 'utf8').includes('PreferencesWeb'),
+    );
+    expect(preferences).toHaveLength(1);
+  });
 });

@@ -94,18 +94,21 @@ test.describe('delivery', () => {
   test('the app\u2019s code arrives compressed and is kept by its hashed name; the page itself is revalidated', async ({
     page,
   }) => {
-    const responses: { path: string; encoding?: string; cache?: string; type?: string }[] = [];
-    page.on('response', async (r) => {
-      const headers = await r.allHeaders();
-      responses.push({
-        path: new URL(r.url()).pathname,
-        encoding: headers['content-encoding'],
-        cache: headers['cache-control'],
-        type: headers['content-type'],
-      });
-    });
+    // Headers are read asynchronously: the checks wait for every response seen so far.
+    const seen: Promise<{ path: string; encoding?: string; cache?: string; type?: string }>[] = [];
+    page.on('response', (r) =>
+      seen.push(
+        r.allHeaders().then((headers) => ({
+          path: new URL(r.url()).pathname,
+          encoding: headers['content-encoding'],
+          cache: headers['cache-control'],
+          type: headers['content-type'],
+        })),
+      ),
+    );
     await page.goto('/');
     await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
+    const responses = await Promise.all(seen);
     const index = responses.find((r) => r.path === '/');
     expect(index).toMatchObject({ encoding: 'br', cache: 'no-cache' });
     const entry = responses.find((r) => /^\/assets\/index-[\w-]+\.js$/.test(r.path));
