@@ -192,16 +192,17 @@ test.describe('tablature and tracks', () => {
     await menuItem(panel, 'Tracks').click();
     const slider = bar(panel, 'Backing track, slow');
     await expect(slider).toHaveText('0:00:00');
-    // The length arrives with the track's metadata; a tap before it does nothing.
+    // The length arrives with the track's metadata; a tap before it does nothing. The locator's
+    // own click waits for the bar to stand still (the page may still be sliding into place) and
+    // places the tap on the bar as it is then.
     await expect
       .poll(async () => {
-        const box = (await slider.boundingBox())!;
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await slider.click();
         return slider.textContent();
       })
       .toBe('0:00:04 / 0:00:08');
     const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + 5, box.y + box.height / 2);
+    await slider.click({ position: { x: 5, y: box.height / 2 } });
     await expect(slider).toHaveText('0:00:04 / 0:00:08');
     await player(panel, 'Backing track, slow').getByRole('button', { name: 'Play' }).click();
     await expect(slider).toHaveText(/^0:00:0[5-8] \/ 0:00:08$/);
