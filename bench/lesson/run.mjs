@@ -250,10 +250,10 @@ try {
   }
   console.log(`Lesson benchmark, median of ${RUNS} runs (app vs. bare page with plain video elements):`);
   console.log(
-    `  (a) lesson route to first frame: app ${ms(result.open.app)}, floor ${ms(result.open.floor)}, ratio ${result.open.ratio.toFixed(2)}x (goal <= 1.5x)`,
+    `  (a) lesson route to first frame: app ${ms(result.open.app)}, floor ${ms(result.open.floor)}, ratio ${result.open.ratio.toFixed(2)}x (goal <= 1.3x)`,
   );
   console.log(
-    `  (a') the same, the lesson page's code already loaded: app ${ms(result.reopen.app)}, floor ${ms(result.reopen.floor)}, ratio ${result.reopen.ratio.toFixed(2)}x`,
+    `  (a') the same, the lesson page's code already loaded: app ${ms(result.reopen.app)}, floor ${ms(result.reopen.floor)}, ratio ${result.reopen.ratio.toFixed(2)}x (goal <= 1.2x)`,
   );
   console.log(
     `  (b) scene end to next scene's first frame: app ${ms(result.change.app)}, floor ${ms(result.change.floor)}, ratio ${result.change.ratio.toFixed(2)}x (goal <= 1.2x)`,
