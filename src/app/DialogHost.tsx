@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface DialogSpec {
   title: string;
@@ -33,11 +33,16 @@ export function showDialog(spec: DialogSpec): Promise<boolean> {
 /** Renders the dialogs asked for through `showDialog`, one at a time. */
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  // The modal joins the page with the first dialog and stays (a dialog leaves with an animation):
+  // built at start-up it only cost the first frame its time.
+  const [used, setUsed] = useState(false);
+  if (current && !used) setUsed(true);
   const finish = (result: boolean) => {
     if (!current) return;
     setQueue(queue.slice(1));
     current.close(result);
   };
+  if (!used && !current) return null;
   return (
     <IonModal
       className="quorvel-dialog"

@@ -48,6 +48,10 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
   // did-dismiss; it is kept and the menu opens once the old one is gone.
   const leaving = useRef(false);
   const tapWhileLeaving = useRef<MouseEvent | null>(null);
+  // The popover joins the page on the first tap and stays: built at start-up it only cost the
+  // first frame its time.
+  const [menuUsed, setMenuUsed] = useState(false);
+  if (menuAt && !menuUsed) setMenuUsed(true);
 
   const open = (e: MouseEvent) => {
     if (leaving.current) tapWhileLeaving.current = e;
@@ -77,25 +81,27 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
           icon={state instanceof AuthenticationAuthenticated ? person : personOutline}
         />
       </IonButton>
-      <IonPopover
-        isOpen={menuAt !== null}
-        event={menuAt?.nativeEvent}
-        onWillDismiss={() => {
-          leaving.current = true;
-        }}
-        onDidDismiss={() => {
-          leaving.current = false;
-          const next = tapWhileLeaving.current;
-          tapWhileLeaving.current = null;
-          setMenuAt(next);
-        }}
-        className="options-popover"
-        // The overlay marks itself modal; a modal needs its role and name.
-        role="dialog"
-        aria-label="Account options"
-      >
-        <OptionsMenu options={options} state={state} onSelect={choose} onClose={close} />
-      </IonPopover>
+      {menuUsed && (
+        <IonPopover
+          isOpen={menuAt !== null}
+          event={menuAt?.nativeEvent}
+          onWillDismiss={() => {
+            leaving.current = true;
+          }}
+          onDidDismiss={() => {
+            leaving.current = false;
+            const next = tapWhileLeaving.current;
+            tapWhileLeaving.current = null;
+            setMenuAt(next);
+          }}
+          className="options-popover"
+          // The overlay marks itself modal; a modal needs its role and name.
+          role="dialog"
+          aria-label="Account options"
+        >
+          <OptionsMenu options={options} state={state} onSelect={choose} onClose={close} />
+        </IonPopover>
+      )}
       {notice && (
         <IonToast
           key={notice.id}
