@@ -25,6 +25,8 @@ export function production_main(): void {
   if (app.router.dialogFor(start)) {
     window.history.replaceState(null, '', '/');
     void app.router.navigateTo(start);
+  } else {
+    app.router.loadCode(start);
   }
   releaseBootFrameOnFirstPage();
   const root = createRoot(document.getElementById('root')!);

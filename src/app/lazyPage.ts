@@ -9,7 +9,7 @@ const preloads: (() => Promise<unknown>)[] = [];
  * suspend on the first render of every lazy page and hold its fallback for a while, even when
  * the code is already there.
  */
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> & { load(): Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchPage = () =>
@@ -28,7 +28,7 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
   function Page(props: P) {
     return loaded ? createElement(loaded, props) : createElement(Lazy, props);
   }
-  return Page;
+  return Object.assign(Page, { load: fetchPage });
 }
 
 /** Fetches every page's code in the background, so that opening a page waits for nothing. */

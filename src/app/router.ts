@@ -17,6 +17,8 @@ export interface PageRoute {
    * start its code and its first request while the route changes.
    */
   prepare?(params: Params): void;
+  /** Fetches the page's code (a lazy page); asked for the page a start opens, see `loadCode`. */
+  code?(): Promise<unknown>;
 }
 
 export interface DialogRoute {
@@ -105,6 +107,16 @@ export class AppRouter implements RouterHandle {
         return;
       }
     }
+  }
+
+  /**
+   * Starts the download of the code of the page at this path, for a start straight into it:
+   * it then comes beside the first render instead of after it. Only the code: a page's first
+   * request (`prepare`) waits for the session token, which a start has not yet.
+   */
+  loadCode(path: string): void {
+    const route = this.pages.find((r) => matchRoute(r.path, path));
+    void route?.code?.().catch(() => undefined); // a failed download is the page's to show
   }
 
   /**

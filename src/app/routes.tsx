@@ -32,21 +32,29 @@ export const Routes = {
       kind: 'page',
       path: '/phase/:phase_num',
       build: (p) => <PhasePage phaseNum={first(p, 'phase_num')} />,
+      code: PhasePage.load,
     });
-    router.define({ kind: 'page', path: '/login', build: () => <LoginPage /> });
+    router.define({ kind: 'page', path: '/login', build: () => <LoginPage />, code: LoginPage.load });
     router.define({
       kind: 'page',
       path: '/series/:series_num',
       build: (p) => <SeriesPage seriesNum={first(p, 'series_num')} />,
+      code: SeriesPage.load,
     });
     router.define({
       kind: 'page',
       path: '/lesson/:lesson_num/:parent_series',
       build: (p) => <LessonPage lessonNum={parseInt(first(p, 'lesson_num'), 10)} />,
       prepare: (p) => prefetchLesson(parseInt(first(p, 'lesson_num'), 10)),
+      code: LessonPage.load,
     });
-    router.define({ kind: 'page', path: '/trial', build: () => <TrialPage /> });
-    router.define({ kind: 'page', path: '/settings', build: () => <SettingsPage /> });
+    router.define({ kind: 'page', path: '/trial', build: () => <TrialPage />, code: TrialPage.load });
+    router.define({
+      kind: 'page',
+      path: '/settings',
+      build: () => <SettingsPage />,
+      code: SettingsPage.load,
+    });
     router.define({
       kind: 'dialog',
       path: '/upgrade',
@@ -81,7 +89,12 @@ export const Routes = {
           ),
         }),
     });
-    router.define({ kind: 'page', path: '/purchases', build: () => <PurchasesPage /> });
+    router.define({
+      kind: 'page',
+      path: '/purchases',
+      build: () => <PurchasesPage />,
+      code: PurchasesPage.load,
+    });
     router.define({
       kind: 'page',
       path: '/lessonredirect/:lesson_num/:parent_series',
@@ -91,6 +104,7 @@ export const Routes = {
           lessonId={parseInt(first(p, 'lesson_num'), 10)}
         />
       ),
+      code: LessonRedirect.load,
     });
   },
 };
