@@ -256,7 +256,11 @@ for (const theme of ['dark', 'light']) {
       // The page waits half a second before it opens the lesson: the page's clock is held
       // still while it is checked, and let go after.
       await page.clock.install();
+      // With the clock held the page could not come in: its code must be there first (the app
+      // fetches every page's code once the start's traffic has settled).
+      const redirectCode = page.waitForResponse((r) => /\/assets\/LessonRedirect-[^/]*\.js$/.test(r.url()));
       await startAsVisitor(page);
+      await redirectCode;
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await openInApp(page, '/lessonredirect/112/11');
       const loader = visiblePage(page).getByRole('progressbar', { name: 'Loading' });

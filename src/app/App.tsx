@@ -17,7 +17,7 @@ import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
 import { OrientationContext } from '../core/ui/OrientationContext';
 import { DialogHost } from './DialogHost';
-import { preloadPages } from './lazyPage';
+import { preloadPagesWhenQuiet } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
@@ -135,16 +135,11 @@ export function AppShell({
       Account.user?.updateTheme(options.theme);
       Account.user?.updateHaptics(options.haptics);
     });
-    // The other pages' code loads once the first frame is up. The purchases database is not
-    // opened here: SQLite (and its wasm on the web) costs the main thread most of a second on a
-    // slow phone, and a visitor never needs it; it opens on first use (a member's purchases
-    // coming in, the purchases screen, the lesson access rule).
-    if ('requestIdleCallback' in window) {
-      const id = requestIdleCallback(preloadPages, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(preloadPages, 500);
-    return () => clearTimeout(id);
+    // The other pages' code loads once the first screen's traffic has settled. The purchases
+    // database is not opened here: SQLite (and its wasm on the web) costs the main thread most
+    // of a second on a slow phone, and a visitor never needs it; it opens on first use (a
+    // member's purchases coming in, the purchases screen, the lesson access rule).
+    return preloadPagesWhenQuiet();
   }, []);
 
   const options = useStream(Account.user?.uiOptions, initialOptions);
