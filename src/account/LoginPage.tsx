@@ -11,14 +11,17 @@ import { useEffect, useState } from 'react';
 import { useAuthentication } from './AuthenticationContext';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
-import { takeLoginUsername } from './loginHandOff';
+import { clearOfferedLoginUsername, offeredLoginUsername } from './loginHandOff';
 import './forms.css';
 
 export default function LoginPage() {
   const authentication = useAuthentication();
   // Created with the page's first insertion, disposed when the page is removed.
-  const [bloc] = useState(() => new LoginBloc(authentication, takeLoginUsername()));
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  const [bloc] = useState(() => new LoginBloc(authentication, offeredLoginUsername()));
+  useEffect(() => {
+    clearOfferedLoginUsername();
+    return () => bloc.dispose();
+  }, [bloc]);
 
   return (
     <IonPage>
