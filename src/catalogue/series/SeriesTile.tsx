@@ -50,7 +50,9 @@ function Thumbnail({ url }: { url: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <div className="series-tile__thumb" slot="start">
-      {status === 'loading' && <IonSpinner name="circular" className="series-tile__spinner" />}
+      {status === 'loading' && (
+        <IonSpinner name="circular" className="series-tile__spinner" aria-hidden="true" />
+      )}
       {status === 'failed' ? (
         <IonIcon icon={alertCircleOutline} aria-hidden="true" />
       ) : (

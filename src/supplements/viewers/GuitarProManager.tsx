@@ -98,7 +98,7 @@ export function GuitarProManager({
   if (!apps) {
     return (
       <div className="file-page file-page--centred" role="progressbar" aria-label="Loading">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-hidden="true" />
       </div>
     );
   }

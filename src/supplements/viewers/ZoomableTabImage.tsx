@@ -74,7 +74,7 @@ export function ZoomableTabImage(props: ZoomableTabImageProps) {
         <ZoomView key={`${page.width}x${page.height}`} {...props} page={page} image={image} />
       ) : (
         <div className="tab-image__message" role="progressbar" aria-label="Loading">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-hidden="true" />
         </div>
       )}
       {/* Loads the picture to learn its size; the zoom view shows the same (cached) file. */}
