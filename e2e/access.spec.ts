@@ -315,7 +315,7 @@ test.describe('purchases', () => {
     // The bought lesson is still marked locked.
     await openSeries(page, 34, 'The Sandoval Sessions');
     await expect(lockOf(page, 'Tide Pools')).toBeVisible();
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
 
     let menu = await openMenu(page);
     await menu.getByRole('menuitem', { name: 'Update Your Lessons' }).click();
@@ -327,9 +327,9 @@ test.describe('purchases', () => {
     await tile(page, 'Tide Pools').click();
     await expect.poll(() => path(page)).toBe('/lesson/342/34');
     await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
     await expect.poll(() => path(page)).toBe('/series/34');
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
     await expect.poll(() => path(page)).toBe('/');
 
     menu = await openMenu(page);
@@ -357,7 +357,7 @@ test.describe('purchases', () => {
         await expect(visiblePage(page).getByText('Learn: Low Tide Groove')).toBeVisible({ timeout: 2000 });
       } finally {
         // Back to the welcome page, so that the next look opens the screen anew.
-        await visiblePage(page).locator('ion-back-button').click();
+        await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
         await expect.poll(() => path(page)).toBe('/');
       }
     }).toPass();
@@ -405,7 +405,7 @@ test.describe('logout', () => {
         .filter((r) => r.method === 'POST' && r.path.startsWith('/v2/mobile/lesson_notes_'))
         .map((r) => [r.form?.user_notes, r.status]);
     await expect.poll(notePosts).toContainEqual([typed, 503]);
-    await lesson.locator('ion-back-button').click();
+    await lesson.getByRole('button', { name: 'back', exact: true }).click();
     await expect.poll(() => path(page)).toBe('/');
 
     const menu = await openMenu(page);
@@ -446,7 +446,7 @@ test.describe('accessibility', () => {
       await expect(visiblePage(page).getByText('gina', { exact: true })).toBeVisible();
       await expect.poll(() => page.locator('ion-content:visible').count()).toBe(1);
       await check('settings', '.ion-page:not(.ion-page-hidden) ion-content');
-      await visiblePage(page).locator('ion-back-button').click();
+      await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
       await expect.poll(() => path(page)).toBe('/');
       await openSeries(page, 13, 'Bass Guitar from Zero');
       await expect(lockOf(page, 'Root Notes')).toBeVisible();

@@ -343,7 +343,7 @@ test.describe('lesson notes', () => {
     const text = unique('Rest the forearm on the body');
     await field.fill(text);
     const seq = await lastSeq(service);
-    await lesson.locator('ion-back-button').click();
+    await lesson.getByRole('button', { name: 'back', exact: true }).click();
     await expect
       .poll(async () =>
         (await postsAfter(service, seq, '/v2/mobile/lesson_notes_')).map((r) => [

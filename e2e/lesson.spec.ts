@@ -64,7 +64,7 @@ function videoState(lesson: Locator) {
 
 /** Leaves the lesson with the page's back button. */
 async function closeLesson(lesson: Locator) {
-  await lesson.locator('ion-back-button').click();
+  await lesson.getByRole('button', { name: 'back', exact: true }).click();
 }
 
 function currentSceneRow(lesson: Locator) {

@@ -58,7 +58,7 @@ function controlSizes(lesson: Locator) {
       .filter((el) => !(el.tagName === 'BUTTON' && el.closest('ion-button, ion-back-button')))
       .map((el) => {
         const r = el.getBoundingClientRect();
-        const bar = el.closest('ion-header, nav');
+        const bar = el.closest('ion-header, header, nav');
         return {
           name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
           width: Math.round(r.width),
@@ -120,7 +120,7 @@ test.describe('the lesson screen', () => {
     await page.setViewportSize(PORTRAIT);
     await startAsVisitor(page);
     const lesson = await openLesson(page, 161, 16);
-    const title = await lesson.locator('ion-title').first().textContent();
+    const title = await lesson.getByRole('banner').getByRole('heading').textContent();
     expect(title).toBeTruthy();
 
     await lesson.getByRole('button', { name: 'Play', exact: true }).click();
@@ -128,7 +128,7 @@ test.describe('the lesson screen', () => {
 
     // Portrait: the video on top, the about panel below it, the menu at the bottom.
     const picture = await box(lesson.locator('.video-box'));
-    const about = await box(lesson.getByRole('heading', { name: title!, exact: true }));
+    const about = await box(lesson.locator('.about-panel').getByRole('heading', { name: title!, exact: true }));
     const menu = await box(lesson.getByRole('navigation', { name: 'Lesson panels' }));
     expect(picture.width).toBeCloseTo(PORTRAIT.width, 0);
     expect(about.y).toBeGreaterThan(picture.y + picture.height);
@@ -146,11 +146,11 @@ test.describe('the lesson screen', () => {
     expect((await video(page))!.time).toBeGreaterThanOrEqual(beforeTurning);
     await expectPlaying(page);
     const left = await box(turned.locator('.video-box'));
-    const right = await box(turned.getByRole('heading', { name: title!, exact: true }));
+    const right = await box(turned.locator('.about-panel').getByRole('heading', { name: title!, exact: true }));
     expect(left.x).toBeCloseTo(0, 0);
     expect(left.width).toBeCloseTo(LANDSCAPE.width / 2, 0);
     expect(right.x).toBeGreaterThanOrEqual(LANDSCAPE.width / 2);
-    expect((await box(turned.locator('ion-toolbar').first())).height).toBeCloseTo(36, 0);
+    expect((await box(turned.getByRole('banner'))).height).toBeCloseTo(36, 0);
     expect((await box(turned.getByRole('navigation', { name: 'Lesson panels' }))).height).toBeCloseTo(38, 0);
 
     // The panel chosen and the scene list work in landscape too.
@@ -361,7 +361,7 @@ test.describe('the lesson screen', () => {
     const fetched = log.find((r) => r.seq > opened.seq && r.path.startsWith('/v2/mobile/lesson/151/'))!;
     expect(Date.parse(fetched.at) - Date.parse(opened.at)).toBeGreaterThanOrEqual(500);
     // The redirect page was replaced: back leads to the welcome page.
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   });
 
@@ -386,7 +386,7 @@ test.describe('the lesson screen', () => {
     await expect(lesson.locator('.about-panel').getByRole('heading', { name: 'Holding the Guitar' })).toBeVisible();
 
     // A lesson with an empty long description shows its summary.
-    await lesson.locator('ion-back-button').click();
+    await lesson.getByRole('button', { name: 'back', exact: true }).click();
     lesson = await openLesson(page, 112, 11);
     await expect(lesson.locator('.about-panel')).toContainText('a focused step of');
   });

@@ -232,7 +232,7 @@ test.describe('a logout with progress the service did not take', () => {
     const lesson = await openLesson(page, 112, 11);
     await playPast(lesson, 1.2);
     await expect.poll(() => waitingKeys(page)).toEqual([`progress:${DEMO.paula.id}:112`]);
-    await lesson.locator('ion-back-button').click();
+    await lesson.getByRole('button', { name: 'back', exact: true }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Account' })).toBeVisible();
 
     // Logout tries once more (the service still fails), then keeps the report for paula.

@@ -43,7 +43,7 @@ test.describe('a session the service refuses', () => {
     await openInApp(page, '/lesson/112/11');
     await expect.poll(() => visitorTokensAfter(service, from)).toBe(1);
     // The new token works: left and opened again, the lesson loads.
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
     await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
     await openInApp(page, '/lesson/112/11');
     await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();

@@ -114,7 +114,7 @@ try {
     await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2), null, {
       timeout: 30_000,
     });
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click();
+    await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'back', exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('video').length === 0 && location.pathname === '/');
     await page.waitForLoadState('networkidle');
     // Let the page's closing (last report, note upload) finish before looking.

@@ -103,7 +103,7 @@ async function appRun() {
     await waitFor(page, 'nextFrame');
     const m = await marks(page);
 
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click();
+    await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'back', exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
     await page.waitForLoadState('networkidle');
     const reopen = await openLessonRoute(page, LATER_LESSON, LATER_NEXT);

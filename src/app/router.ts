@@ -120,8 +120,10 @@ export class AppRouter implements RouterHandle {
   }
 
   /**
-   * Prepares the page of every history move (back, forward, a link) as it happens. The capture
-   * listener runs before the navigation stack's own, whose render follows at once.
+   * Prepares the page of every history move (back, forward, a link) as it happens: in the same
+   * dispatch as the navigation stack's own listener (window listeners of one event run in the
+   * order they were added, whatever their phase), so before the render that the stack
+   * schedules for the next microtask.
    */
   followHistory(): () => void {
     const moved = () => this.prepare(window.location.pathname);

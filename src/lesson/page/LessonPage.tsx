@@ -1,27 +1,15 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAuthentication } from '../../account';
 import { Application } from '../../config/Application';
 import { useBlocState } from '../../core/hooks';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { LessonAppBar } from '../screen/LessonAppBar';
 import { LessonPlayer } from '../screen/LessonPlayer';
 import '../screen/lesson.css';
 import { LessonContext, useLesson } from './LessonContext';
 import { LessonLoaded, LessonLoadFailed, LessonLoading } from './LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
-
-/** The app bar before the lesson is there: a way back. */
-function WaitingBar() {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -66,8 +54,9 @@ function LessonBody({ session }: { session: LessonPageSession }) {
   if (state instanceof LessonLoaded) return <LessonPlayer key={`mainBlocBuilder${session.lessonId}`} />;
   return (
     <>
-      <WaitingBar />
-      <IonContent>
+      {/* Until the lesson is there, the bar offers only the way back. */}
+      <LessonAppBar />
+      <div className="lesson-waiting">
         {state instanceof LessonLoadFailed ? (
           <LessonFailure status={state.status} onRetry={() => session.retry()} />
         ) : state instanceof LessonLoading ? (
@@ -77,7 +66,7 @@ function LessonBody({ session }: { session: LessonPageSession }) {
             <p>One moment please...</p>
           </div>
         )}
-      </IonContent>
+      </div>
     </>
   );
 }

@@ -31,7 +31,7 @@ afterEach(() => {
   Lesson.removeLessonState(LESSON);
 });
 
-const appBar = () => document.querySelector('ion-header');
+const appBar = () => document.querySelector('header');
 
 function keyboard(height: number) {
   act(() => {

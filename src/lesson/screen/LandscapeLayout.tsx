@@ -47,9 +47,14 @@ export function LandscapeLayout() {
             <VideoBox />
             {built ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
           </div>
-          <IonContent className="lesson-layout__content-column">
-            {built && <MainContent key={`mainContentContainer${contentKey}`} />}
-          </IonContent>
+          {/* The scrolling panel comes with the rest: a stand-in of its size until then. */}
+          {built ? (
+            <IonContent className="lesson-layout__content-column">
+              <MainContent key={`mainContentContainer${contentKey}`} />
+            </IonContent>
+          ) : (
+            <div className="lesson-layout__content-column" />
+          )}
         </div>
         {built ? (
           <LessonBottomBar className="bottom-menu--landscape" />

@@ -1,30 +1,54 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { list } from 'ionicons/icons';
+import { Application } from '../../config/Application';
 import { lessonText } from '../about/lessonText';
 import { useLesson } from '../page/LessonContext';
+
+// The bar is plain elements styled as the app's other bars: it is half of the page's first
+// view (with the video), and web components there would cost the main thread while the video
+// starts.
+
+function BackIcon() {
+  return (
+    <svg className="lesson-app-bar__icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d="M244 400 100 256l144-144M120 256h292" stroke="currentColor" strokeWidth="48" strokeLinecap="square" fill="none" />
+    </svg>
+  );
+}
+
+function ListIcon() {
+  return (
+    <svg className="lesson-app-bar__icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d="M160 144h288M160 256h288M160 368h288" stroke="currentColor" strokeWidth="48" strokeLinecap="round" fill="none" />
+      <circle cx="80" cy="144" r="32" fill="currentColor" />
+      <circle cx="80" cy="256" r="32" fill="currentColor" />
+      <circle cx="80" cy="368" r="32" fill="currentColor" />
+    </svg>
+  );
+}
 
 /** The lesson's title: the video title once one is given, the lesson's own title until then. */
 export function LessonTitle() {
   const videoTitle = useLesson((s) => s.contentBloc.values.value.videoTitle);
   const lessonTitle = useLesson((s) => lessonText(s.lessonInfo.title));
-  return <IonTitle>{videoTitle ?? lessonTitle}</IonTitle>;
+  return <h1 className="lesson-app-bar__title">{videoTitle ?? lessonTitle}</h1>;
 }
 
-/** The lesson page's app bar: back, the title, and the button that opens the series menu. */
-export function LessonAppBar({ onOpenMenu, className }: { onOpenMenu: () => void; className?: string }) {
+/**
+ * The lesson page's app bar: back (to the page below, or the welcome page for a lesson opened
+ * from its address), the title, and the button that opens the series menu. Without
+ * `onOpenMenu` (the lesson is still loading) only the way back.
+ */
+export function LessonAppBar({ onOpenMenu, className }: { onOpenMenu?: () => void; className?: string }) {
   return (
-    <IonHeader className={className}>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" />
-        </IonButtons>
-        <LessonTitle />
-        <IonButtons slot="end">
-          <IonButton aria-label="Series lessons" onClick={onOpenMenu}>
-            <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <header className={`lesson-app-bar${className ? ` ${className}` : ''}`}>
+      <button type="button" className="lesson-app-bar__button" aria-label="back" onClick={() => Application.router?.pop()}>
+        <BackIcon />
+      </button>
+      {onOpenMenu && <LessonTitle />}
+      {onOpenMenu && (
+        <button type="button" className="lesson-app-bar__button" aria-label="Series lessons" onClick={onOpenMenu}>
+          <ListIcon />
+        </button>
+      )}
+    </header>
   );
 }

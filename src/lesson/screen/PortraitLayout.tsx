@@ -27,9 +27,14 @@ export function PortraitLayout() {
           <VideoBox />
           {built ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
         </div>
-        <IonContent className="lesson-layout__content">
-          {built && <MainContent key={contentKey} />}
-        </IonContent>
+        {/* The scrolling panel comes with the rest: a stand-in of its size until then. */}
+        {built ? (
+          <IonContent className="lesson-layout__content">
+            <MainContent key={contentKey} />
+          </IonContent>
+        ) : (
+          <div className="lesson-layout__content" />
+        )}
         {built ? (
           <LessonBottomBar className="bottom-menu--portrait" />
         ) : (
