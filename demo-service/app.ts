@@ -1,4 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { DemoEnv } from './http/demoEnv';
@@ -101,6 +102,9 @@ export function createDemoApp(deps: RouteDeps, test?: TestHooks): Hono<DemoEnv> 
     }),
   );
   app.use('*', bodyLimit(256 * 1024));
+  // Answers of the service itself (JSON and text) are compressed for clients that accept it;
+  // the built files come with their own compressed copies, and media are not compressible.
+  app.use('*', compress());
   app.all(REFUSED_PATH, (c) => c.text('Not Found', 404));
 
   if (test) app.route('/__test__', testRoutes(test.log, test.faults, deps.store));

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phaseListingJson } from '../src/api/schemas';
 import { startTestService, visitorToken, type TestService } from './testSupport';
@@ -113,5 +114,36 @@ describe('the service', () => {
     });
     const listing = phaseListingJson.parse(JSON.parse(body));
     expect(listing[0].thumb_url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/thumbs/`));
+  });
+});
+
+describe("the service's own answers", () => {
+  /** A GET whose body stays as sent (fetch would decode it). */
+  function raw(path: string, headers: Record<string, string>) {
+    const { port } = new URL(service.url);
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      request({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  it('come gzip-compressed to a client that accepts it, the same JSON once decoded; videos never', async () => {
+    const token = await visitorToken(service.url);
+    const plain = await raw('/v2/featured/all', { authorization: token });
+    const packed = await raw('/v2/featured/all', { authorization: token, 'Accept-Encoding': 'gzip, br' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers['vary']).toMatch(/\bAccept-Encoding\b/);
+    expect(packed.body.length).toBeLessThan(plain.body.length);
+    expect(JSON.parse(gunzipSync(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+
+    const video = await raw(`/media/video/a-scene-3.mp4?t=${encodeURIComponent(token)}`, { 'Accept-Encoding': 'gzip' });
+    expect(video.status).toBe(200);
+    expect(video.headers['content-encoding']).toBeUndefined();
   });
 });
