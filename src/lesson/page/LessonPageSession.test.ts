@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationAnonymous, AuthenticationAuthenticated } from '../../account';
+import {
+  Account,
+  AuthenticationAnonymous,
+  AuthenticationAuthenticated,
+  type AuthenticationBloc,
+  type AuthenticationState,
+} from '../../account';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { isKeptAwake } from '../../platform/keepAwake';
 import { fakeVideos, installFakeVideos, lessonAnswer, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
@@ -148,6 +154,33 @@ describe('the lesson page session', () => {
     expect(fetches()).toBe(before + 1);
     // The resume point and the prepared videos stay.
     expect(session.record.currentScene).toBe(2);
+    session.close();
+  });
+
+  it('opened while a cold start still settles who the app runs for, reads its lesson once', async () => {
+    // The states a start passes through before it knows (restoring, no login yet, asking).
+    class Restoring {}
+    class Asking {}
+    let settle!: () => void;
+    const settling = new Promise<void>((resolve) => (settle = resolve));
+    const machine = { state: new Restoring() as AuthenticationState, settled: () => settling };
+    Account.authentication = machine as unknown as AuthenticationBloc;
+    const session = new LessonPageSession(LESSON);
+    session.open();
+    session.checkAuthentication(machine.state);
+    machine.state = new Asking();
+    session.checkAuthentication(machine.state);
+    machine.state = new AuthenticationAnonymous();
+    settle();
+    session.checkAuthentication(machine.state);
+    await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
+    session.checkAuthentication(machine.state);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lessonFetches()).toBe(1);
+
+    // A login after that still reads it again.
+    session.checkAuthentication(new AuthenticationAuthenticated());
+    await expect.poll(lessonFetches, POLL).toBe(2);
     session.close();
   });
 

@@ -64,6 +64,7 @@ export class LessonPageSession {
   private opened = false;
   private closed = false;
   private stopLeaveReports: () => void = () => undefined;
+  /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
 
   constructor(readonly lessonId: number) {
@@ -77,7 +78,6 @@ export class LessonPageSession {
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    this.rememberedAuthentication = Account.authentication?.state ?? null;
     Lesson.createLessonState(this.record);
     void this.contentBloc.add(new LoadContent());
     void this.load();
@@ -107,7 +107,13 @@ export class LessonPageSession {
    */
   async setup(mayTakePrefetched = true): Promise<void> {
     const { lessonId, record } = this;
-    const token = sessionSettled().then(getToken);
+    const settled = sessionSettled();
+    const token = settled.then(getToken);
+    // The lesson is read once the app knows who it runs for: that is the login to compare with
+    // later, not the states a cold start passes through before it (which would read it again).
+    void settled.then(() => {
+      this.rememberedAuthentication ??= Account.authentication?.state ?? null;
+    });
     const answer = await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ?? requestLessonAnswer(lessonId));
     const unsent = await unsentNotesOf(lessonId);
     if (this.closed) return;
@@ -136,7 +142,8 @@ export class LessonPageSession {
 
   /** Called on each build: a login state other than the one remembered reloads the lesson once. */
   checkAuthentication(current: AuthenticationState): void {
-    if (!this.opened || this.closed || sameValue(current, this.rememberedAuthentication)) return;
+    const remembered = this.rememberedAuthentication;
+    if (!this.opened || this.closed || !remembered || sameValue(current, remembered)) return;
     this.rememberedAuthentication = current;
     void this.reloadDataOnLogin().catch(logFailure);
   }
