@@ -163,12 +163,12 @@ describe('the lesson page session', () => {
     class Asking {}
     let settle!: () => void;
     const settling = new Promise<void>((resolve) => (settle = resolve));
-    const machine = { state: new Restoring() as AuthenticationState, settled: () => settling };
+    const machine = { state: new Restoring() as unknown as AuthenticationState, settled: () => settling };
     Account.authentication = machine as unknown as AuthenticationBloc;
     const session = new LessonPageSession(LESSON);
     session.open();
     session.checkAuthentication(machine.state);
-    machine.state = new Asking();
+    machine.state = new Asking() as unknown as AuthenticationState;
     session.checkAuthentication(machine.state);
     machine.state = new AuthenticationAnonymous();
     settle();
