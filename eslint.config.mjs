@@ -30,11 +30,17 @@ const layerZones = [
       message: `Import ${g}/ through its index.ts.`,
     })),
   ),
-  { target: './src', from: './src/main.tsx', message: 'main.tsx is the entry; nothing imports it.' },
+  // start.ts, the page's module, starts the program once the first frame is drawn.
+  {
+    target: './src/*/**',
+    from: './src/main.tsx',
+    message: 'main.tsx is the program entry; only start.ts imports it.',
+  },
 ];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.scratch', 'playwright-report', 'coverage', 'bench/baseline/dist', 'bench/.out', 'demo-service/media', 'test-results', 'android', 'ios'] },
+
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

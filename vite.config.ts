@@ -64,21 +64,44 @@ const stylesheetsAsPreloads: Plugin = {
   },
 };
 
-// Code that every start fetches by dynamic import on the way to the visitor's token: the
+// Code that every start fetches by dynamic import, named in index.html so that it comes with
+// the entry instead of one round trip after the entry ran: the program itself (src/start.ts
+// imports it once the first frame is drawn) with the chunks and stylesheets it imports, and the
 // Preferences plugin's web half (the stored login is cleared before a token is asked for).
-// Named in index.html, it comes with the entry instead of one round trip after the entry ran.
-const startupChunks = [/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+const programChunk = /\/src\/main\.tsx$/;
+const startupChunks = [programChunk, /node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+// The program's chunk file, named after main.tsx.
+const isProgramChunkFile = (file: string) => /(^|\/)main-[\w-]+\.js$/.test(file);
 const preloadStartupChunks: Plugin = {
   name: 'preload-start-up-chunks',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (html, { bundle }) => {
-      const files = Object.values(bundle ?? {}).flatMap((chunk) =>
-        chunk.type === 'chunk' && startupChunks.some((p) => p.test(chunk.facadeModuleId ?? '')) ? [chunk.fileName] : [],
-      );
-      if (files.length !== startupChunks.length) throw new Error(`start-up chunks not found (got ${files.join(', ')})`);
-      const links = files.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+      const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const found = chunks.filter((c) => startupChunks.some((p) => p.test(c.facadeModuleId ?? '')));
+      if (found.length !== startupChunks.length || !found.some((c) => isProgramChunkFile(c.fileName)))
+        throw new Error(`start-up chunks not found (got ${found.map((c) => c.fileName).join(', ')})`);
+      // Each start-up chunk with the chunks it imports statically, which load with it.
+      const scripts = new Set<string>();
+      const styles = new Set<string>();
+      const add = (file: string) => {
+        if (scripts.has(file)) return;
+        scripts.add(file);
+        const chunk = chunks.find((c) => c.fileName === file);
+        for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
+        for (const imported of chunk?.imports ?? []) add(imported);
+      };
+      for (const chunk of found) add(chunk.fileName);
+      const links = [
+        ...[...scripts]
+          .filter((file) => !html.includes(`"/${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+        ...[...styles]
+          .filter((file) => !html.includes(`"/${file}"`))
+          // Applied by the program's import itself, before the program runs; fetched early here.
+          .map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+      ];
       return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
     },
   },
@@ -94,7 +117,13 @@ const precompressed = compression({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(mode), stylesheetsAsPreloads, preloadStartupChunks, precompressed],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(mode),
+    stylesheetsAsPreloads,
+    preloadStartupChunks,
+    precompressed,
+  ],
   envPrefix: 'QUORVEL_',
   build: {
     outDir: 'dist',

@@ -56,8 +56,34 @@ describe('the built app', () => {
       (m) => m[1],
     );
     const preferences = preloads.filter((file) =>
-      readFileSync(join(dist, file), 'utf8').includes('PreferencesWeb'),
+      /PreferencesWeb=class|class PreferencesWeb/.test(readFileSync(join(dist, file), 'utf8')),
     );
     expect(preferences).toHaveLength(1);
+  });
+
+  it('names the program and every file it imports as preloads, so that none waits for the one before', () => {
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    // The module script itself (src/start.ts, which holds the bundler's import helper) and the preloads.
+    const preloads = new Set(
+      [
+        ...index.matchAll(
+          /<(?:link rel="modulepreload"|script type="module") crossorigin (?:href|src)="\/(assets\/[^"]+)">/g,
+        ),
+      ].map((m) => m[1]),
+    );
+    const program = [...preloads].filter((file) => /^assets\/main-[\w-]+\.js$/.test(file));
+    expect(program).toHaveLength(1);
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      expect(preloads.has(file), `${file} is named in index.html`).toBe(true);
+      const text = readFileSync(join(dist, file), 'utf8');
+      // Static imports only: `import{a as b}from"./x.js"` or `import"./x.js"`, never `import("./x.js")`.
+      for (const m of text.matchAll(/import(?:[^"'()]*?from)?\s*["']\.\/([^"']+\.js)["']/g))
+        visit(`assets/${m[1]}`);
+    };
+    visit(program[0]);
+    expect(seen.size).toBeGreaterThan(2);
   });
 });

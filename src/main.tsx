@@ -7,13 +7,6 @@ import { Production } from './app/Production';
 import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
 import { Bloc } from './core/Bloc';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import './app/theme.css';
-
 /** The program entry: settings, observer, registry and root view, in that order. */
 export function production_main(): void {
   const env = new Production();
