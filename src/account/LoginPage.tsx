@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { useAuthentication } from './AuthenticationContext';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
@@ -23,6 +23,11 @@ export default function LoginPage() {
     return () => bloc.dispose();
   }, [bloc]);
 
+  // The form joins the page just after the page's first frame, in a render React may split: on
+  // a slow phone the page and its fields (Ionic's heaviest elements) rendered as one long task,
+  // and the page's background, its largest paint, waited for the fields.
+  const formShown = useDeferredValue(true, false);
+
   return (
     <IonPage>
       <IonHeader>
@@ -34,7 +39,7 @@ export default function LoginPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-content login-content">
-        <LoginForm bloc={bloc} />
+        {formShown && <LoginForm bloc={bloc} />}
       </IonContent>
     </IonPage>
   );
