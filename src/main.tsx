@@ -1,5 +1,6 @@
 import './app/schemaChecks';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { applyAppStyles, releaseBootFrameOnFirstPage } from './app/bootFrame';
@@ -23,7 +24,9 @@ export function production_main(): void {
   }
   releaseBootFrameOnFirstPage();
   const root = createRoot(document.getElementById('root')!);
-  void applyAppStyles().then(() => root.render(app.view()));
+  // As a transition, React builds the first tree in slices that leave the main thread free
+  // between them (a first render is otherwise one long task on a slow phone).
+  void applyAppStyles().then(() => startTransition(() => root.render(app.view())));
 }
 
 production_main();
