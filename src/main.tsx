@@ -16,17 +16,23 @@ export function production_main(): void {
   const app = new App(env);
   // A dialog address opened directly shows its dialog over the welcome page.
   const start = window.location.pathname;
+  let startPageCode = Promise.resolve();
   if (app.router.dialogFor(start)) {
     window.history.replaceState(null, '', '/');
     void app.router.navigateTo(start);
   } else {
-    app.router.loadCode(start);
+    startPageCode = app.router.loadCode(start);
   }
   releaseBootFrameOnFirstPage();
   const root = createRoot(document.getElementById('root')!);
+  // A start into a page of its own chunk renders once that code is there (index.html's static
+  // frame stands meanwhile): a first render that waited for it would show the page's loader,
+  // which React then keeps on screen for at least 300 ms.
   // As a transition, React builds the first tree in slices that leave the main thread free
   // between them (a first render is otherwise one long task on a slow phone).
-  void applyAppStyles().then(() => startTransition(() => root.render(app.view())));
+  void Promise.all([applyAppStyles(), startPageCode]).then(() =>
+    startTransition(() => root.render(app.view())),
+  );
 }
 
 production_main();

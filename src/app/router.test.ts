@@ -77,27 +77,30 @@ describe('route table', () => {
     ['/', []],
     ['/nowhere', []],
     ['/upgrade', []],
-  ])("a start at %s fetches only that page's code, never its preparation", async (path, expected) => {
-    const calls: string[] = [];
-    const r = new AppRouter();
-    const code = (name: string) => () => {
-      calls.push(`code ${name}`);
-      return Promise.reject(new Error('offline')); // a failed download is not the router's to report
-    };
-    r.define({ kind: 'page', path: '/', build: () => null });
-    r.define({ kind: 'dialog', path: '/upgrade', show: () => Promise.resolve(true) });
-    r.define({
-      kind: 'page',
-      path: '/lesson/:lesson_num/:parent_series',
-      build: () => null,
-      prepare: () => calls.push('prepare'),
-      code: code('lesson'),
-    });
-    r.define({ kind: 'page', path: '/login', build: () => null, code: code('login') });
-    r.loadCode(path);
-    await Promise.resolve();
-    expect(calls).toEqual(expected);
-  });
+  ])(
+    "a start at %s fetches only that page's code, never its preparation, and settles when it failed",
+    async (path, expected) => {
+      const calls: string[] = [];
+      const r = new AppRouter();
+      const code = (name: string) => () => {
+        calls.push(`code ${name}`);
+        return Promise.reject(new Error('offline')); // a failed download is not the router's to report
+      };
+      r.define({ kind: 'page', path: '/', build: () => null });
+      r.define({ kind: 'dialog', path: '/upgrade', show: () => Promise.resolve(true) });
+      r.define({
+        kind: 'page',
+        path: '/lesson/:lesson_num/:parent_series',
+        build: () => null,
+        prepare: () => calls.push('prepare'),
+        code: code('lesson'),
+      });
+      r.define({ kind: 'page', path: '/login', build: () => null, code: code('login') });
+      // The first render waits for it: a failed download must not hold the app back.
+      await r.loadCode(path);
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it('navigations asked for before the frame exists wait for it', () => {
     const r = new AppRouter();

@@ -110,13 +110,17 @@ export class AppRouter implements RouterHandle {
   }
 
   /**
-   * Starts the download of the code of the page at this path, for a start straight into it:
-   * it then comes beside the first render instead of after it. Only the code: a page's first
-   * request (`prepare`) waits for the session token, which a start has not yet.
+   * Starts the download of the code of the page at this path, for a start straight into it.
+   * Only the code: a page's first request (`prepare`) waits for the session token, which a
+   * start has not yet. Settles once the code is there or its download failed (a failure is the
+   * page's to show); at once for a page without code of its own.
    */
-  loadCode(path: string): void {
+  loadCode(path: string): Promise<void> {
     const route = this.pages.find((r) => matchRoute(r.path, path));
-    void route?.code?.().catch(() => undefined); // a failed download is the page's to show
+    return Promise.resolve(route?.code?.()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**
