@@ -4,7 +4,8 @@ import { useState } from 'react';
  * A picture from the network: loads lazily, fades in over a spinner, and shows an icon when it
  * cannot be had. The browser's cache (the service sends long-lived cache headers) keeps it.
  * `eager` is for a picture of the first screen, likely its largest paint: fetched at once and
- * ahead of other pictures.
+ * ahead of other pictures, and shown the moment it is decoded, without the fade (the browser
+ * counts a fading picture as painted only once its fade is over).
  */
 export function NetworkImage({
   src,
@@ -38,7 +39,7 @@ export function NetworkImage({
           fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
-          onLoad={(event) => showLoaded(event.currentTarget, true)}
+          onLoad={(event) => showLoaded(event.currentTarget, !eager)}
           onError={() => setFailed(true)}
         />
       )}
