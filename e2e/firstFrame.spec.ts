@@ -56,6 +56,28 @@ test.describe('first frame', () => {
     await expect(page.locator('#boot').getByText('Lessons', { exact: true })).toBeHidden();
   });
 
+  for (const [stored, bar] of [
+    [null, 'rgb(31, 31, 31)'],
+    ['"light"', LIGHT_BAR],
+  ] as const) {
+    test(`the login address draws the login page's bar and picture, theme ${stored ?? '(none)'}`, async ({
+      page,
+    }) => {
+      await storeTheme(page, stored);
+      await withoutAppCode(page);
+      await page.goto('/login');
+      const frame = page.locator('#boot');
+      await expect(frame.getByText('Log in', { exact: true })).toBeVisible();
+      expect(await background(page, '.boot-login-bar')).toBe(bar);
+      const picture = frame.locator('.boot-login-picture');
+      expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/assets/bkg6.jpg');
+      // Where the page's own picture will be: below its 55-pixel bar, to the bottom.
+      const viewport = page.viewportSize()!;
+      expect(await picture.boundingBox()).toEqual({ x: 0, y: 55, width: viewport.width, height: viewport.height - 55 });
+      await expect(page.locator('.boot-loading-view')).toBeHidden();
+    });
+  }
+
   test('a stored light theme is never drawn dark; the app takes the frame\u2019s place without shifting it', async ({
     page,
   }) => {

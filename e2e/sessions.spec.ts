@@ -57,9 +57,10 @@ test.describe('a session the service refuses', () => {
     service,
   }) => {
     await loginAs(page, DEMO.ben.username, DEMO.ben.password);
-    // The four reads a member's start makes together are each refused once.
+    // The four reads a member's start makes are each refused once, the refusals held back a
+    // while so that all four are sent with the member's token before the first comes back.
     for (const path of ['/v2/featured/*', '/v2/progress/*', '/v2/phase/*', '/v2/update/*'])
-      await service.fault({ method: 'GET', path, status: 401, body: 'Unauthorized', times: 1 });
+      await service.fault({ method: 'GET', path, status: 401, body: 'Unauthorized', times: 1, delayMs: 1500 });
     const from = await lastSeq(service);
     await page.reload();
 

@@ -2,7 +2,8 @@
 // first frame of index.html appears in the member's theme: the theme stored by the app
 // (Capacitor Preferences keep it in localStorage on the web, JSON-encoded), with the app's own
 // rule: "dark" or nothing gives the dark theme, any other text the light one. The frame shows
-// the welcome screen's bar on "/" and the loading view on any other address.
+// the welcome screen's bar on "/", the login page's bar and picture on "/login", and the
+// loading view on any other address.
 /* global document, location */
 (function () {
   var theme = null;
@@ -24,7 +25,8 @@
   root.classList.toggle('theme-light', light);
   root.classList.toggle('theme-dark', !light);
   root.classList.toggle('ion-palette-dark', !light);
-  root.classList.add(location.pathname === '/' ? 'boot-welcome' : 'boot-loading');
+  var path = location.pathname.replace(/\/+$/, '') || '/';
+  root.classList.add(path === '/' ? 'boot-welcome' : path === '/login' ? 'boot-login' : 'boot-loading');
   var meta = document.querySelector('meta[name="theme-color"]');
   if (meta) meta.setAttribute('content', light ? '#9c2121' : '#212121');
 })();

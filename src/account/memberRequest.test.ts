@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { demoDefaults } from '../config/demoDefaults';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
 import { freshInstall } from '../test/reset';
-import { requestAnonymousToken } from './requestAnonymousToken';
+import { askEarlyForVisitorToken, requestAnonymousToken } from './requestAnonymousToken';
 import { requestLogin } from './requestLogin';
-import { getToken } from './session';
+import { parseAuthInfo } from './AuthInfo';
+import { getToken, saveLogin } from './session';
+import { signToken } from '../test/tokens';
 
 const login = {
   memberId: 5,
@@ -88,6 +90,41 @@ describe('member endpoints', () => {
     expect(await requestLogin('pw1234', 'ada')).toEqual({
       statusCode: 666,
       message: 'Incorrect authentication url or path.',
+    });
+  });
+
+  describe('the visitor token asked for as the program starts', () => {
+    const visitor = async () => ({ ...login, memberId: 0, status: 'ANONYMOUS', token: await signToken('ANONYMOUS') });
+
+    it.each([
+      ['nothing is stored', null],
+      ["a visitor's token is stored", 'ANONYMOUS'],
+    ])('when %s: one request, whose answer the start then takes and stores', async (_case, stored) => {
+      const answer = await visitor();
+      const s = await answering(200, JSON.stringify(answer));
+      if (stored) await saveLogin(parseAuthInfo(JSON.stringify({ ...answer, token: await signToken(stored) })));
+      await askEarlyForVisitorToken();
+      expect(await requestAnonymousToken()).toEqual({
+        statusCode: 200,
+        message: 'Anonymous Login Successful',
+        token: answer.token,
+      });
+      expect(await getToken()).toBe(answer.token);
+      expect(s.requests.map((r) => r.url)).toEqual(['/v2/member/anonymous']);
+      // Taken once: a later request (a refused visitor token) asks again.
+      await requestAnonymousToken();
+      expect(s.requests).toHaveLength(2);
+    });
+
+    it("asks nothing when a member's login is stored", async () => {
+      const s = await answering(200, JSON.stringify(await visitor()));
+      await saveLogin(parseAuthInfo(JSON.stringify({ ...login, token: await signToken('ACTIVE') })));
+      await askEarlyForVisitorToken();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(s.requests).toHaveLength(0);
+      // The start's own request (after a logout, say) goes out as usual.
+      expect((await requestAnonymousToken())?.statusCode).toBe(200);
+      expect(s.requests).toHaveLength(1);
     });
   });
 });

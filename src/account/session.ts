@@ -31,8 +31,11 @@ export async function tokenOfMember(memberId: number): Promise<string | null> {
 
 /** Stores a login, one write after the other; the token goes to the protected store. */
 export async function saveLogin(info: AuthInfo): Promise<void> {
+  // The token first, and at once: its write is visible to reads from the call on (see
+  // secureStore), and the login's caller goes on without waiting for the store.
+  const token = secureStore.set(TOKEN_KEY, info.token);
   const prefs = await openPreferences();
-  await secureStore.set(TOKEN_KEY, info.token);
+  await token;
   await prefs.setInt('LastMemberId', info.memberId);
   await prefs.setString('LastUsername', info.username);
   await prefs.setString('LastFirstName', info.firstName);

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { whenQuiet } from '../core/whenQuiet';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -37,33 +38,10 @@ export function preloadPages(): void {
 }
 
 /**
- * Fetches every page's code once the start's own traffic has settled: no file or answer has
- * come in for `quietMs` (under the 500 ms of "network idle" that tools wait for), then at the
- * browser's next idle moment. Earlier, the pages' code (the lesson page's alone is 258 KB)
- * competed on a slow network and CPU with the first screen's token, answers and pictures.
- * Answers the way to call it off.
+ * Fetches every page's code once the start's own traffic has settled (see `whenQuiet`):
+ * earlier, the pages' code (the lesson page's alone is 258 KB) competed on a slow network and
+ * CPU with the first screen's token, answers and pictures. Answers the way to call it off.
  */
-export function preloadPagesWhenQuiet(quietMs = 400): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let observer: PerformanceObserver | undefined;
-  const preload = () => {
-    observer?.disconnect();
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preloadPages, { timeout: 2000 });
-    else preloadPages();
-  };
-  const restart = () => {
-    clearTimeout(timer);
-    timer = setTimeout(preload, quietMs);
-  };
-  if (typeof PerformanceObserver !== 'undefined') {
-    observer = new PerformanceObserver(restart);
-    observer.observe({ type: 'resource' });
-  }
-  restart();
-  return () => {
-    observer?.disconnect();
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
+export function preloadPagesWhenQuiet(quietMs?: number): () => void {
+  return whenQuiet(preloadPages, quietMs);
 }

@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useState } from 'react';
+import { whenQuiet } from '../../core/whenQuiet';
 import { preloadTabDisplay } from '../../supplements';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
@@ -27,9 +28,9 @@ export function useBuiltAfterPicture(): boolean {
   useEffect(() => {
     if (built) {
       builtFor.add(record);
-      // The tablature panel's code, now that the page is up, so that its first showing waits for nothing.
-      preloadTabDisplay();
-      return;
+      // The tablature panel's code, once the page is up and its first picture and answers are
+      // in, so that its first showing waits for nothing.
+      return whenQuiet(preloadTabDisplay);
     }
     if (wanted) return;
     const timer = setTimeout(() => setWaitedLongEnough(true), LONGEST_WAIT_MS);
