@@ -44,10 +44,11 @@ describe('the web keyboard', () => {
     expect(insets).toEqual([]);
   });
 
-  it('reports a keyboard that is already up when watching starts', () => {
+  it('reports a keyboard that is already up when watching starts, at the next frame', async () => {
     viewport.height = 450;
     const insets: number[] = [];
     webKeyboard.watchKeyboard((inset) => insets.push(inset));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(insets).toEqual([350]);
   });
 });

@@ -40,7 +40,7 @@ export const webKeyboard = {
   watchKeyboard(onInset) {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!viewport) return () => undefined;
-    let last = webInset();
+    let last = 0;
     const update = () => {
       const inset = webInset();
       if (inset === last) return;
@@ -49,8 +49,11 @@ export const webKeyboard = {
     };
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
-    if (last !== 0) onInset(last);
+    // A keyboard already up is read at the next frame, when the page is laid out anyway: read
+    // now, in the middle of a page's first render, it would lay the whole page out for it.
+    const first = requestAnimationFrame(update);
     return () => {
+      cancelAnimationFrame(first);
       viewport.removeEventListener('resize', update);
       viewport.removeEventListener('scroll', update);
     };
