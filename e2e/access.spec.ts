@@ -286,6 +286,34 @@ test.describe('options menu', () => {
     await expect(menu.getByText('Anonymous')).toBeVisible();
   });
 
+  test('a tap on "Account" before the menu\'s code has come is kept: a loader, "Retry" when the download fails, then the menu', async ({
+    page,
+  }) => {
+    // The overlays' code is refused first (offline), then held until the loader has shown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let refuse = true;
+    await page.route(/\/assets\/overlayElements-[\w-]+\.js$/, async (route) => {
+      if (refuse) return route.abort('internetdisconnected');
+      await held;
+      await route.continue();
+    });
+    await startAsVisitor(page);
+    await visiblePage(page).getByRole('button', { name: 'Account' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'This could not be opened.' });
+    await expect(failed).toBeVisible();
+
+    refuse = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Loading…' })).toBeVisible();
+    release();
+    const menu = page.getByRole('menu', { name: 'Account' });
+    await expect(menu).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Loading…' })).toBeHidden();
+    await menu.getByRole('menuitemradio', { name: 'Light' }).click();
+    await expect(page.locator('html')).toHaveClass(/theme-light/);
+  });
+
   test('landscape: the menu fits and every entry can be reached', async ({ page }) => {
     await page.setViewportSize(LANDSCAPE);
     await startAsVisitor(page);

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { Env } from '../config/Env';
 import { useBlocState, useStream } from '../core/hooks';
+import { useToast } from '../core/ui/overlays';
 import { LoginButtonPressed, LoginFailure, LoginLoading, type LoginBloc, type LoginState } from './LoginBloc';
 import { errorOf, isValid } from './LoginValidators';
 import { IonInput, IonProgressBar } from './formElements';
@@ -12,7 +13,7 @@ const ASSETS = `${import.meta.env.BASE_URL}assets/`;
 
 /** Shows each new failure once, in the red message bar at the bottom of the page. */
 export function useFailureBar(state: object, failure: string | null): void {
-  const [present] = useIonToast();
+  const [present] = useToast();
   useEffect(() => {
     if (failure === null) return;
     void present({ message: failure, duration: 4000, position: 'bottom', cssClass: 'account-failure-toast' });

@@ -1,7 +1,7 @@
-import { useIonToast } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Application } from '../config/Application';
+import { useToast } from '../core/ui/overlays';
 import { useAuthentication } from './AuthenticationContext';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
@@ -12,7 +12,7 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in agai
  */
 export function SessionEndedNotice() {
   const authentication = useAuthentication();
-  const [present, dismiss] = useIonToast();
+  const [present, dismiss] = useToast();
   useEffect(() => {
     const sub = authentication.sessionEnded.subscribe(() => {
       void dismiss().then(() =>

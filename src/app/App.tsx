@@ -16,14 +16,18 @@ import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
 import { OrientationContext } from '../core/ui/OrientationContext';
+import { OverlayCodeStatus, preloadOverlays } from '../core/ui/overlays';
 import { DialogHost } from './DialogHost';
-import { preloadPagesWhenQuiet } from './lazyPage';
+import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
+
+// The dialogs', menus' and message bars' code comes with the other pages' after the start.
+preloadWithPages(preloadOverlays);
 
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
 
@@ -162,6 +166,7 @@ export function AppShell({
             <RoutedFrame router={router} />
             <DialogHost />
             <SessionEndedNotice />
+            <OverlayCodeStatus />
           </IonApp>
         </OrientationContext.Provider>
       </UserContext.Provider>

@@ -1,5 +1,7 @@
-import { IonButton, IonModal } from '@ionic/react';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal } from '../core/ui/overlays';
+import { ErrorBoundary } from './ErrorBoundary';
 
 export interface DialogSpec {
   title: string;
@@ -30,30 +32,32 @@ export function showDialog(spec: DialogSpec): Promise<boolean> {
   return new Promise((resolve) => setQueue([...queue, { ...spec, close: resolve }]));
 }
 
+const DIALOG_NAME = { 'aria-labelledby': 'quorvel-dialog-title' };
+
 /** Renders the dialogs asked for through `showDialog`, one at a time. */
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-  // The modal joins the page with the first dialog and stays (a dialog leaves with an animation):
-  // built at start-up it only cost the first frame its time.
-  const [used, setUsed] = useState(false);
-  if (current && !used) setUsed(true);
   const finish = (result: boolean) => {
     if (!current) return;
     setQueue(queue.slice(1));
     current.close(result);
   };
-  if (!used && !current) return null;
   return (
-    <IonModal
+    <Modal
       className="quorvel-dialog"
       isOpen={Boolean(current)}
       onDidDismiss={() => finish(false)}
-      aria-labelledby="quorvel-dialog-title"
+      htmlAttributes={DIALOG_NAME}
     >
       {current && (
         <div className="quorvel-dialog__content">
           <h2 id="quorvel-dialog-title">{current.title}</h2>
-          <div className="quorvel-dialog__body">{current.body}</div>
+          {/* A body may bring code of its own; the dialog waits for it here. */}
+          <ErrorBoundary>
+            <Suspense fallback={<IonSpinner name="circular" role="progressbar" aria-label="Loading" />}>
+              <div className="quorvel-dialog__body">{current.body}</div>
+            </Suspense>
+          </ErrorBoundary>
           <div className="quorvel-dialog__actions">
             <IonButton fill="clear" onClick={() => finish(true)}>
               OK
@@ -61,6 +65,6 @@ export function DialogHost() {
           </div>
         </div>
       )}
-    </IonModal>
+    </Modal>
   );
 }

@@ -32,6 +32,11 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> & 
   return Object.assign(Page, { load: fetchPage });
 }
 
+/** Adds code that is fetched with the pages' (the overlays', say). */
+export function preloadWithPages(load: () => Promise<unknown>): void {
+  preloads.push(load);
+}
+
 /** Fetches every page's code in the background, so that opening a page waits for nothing. */
 export function preloadPages(): void {
   for (const preload of preloads) void preload().catch(() => undefined);

@@ -1,4 +1,3 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { showDialog } from './DialogHost';
 import { Env } from '../config/Env';
 import { lazyPage } from './lazyPage';
@@ -16,6 +15,8 @@ const TrialPage = lazyPage(() => import('../account/TrialPage'));
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage'));
 const LessonPage = lazyPage(() => import('../lesson/page/LessonPage'));
 const LessonRedirect = lazyPage(() => import('../lesson/navigation/LessonRedirect'));
+// The "/new" dialog's list, loaded as the pages are (the dialog shows a loader meanwhile).
+const NewLessonsList = lazyPage(() => import('./NewLessonsList'));
 
 const first = (params: Record<string, string[]>, name: string) => params[name]?.[0] ?? '';
 
@@ -75,18 +76,7 @@ export const Routes = {
       show: () =>
         showDialog({
           title: 'New <PHASE> Lessons',
-          body: (
-            <IonList>
-              {[0, 1, 2, 3, 4].map((i) => (
-                <IonItem key={i} lines="none">
-                  <IonLabel>
-                    <h3>Somthing {i}</h3>
-                    <p>Something else</p>
-                  </IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          ),
+          body: <NewLessonsList />,
         }),
     });
     router.define({

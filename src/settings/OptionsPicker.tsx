@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonPopover, IonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { person, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AuthenticationAuthenticated, useAuthentication, useUserManager, type UserManager } from '../account';
 import { useBlocState, useStream } from '../core/hooks';
+import { Popover, Toast } from '../core/ui/overlays';
 import { openPreferences } from '../platform/preferences';
 import { OptionsMenu } from './OptionsMenu';
 import { selectOption, type PreferenceOptions, type RefreshNotice } from './selectOption';
@@ -39,6 +40,8 @@ export function OptionsPicker() {
   return <PickerButton user={user} options={options} />;
 }
 
+const MENU_NAME = { role: 'dialog', 'aria-label': 'Account options' };
+
 function PickerButton({ user, options }: { user: UserManager; options: Options }) {
   const authentication = useAuthentication();
   const state = useBlocState(authentication);
@@ -48,10 +51,6 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
   // did-dismiss; it is kept and the menu opens once the old one is gone.
   const leaving = useRef(false);
   const tapWhileLeaving = useRef<MouseEvent | null>(null);
-  // The popover joins the page on the first tap and stays: built at start-up it only cost the
-  // first frame its time.
-  const [menuUsed, setMenuUsed] = useState(false);
-  if (menuAt && !menuUsed) setMenuUsed(true);
 
   const open = (e: MouseEvent) => {
     if (leaving.current) tapWhileLeaving.current = e;
@@ -81,29 +80,26 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
           icon={state instanceof AuthenticationAuthenticated ? person : personOutline}
         />
       </IonButton>
-      {menuUsed && (
-        <IonPopover
-          isOpen={menuAt !== null}
-          event={menuAt?.nativeEvent}
-          onWillDismiss={() => {
-            leaving.current = true;
-          }}
-          onDidDismiss={() => {
-            leaving.current = false;
-            const next = tapWhileLeaving.current;
-            tapWhileLeaving.current = null;
-            setMenuAt(next);
-          }}
-          className="options-popover"
-          // The overlay marks itself modal; a modal needs its role and name.
-          role="dialog"
-          aria-label="Account options"
-        >
-          <OptionsMenu options={options} state={state} onSelect={choose} onClose={close} />
-        </IonPopover>
-      )}
+      <Popover
+        isOpen={menuAt !== null}
+        event={menuAt?.nativeEvent}
+        onWillDismiss={() => {
+          leaving.current = true;
+        }}
+        onDidDismiss={() => {
+          leaving.current = false;
+          const next = tapWhileLeaving.current;
+          tapWhileLeaving.current = null;
+          setMenuAt(next);
+        }}
+        className="options-popover"
+        // The overlay marks itself modal; a modal needs its role and name.
+        htmlAttributes={MENU_NAME}
+      >
+        <OptionsMenu options={options} state={state} onSelect={choose} onClose={close} />
+      </Popover>
       {notice && (
-        <IonToast
+        <Toast
           key={notice.id}
           isOpen
           message={notice.message}

@@ -1,5 +1,6 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
 import { useState } from 'react';
+import { IonItem } from '../../core/ui/listElements';
 import { IonAccordion, IonAccordionGroup } from '../welcome/accordionElements';
 import type { CategoryEntry } from './categories';
 import { groupSeries, splitTwoTab, twoTabLabels, type Series } from './phaseLayouts';

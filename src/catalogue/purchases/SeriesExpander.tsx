@@ -1,6 +1,6 @@
-import { IonItem, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Application } from '../../config/Application';
+import { IonItem, IonList } from '../../core/ui/listElements';
 import { IonAccordion } from '../welcome/accordionElements';
 import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryLessonsOfSeries, type LessonRow, type SeriesRow } from '../database/purchaseQueries';

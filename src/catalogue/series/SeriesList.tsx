@@ -1,6 +1,7 @@
-import { IonBackButton, IonContent, IonIcon, IonList } from '@ionic/react';
+import { IonBackButton, IonContent, IonIcon } from '@ionic/react';
 import { musicalNote } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonList } from '../../core/ui/listElements';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { InstructorPicture } from './InstructorPicture';
 import { averageSkillLevel, EXPANDED_HEADER, instructorKey, showTitle, titleScales } from './seriesHeader';

@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas/seriesListing';
 import { Application } from '../../config/Application';
+import { IonItem } from '../../core/ui/listElements';
 import { checkAuthorization } from './checkAuthorization';
 
 /** The lesson route of a tile: "lesson/" + lesson id + "/" + its series id. */

@@ -1,5 +1,5 @@
-import { IonToast } from '@ionic/react';
 import { useCallback, useSyncExternalStore } from 'react';
+import { Toast } from '../../core/ui/overlays';
 import type { BookmarkMessages } from './BookmarkMessages';
 
 /** The message bar for a bookmark that did not go through, with "Retry" where it can help. */
@@ -14,7 +14,7 @@ export function BookmarkMessageBar({ messages }: { messages: BookmarkMessages })
   const message = useSyncExternalStore(subscribe, () => messages.value);
   const retry = message?.retry;
   return (
-    <IonToast
+    <Toast
       isOpen={message !== null}
       message={message?.text}
       duration={6000}

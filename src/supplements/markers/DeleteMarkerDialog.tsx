@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { useId } from 'react';
+import { Modal } from '../../core/ui/overlays';
 import { useFocusReturn } from '../../core/ui/useFocusReturn';
 import { logFailure } from './saveMarker';
 import { useClosingOnce } from './useClosingOnce';
@@ -20,18 +20,18 @@ export function DeleteMarkerDialog(props: DeleteMarkerDialogProps) {
   const closing = useClosingOnce(props.isOpen, props.onDismiss);
   const giveFocusBack = useFocusReturn(props.isOpen);
   return (
-    <IonModal
+    <Modal
       className="marker-modal marker-modal--delete"
       isOpen={props.isOpen}
-      onDidDismiss={(e) => {
-        giveFocusBack(e.target as Element);
+      onDidDismiss={(modal) => {
+        giveFocusBack(modal);
         if (closing.done()) return;
         if (props.wasVideoPlaying) props.resumeVideo();
         closing.close();
       }}
     >
       {props.isOpen && <DeleteMarkerDialogContent {...props} onDismiss={closing.close} />}
-    </IonModal>
+    </Modal>
   );
 }
 

@@ -1,9 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { bookmark, close } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useClosingOnce } from './useClosingOnce';
 import type { Orientation } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
+import { Modal } from '../../core/ui/overlays';
 import { useFocusReturn } from '../../core/ui/useFocusReturn';
 import { AddMarkerDialogNotAuthenticated } from './AddMarkerDialogNotAuthenticated';
 import { logFailure, type MarkerData } from './saveMarker';
@@ -32,21 +33,21 @@ export function MarkerDialog(props: MarkerDialogProps) {
   const closing = useClosingOnce(props.isOpen, props.onDismiss);
   const giveFocusBack = useFocusReturn(props.isOpen);
   return (
-    <IonModal
+    <Modal
       className={`marker-modal marker-modal--${props.authenticated ? props.orientation : 'login'}`}
       isOpen={props.isOpen}
       // The modal takes the focus as it opens; the name field gets it once it has.
-      onDidPresent={(e) => (e.target as HTMLElement).querySelector('input')?.focus()}
+      onDidPresent={(modal) => modal.querySelector('input')?.focus()}
       // A backdrop tap or the back button closes it as "Close" does.
-      onDidDismiss={(e) => {
-        giveFocusBack(e.target as Element);
+      onDidDismiss={(modal) => {
+        giveFocusBack(modal);
         if (closing.done()) return;
         if (props.authenticated && props.wasVideoPlaying) props.resumeVideo();
         closing.close();
       }}
     >
       {props.isOpen && <MarkerDialogContent {...props} onDismiss={closing.close} />}
-    </IonModal>
+    </Modal>
   );
 }
 

@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useToast } from '../../core/ui/overlays';
 import { OpenExternalFiles } from './OpenExternalFiles';
 
 export const NOT_DOWNLOADED_MESSAGE = 'The file could not be downloaded.';
@@ -8,7 +8,7 @@ export const NOT_DOWNLOADED_MESSAGE = 'The file could not be downloaded.';
 export function useOpenFile(): { busy: boolean; open: (url: string) => void } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const [present] = useIonToast();
+  const [present] = useToast();
   const open = (url: string) => {
     if (running.current) return;
     running.current = true;
