@@ -1,6 +1,6 @@
 // One-off: renders the app's own artwork (SVG) to the PNG assets the app ships.
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { chromiumPath } from '../chromium.mjs';
 
 const browser = await chromium.launch({ executablePath: chromiumPath });
@@ -12,3 +12,5 @@ const icon = readFileSync('scripts/art/icon.svg', 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${icon}</body></html>`);
 await page.locator('svg').screenshot({ path: 'public/assets/icon-192.png', omitBackground: true });
 await browser.close();
+// The page's icon is the SVG itself: a few hundred bytes against the PNG's nine kilobytes.
+copyFileSync('scripts/art/icon.svg', 'public/assets/icon.svg');
