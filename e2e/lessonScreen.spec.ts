@@ -366,6 +366,20 @@ test.describe('the lesson screen', () => {
   });
 
 
+  test("a write-up whose code cannot be fetched says so, and \"Retry\" shows it", async ({ page }) => {
+    // The write-up's sanitiser comes in a file of its own, fetched when a write-up is first shown.
+    const sanitiser = /\/assets\/sanitizeWriteup-[\w-]+\.js$/;
+    await page.route(sanitiser, (route) => route.abort());
+    await startAsVisitor(page);
+    const lesson = await openLesson(page, 111, 11);
+    const writeup = lesson.locator('.about-panel').getByRole('region', { name: 'Lesson Writeup' });
+    await expect(writeup.getByRole('alert')).toHaveText(/The write-up could not be loaded\./);
+    await page.unroute(sanitiser);
+    await writeup.getByRole('button', { name: 'Retry' }).click();
+    await expect(writeup.locator('p > b').first()).toHaveText('Before you play');
+    await expect(writeup.getByRole('alert')).toHaveCount(0);
+  });
+
   test('the about panel shows the title, the description and the formatted write-up', async ({ page }) => {
     await startAsVisitor(page);
     let lesson = await openLesson(page, 111, 11);

@@ -1,23 +1,31 @@
-import { useMemo } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { DeferredModule, useDeferredModule } from '../../core/ui/DeferredModule';
 import { useLesson } from '../page/LessonContext';
 import { lessonText } from './lessonText';
 import { replaceSpanClassInLessonWriteups } from './replaceSpanClassInLessonWriteups';
-import { sanitizeWriteup } from './sanitizeWriteup';
 import { useThemeName } from './useThemeName';
+
+// The sanitiser is a third of the lesson page's code: it comes with the first write-up shown,
+// not with the page, whose first view is its video.
+const sanitizer = new DeferredModule(() => import('./sanitizeWriteup'));
 
 /** The lesson's write-up under its heading, or nothing when the lesson has none. */
 export function LessonWriteup() {
   const theme = useThemeName();
   const writeup = useLesson((s) => s.lessonInfo.writeup);
   const lessonId = useLesson((s) => s.lessonId);
+  const { module, failed } = useDeferredModule(sanitizer);
+  const present = writeup !== null && writeup !== undefined;
+  useEffect(() => {
+    if (present) sanitizer.start();
+  }, [present]);
   const html = useMemo(
     () =>
-      writeup === null || writeup === undefined
-        ? null
-        : sanitizeWriteup(replaceSpanClassInLessonWriteups(lessonText(writeup))),
-    [writeup],
+      !present || !module ? null : module.sanitizeWriteup(replaceSpanClassInLessonWriteups(lessonText(writeup))),
+    [present, module, writeup],
   );
-  if (html === null) return null;
+  if (!present) return null;
 
   return (
     <section
@@ -27,8 +35,19 @@ export function LessonWriteup() {
       <h3 id={`lesson-writeup-${lessonId}`} className="lesson-writeup__heading">
         Lesson Writeup
       </h3>
-      {/* Sanitised just above: only formatting markup and web links and images remain. */}
-      <div className="lesson-writeup__body" dangerouslySetInnerHTML={{ __html: html }} />
+      {html !== null ? (
+        // Sanitised just above: only formatting markup and web links and images remain.
+        <div className="lesson-writeup__body" dangerouslySetInnerHTML={{ __html: html }} />
+      ) : failed ? (
+        <div className="lesson-writeup__unavailable" role="alert">
+          <p>The write-up could not be loaded.</p>
+          <IonButton fill="outline" onClick={sanitizer.start}>
+            Retry
+          </IonButton>
+        </div>
+      ) : (
+        <IonSpinner className="lesson-writeup__loader" aria-label="Loading the write-up" />
+      )}
     </section>
   );
 }
