@@ -4,12 +4,13 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { applyAppStyles, releaseBootFrameOnFirstPage } from './app/bootFrame';
-import { env } from './app/headStart';
+import { Production } from './app/Production';
 import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
 import { Bloc } from './core/Bloc';
 
-/** The program entry: observer, registry and root view, in that order (the settings come first, in headStart). */
+/** The program entry: settings, observer, registry and root view, in that order. */
 export function production_main(): void {
+  const env = new Production();
   Bloc.observer = new SimpleBlocDelegate();
   setupIonicReact({ mode: 'md' });
   const app = new App(env);

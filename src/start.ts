@@ -15,8 +15,6 @@ import './app/theme.css';
 // The schema library's settings come before any schema is built (see schemaChecks).
 const steps: (() => Promise<unknown>)[] = [
   () => import('./app/schemaChecks'),
-  // The settings, and the visitor's token asked for before the rest evaluates.
-  () => import('./app/headStart').then((m) => m.visitorTokenAsked),
   () => import('react-dom/client'),
   // Ionic's elements, the router and the navigation stack.
   () => import('./app/RoutedFrame'),

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { demoDefaults } from '../config/demoDefaults';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
 import { freshInstall } from '../test/reset';
-import { askEarlyForVisitorToken, requestAnonymousToken } from './requestAnonymousToken';
+import { requestAnonymousToken } from './requestAnonymousToken';
 import { requestLogin } from './requestLogin';
-import { parseAuthInfo } from './AuthInfo';
-import { getToken, saveLogin } from './session';
+import { getToken } from './session';
 import { signToken } from '../test/tokens';
 
 const login = {
@@ -93,38 +92,12 @@ describe('member endpoints', () => {
     });
   });
 
-  describe('the visitor token asked for as the program starts', () => {
-    const visitor = async () => ({ ...login, memberId: 0, status: 'ANONYMOUS', token: await signToken('ANONYMOUS') });
-
-    it.each([
-      ['nothing is stored', null],
-      ["a visitor's token is stored", 'ANONYMOUS'],
-    ])('when %s: one request, whose answer the start then takes and stores', async (_case, stored) => {
-      const answer = await visitor();
-      const s = await answering(200, JSON.stringify(answer));
-      if (stored) await saveLogin(parseAuthInfo(JSON.stringify({ ...answer, token: await signToken(stored) })));
-      await askEarlyForVisitorToken();
-      expect(await requestAnonymousToken()).toEqual({
-        statusCode: 200,
-        message: 'Anonymous Login Successful',
-        token: answer.token,
-      });
-      expect(await getToken()).toBe(answer.token);
-      expect(s.requests.map((r) => r.url)).toEqual(['/v2/member/anonymous']);
-      // Taken once: a later request (a refused visitor token) asks again.
-      await requestAnonymousToken();
-      expect(s.requests).toHaveLength(2);
-    });
-
-    it("asks nothing when a member's login is stored", async () => {
-      const s = await answering(200, JSON.stringify(await visitor()));
-      await saveLogin(parseAuthInfo(JSON.stringify({ ...login, token: await signToken('ACTIVE') })));
-      await askEarlyForVisitorToken();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(s.requests).toHaveLength(0);
-      // The start's own request (after a logout, say) goes out as usual.
-      expect((await requestAnonymousToken())?.statusCode).toBe(200);
-      expect(s.requests).toHaveLength(1);
-    });
+  it('a token handed out is readable the moment the request answers, over an older one read before', async () => {
+    const answer = { ...login, memberId: 0, status: 'ANONYMOUS', token: await signToken('ANONYMOUS') };
+    await answering(200, JSON.stringify(answer));
+    // Read (and kept in memory) before the request, as a start reads the stored login first.
+    expect(await getToken()).toBeNull();
+    await requestAnonymousToken();
+    expect(await getToken()).toBe(answer.token);
   });
 });

@@ -1,5 +1,5 @@
 import { noResponseResult, type ResultMap } from '../api/results';
-import { credentialHeaders, isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from '../api/serviceClient';
+import { credentialHeaders, isAccepted, serviceRequest, type ClientOptions } from '../api/serviceClient';
 import { log } from '../config/log';
 import { parseAuthInfo } from './AuthInfo';
 import { saveLogin } from './session';
@@ -11,8 +11,6 @@ interface MemberEndpoint {
   successMessage: string;
   /** The result for a failing status. */
   failure(status: number): ResultMap;
-  /** The answer of this same request, sent earlier: handled instead of sending again. */
-  answer?: HttpOutcome;
 }
 
 /**
@@ -20,12 +18,10 @@ interface MemberEndpoint {
  * is parsed (a malformed one raises) and stored without waiting for the store.
  */
 export async function memberRequest(endpoint: MemberEndpoint, options?: ClientOptions): Promise<ResultMap> {
-  const outcome =
-    endpoint.answer ??
-    (await serviceRequest(
-      { method: endpoint.method, path: endpoint.path, headers: credentialHeaders(), json: endpoint.json },
-      options,
-    ));
+  const outcome = await serviceRequest(
+    { method: endpoint.method, path: endpoint.path, headers: credentialHeaders(), json: endpoint.json },
+    options,
+  );
   if (outcome.kind === 'noResponse') return noResponseResult();
   if (outcome.status === 200) {
     const info = parseAuthInfo(outcome.body);
