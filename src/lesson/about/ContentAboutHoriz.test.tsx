@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: DOMPurify, which the write-up passes through, supports only jsdom.
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserManager } from '../../account';
@@ -62,7 +62,7 @@ describe('ContentAboutHoriz', () => {
     expect(screen.queryByText('Lesson Writeup')).toBeNull();
   });
 
-  it('renders the write-up formatted, chapter titles and subtitles as bold paragraphs', () => {
+  it('renders the write-up formatted, chapter titles and subtitles as bold paragraphs', async () => {
     openLesson({
       writeup:
         '<span class="chapter_title">Shuffle</span><div id="dot"></div>' +
@@ -70,19 +70,22 @@ describe('ContentAboutHoriz', () => {
     });
     const { container } = renderPanel();
     const section = screen.getByRole('region', { name: 'Lesson Writeup' });
+    // The sanitiser's code comes with the first write-up shown: a loader until then.
+    await waitFor(() => expect(section.querySelector('.lesson-writeup__body')).toBeTruthy());
     expect([...section.querySelectorAll('p > b')].map((b) => b.textContent)).toEqual(['Shuffle', 'Grip']);
     expect(section.querySelector('div + br')).toBeTruthy();
     expect(section.querySelector('i')?.textContent).toBe('loose');
     expect(container.querySelector('.lesson-writeup__body')?.textContent).toContain('Keep it loose.');
   });
 
-  it('renders the write-up sanitised', () => {
+  it('renders the write-up sanitised', async () => {
     openLesson({
       writeup:
         '<p>Tone <b>tips</b></p><script>window.ranWriteup = true</script>' +
         '<img src="x" onerror="window.ranWriteup = true"><a href="javascript:alert(1)">more</a>',
     });
     const { container } = renderPanel();
+    await waitFor(() => expect(container.querySelector('.lesson-writeup__body')).toBeTruthy());
     const body = container.querySelector('.lesson-writeup__body')!;
     expect(body.querySelector('p > b')?.textContent).toBe('tips');
     expect(body.querySelector('script')).toBeNull();
