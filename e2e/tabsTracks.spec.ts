@@ -34,8 +34,20 @@ async function openTabs(page: Page, lessonId: number): Promise<Locator> {
   return lesson.getByRole('region', { name: 'Tablature and tracks' });
 }
 
-/** A finger's swipe across the panel, right to left (to the next page) or back. */
+/**
+ * A finger's swipe across the panel, right to left (to the next page) or back, once the pages
+ * stand still: under load the last swipe's slide may still be running, and a swipe then is not
+ * a swipe to the page after.
+ */
 async function swipe(page: Page, panel: Locator, direction: 'next' | 'previous') {
+  await expect
+    .poll(() =>
+      panel
+        .locator('.swiper')
+        .first()
+        .evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating ?? true),
+    )
+    .toBe(false);
   const box = (await panel.boundingBox())!;
   const y = box.y + box.height * 0.55;
   const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
