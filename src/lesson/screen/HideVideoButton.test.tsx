@@ -77,6 +77,8 @@ describe('HideVideoButton', () => {
   it('a collapsed video stays collapsed through a scene change, and the record says so too', async () => {
     const { container } = renderInLesson(state, <PortraitLayout />);
     const collapsed = () => container.querySelector('.lesson-layout__video--hidden') !== null;
+    // The bottom bar comes a few tasks after the page's first render.
+    await screen.findByRole('button', { name: 'Hide video' });
     toggle('Hide video');
     expect([collapsed(), state.hideVideo]).toEqual([true, true]);
 

@@ -37,7 +37,7 @@ export function LandscapeLayout() {
 
   return (
     <>
-      {built && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
+      {built('menu') && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
       <div id={contentId} className="lesson-layout lesson-layout--landscape">
         {!hideAppBar && (
           <LessonAppBar onOpenMenu={() => void menu.current?.open()} className="lesson-app-bar--compact" />
@@ -45,10 +45,10 @@ export function LandscapeLayout() {
         <div className="lesson-layout__row">
           <div className={`lesson-layout__video-column${hidden ? ' lesson-layout__video--hidden' : ''}`}>
             <VideoBox />
-            {built ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
+            {built('controls') ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
           </div>
           {/* The scrolling panel comes with the rest: a stand-in of its size until then. */}
-          {built ? (
+          {built('panel') ? (
             <IonContent className="lesson-layout__content-column">
               <MainContent key={`mainContentContainer${contentKey}`} />
             </IonContent>
@@ -56,7 +56,7 @@ export function LandscapeLayout() {
             <div className="lesson-layout__content-column" />
           )}
         </div>
-        {built ? (
+        {built('bottomBar') ? (
           <LessonBottomBar className="bottom-menu--landscape" />
         ) : (
           <div className="bottom-menu bottom-menu--landscape" />

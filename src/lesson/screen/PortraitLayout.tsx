@@ -19,23 +19,23 @@ export function PortraitLayout() {
   const built = useBuiltAfterPicture();
   return (
     <>
-      {built && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
+      {built('menu') && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
       <div id={contentId} className="lesson-layout lesson-layout--portrait">
         <LessonAppBar onOpenMenu={() => void menu.current?.open()} />
         {/* Collapsed, not removed: the video keeps its place and its state. */}
         <div className={`lesson-layout__video${hidden ? ' lesson-layout__video--hidden' : ''}`}>
           <VideoBox />
-          {built ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
+          {built('controls') ? <VideoControls /> : <div className="video-controls video-controls--waiting" />}
         </div>
         {/* The scrolling panel comes with the rest: a stand-in of its size until then. */}
-        {built ? (
+        {built('panel') ? (
           <IonContent className="lesson-layout__content">
             <MainContent key={contentKey} />
           </IonContent>
         ) : (
           <div className="lesson-layout__content" />
         )}
-        {built ? (
+        {built('bottomBar') ? (
           <LessonBottomBar className="bottom-menu--portrait" />
         ) : (
           <div className="bottom-menu bottom-menu--portrait" />

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { whenQuiet } from '../../core/whenQuiet';
 import { preloadTabDisplay } from '../../supplements';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
@@ -11,30 +11,43 @@ const LONGEST_WAIT_MS = 250;
 // Pages whose layout has been built whole once: a layout made again (on turning) is built whole at once.
 const builtFor = new WeakSet<LessonStateData>();
 
+/** The parts a layout builds after the picture, in this order, each in a task of its own. */
+const LATER_PARTS = ['controls', 'panel', 'bottomBar', 'menu'] as const;
+export type LaterPart = (typeof LATER_PARTS)[number];
+
 /**
- * Whether the layout may build its controls, panels and menus. On the page's first showing
- * only the video (and the app bar) is built until the scene's video is ready or has failed:
- * the rest of a page costs the main thread more than the picture, and would hold back the
- * browser's work on it.
+ * Which parts the layout may build. On the page's first showing only the video (and the app
+ * bar) is built until the scene's video is ready or has failed: the rest of a page costs the
+ * main thread more than the picture, and would hold back the browser's work on it. The rest
+ * then comes a part at a time (the controls, the panel below, the bottom bar, the series menu's
+ * drawer), each in a render of its own, so that a slow phone does not build it in one long
+ * task that a touch would wait behind. A layout made again (on turning) is built whole at once.
  */
-export function useBuiltAfterPicture(): boolean {
+export function useBuiltAfterPicture(): (part: LaterPart) => boolean {
   const record = useLessonRecord();
+  const again = builtFor.has(record);
   const settled = useLesson((s) => !s.currentManager || s.currentManager.settled);
   const [waitedLongEnough, setWaitedLongEnough] = useState(false);
-  const wanted = settled || waitedLongEnough || builtFor.has(record);
-  // Built in a render that yields to the browser, so that the video's own events and its first
-  // picture are not held up by it.
-  const built = useDeferredValue(wanted, builtFor.has(record));
+  const wanted = settled || waitedLongEnough || again;
+  const [partsWanted, setPartsWanted] = useState(again ? LATER_PARTS.length : 1);
+  // Built in renders that yield to the browser, so that the video's own events and its first
+  // picture are not held up by them.
+  const started = useDeferredValue(wanted, again);
+  const parts = started ? partsWanted : 0;
   useEffect(() => {
-    if (built) {
-      builtFor.add(record);
-      // The tablature panel's code, once the page is up and its first picture and answers are
-      // in, so that its first showing waits for nothing.
-      return whenQuiet(preloadTabDisplay);
+    if (!started) {
+      if (wanted) return;
+      const timer = setTimeout(() => setWaitedLongEnough(true), LONGEST_WAIT_MS);
+      return () => clearTimeout(timer);
     }
-    if (wanted) return;
-    const timer = setTimeout(() => setWaitedLongEnough(true), LONGEST_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [built, wanted, record]);
-  return built;
+    if (parts < LATER_PARTS.length) {
+      const timer = setTimeout(() => startTransition(() => setPartsWanted(parts + 1)));
+      return () => clearTimeout(timer);
+    }
+    builtFor.add(record);
+    // The tablature panel's code, once the page is up and its first picture and answers are
+    // in, so that its first showing waits for nothing.
+    return whenQuiet(preloadTabDisplay);
+  }, [started, wanted, parts, record]);
+  return (part) => LATER_PARTS.indexOf(part) < parts;
 }
