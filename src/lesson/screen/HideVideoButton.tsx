@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
+import { ChevronDownIcon, ChevronUpIcon } from './icons';
 
 /**
  * Collapses or restores the video. A video that plays when it is collapsed pauses, and plays
@@ -28,7 +27,7 @@ export function HideVideoButton() {
       aria-label={hidden ? 'Show video' : 'Hide video'}
       onClick={() => toggleHideVideo(state)}
     >
-      <IonIcon icon={hidden ? chevronUp : chevronDown} aria-hidden="true" />
+      {hidden ? <ChevronUpIcon /> : <ChevronDownIcon />}
     </button>
   );
 }

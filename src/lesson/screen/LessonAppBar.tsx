@@ -1,29 +1,11 @@
 import { Application } from '../../config/Application';
 import { lessonText } from '../about/lessonText';
 import { useLesson } from '../page/LessonContext';
+import { BackIcon, ListIcon } from './icons';
 
 // The bar is plain elements styled as the app's other bars: it is half of the page's first
 // view (with the video), and web components there would cost the main thread while the video
 // starts.
-
-function BackIcon() {
-  return (
-    <svg className="lesson-app-bar__icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-      <path d="M244 400 100 256l144-144M120 256h292" stroke="currentColor" strokeWidth="48" strokeLinecap="square" fill="none" />
-    </svg>
-  );
-}
-
-function ListIcon() {
-  return (
-    <svg className="lesson-app-bar__icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-      <path d="M160 144h288M160 256h288M160 368h288" stroke="currentColor" strokeWidth="48" strokeLinecap="round" fill="none" />
-      <circle cx="80" cy="144" r="32" fill="currentColor" />
-      <circle cx="80" cy="256" r="32" fill="currentColor" />
-      <circle cx="80" cy="368" r="32" fill="currentColor" />
-    </svg>
-  );
-}
 
 /** The lesson's title: the video title once one is given, the lesson's own title until then. */
 export function LessonTitle() {
@@ -40,12 +22,12 @@ export function LessonTitle() {
 export function LessonAppBar({ onOpenMenu, className }: { onOpenMenu?: () => void; className?: string }) {
   return (
     <header className={`lesson-app-bar${className ? ` ${className}` : ''}`}>
-      <button type="button" className="lesson-app-bar__button" aria-label="back" onClick={() => Application.router?.pop()}>
+      <button type="button" className="lesson-icon-button" aria-label="back" onClick={() => Application.router?.pop()}>
         <BackIcon />
       </button>
       {onOpenMenu && <LessonTitle />}
       {onOpenMenu && (
-        <button type="button" className="lesson-app-bar__button" aria-label="Series lessons" onClick={onOpenMenu}>
+        <button type="button" className="lesson-icon-button" aria-label="Series lessons" onClick={onOpenMenu}>
           <ListIcon />
         </button>
       )}

@@ -1,11 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { bookmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useOrientation } from '../../../core/ui/OrientationContext';
 import { MarkerDialog, saveMarker } from '../../../supplements';
 import { wholeSeconds } from '../../numbers';
 import { useLessonRecord } from '../../page/LessonContext';
 import type { VideoManager } from '../../playback/VideoManager';
+import { BookmarkIcon } from '../icons';
 import { bookmarksOf, openLogin, useIsMember } from '../panels/bookmarks';
 
 interface Opened {
@@ -34,9 +33,9 @@ export function BookmarkButton({ manager }: { manager: VideoManager }) {
 
   return (
     <>
-      <IonButton fill="clear" aria-label="Add bookmark" onClick={press}>
-        <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
-      </IonButton>
+      <button type="button" className="lesson-icon-button" aria-label="Add bookmark" onClick={press}>
+        <BookmarkIcon />
+      </button>
       {/* Mounted only while open: a closed modal would leave its page wrapper in the lesson page. */}
       {opened && (
         <MarkerDialog

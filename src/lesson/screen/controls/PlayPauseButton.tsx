@@ -1,10 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { pause, play } from 'ionicons/icons';
 import { wholeSeconds } from '../../numbers';
 import { useLesson, useLessonRecord } from '../../page/LessonContext';
 import type { LessonStateData } from '../../page/LessonStateData';
 import type { VideoManager } from '../../playback/VideoManager';
 import { submitLessonProgress } from '../../progress/submitLessonProgress';
+import { PauseIcon, PlayIcon } from '../icons';
 
 /** The play/pause press: toggles the current scene and reports the position after the press. */
 export function pressPlayPause(state: LessonStateData): void {
@@ -22,8 +21,13 @@ export function PlayPauseButton({ manager }: { manager: VideoManager }) {
   // The icon follows the video itself, looked at on each playing value and status update.
   const playing = useLesson(() => manager.checkIfPlaying());
   return (
-    <IonButton fill="clear" aria-label={playing ? 'Pause' : 'Play'} onClick={() => pressPlayPause(state)}>
-      <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
-    </IonButton>
+    <button
+      type="button"
+      className="lesson-icon-button"
+      aria-label={playing ? 'Pause' : 'Play'}
+      onClick={() => pressPlayPause(state)}
+    >
+      {playing ? <PauseIcon /> : <PlayIcon />}
+    </button>
   );
 }

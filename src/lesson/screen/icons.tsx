@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+
+// The lesson page's icons as inline SVG (the shapes of the icon set the rest of the app uses):
+// the page's bars and controls are plain elements, built while the video starts, and an icon
+// web component would cost each one a shadow root and a parse of its SVG.
+
+type Stroke = { d: string; width?: number };
+
+function Icon({ children }: { children: ReactNode }) {
+  return (
+    <svg className="lesson-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      {children}
+    </svg>
+  );
+}
+
+function Outline({ d, width = 32 }: Stroke) {
+  return (
+    <path d={d} fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+  );
+}
+
+export const BackIcon = () => (
+  <Icon>
+    <path d="M244 400 100 256l144-144M120 256h292" stroke="currentColor" strokeWidth="48" strokeLinecap="square" fill="none" />
+  </Icon>
+);
+
+export const ListIcon = () => (
+  <Icon>
+    <path d="M160 144h288M160 256h288M160 368h288" stroke="currentColor" strokeWidth="48" strokeLinecap="round" fill="none" />
+    <circle cx="80" cy="144" r="32" fill="currentColor" />
+    <circle cx="80" cy="256" r="32" fill="currentColor" />
+    <circle cx="80" cy="368" r="32" fill="currentColor" />
+  </Icon>
+);
+
+export const PlayIcon = () => (
+  <Icon>
+    <path
+      fill="currentColor"
+      d="M133 440a35.37 35.37 0 0 1-17.5-4.67c-12-6.8-19.46-20-19.46-34.33V111c0-14.37 7.46-27.53 19.46-34.33a35.13 35.13 0 0 1 35.77.45l247.85 148.36a36 36 0 0 1 0 61l-247.89 148.4A35.5 35.5 0 0 1 133 440"
+    />
+  </Icon>
+);
+
+export const PauseIcon = () => (
+  <Icon>
+    <path
+      fill="currentColor"
+      d="M208 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16M352 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16"
+    />
+  </Icon>
+);
+
+export const BookmarkIcon = () => (
+  <Icon>
+    <Outline d="M352 48H160a48 48 0 0 0-48 48v368l144-128 144 128V96a48 48 0 0 0-48-48" />
+  </Icon>
+);
+
+export const ExpandIcon = () => (
+  <Icon>
+    <Outline d="M432 320v112H320M421.8 421.77 304 304M80 192V80h112M90.2 90.23 208 208M320 80h112v112M421.77 90.2 304 208M192 432H80V320M90.23 421.8 208 304" />
+  </Icon>
+);
+
+export const ContractIcon = () => (
+  <Icon>
+    <Outline d="M304 416V304h112M314.2 314.23 432 432M208 96v112H96M197.8 197.77 80 80M416 208H304V96M314.23 197.8 432 80M96 304h112v112M197.77 314.2 80 432" />
+  </Icon>
+);
+
+export const ChevronUpIcon = () => (
+  <Icon>
+    <Outline d="m112 328 144-144 144 144" width={48} />
+  </Icon>
+);
+
+export const ChevronDownIcon = () => (
+  <Icon>
+    <Outline d="m112 184 144 144 144-144" width={48} />
+  </Icon>
+);
