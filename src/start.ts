@@ -15,6 +15,8 @@ import './app/theme.css';
 // The schema library's settings come before any schema is built (see schemaChecks).
 const steps: (() => Promise<unknown>)[] = [
   () => import('./app/schemaChecks'),
+  // Building every answer schema is a quarter of the program's own evaluation.
+  () => import('./api/schemas'),
   () => import('react-dom/client'),
   // Ionic's elements, the router and the navigation stack.
   () => import('./app/RoutedFrame'),
