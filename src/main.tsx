@@ -8,7 +8,7 @@ import { Production } from './app/Production';
 import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
 import { Bloc } from './core/Bloc';
 
-/** The program entry: settings, observer, registry and root view, in that order. */
+/** The program entry (run by start.ts): settings, observer, registry and root view, in that order. */
 export function production_main(): void {
   const env = new Production();
   Bloc.observer = new SimpleBlocDelegate();
@@ -35,4 +35,3 @@ export function production_main(): void {
   );
 }
 
-production_main();

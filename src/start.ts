@@ -20,10 +20,17 @@ const steps: (() => Promise<unknown>)[] = [
   () => import('react-dom/client'),
   // Ionic's elements, the router and the navigation stack.
   () => import('./app/RoutedFrame'),
+  // The program's own modules; the program then runs in a task of its own.
   () => import('./main'),
 ];
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+// A message, not a timer: timers set from timers are held back 4 ms each after the fifth.
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 
 let started = false;
 async function start() {
@@ -33,6 +40,8 @@ async function start() {
     await step();
     await nextTask();
   }
+  const { production_main } = await import('./main');
+  production_main();
 }
 // A frame callback runs just before the frame is drawn; a task queued from it, just after. A
 // page opened in the background draws no frame until shown: it starts on the timer instead.
