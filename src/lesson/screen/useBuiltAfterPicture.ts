@@ -40,11 +40,12 @@ export function useBuiltAfterPicture(): (part: LaterPart) => boolean {
       const timer = setTimeout(() => setWaitedLongEnough(true), LONGEST_WAIT_MS);
       return () => clearTimeout(timer);
     }
+    // Once begun, the page stays built (a scene change unsettles the video again).
+    builtFor.add(record);
     if (parts < LATER_PARTS.length) {
       const timer = setTimeout(() => startTransition(() => setPartsWanted(parts + 1)));
       return () => clearTimeout(timer);
     }
-    builtFor.add(record);
     // The tablature panel's code, once the page is up and its first picture and answers are
     // in, so that its first showing waits for nothing.
     return whenQuiet(preloadTabDisplay);
