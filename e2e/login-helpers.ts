@@ -5,9 +5,11 @@ const storedStatus = (page: Page) => page.evaluate(() => localStorage.getItem('C
 
 /**
  * Opens a route on top of the current page, the way an in-app link does: the router hears a
- * history change without a reload, so the page below stays in the stack.
+ * history change without a reload, so the page below stays in the stack. Only once a page is
+ * on screen, as a person would wait for one: before the app has mounted, no router listens.
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
+  await expect(visiblePage(page)).toBeVisible();
   await page.evaluate((to) => {
     history.pushState(null, '', to);
     dispatchEvent(new PopStateEvent('popstate'));

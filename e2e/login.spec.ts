@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
+import { openInApp } from './login-helpers';
 
 type FaultSpec = { method?: string; path: string; status?: number; drop?: boolean };
 
@@ -15,18 +16,6 @@ async function addFault(serviceUrl: string, spec: FaultSpec) {
 }
 
 const LANDSCAPE = { width: 915, height: 412 };
-
-/**
- * Opens a route without a reload, as an in-app link would. (Until the options menu offers
- * "Log in", a history change is the only way in; the router takes it as a replacement, so
- * closing the page returns to a new welcome page rather than the same one.)
- */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** A visitor on the welcome page opens the login page. */
 async function loginFromWelcome(page: Page) {
