@@ -34,4 +34,3 @@ export function production_main(): void {
     startTransition(() => root.render(app.view())),
   );
 }
-

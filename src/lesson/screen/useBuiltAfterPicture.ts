@@ -8,7 +8,7 @@ import type { LessonStateData } from '../page/LessonStateData';
 // not wait longer than this for its controls and panels.
 const LONGEST_WAIT_MS = 250;
 
-// Pages whose layout has been built whole once: a layout made again (on turning) is built whole at once.
+// Pages whose layout has begun its build: a layout made again (on turning) is built whole at once.
 const builtFor = new WeakSet<LessonStateData>();
 
 /** The parts a layout builds after the picture, in this order, each in a task of its own. */
