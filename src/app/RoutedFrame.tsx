@@ -1,6 +1,6 @@
 import { createAnimation, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FullscreenLoader } from '../core/ui/FullscreenLoader';
@@ -31,11 +31,20 @@ function NavigatorBridge({ router }: { router: AppRouter }) {
 
 function RoutePage({ route }: { route: PageRoute }) {
   const raw = useParams();
-  const params: Params = Object.fromEntries(
-    Object.entries(raw).map(([k, v]) => [k, v === undefined ? [] : [v]]),
-  );
+  const paramsKey = JSON.stringify(raw);
+  // The stack renders every page it holds on each navigation; the same element for the same
+  // address lets React skip the pages below instead of rendering them all again.
+  const page = useMemo(() => {
+    const params: Params = Object.fromEntries(
+      Object.entries(JSON.parse(paramsKey) as Record<string, string | undefined>).map(([k, v]) => [
+        k,
+        v === undefined ? [] : [v],
+      ]),
+    );
+    return route.build(params);
+  }, [route, paramsKey]);
   // Each page waits for its own code, so the page below stays on screen meanwhile.
-  return <Suspense fallback={<FullscreenLoader />}>{route.build(params)}</Suspense>;
+  return <Suspense fallback={<FullscreenLoader />}>{page}</Suspense>;
 }
 
 function NotFound({ render }: { render: () => ReactNode }) {
