@@ -1,7 +1,7 @@
 import { Application } from '../../config/Application';
 import { lessonText } from '../about/lessonText';
 import { useLesson } from '../page/LessonContext';
-import { BackIcon, ListIcon } from './icons';
+import { BackIcon, IconButton, ListIcon } from './icons';
 
 // The bar is plain elements styled as the app's other bars: it is half of the page's first
 // view (with the video), and web components there would cost the main thread while the video
@@ -22,14 +22,14 @@ export function LessonTitle() {
 export function LessonAppBar({ onOpenMenu, className }: { onOpenMenu?: () => void; className?: string }) {
   return (
     <header className={`lesson-app-bar${className ? ` ${className}` : ''}`}>
-      <button type="button" className="lesson-icon-button" aria-label="back" onClick={() => Application.router?.pop()}>
+      <IconButton label="back" onClick={() => Application.router?.pop()}>
         <BackIcon />
-      </button>
+      </IconButton>
       {onOpenMenu && <LessonTitle />}
       {onOpenMenu && (
-        <button type="button" className="lesson-icon-button" aria-label="Series lessons" onClick={onOpenMenu}>
+        <IconButton label="Series lessons" onClick={onOpenMenu}>
           <ListIcon />
-        </button>
+        </IconButton>
       )}
     </header>
   );

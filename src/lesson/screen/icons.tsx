@@ -14,6 +14,23 @@ function Icon({ children }: { children: ReactNode }) {
   );
 }
 
+/** One of the page's plain icon controls (48 × 48, or the bar's height in landscape), named by `label`. */
+export function IconButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="lesson-icon-button" aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 function Outline({ d, width = 32 }: Stroke) {
   return (
     <path d={d} fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />

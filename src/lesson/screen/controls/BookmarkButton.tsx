@@ -4,7 +4,7 @@ import { MarkerDialog, saveMarker } from '../../../supplements';
 import { wholeSeconds } from '../../numbers';
 import { useLessonRecord } from '../../page/LessonContext';
 import type { VideoManager } from '../../playback/VideoManager';
-import { BookmarkIcon } from '../icons';
+import { BookmarkIcon, IconButton } from '../icons';
 import { bookmarksOf, openLogin, useIsMember } from '../panels/bookmarks';
 
 interface Opened {
@@ -33,9 +33,9 @@ export function BookmarkButton({ manager }: { manager: VideoManager }) {
 
   return (
     <>
-      <button type="button" className="lesson-icon-button" aria-label="Add bookmark" onClick={press}>
+      <IconButton label="Add bookmark" onClick={press}>
         <BookmarkIcon />
-      </button>
+      </IconButton>
       {/* Mounted only while open: a closed modal would leave its page wrapper in the lesson page. */}
       {opened && (
         <MarkerDialog

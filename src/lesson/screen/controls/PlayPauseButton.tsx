@@ -3,7 +3,7 @@ import { useLesson, useLessonRecord } from '../../page/LessonContext';
 import type { LessonStateData } from '../../page/LessonStateData';
 import type { VideoManager } from '../../playback/VideoManager';
 import { submitLessonProgress } from '../../progress/submitLessonProgress';
-import { PauseIcon, PlayIcon } from '../icons';
+import { IconButton, PauseIcon, PlayIcon } from '../icons';
 
 /** The play/pause press: toggles the current scene and reports the position after the press. */
 export function pressPlayPause(state: LessonStateData): void {
@@ -21,13 +21,8 @@ export function PlayPauseButton({ manager }: { manager: VideoManager }) {
   // The icon follows the video itself, looked at on each playing value and status update.
   const playing = useLesson(() => manager.checkIfPlaying());
   return (
-    <button
-      type="button"
-      className="lesson-icon-button"
-      aria-label={playing ? 'Pause' : 'Play'}
-      onClick={() => pressPlayPause(state)}
-    >
+    <IconButton label={playing ? 'Pause' : 'Play'} onClick={() => pressPlayPause(state)}>
       {playing ? <PauseIcon /> : <PlayIcon />}
-    </button>
+    </IconButton>
   );
 }
