@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 
 /** The first frame as a browser without the app's code draws it: only boot.js runs. */
@@ -116,21 +116,27 @@ test.describe('delivery', () => {
   test('the app\u2019s code arrives compressed and is kept by its hashed name; the page itself is revalidated', async ({
     page,
   }) => {
-    // Headers are read asynchronously: the checks wait for every response seen so far.
-    const seen: Promise<{ path: string; encoding?: string; cache?: string; type?: string }>[] = [];
-    page.on('response', (r) =>
+    // Headers are read asynchronously: the checks wait for every response seen so far. A read
+    // still under way when the page closes fails; it is dropped rather than failing the test.
+    type Seen = { path: string; encoding?: string; cache?: string; type?: string };
+    const seen: Promise<Seen | null>[] = [];
+    const onResponse = (r: Response) =>
       seen.push(
-        r.allHeaders().then((headers) => ({
-          path: new URL(r.url()).pathname,
-          encoding: headers['content-encoding'],
-          cache: headers['cache-control'],
-          type: headers['content-type'],
-        })),
-      ),
-    );
+        r.allHeaders().then(
+          (headers) => ({
+            path: new URL(r.url()).pathname,
+            encoding: headers['content-encoding'],
+            cache: headers['cache-control'],
+            type: headers['content-type'],
+          }),
+          () => null,
+        ),
+      );
+    page.on('response', onResponse);
     await page.goto('/');
     await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
-    const responses = await Promise.all(seen);
+    page.off('response', onResponse);
+    const responses = (await Promise.all(seen)).filter((r): r is Seen => r !== null);
     const index = responses.find((r) => r.path === '/');
     expect(index).toMatchObject({ encoding: 'br', cache: 'no-cache' });
     const entry = responses.find((r) => /^\/assets\/index-[\w-]+\.js$/.test(r.path));

@@ -99,6 +99,43 @@ export function SeriesMenuList({ closeDrawer }: { closeDrawer: () => Promise<boo
   );
 }
 
+// How long a press waits for the drawer to be ready: about two seconds of frames.
+const READY_FRAMES = 120;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * A layout's series menu: the drawer's ref, whether the drawer is in the page, and the opener
+ * for the app bar's button. The drawer is built a moment after the first picture; a press that
+ * comes before it is built, or before the drawer has set itself up, builds it at once and opens
+ * it as soon as it can, so the press is never lost.
+ */
+export function useSeriesMenu(builtWithPage: boolean): {
+  menuRef: React.RefObject<HTMLIonMenuElement | null>;
+  inPage: boolean;
+  open: () => void;
+} {
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const [presses, setPresses] = useState(0);
+  useEffect(() => {
+    if (presses === 0) return;
+    let current = true;
+    void (async () => {
+      for (let frame = 0; current && frame < READY_FRAMES; frame++) {
+        const menu = menuRef.current;
+        // A drawer still setting itself up answers false, or fails.
+        if (menu && ((await menu.open().catch(() => false)) || (await menu.isOpen()))) return;
+        await nextFrame();
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [presses]);
+  const open = useCallback(() => setPresses((n) => n + 1), []);
+  return { menuRef, inPage: builtWithPage || presses > 0, open };
+}
+
 /** The lesson page's end drawer: the series menu, made each time it opens. */
 export function LessonSeriesMenuDrawer({
   contentId,

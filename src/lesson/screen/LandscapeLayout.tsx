@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { LessonSeriesMenuDrawer } from '../navigation/LessonSeriesMenuDrawer';
+import { useEffect } from 'react';
+import { LessonSeriesMenuDrawer, useSeriesMenu } from '../navigation/LessonSeriesMenuDrawer';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import { VideoControls } from './controls/VideoControls';
 import { LessonAppBar } from './LessonAppBar';
@@ -21,13 +21,13 @@ import { VideoBox } from './VideoBox';
  */
 export function LandscapeLayout() {
   const state = useLessonRecord();
-  const menu = useRef<HTMLIonMenuElement>(null);
   const hidden = useLesson((s) => s.hideVideo);
   const hideAppBar = useLesson((s) => s.hideAppBar);
   const contentKey = useLesson((s) => String(s.lessonInfo.id));
   const keyboardShown = useKeyboardInset() > 0;
   const contentId = `lesson-landscape-${state.lessonId}`;
   const built = useBuiltAfterPicture();
+  const menu = useSeriesMenu(built('menu'));
 
   useEffect(() => {
     if (keyboardShown) resizeVideoWindowHeight(state);
@@ -37,10 +37,10 @@ export function LandscapeLayout() {
 
   return (
     <>
-      {built('menu') && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
+      {menu.inPage && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu.menuRef} />}
       <div id={contentId} className="lesson-layout lesson-layout--landscape">
         {!hideAppBar && (
-          <LessonAppBar onOpenMenu={() => void menu.current?.open()} className="lesson-app-bar--compact" />
+          <LessonAppBar onOpenMenu={menu.open} className="lesson-app-bar--compact" />
         )}
         <div className="lesson-layout__row">
           <div className={`lesson-layout__video-column${hidden ? ' lesson-layout__video--hidden' : ''}`}>

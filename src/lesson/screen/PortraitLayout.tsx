@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useRef } from 'react';
-import { LessonSeriesMenuDrawer } from '../navigation/LessonSeriesMenuDrawer';
+import { LessonSeriesMenuDrawer, useSeriesMenu } from '../navigation/LessonSeriesMenuDrawer';
 import { useLesson } from '../page/LessonContext';
 import { VideoControls } from './controls/VideoControls';
 import { LessonAppBar } from './LessonAppBar';
@@ -11,17 +10,17 @@ import { VideoBox } from './VideoBox';
 
 /** The upright page: the video and its controls on top, the chosen panel below, the menu at the bottom. */
 export function PortraitLayout() {
-  const menu = useRef<HTMLIonMenuElement>(null);
   const hidden = useLesson((s) => s.hideVideo);
   const lessonId = useLesson((s) => s.lessonId);
   const contentKey = useLesson((s) => String(s.lessonInfo.id));
   const contentId = `lesson-portrait-${lessonId}`;
   const built = useBuiltAfterPicture();
+  const menu = useSeriesMenu(built('menu'));
   return (
     <>
-      {built('menu') && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu} />}
+      {menu.inPage && <LessonSeriesMenuDrawer contentId={contentId} menuRef={menu.menuRef} />}
       <div id={contentId} className="lesson-layout lesson-layout--portrait">
-        <LessonAppBar onOpenMenu={() => void menu.current?.open()} />
+        <LessonAppBar onOpenMenu={menu.open} />
         {/* Collapsed, not removed: the video keeps its place and its state. */}
         <div className={`lesson-layout__video${hidden ? ' lesson-layout__video--hidden' : ''}`}>
           <VideoBox />
