@@ -1,7 +1,8 @@
 /**
  * The floor: a bare page that plays the same scene files with plain video elements. `open`
  * adds the first scene's video (as a lesson page would when opened); the next scene's video is
- * loaded from the start, hidden, and shown and started on the first one's 'ended'. `openPlayer`
+ * loaded from the start, hidden, and shown and started on the first one's 'ended'. `openLesson`
+ * asks for the lesson first and opens its scenes so. `openPlayer`
  * adds one video with a plain play/pause button, for the play-button measures.
  */
 export function floorPage() {
@@ -38,6 +39,13 @@ export function floorPage() {
           void b.play();
         });
         return a;
+      };
+      // The least any page that opens a lesson must do first: ask the service for the lesson
+      // (the same request the app makes), then add its first scene's video as openScenes does.
+      window.openLesson = async (lessonUrl, query) => {
+        const answer = await (await fetch(lessonUrl)).json();
+        const [first, next] = answer.scenes_info;
+        return window.openScenes(first.video_link + query, next.video_link + query);
       };
       // A plain video with a plain play button that toggles it and its own label.
       window.openPlayer = (src) => {

@@ -113,14 +113,28 @@ async function appRun() {
   }
 }
 
-/** One run against the bare page: add the first scene's video, then play across its end. */
-async function floorRun(token) {
+/**
+ * Loads the bare page from the service's address. It is given by request interception for its
+ * one load only: while a route is set, every request of the page (the videos too) would pass
+ * through the test runner, which the app's requests do not.
+ */
+async function openFloorPage(page) {
+  await page.route(`${service.url}${FLOOR_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage() }),
+  );
+  await page.goto(`${service.url}${FLOOR_PATH}`);
+  await page.unrouteAll();
+}
+
+/**
+ * One run against the bare page: add the first scene's video, then play across its end. With
+ * `ask`, the later lesson is opened as the least any page that opens a lesson can do: ask the
+ * service for it (the request the app makes) and add its first scene's video from the answer.
+ */
+async function floorRun(token, { ask = false } = {}) {
   const { page, close } = await freshPage();
   try {
-    await page.route(`${service.url}${FLOOR_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage() }),
-    );
-    await page.goto(`${service.url}${FLOOR_PATH}`);
+    await openFloorPage(page);
     const q = `?t=${encodeURIComponent(token)}`;
     const opened = await page.evaluate(
       ({ first, next }) => {
@@ -143,14 +157,19 @@ async function floorRun(token) {
     const m = await marks(page);
 
     const reopened = await page.evaluate(
-      ({ first, next }) => {
+      ({ first, next, lessonUrl }) => {
         document.getElementById('box').replaceChildren();
         window.__lessonBenchReset();
         const t0 = performance.now();
-        window.openScenes(first, next);
+        if (lessonUrl) void window.openLesson(lessonUrl, first.slice(first.indexOf('?')));
+        else window.openScenes(first, next);
         return t0;
       },
-      { first: LATER_FIRST + q, next: LATER_NEXT + q },
+      {
+        first: LATER_FIRST + q,
+        next: LATER_NEXT + q,
+        lessonUrl: ask ? `${service.url}v2/mobile/lesson/${LATER_LESSON.id}/0${q}` : null,
+      },
     );
     await waitFor(page, 'firstFrame');
     const reopen = (await marks(page)).firstFrame - reopened;
@@ -206,10 +225,7 @@ async function appPlayRun() {
 async function floorPlayRun(token) {
   const { page, close } = await freshPage();
   try {
-    await page.route(`${service.url}${FLOOR_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage() }),
-    );
-    await page.goto(`${service.url}${FLOOR_PATH}`);
+    await openFloorPage(page);
     await page.evaluate((src) => window.openPlayer(src), `${FIRST}?t=${encodeURIComponent(token)}`);
     return await pressPlayPause(page, page);
   } finally {
@@ -234,11 +250,14 @@ try {
   await floorRun(token);
   await appPlayRun();
   await floorPlayRun(token);
+  await floorRun(token, { ask: true });
   const samples = { app: [], floor: [] };
+  const asked = [];
   const play = { app: [], floor: [] };
   for (let round = 0; round < RUNS; round++) {
     const order = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
     for (const name of order) samples[name].push(name === 'app' ? await appRun() : await floorRun(token));
+    asked.push((await floorRun(token, { ask: true })).reopen);
     for (const name of order) play[name].push(name === 'app' ? await appPlayRun() : await floorPlayRun(token));
     process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
   }
@@ -254,6 +273,10 @@ try {
   );
   console.log(
     `  (a') the same, the lesson page's code already loaded: app ${ms(result.reopen.app)}, floor ${ms(result.reopen.floor)}, ratio ${result.reopen.ratio.toFixed(2)}x (goal <= 1.2x)`,
+  );
+  const bound = median(asked);
+  console.log(
+    `      beside a bare page that first asks for the lesson: app ${ms(result.reopen.app)}, that page ${ms(bound)}, ratio ${(result.reopen.app / bound).toFixed(2)}x (the request's round trip alone: ${ms(bound - result.reopen.floor)}, ${(bound / result.reopen.floor).toFixed(2)}x the floor)`,
   );
   console.log(
     `  (b) scene end to next scene's first frame: app ${ms(result.change.app)}, floor ${ms(result.change.floor)}, ratio ${result.change.ratio.toFixed(2)}x (goal <= 1.2x)`,
@@ -272,6 +295,7 @@ try {
   const runs = (list) => list.map((s) => `${ms(s.open)} / ${ms(s.reopen)} / ${ms(s.change)}`).join(', ');
   console.log(`  app runs (a / a' / b):   ${runs(samples.app)}`);
   console.log(`  floor runs (a / a' / b): ${runs(samples.floor)}`);
+  console.log(`  asking page runs (a'): ${asked.map(ms).join(', ')}`);
   const playRuns = (list) => list.map((s) => `${ms(s.start)} / ${ms(s.latency)}`).join(', ');
   console.log(`  app runs (c / d):   ${playRuns(play.app)}`);
   console.log(`  floor runs (c / d): ${playRuns(play.floor)}`);
