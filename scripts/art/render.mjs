@@ -1,6 +1,6 @@
 // One-off: renders the app's own artwork (SVG) to the PNG assets the app ships.
 import { chromium } from '@playwright/test';
-import { copyFileSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { chromiumPath } from '../chromium.mjs';
 
 const browser = await chromium.launch({ executablePath: chromiumPath });
@@ -11,6 +11,11 @@ await page.locator('svg').screenshot({ path: 'public/assets/quorvel.png', omitBa
 const icon = readFileSync('scripts/art/icon.svg', 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${icon}</body></html>`);
 await page.locator('svg').screenshot({ path: 'public/assets/icon-192.png', omitBackground: true });
+// The page's icon, small. A PNG rather than the SVG: the browser fetches the page's icon again
+// after in-app navigations, and an SVG icon is made into a document of its own on the page's
+// main thread each time (a few milliseconds a navigation, more on a phone).
+await page.setContent(
+  `<html><body style="margin:0;background:transparent"><div style="width:48px;height:48px">${icon.replace('<svg', '<svg width="48" height="48"')}</div></body></html>`,
+);
+await page.locator('svg').screenshot({ path: 'public/assets/icon-48.png', omitBackground: true });
 await browser.close();
-// The page's icon is the SVG itself: a few hundred bytes against the PNG's nine kilobytes.
-copyFileSync('scripts/art/icon.svg', 'public/assets/icon.svg');
