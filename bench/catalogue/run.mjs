@@ -131,13 +131,22 @@ async function appRun() {
   }
 }
 
+/**
+ * Serves the bare page at the service's address by request interception. While a route is set
+ * every request of the page passes through the test runner, so the timed part runs with none:
+ * the app's timed part has none either.
+ */
+const routeFloorPage = (page) =>
+  page.route(`${service.url}${FLOOR_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(credentials) }),
+  );
+
 async function floorRun() {
   const { page, close } = await freshPage();
   try {
-    await page.route(`${service.url}${FLOOR_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(credentials) }),
-    );
+    await routeFloorPage(page);
     await page.goto(`${service.url}${FLOOR_PATH}`);
+    await page.unrouteAll();
     const welcome = await mark(page, 'welcome');
     const tiles = await mark(page, 'tiles');
     await page.waitForLoadState('networkidle');
@@ -149,6 +158,7 @@ async function floorRun() {
     });
     const list = await mark(page, 'list');
 
+    await routeFloorPage(page);
     await page.route(`${service.url}v2/phase/listing/${BIG_PHASE}`, (route) => route.fulfill({ contentType: 'application/json', body: big }));
     await page.goto(`${service.url}${FLOOR_PATH}`);
     await mark(page, 'tiles');
