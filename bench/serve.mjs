@@ -38,3 +38,15 @@ export async function serveBaseline(outDir) {
   });
   return { url: server.resolvedUrls.local[0], close: () => server.close() };
 }
+
+/**
+ * Opens a bare page at `url` (the service's address, so that its requests are same-origin as
+ * the app's), given by request interception for its one load. The route is removed once the
+ * page is in: while any route is set, every request of the page passes through the test runner,
+ * which the app's requests do not.
+ */
+export async function openBarePage(page, url, html) {
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await page.goto(url);
+  await page.unrouteAll();
+}

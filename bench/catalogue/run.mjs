@@ -8,7 +8,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { serveApp } from '../serve.mjs';
+import { openBarePage, serveApp } from '../serve.mjs';
 import { floorPage } from './floorPage.js';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
@@ -131,22 +131,10 @@ async function appRun() {
   }
 }
 
-/**
- * Serves the bare page at the service's address by request interception. While a route is set
- * every request of the page passes through the test runner, so the timed part runs with none:
- * the app's timed part has none either.
- */
-const routeFloorPage = (page) =>
-  page.route(`${service.url}${FLOOR_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(credentials) }),
-  );
-
 async function floorRun() {
   const { page, close } = await freshPage();
   try {
-    await routeFloorPage(page);
-    await page.goto(`${service.url}${FLOOR_PATH}`);
-    await page.unrouteAll();
+    await openBarePage(page, `${service.url}${FLOOR_PATH}`, floorPage(credentials));
     const welcome = await mark(page, 'welcome');
     const tiles = await mark(page, 'tiles');
     await page.waitForLoadState('networkidle');
@@ -158,7 +146,10 @@ async function floorRun() {
     });
     const list = await mark(page, 'list');
 
-    await routeFloorPage(page);
+    // For the fling, both pages get the big listing by interception.
+    await page.route(`${service.url}${FLOOR_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(credentials) }),
+    );
     await page.route(`${service.url}v2/phase/listing/${BIG_PHASE}`, (route) => route.fulfill({ contentType: 'application/json', body: big }));
     await page.goto(`${service.url}${FLOOR_PATH}`);
     await mark(page, 'tiles');

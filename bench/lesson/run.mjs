@@ -8,7 +8,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { serveApp } from '../serve.mjs';
+import { openBarePage, serveApp } from '../serve.mjs';
 import { floorPage } from './floorPage.js';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
@@ -114,19 +114,6 @@ async function appRun() {
 }
 
 /**
- * Loads the bare page from the service's address. It is given by request interception for its
- * one load only: while a route is set, every request of the page (the videos too) would pass
- * through the test runner, which the app's requests do not.
- */
-async function openFloorPage(page) {
-  await page.route(`${service.url}${FLOOR_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage() }),
-  );
-  await page.goto(`${service.url}${FLOOR_PATH}`);
-  await page.unrouteAll();
-}
-
-/**
  * One run against the bare page: add the first scene's video, then play across its end. With
  * `ask`, the later lesson is opened as the least any page that opens a lesson can do: ask the
  * service for it (the request the app makes) and add its first scene's video from the answer.
@@ -134,7 +121,7 @@ async function openFloorPage(page) {
 async function floorRun(token, { ask = false } = {}) {
   const { page, close } = await freshPage();
   try {
-    await openFloorPage(page);
+    await openBarePage(page, `${service.url}${FLOOR_PATH}`, floorPage());
     const q = `?t=${encodeURIComponent(token)}`;
     const opened = await page.evaluate(
       ({ first, next }) => {
@@ -157,11 +144,11 @@ async function floorRun(token, { ask = false } = {}) {
     const m = await marks(page);
 
     const reopened = await page.evaluate(
-      ({ first, next, lessonUrl }) => {
+      ({ first, next, lessonUrl, query }) => {
         document.getElementById('box').replaceChildren();
         window.__lessonBenchReset();
         const t0 = performance.now();
-        if (lessonUrl) void window.openLesson(lessonUrl, first.slice(first.indexOf('?')));
+        if (lessonUrl) void window.openLesson(lessonUrl, query);
         else window.openScenes(first, next);
         return t0;
       },
@@ -169,6 +156,7 @@ async function floorRun(token, { ask = false } = {}) {
         first: LATER_FIRST + q,
         next: LATER_NEXT + q,
         lessonUrl: ask ? `${service.url}v2/mobile/lesson/${LATER_LESSON.id}/0${q}` : null,
+        query: q,
       },
     );
     await waitFor(page, 'firstFrame');
@@ -225,7 +213,7 @@ async function appPlayRun() {
 async function floorPlayRun(token) {
   const { page, close } = await freshPage();
   try {
-    await openFloorPage(page);
+    await openBarePage(page, `${service.url}${FLOOR_PATH}`, floorPage());
     await page.evaluate((src) => window.openPlayer(src), `${FIRST}?t=${encodeURIComponent(token)}`);
     return await pressPlayPause(page, page);
   } finally {
