@@ -115,7 +115,7 @@ async function appRun() {
 
 /**
  * One run against the bare page: add the first scene's video, then play across its end. With
- * `ask`, the later lesson is opened as the least any page that opens a lesson can do: ask the
+ * `ask`, both lessons are opened as the least any page that opens a lesson can do: ask the
  * service for it (the request the app makes) and add its first scene's video from the answer.
  */
 async function floorRun(token, { ask = false } = {}) {
@@ -123,15 +123,20 @@ async function floorRun(token, { ask = false } = {}) {
   try {
     await openBarePage(page, `${service.url}${FLOOR_PATH}`, floorPage());
     const q = `?t=${encodeURIComponent(token)}`;
+    const lessonUrl = (lesson) => (ask ? `${service.url}v2/mobile/lesson/${lesson.id}/0${q}` : null);
+    // The app's page has asked the service for things before its lessons: so has this one, so
+    // that neither first request pays for opening the connection.
+    if (ask) await page.evaluate(() => fetch('/robots.txt').then((answer) => answer.text()));
     const opened = await page.evaluate(
-      ({ first, next }) => {
+      ({ first, next, lessonUrl, query }) => {
         window.__lessonBenchReset();
         window.__lessonBench.next = next.split('?')[0];
         const t0 = performance.now();
-        window.openScenes(first, next);
+        if (lessonUrl) void window.openLesson(lessonUrl, query);
+        else window.openScenes(first, next);
         return t0;
       },
-      { first: FIRST + q, next: NEXT + q },
+      { first: FIRST + q, next: NEXT + q, lessonUrl: lessonUrl(LESSON), query: q },
     );
     await waitFor(page, 'firstFrame');
     const open = (await marks(page)).firstFrame - opened;
@@ -155,7 +160,7 @@ async function floorRun(token, { ask = false } = {}) {
       {
         first: LATER_FIRST + q,
         next: LATER_NEXT + q,
-        lessonUrl: ask ? `${service.url}v2/mobile/lesson/${LATER_LESSON.id}/0${q}` : null,
+        lessonUrl: lessonUrl(LATER_LESSON),
         query: q,
       },
     );
@@ -245,7 +250,7 @@ try {
   for (let round = 0; round < RUNS; round++) {
     const order = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
     for (const name of order) samples[name].push(name === 'app' ? await appRun() : await floorRun(token));
-    asked.push((await floorRun(token, { ask: true })).reopen);
+    asked.push(await floorRun(token, { ask: true }));
     for (const name of order) play[name].push(name === 'app' ? await appPlayRun() : await floorPlayRun(token));
     process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
   }
@@ -259,13 +264,19 @@ try {
   console.log(
     `  (a) lesson route to first frame: app ${ms(result.open.app)}, floor ${ms(result.open.floor)}, ratio ${result.open.ratio.toFixed(2)}x (goal <= 1.3x)`,
   );
+  // Beside each: the bare page that asks for the lesson first, the least a lesson page can do.
+  const besideBound = (key) => {
+    const bound = median(asked.map((s) => s[key]));
+    const { app, floor } = result[key];
+    console.log(
+      `      beside a bare page that first asks for the lesson: app ${ms(app)}, that page ${ms(bound)}, ratio ${(app / bound).toFixed(2)}x (the request's round trip alone: ${ms(bound - floor)}, ${(bound / floor).toFixed(2)}x the floor)`,
+    );
+  };
+  besideBound('open');
   console.log(
     `  (a') the same, the lesson page's code already loaded: app ${ms(result.reopen.app)}, floor ${ms(result.reopen.floor)}, ratio ${result.reopen.ratio.toFixed(2)}x (goal <= 1.2x)`,
   );
-  const bound = median(asked);
-  console.log(
-    `      beside a bare page that first asks for the lesson: app ${ms(result.reopen.app)}, that page ${ms(bound)}, ratio ${(result.reopen.app / bound).toFixed(2)}x (the request's round trip alone: ${ms(bound - result.reopen.floor)}, ${(bound / result.reopen.floor).toFixed(2)}x the floor)`,
-  );
+  besideBound('reopen');
   console.log(
     `  (b) scene end to next scene's first frame: app ${ms(result.change.app)}, floor ${ms(result.change.floor)}, ratio ${result.change.ratio.toFixed(2)}x (goal <= 1.2x)`,
   );
@@ -283,7 +294,7 @@ try {
   const runs = (list) => list.map((s) => `${ms(s.open)} / ${ms(s.reopen)} / ${ms(s.change)}`).join(', ');
   console.log(`  app runs (a / a' / b):   ${runs(samples.app)}`);
   console.log(`  floor runs (a / a' / b): ${runs(samples.floor)}`);
-  console.log(`  asking page runs (a'): ${asked.map(ms).join(', ')}`);
+  console.log(`  asking page runs (a / a'): ${asked.map((s) => `${ms(s.open)} / ${ms(s.reopen)}`).join(', ')}`);
   const playRuns = (list) => list.map((s) => `${ms(s.start)} / ${ms(s.latency)}`).join(', ');
   console.log(`  app runs (c / d):   ${playRuns(play.app)}`);
   console.log(`  floor runs (c / d): ${playRuns(play.floor)}`);
