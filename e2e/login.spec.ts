@@ -80,6 +80,15 @@ test.describe('login', () => {
     await expect(userName(login)).toHaveAttribute('inputmode', 'email');
     await expect(password(login)).toHaveAttribute('autocomplete', 'current-password');
     await expect(submit(login)).toBeDisabled();
+    // Each control is a whole touch target.
+    for (const control of [
+      submit(login),
+      login.getByRole('button', { name: 'Show password' }),
+      login.getByRole('link', { name: 'Reset Password' }),
+    ]) {
+      const { width, height } = (await control.boundingBox())!;
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+    }
 
     await logsInAndReturns(page, DEMO.gina);
     expect(consoleLines.join('\n')).not.toContain(DEMO.gina.password);
