@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useId } from 'react';
 import { bookmark, closeCircle } from 'ionicons/icons';
 import type { MarkerJson } from '../../api/schemas';
 import { ConvertTime } from './ConvertTime';
@@ -52,6 +53,7 @@ export function BuildMarker(
   props: MarkerProps & { time: string; name: string; position: number; markerId: number },
 ) {
   const { sceneNum, currentScene, position } = props;
+  const openId = useId();
   const open = () => {
     const seconds = Math.trunc(position);
     if (currentScene === sceneNum) props.onSeek(seconds);
@@ -60,13 +62,15 @@ export function BuildMarker(
   return (
     <li className="marker-row">
       <IonIcon icon={bookmark} className="marker-row__icon" aria-hidden="true" />
-      <button type="button" className="marker-row__open" onClick={open}>
+      <button type="button" id={openId} className="marker-row__open" onClick={open}>
         {props.name} ({props.time})
       </button>
       <button
         type="button"
         className="marker-row__delete"
         aria-label="Delete bookmark"
+        // Every row has one: the description says which bookmark this one deletes.
+        aria-describedby={openId}
         onClick={() => props.onDeleteRequest({ id: props.markerId, name: props.name, sceneNum })}
       >
         <IonIcon icon={closeCircle} aria-hidden="true" />

@@ -175,9 +175,13 @@ describe('Marker', () => {
     expect(other.calls).toMatchObject({ seek: [], change: [[2, 59]] });
   });
 
-  it('each clear icon asks to delete its own bookmark', () => {
+  it('each clear icon asks to delete its own bookmark, and says which one it is', () => {
     const { calls } = list(2, 1);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Delete bookmark' })[1]);
+    const deletes = screen.getAllByRole('button', { name: 'Delete bookmark' });
+    const described = (b: HTMLElement) =>
+      document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(deletes.map(described)).toEqual(['Bend (1:02:05)', '<img src=x onerror=alert(1)> (00:59)']);
+    fireEvent.click(deletes[1]);
     expect(calls.del).toEqual([{ id: 10, name: '<img src=x onerror=alert(1)>', sceneNum: 2 }]);
   });
 
