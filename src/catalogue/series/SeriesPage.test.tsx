@@ -20,7 +20,8 @@ const lesson = (id: string, type: string, free: string, skill = '2') => ({
   thumb_url: 'http://127.0.0.1:9/none.jpg',
   is_free: free,
   title: `Lesson ${id}`,
-  summary: `About ${id}`,
+  // Summaries come as HTML fragments; the tile shows their text.
+  summary: `<p>About <em>${id}</em></p>`,
   skill_level: skill,
 });
 
@@ -89,6 +90,7 @@ describe('SeriesPage', () => {
     expect(await screen.findByRole('heading', { name: 'Bass Guitar from Zero' })).toBeTruthy();
     expect(screen.getByText('Average Skill: 2.3')).toBeTruthy();
     expect(screen.getByText('Root notes.')).toBeTruthy();
+    expect(within(tile('Lesson 131')).getByText('About 131').tagName).toBe('P');
     await waitFor(() =>
       expect(server.requests).toContainEqual(
         expect.objectContaining({ method: 'GET', url: '/v2/update/products/5001' }),

@@ -3,6 +3,7 @@ import { alertCircleOutline, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas/seriesListing';
 import { Application } from '../../config/Application';
+import { removeHtmlFromString } from '../../core/html';
 import { IonItem } from '../../core/ui/listElements';
 import { checkAuthorization } from './checkAuthorization';
 
@@ -40,7 +41,8 @@ export function SeriesTile({
       <Thumbnail url={lesson.thumb_url} />
       <IonLabel>
         <h2 className="series-tile__title">{lesson.title}</h2>
-        <p className="series-tile__summary">{lesson.summary}</p>
+        {/* The summary is an HTML fragment: its text, never its markup. */}
+        <p className="series-tile__summary">{removeHtmlFromString(lesson.summary)}</p>
       </IonLabel>
       {!open && <IonIcon slot="end" icon={lockClosed} role="img" aria-label="Members only" />}
     </IonItem>
