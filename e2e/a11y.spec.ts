@@ -37,6 +37,31 @@ async function auditWithClockHeld(page: Page, where: string, found: string[]) {
   await audited;
 }
 
+/**
+ * The scene bars whose empty track hardly differs from their row (under 2:1): on a row of the
+ * same grey the bar is gone, and only its figures remain.
+ */
+function barsLostInTheirRows(scope: Locator): Promise<string[]> {
+  return scope.getByRole('progressbar', { name: /^Scene \d+ watched$/ }).evaluateAll((bars) => {
+    const rgb = (text: string) =>
+      (/rgba?\(([^)]+)\)/.exec(text)?.[1] ?? '0,0,0').split(',').slice(0, 3).map(Number);
+    const channel = (c: number) =>
+      c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+    const luminance = (text: string) => {
+      const [r, g, b] = rgb(text);
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    return bars.flatMap((bar) => {
+      const row = getComputedStyle(bar.closest('li')!);
+      // The row's first colour: its gradient's top, or its plain background.
+      const behind = luminance(row.backgroundImage !== 'none' ? row.backgroundImage : row.backgroundColor);
+      const track = luminance(getComputedStyle(bar).backgroundColor);
+      const ratio = (Math.max(behind, track) + 0.05) / (Math.min(behind, track) + 0.05);
+      return ratio >= 2 ? [] : [`${bar.getAttribute('aria-label')}: ${ratio.toFixed(2)}:1`];
+    });
+  });
+}
+
 const withTheme = (page: Page, theme: string) =>
   page.addInitScript((raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw), JSON.stringify(theme));
 
@@ -126,6 +151,7 @@ for (const theme of ['dark', 'light']) {
         await button.click();
         await expect(button).toHaveAttribute('aria-pressed', 'true');
         await audit(page, `lesson: ${panel}`, found);
+        if (panel === 'Scenes') expect(await barsLostInTheirRows(lesson)).toEqual([]);
       }
       await lesson.getByRole('button', { name: 'Add bookmark' }).click();
       await expect(page.getByRole('dialog').or(page.locator('ion-modal, ion-alert')).first()).toBeVisible();
