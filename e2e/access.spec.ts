@@ -36,6 +36,8 @@ test.describe('series page', () => {
 
     await tile(page, 'Root Notes').click();
     await expect(page.getByText('Member only content')).toBeVisible();
+    // "OK" is a whole touch target.
+    expect((await page.getByRole('button', { name: 'OK' }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Member only content')).toBeHidden();
     expect(path(page)).toBe('/series/13');
@@ -367,6 +369,12 @@ test.describe('purchases', () => {
     await expect(purchases.getByText('Your Lessons', { exact: true })).toBeVisible();
     for (const title of ['The Sandoval Sessions', 'Learn: Neon Highway', 'Walking Jazz Bass'])
       await expect(purchases.getByText(title)).toBeVisible();
+    // Each series group keeps its 15 px margin on both sides, within the screen.
+    const screenWidth = page.viewportSize()!.width;
+    for (const group of await purchases.locator('ion-accordion').all()) {
+      const { x, width } = (await group.boundingBox())!;
+      expect([Math.round(x), Math.round(screenWidth - x - width)]).toEqual([15, 15]);
+    }
     await purchases.getByText('Walking Jazz Bass').click();
     // Of that series only the one lesson was bought.
     await expect(purchases.getByText('Approach Notes')).toBeVisible();
