@@ -8,6 +8,13 @@ const page = await browser.newPage({ deviceScaleFactor: 1 });
 const svg = readFileSync('scripts/art/logo.svg', 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
 await page.locator('svg').screenshot({ path: 'public/assets/quorvel.png', omitBackground: true });
+// The light theme's bars are the accent's dark red: there the wordmark is white and the badge
+// gets a white ring, or both would fade into the bar.
+const onRed = svg
+  .replace('fill="#F44336" letter-spacing', 'fill="#FFFFFF" letter-spacing')
+  .replace('fill="url(#g)"/>', 'fill="url(#g)" stroke="#FFFFFF" stroke-width="5"/>');
+await page.setContent(`<html><body style="margin:0;background:transparent">${onRed}</body></html>`);
+await page.locator('svg').screenshot({ path: 'public/assets/quorvel-on-red.png', omitBackground: true });
 const icon = readFileSync('scripts/art/icon.svg', 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${icon}</body></html>`);
 await page.locator('svg').screenshot({ path: 'public/assets/icon-192.png', omitBackground: true });
