@@ -157,15 +157,18 @@ describe('fault injection', () => {
     await fetch(`${other.url}__test__/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/v2/phase/summary', delayMs: 60_000 }),
+      body: JSON.stringify({ path: '/v2/phase/summary', delayMs: 60_000, times: 1 }),
     });
     const pending = getWithHeader(other.url, 'v2/phase/summary', await visitorToken(other.url)).catch(
       () => 'dropped',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const started = Date.now();
+    // Once the service holds the request, closing must not wait the minute out: a close that
+    // waited would outlast the test's own time limit.
+    // (The fault is used up, and so gone from the table, once the request holds it.)
+    await expect
+      .poll(async () => ((await (await fetch(`${other.url}__test__/faults`)).json()) as unknown[]).length)
+      .toBe(0);
     await other.close();
-    expect(Date.now() - started).toBeLessThan(2000);
     expect(await pending).toBe('dropped');
   });
 });

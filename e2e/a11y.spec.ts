@@ -1,23 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
+import { axeFindings, WCAG } from './settled';
 
-// WCAG 2.1 A and AA, the rules a conformance claim rests on.
-const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-/** Runs axe over what is showing (the page and any dialog over it); collects the violations. */
+/** Runs axe over what is showing (the page and any dialog over it), once it has settled. */
 async function audit(page: Page, where: string, found: string[], inPageOnly = false) {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG).setLegacyMode(inPageOnly).analyze();
-  for (const v of violations) {
-    const nodes = v.nodes
-      .slice(0, 4)
-      // AXE_DETAIL=1 adds axe's explanation of each node.
-      .map((n) => n.target.join(' ') + (process.env.AXE_DETAIL ? ` — ${n.failureSummary}` : ''))
-      .join(' | ');
-    found.push(`${where}: ${v.id} (${v.nodes.length}) ${nodes}`);
-  }
+  found.push(...(await axeFindings(page, where, { tags: WCAG, inPageOnly })));
 }
 
 /**
@@ -62,6 +51,46 @@ function barsLostInTheirRows(scope: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The share written on each Progress tile's bar, read against both colours it can sit on: the
+ * green fill and the empty track (axe leaves text over a partly filled bar undecided). Each
+ * colour is composed over whatever shows through it, as drawn.
+ */
+function sharesHardToRead(scope: Locator): Promise<string[]> {
+  return scope.getByRole('progressbar', { name: 'Watched' }).evaluateAll((bars) => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba => {
+      const [r, g, b, a = 1] = (/rgba?\(([^)]+)\)/.exec(text)?.[1] ?? '0,0,0,0').split(',').map(Number);
+      return [r, g, b, a];
+    };
+    const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [
+      r * a + R * (1 - a),
+      g * a + G * (1 - a),
+      b * a + B * (1 - a),
+      1,
+    ];
+    // The element's own background, over those of its ancestors, over the page's white.
+    const drawn = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let e = el; e; e = e.parentElement) layers.push(parse(getComputedStyle(e).backgroundColor));
+      return layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+    };
+    const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    const luminance = ([r, g, b]: Rgba) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    return bars.flatMap((bar) => {
+      const text = bar.querySelector(':scope > :last-child')!;
+      const fill = bar.querySelector(':scope > :first-child')!;
+      const ink = over(parse(getComputedStyle(text).color), drawn(bar));
+      const low = Math.min(ratio(ink, drawn(bar)), ratio(ink, over(parse(getComputedStyle(fill).backgroundColor), drawn(bar))));
+      return low >= 4.5 ? [] : [`"${text.textContent}": ${low.toFixed(2)}:1`];
+    });
+  });
+}
+
 const withTheme = (page: Page, theme: string) =>
   page.addInitScript((raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw), JSON.stringify(theme));
 
@@ -76,9 +105,15 @@ for (const theme of ['dark', 'light']) {
       const welcome = visiblePage(page);
       await expect(welcome.getByRole('tab', { name: 'Lessons' })).toBeVisible();
       await audit(page, 'welcome: Recently Added', found);
-      for (const tab of ['Lessons', 'Progress']) {
+      // Each tab audited once what it shows has arrived.
+      const tabs: [string, Locator][] = [
+        ['Lessons', welcome.getByRole('button', { name: /^GENRES/ })],
+        ['Progress', welcome.getByText('Quorvel Members are able to track their progress here.')],
+      ];
+      for (const [tab, content] of tabs) {
         await welcome.locator('ion-segment-button').filter({ hasText: tab }).click();
         await expect(welcome.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        await expect(content).toBeVisible();
         await audit(page, `welcome: ${tab}`, found);
       }
       const screens: [string, string, (p: Page) => ReturnType<Page['getByRole']>][] = [
@@ -133,7 +168,10 @@ for (const theme of ['dark', 'light']) {
         'aria-selected',
         'true',
       );
+      // The list itself, with the share watched on each tile's bar.
+      await expect(visiblePage(page).getByRole('progressbar', { name: 'Watched' }).first()).toBeVisible();
       await audit(page, 'progress (member)', found);
+      expect(await sharesHardToRead(visiblePage(page)), 'progress shares under 4.5:1').toEqual([]);
       expect(found).toEqual([]);
     });
 

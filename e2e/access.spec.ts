@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
+import { axeFindings } from './settled';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
 // These journeys use gina (guitar only, bought bass series 30), paula (bought series only), ben and visitors;
@@ -467,10 +467,7 @@ test.describe('accessibility', () => {
         `"${theme}"`,
       );
       const check = async (what: string, scope: string) => {
-        const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
-        expect(violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
-          [],
-        );
+        expect(await axeFindings(page, what, { include: scope })).toEqual([]);
       };
       await loginAs(page, DEMO.gina.username, DEMO.gina.password);
       const menu = await openMenu(page);

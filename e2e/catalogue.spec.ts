@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
+import { axeFindings } from './settled';
 import { openInApp, startAsVisitor } from './login-helpers';
 import { LANDSCAPE, PORTRAIT, pathOf, selectTab, tabPanel } from './catalogue-helpers';
 
@@ -214,10 +214,7 @@ test.describe('accessibility', () => {
       await page.setViewportSize(PORTRAIT);
       await startAsVisitor(page);
       const check = async (what: string, scope: string) => {
-        const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
-        expect(violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
-          [],
-        );
+        expect(await axeFindings(page, what, { include: scope })).toEqual([]);
       };
       await expect(tab(page, 'Recently Added').getByRole('button', { name: /^LENA MARSH/ })).toBeVisible();
       await check('Recently Added', '.welcome-body');

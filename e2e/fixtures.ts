@@ -3,6 +3,7 @@ import { startTestService } from '../demo-service/testSupport';
 import type { FaultSpec } from '../demo-service/testing/faults';
 import type { LoggedRequest } from '../demo-service/testing/requestLog';
 import { e2eDist } from './globalSetup';
+import { watchOverlays } from './settled';
 
 export type { LoggedRequest };
 export type Fault = FaultSpec;
@@ -18,7 +19,13 @@ interface Service {
 
 /** Each worker runs its own demo service on a free port with a fresh data folder. */
 export const test = base.extend<
-  { consoleLines: string[]; policyViolations: void; freshService: void; misplacedAssets: void },
+  {
+    consoleLines: string[];
+    policyViolations: void;
+    freshService: void;
+    misplacedAssets: void;
+    overlayWatch: void;
+  },
   { service: Service }
 >({
   service: [
@@ -83,6 +90,14 @@ export const test = base.extend<
       });
       await use();
       expect(misplaced, 'app files asked for below a route').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Lets `settled` know which Ionic overlays are still presenting or dismissing.
+  overlayWatch: [
+    async ({ page }, use) => {
+      await page.addInitScript(watchOverlays);
+      await use();
     },
     { auto: true },
   ],

@@ -187,16 +187,22 @@ test.describe('the lesson player', () => {
     await lesson.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await videoState(lesson)).time, { timeout: 10_000 }).toBeGreaterThan(2.2);
     await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
-    await page.waitForTimeout(500);
+    const paused = (await videoState(lesson)).time;
+    // A seek while paused reports nothing: the leaving report is then the only one that can
+    // carry the new position, however late the pause's own report lands.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await videoState(lesson)).time).toBeCloseTo(paused + 5, 0);
     const from = await lastSeq(service);
     const at = (await videoState(lesson)).time;
+    const leaving = async () =>
+      (await reportsAfter(service, from)).filter((r) => r.form?.last_second_watched === String(Math.floor(at)));
 
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect.poll(async () => (await reportsAfter(service, from)).length).toBe(1);
-    const [report] = await reportsAfter(service, from);
+    await expect.poll(async () => (await leaving()).length).toBe(1);
+    const [report] = await leaving();
     expect(report.form).toMatchObject({ last_scene_watched: '1', last_second_watched: String(Math.floor(at)) });
     expect(Object.keys(report.form!)).toEqual(REPORT_FIELDS);
   });
@@ -223,7 +229,13 @@ test.describe('the lesson player', () => {
     await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
     await closeLesson(lesson);
     await expect(page.locator('video')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // Reopened, the lesson is read only once a report of its closing has landed: a report the
+    // closing sent would be in the log before that read.
+    const closed = await lastSeq(service);
+    await openLesson(page, 112, 11);
+    await expect
+      .poll(async () => (await requestsAfter(service, closed)).some((r) => r.path.startsWith('/v2/mobile/lesson/112/')))
+      .toBe(true);
     expect(await reportsAfter(service, from)).toEqual([]);
     expect((await requestsAfter(service, from)).some((r) => r.path.startsWith('/v2/mobile/lesson/112/'))).toBe(true);
   });

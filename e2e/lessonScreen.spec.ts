@@ -182,9 +182,12 @@ test.describe('the lesson screen', () => {
   });
 
   test('full screen: the controls fade after 8 s, taps toggle them, back leaves full screen', async ({ page }) => {
+    // The page's timers run on a clock the journey holds while it counts the 8 seconds.
+    await page.clock.install();
     await startAsVisitor(page);
     const lesson = await openLesson(page, 161, 16);
     await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await lesson.getByRole('button', { name: 'Full screen' }).click();
 
     const screenView = visiblePage(page).getByRole('region', { name: 'Full-screen video' });
@@ -193,14 +196,15 @@ test.describe('the lesson screen', () => {
     await expect(visiblePage(page).getByRole('navigation', { name: 'Lesson panels' })).toHaveCount(0);
     await expect(controls).toBeVisible();
     await expect(screenView.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
-    const entered = Date.now();
     await expectPlaying(page);
 
     // Without a tap they stay for 8 seconds, then fade out.
-    await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - entered)));
+    await page.clock.runFor(7999);
     await expect(controls).toBeVisible();
-    await expect(controls).toHaveCount(0, { timeout: 3000 });
-    expect(Date.now() - entered).toBeGreaterThanOrEqual(7900);
+    // The 8 s are up; once the fade has run its course they leave the screen.
+    await page.clock.runFor(1 + 200);
+    await expect(controls).toHaveCount(0);
+    await page.clock.resume();
 
     // Each tap on the picture shows or hides them.
     await screenView.click({ position: { x: 200, y: 200 } });
@@ -252,8 +256,9 @@ test.describe('the lesson screen', () => {
     await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
     await lesson.getByRole('button', { name: 'Hide video' }).click();
     await lesson.getByRole('button', { name: 'Show video' }).click();
-    await page.waitForTimeout(500);
-    expect((await video(page))?.playing).toBe(false);
+    await expect(lesson.locator('.video-box')).toBeVisible();
+    // Restoring plays (if at all) within the tap itself: a played element is no longer paused.
+    expect(await page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
     await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
 

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
+import { axeFindings } from './settled';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
 // Demo lessons: 111 (free) has JPG, PNG and GIF pages, three tracks, a PDF and a Guitar Pro file;
@@ -299,10 +299,7 @@ test.describe('tablature and tracks', () => {
       for (const [item, shown] of pages) {
         await menuItem(panel, item).first().click();
         await expect(shown).toBeVisible();
-        const { violations } = await new AxeBuilder({ page }).include('.main-content__panel--tabs').analyze();
-        expect(violations.map((v) => `${item}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
-          [],
-        );
+        expect(await axeFindings(page, item, { include: '.main-content__panel--tabs' })).toEqual([]);
       }
     });
   }

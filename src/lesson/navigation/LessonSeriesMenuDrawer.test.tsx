@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -84,9 +84,12 @@ describe('SeriesMenuList', () => {
   });
 
   it('opens nothing when the menu was not closed by the tap', async () => {
-    render(inRouter(<SeriesMenuList closeDrawer={async () => false} />));
+    const notClosed = Promise.resolve(false);
+    render(inRouter(<SeriesMenuList closeDrawer={() => notClosed} />));
     fireEvent.click(screen.getByRole('button', { name: /Lesson 811/ }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The tap's handler waits on the same answer, ahead of this test: it has decided by now.
+    await notClosed;
+    await act(async () => undefined);
     expect(screen.getByRole('status', { name: 'Path' }).textContent).toBe('/lesson/812/64');
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Account,
   AuthenticationAnonymous,
@@ -14,7 +14,7 @@ import { Lesson } from './Lesson';
 import { LessonLoaded, LessonLoadFailed } from './LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
 import { notesUpload } from './notesUpload';
-import { prefetchLessonAnswer } from './prefetchLesson';
+import { prefetchLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
 
 const LISTING = JSON.stringify({
   series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
@@ -174,12 +174,15 @@ describe('the lesson page session', () => {
     settle();
     session.checkAuthentication(machine.state);
     await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
-    session.checkAuthentication(machine.state);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(lessonFetches()).toBe(1);
+    // The same login again starts no second reading (it would start within this call).
+    const rereads = vi.spyOn(session, 'reloadDataOnLogin');
+    session.checkAuthentication(machine.state);
+    expect(rereads).not.toHaveBeenCalled();
 
     // A login after that still reads it again.
     session.checkAuthentication(new AuthenticationAuthenticated());
+    expect(rereads).toHaveBeenCalledOnce();
     await expect.poll(lessonFetches, POLL).toBe(2);
     session.close();
   });
@@ -191,7 +194,8 @@ describe('the lesson page session', () => {
     // The page of this lesson is open: a tap offering it again must not read it before the
     // page's closing has sent its last report.
     prefetchLessonAnswer(LESSON);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing was asked for ahead: there is no answer under way to take.
+    expect(takePrefetchedLesson(LESSON)).toBeNull();
     expect(lessonFetches()).toBe(1);
     session.close();
   });

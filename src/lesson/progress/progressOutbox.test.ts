@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { openPreferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
@@ -9,6 +9,7 @@ import { waitingReport, waitingReports } from './progressOutbox';
 import {
   progressReportsSettled,
   queueProgressReport,
+  retryDelayMs,
   sendProgressReportNow,
   sendWaitingReports,
   stopProgressRetriesForTests,
@@ -88,15 +89,45 @@ describe('the progress outbox', () => {
     expect(await waitingReport(ME, 82)).toBeNull();
   });
 
-  it('retries with back-off while the service fails, and stops once it takes the report', async () => {
-    mode = 'down';
-    queueProgressReport(83, body(1));
-    await expect.poll(() => server.requests.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
-    mode = 'up';
-    await expect.poll(() => waitingReport(ME, 83), { timeout: 8000 }).toBeNull();
-    const sent = server.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect(server.requests.length).toBe(sent);
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [5, 16_000],
+    [6, 30_000],
+    [12, 30_000],
+  ])('after %i failed attempts in a row waits %i ms', (attempts, ms) => {
+    expect(retryDelayMs(attempts)).toBe(ms);
+  });
+
+  it('retries by itself while the service fails, and stops once it takes the report', async () => {
+    // Only the back-off's timers are held: requests and storage run as usual.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mode = 'down';
+      queueProgressReport(83, body(1));
+      await progressReportsSettled(83);
+      expect(server.requests).toHaveLength(1);
+      for (const [failed, attempts] of [
+        [1, 2],
+        [2, 3],
+      ]) {
+        await vi.advanceTimersByTimeAsync(retryDelayMs(failed));
+        await expect.poll(() => server.requests.length).toBe(attempts);
+        await progressReportsSettled(83);
+      }
+      mode = 'up';
+      await vi.advanceTimersByTimeAsync(retryDelayMs(3));
+      await expect.poll(() => waitingReport(ME, 83)).toBeNull();
+      await progressReportsSettled(83);
+      expect(server.requests).toHaveLength(4);
+      // Taken: a minute later nothing has gone again.
+      await vi.advanceTimersByTimeAsync(60_000);
+      await progressReportsSettled(83);
+      expect(server.requests).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a report the service refuses for good instead of retrying it', async () => {

@@ -32,10 +32,10 @@ const body = (second: number) => ({
 
 describe('progress reports of one lesson', () => {
   it('are never concurrent, none is lost at the end, and the last one received is the latest state', async () => {
-    for (let second = 1; second <= 10; second++) {
-      queueProgressReport(71, body(second));
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
+    queueProgressReport(71, body(1));
+    // The rest are made while the first is held at the service.
+    await expect.poll(() => underWay).toBe(1);
+    for (let second = 2; second <= 10; second++) queueProgressReport(71, body(second));
     await progressReportsSettled(71);
     const seen = reportsSeen(server.requests).map((b) => b.last_second_watched);
     expect(mostAtOnce).toBe(1);

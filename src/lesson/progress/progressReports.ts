@@ -56,11 +56,16 @@ function cancelRetry(lessonId: number): void {
   retries.delete(lessonId);
 }
 
+/** How long a lesson's report waits after this many failed attempts in a row. */
+export function retryDelayMs(failedAttempts: number): number {
+  return Math.min(RETRY_FIRST_MS * 2 ** (failedAttempts - 1), RETRY_MAX_MS);
+}
+
 function scheduleRetry(lessonId: number): void {
   const retry = retries.get(lessonId) ?? { attempts: 0, timer: null };
   if (retry.timer) clearTimeout(retry.timer);
   retry.attempts += 1;
-  const delay = Math.min(RETRY_FIRST_MS * 2 ** (retry.attempts - 1), RETRY_MAX_MS);
+  const delay = retryDelayMs(retry.attempts);
   retry.timer = setTimeout(() => {
     retry.timer = null;
     void sendWaitingReports([lessonId]).catch(logFailure);
