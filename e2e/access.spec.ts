@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
-import { axeFindings } from './settled';
+import { axeFindings, settled } from './settled';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
 // These journeys use gina (guitar only, bought bass series 30), paula (bought series only), ben and visitors;
@@ -36,7 +36,8 @@ test.describe('series page', () => {
 
     await tile(page, 'Root Notes').click();
     await expect(page.getByText('Member only content')).toBeVisible();
-    // "OK" is a whole touch target.
+    // "OK" is a whole touch target (measured once the dialog has stopped growing into place).
+    await settled(page);
     expect((await page.getByRole('button', { name: 'OK' }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Member only content')).toBeHidden();
@@ -371,6 +372,7 @@ test.describe('purchases', () => {
       await expect(purchases.getByText(title)).toBeVisible();
     // Each series group keeps its 15 px margin on both sides, within the screen.
     const screenWidth = page.viewportSize()!.width;
+    await settled(page);
     for (const group of await purchases.locator('ion-accordion').all()) {
       const { x, width } = (await group.boundingBox())!;
       expect([Math.round(x), Math.round(screenWidth - x - width)]).toEqual([15, 15]);

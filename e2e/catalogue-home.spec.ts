@@ -1,4 +1,5 @@
 import { expect, test, visiblePage } from './fixtures';
+import { settled } from './settled';
 import { loginAs, startAsVisitor } from './login-helpers';
 import { ORIENTATIONS, pathOf, pullDown, selectTab, tabPanel } from './catalogue-helpers';
 
@@ -16,6 +17,7 @@ test.describe('recently added', () => {
       await expect(first).toBeVisible();
       // A card without an alternative title shows the series' own title.
       await expect(featured.getByRole('button', { name: 'JONAH WILDE Learn: Neon Highway' })).toBeAttached();
+      await settled(page);
       const card = (await first.boundingBox())!;
       const body = (await featured.boundingBox())!;
       if (orientation === 'portrait') {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
+import { settled } from './settled';
 import { openInApp } from './login-helpers';
 
 type FaultSpec = { method?: string; path: string; status?: number; drop?: boolean };
@@ -61,6 +62,7 @@ test.describe('login', () => {
     consoleLines,
   }) => {
     const login = await loginFromWelcome(page);
+    await settled(page);
     const bar = await login.locator('ion-toolbar').boundingBox();
     expect(Math.round(bar!.height)).toBe(55);
 
@@ -97,6 +99,7 @@ test.describe('login', () => {
   test('landscape: a low bar and a small logo, and the login still returns the member', async ({ page }) => {
     await page.setViewportSize(LANDSCAPE);
     const login = await loginFromWelcome(page);
+    await settled(page);
     const bar = await login.locator('ion-toolbar').boundingBox();
     expect(Math.round(bar!.height)).toBe(40);
     const logo = await login.getByRole('img', { name: 'Quorvel' }).boundingBox();
