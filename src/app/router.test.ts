@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRouter, matchPage, matchRoute, type PageRoute } from './router';
+import { AppRouter, matchPage, matchRoute, pageParams, type PageRoute } from './router';
 import { Routes } from './routes';
 
 describe('route table', () => {
@@ -122,6 +122,17 @@ describe('route table', () => {
       expect(calls).toEqual(expected);
     },
   );
+
+  it.each([
+    ['/series/:series_num', { series_num: '%31%33' }, { series_num: ['13'] }],
+    ['/series/:series_num', { series_num: '%E0' }, null],
+    ['/series/:series_num', { series_num: '1e3' }, null],
+    ['/phase/:phase_num', { phase_num: 'caf%C3%A9' }, { phase_num: ['café'] }],
+    ['/phase/:phase_num', { phase_num: '%E0' }, null],
+  ])('the stack matched %s with %j: the page takes %j', (path, matched, params) => {
+    const route = router.pages.find((r) => r.path === path)!;
+    expect(pageParams(route, matched)).toEqual(params);
+  });
 
   it('an id that is not a whole number, or an address that cannot be decoded, starts nothing', async () => {
     const calls: string[] = [];

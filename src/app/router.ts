@@ -74,6 +74,24 @@ export function acceptsParams(route: PageRoute, params: Params): boolean {
   return (route.wholeNumbers ?? []).every((name) => WHOLE_NUMBER.test(params[name]?.[0] ?? ''));
 }
 
+/**
+ * The parameters of a page from the navigation stack's match, which leaves them as they stand
+ * in the address: decoded here, or null when one cannot be decoded or is not what the page takes.
+ */
+export function pageParams(route: PageRoute, matched: Record<string, string | undefined>): Params | null {
+  const params: Params = {};
+  for (const [name, raw] of Object.entries(matched)) {
+    if (raw === undefined) {
+      params[name] = [];
+      continue;
+    }
+    const text = decodeSegment(raw);
+    if (text === null) return null;
+    params[name] = [text];
+  }
+  return acceptsParams(route, params) ? params : null;
+}
+
 /** The parameters of this path for a page route, or null when it is not that page's address. */
 export function matchPage(route: PageRoute, path: string): Params | null {
   const params = matchRoute(route.path, path);
