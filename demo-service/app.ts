@@ -5,7 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { DemoEnv } from './http/demoEnv';
 import { REFUSED_PATH, requestPath } from './http/normalPath';
 import { bodyLimit, clientOrigins, securityHeaders } from './http/securityHeaders';
-import { appRoutes } from './routes/appRoutes';
+import { appRoutes, refusedPathAnswer } from './routes/appRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import type { RouteDeps } from './routes/deps';
 import { lessonRoutes } from './routes/lessonRoutes';
@@ -105,7 +105,7 @@ export function createDemoApp(deps: RouteDeps, test?: TestHooks): Hono<DemoEnv> 
   // Answers of the service itself (JSON and text) are compressed for clients that accept it;
   // the built files come with their own compressed copies, and media are not compressible.
   app.use('*', compress());
-  app.all(REFUSED_PATH, (c) => c.text('Not Found', 404));
+  app.all(REFUSED_PATH, (c) => refusedPathAnswer(c, deps.distDir));
 
   if (test) app.route('/__test__', testRoutes(test.log, test.faults, deps.store));
   else app.all('/__test__/*', (c) => c.text('Not Found', 404));

@@ -23,7 +23,8 @@ afterAll(async () => {
 });
 
 describe('the built app', () => {
-  it.each(['', 'lesson/111/11', 'phase/genres', 'nowhere.png'])(
+  // An address that cannot be decoded is still the app's: its router says it was not found.
+  it.each(['', 'lesson/111/11', 'phase/genres', 'nowhere.png', 'lesson/%E0/1', 'series%2F13'])(
     '/%s answers the index page',
     async (path) => {
       const response = await fetch(service.url + path);
@@ -39,12 +40,17 @@ describe('the built app', () => {
     expect(await response.text()).toBe('console.log(1)');
   });
 
-  it.each(['v2/nothing', 'v2/mobile/lesson', 'quorvel_membership/api/other', 'media/none.jpg'])(
-    '/%s is a 404, not the index page',
-    async (path) => {
-      expect((await fetch(service.url + path)).status).toBe(404);
-    },
-  );
+  it.each([
+    'v2/nothing',
+    'v2/mobile/lesson',
+    'quorvel_membership/api/other',
+    'media/none.jpg',
+    'v2/mobile/lesson/%E0/1',
+    'assets/%E0.js',
+    'media/video%2Fnone.mp4',
+  ])('/%s is a 404, not the index page', async (path) => {
+    expect((await fetch(service.url + path)).status).toBe(404);
+  });
 
   it('says how to build it when it is not built', async () => {
     const bare = await startTestService({ distDir: join(dist, 'missing') });
@@ -121,15 +127,19 @@ describe("the service's own answers", () => {
   /** A GET whose body stays as sent (fetch would decode it). */
   function raw(path: string, headers: Record<string, string>) {
     const { port } = new URL(service.url);
-    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-      request({ host: '127.0.0.1', port, path, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-        .on('error', reject)
-        .end();
-    });
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        request({ host: '127.0.0.1', port, path, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
   }
 
   it('come gzip-compressed to a client that accepts it, the same JSON once decoded; videos never', async () => {
@@ -142,7 +152,9 @@ describe("the service's own answers", () => {
     expect(packed.body.length).toBeLessThan(plain.body.length);
     expect(JSON.parse(gunzipSync(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()));
 
-    const video = await raw(`/media/video/a-scene-3.mp4?t=${encodeURIComponent(token)}`, { 'Accept-Encoding': 'gzip' });
+    const video = await raw(`/media/video/a-scene-3.mp4?t=${encodeURIComponent(token)}`, {
+      'Accept-Encoding': 'gzip',
+    });
     expect(video.status).toBe(200);
     expect(video.headers['content-encoding']).toBeUndefined();
   });

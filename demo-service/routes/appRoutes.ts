@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DemoEnv } from '../http/demoEnv';
@@ -12,6 +12,32 @@ const PAGE = (body: string) => `<!doctype html>
 <style>body{font-family:system-ui,sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem}
 input,button{font:inherit;padding:.5rem;margin:.25rem 0;width:100%;box-sizing:border-box}</style></head>
 <body><h1>Reset your password</h1>${body}</body></html>`;
+
+/** The app's index page, the answer to every address of the app itself. */
+function sendIndex(c: Context<DemoEnv>, distDir: string) {
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) {
+    return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503);
+  }
+  return sendBuilt(c, distDir, index, 'text/html; charset=utf-8');
+}
+
+/** First segments of the service's own paths and of its files: never answered with the app. */
+const SERVED_ROOTS = new Set(['v2', 'quorvel_membership', 'media', 'assets', '__test__']);
+
+/**
+ * A path that cannot be read safely (an escape that is not UTF-8, an encoded "/"...). Opened as
+ * a page, it is an address of the app: the index page, whose router says it was not found. No
+ * file is looked up from it; a service or file path stays a 404.
+ */
+export function refusedPathAnswer(c: Context<DemoEnv>, distDir: string) {
+  const url = c.req.url;
+  const start = url.indexOf('/', url.indexOf('://') + 3);
+  const root = start < 0 ? '' : (url.slice(start).split(/[?#]/)[0].split('/').find(Boolean) ?? '');
+  const page = c.req.method === 'GET' || c.req.method === 'HEAD';
+  if (!page || SERVED_ROOTS.has(root)) return c.text('Not Found', 404);
+  return sendIndex(c, distDir);
+}
 
 /** The demo password-reset page and the built app (any other GET answers the app's index). */
 export function appRoutes({ distDir }: RouteDeps): Hono<DemoEnv> {
@@ -42,11 +68,7 @@ export function appRoutes({ distDir }: RouteDeps): Hono<DemoEnv> {
     if (c.req.path.startsWith('/assets/')) {
       return c.text('Not Found', 404, { 'Cache-Control': REVALIDATE });
     }
-    const index = join(distDir, 'index.html');
-    if (!existsSync(index)) {
-      return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503);
-    }
-    return sendBuilt(c, distDir, index, 'text/html; charset=utf-8');
+    return sendIndex(c, distDir);
   });
 
   return routes;

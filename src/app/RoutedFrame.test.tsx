@@ -2,7 +2,7 @@
 // The navigation stack over Ionic's router: the pages it holds below are not rendered again.
 import { IonApp, IonPage } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './router';
 import { RoutedFrame } from './RoutedFrame';
 
@@ -43,5 +43,51 @@ describe('routed frame', () => {
 
     expect(renders.home).toBe(homeRenders);
     expect(renders['item 7']).toBe(1);
+  });
+
+  it('an id that is not a whole number shows the not-found page and builds no page for it', async () => {
+    const lines = vi.spyOn(console, 'log');
+    const built: string[] = [];
+    const router = new AppRouter();
+    router.notFoundHandler = () => (
+      <IonPage>
+        <h1>not found</h1>
+      </IonPage>
+    );
+    router.define({
+      kind: 'page',
+      path: '/',
+      build: () => (
+        <IonPage>
+          <h1>home</h1>
+        </IonPage>
+      ),
+    });
+    router.define({
+      kind: 'page',
+      path: '/item/:id',
+      wholeNumbers: ['id'],
+      build: (p) => {
+        built.push(p.id[0]);
+        return (
+          <IonPage>
+            <h1>item {p.id[0]}</h1>
+          </IonPage>
+        );
+      },
+    });
+    render(
+      <IonApp>
+        <RoutedFrame router={router} />
+      </IonApp>,
+    );
+    await screen.findByRole('heading', { name: 'home' });
+    await act(() => router.navigateTo('/item/x'));
+    await screen.findByRole('heading', { name: 'not found' });
+    expect(lines).toHaveBeenCalledWith('ROUTE_NOT_FOUND');
+    await act(() => router.navigateTo('/item/7'));
+    await screen.findByRole('heading', { name: 'item 7' });
+    expect(built).toEqual(['7']);
+    lines.mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import { Route, useParams } from 'react-router-dom';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FullscreenLoader } from '../core/ui/FullscreenLoader';
 import { log } from '../config/log';
-import type { AppRouter, PageRoute, Params, Transition } from './router';
+import { pageParams, type AppRouter, type PageRoute, type Transition } from './router';
 
 const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
   const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
@@ -29,20 +29,18 @@ function NavigatorBridge({ router }: { router: AppRouter }) {
   return null;
 }
 
-function RoutePage({ route }: { route: PageRoute }) {
+function RoutePage({ route, router }: { route: PageRoute; router: AppRouter }) {
   const raw = useParams();
   const paramsKey = JSON.stringify(raw);
   // The stack renders every page it holds on each navigation; the same element for the same
   // address lets React skip the pages below instead of rendering them all again.
   const page = useMemo(() => {
-    const params: Params = Object.fromEntries(
-      Object.entries(JSON.parse(paramsKey) as Record<string, string | undefined>).map(([k, v]) => [
-        k,
-        v === undefined ? [] : [v],
-      ]),
-    );
+    const params = pageParams(route, JSON.parse(paramsKey) as Record<string, string | undefined>);
+    // An address that cannot be decoded, or an id that is not a whole number, names no page:
+    // never a request for it.
+    if (!params) return <NotFound render={() => router.notFoundHandler('')} />;
     return route.build(params);
-  }, [route, paramsKey]);
+  }, [route, router, paramsKey]);
   // Each page waits for its own code, so the page below stays on screen meanwhile.
   return <Suspense fallback={<FullscreenLoader />}>{page}</Suspense>;
 }
@@ -60,7 +58,7 @@ export function RoutedFrame({ router }: { router: AppRouter }) {
       <ErrorBoundary>
         <IonRouterOutlet>
           {router.pages.map((route) => (
-            <Route key={route.path} path={route.path} element={<RoutePage route={route} />} />
+            <Route key={route.path} path={route.path} element={<RoutePage route={route} router={router} />} />
           ))}
           <Route path="*" element={<NotFound render={() => router.notFoundHandler('')} />} />
         </IonRouterOutlet>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRouter, matchRoute } from './router';
+import { AppRouter, matchPage, matchRoute, pageParams, type PageRoute } from './router';
 import { Routes } from './routes';
 
 describe('route table', () => {
@@ -34,8 +34,29 @@ describe('route table', () => {
     ['/series/:series_num', '/series/123', { series_num: ['123'] }],
     ['/lesson/:lesson_num/:parent_series', '/lesson/12', null],
     ['/', '/nowhere', null],
+    ['/series/:series_num', '/series/%31%32', { series_num: ['12'] }],
+    ['/phase/:phase_num', '/phase/caf%C3%A9', { phase_num: ['café'] }],
+    // An escape that is not UTF-8 cannot be decoded: the address matches nothing.
+    ['/lesson/:lesson_num/:parent_series', '/lesson/%E0/1', null],
+    ['/phase/:phase_num', '/phase/%', null],
   ])('%s against %s', (pattern, path, params) => {
     expect(matchRoute(pattern, path)).toEqual(params);
+  });
+
+  it.each([
+    ['/lesson/4711/99', { lesson_num: ['4711'], parent_series: ['99'] }],
+    ['/lesson/abc/1', null],
+    ['/lesson/12.5/1', null],
+    ['/lesson/-3/1', null],
+    ['/lesson/%E0/1', null],
+    ['/series/13', { series_num: ['13'] }],
+    ['/series/x', null],
+    ['/series/%20', null],
+    ['/lessonredirect/4711/99', { lesson_num: ['4711'], parent_series: ['99'] }],
+    ['/lessonredirect/4711/x', null],
+    ['/phase/artist', { phase_num: ['artist'] }],
+  ])('the page of %s takes %j', (path, params) => {
+    expect(router.pages.map((r) => matchPage(r, path)).find(Boolean) ?? null).toEqual(params);
   });
 
   it('a dialog route shows its dialog without pushing a page; page routes push with their transition', () => {
@@ -101,6 +122,43 @@ describe('route table', () => {
       expect(calls).toEqual(expected);
     },
   );
+
+  it.each([
+    ['/series/:series_num', { series_num: '%31%33' }, { series_num: ['13'] }],
+    ['/series/:series_num', { series_num: '%E0' }, null],
+    ['/series/:series_num', { series_num: '1e3' }, null],
+    ['/phase/:phase_num', { phase_num: 'caf%C3%A9' }, { phase_num: ['café'] }],
+    ['/phase/:phase_num', { phase_num: '%E0' }, null],
+  ])('the stack matched %s with %j: the page takes %j', (path, matched, params) => {
+    const route = router.pages.find((r) => r.path === path)!;
+    expect(pageParams(route, matched)).toEqual(params);
+  });
+
+  it('an id that is not a whole number, or an address that cannot be decoded, starts nothing', async () => {
+    const calls: string[] = [];
+    const r = new AppRouter();
+    const lesson: PageRoute = {
+      kind: 'page',
+      path: '/lesson/:lesson_num/:parent_series',
+      build: () => null,
+      prepare: (p) => calls.push(`prepare ${p.lesson_num[0]}`),
+      code: () => {
+        calls.push('code');
+        return Promise.resolve();
+      },
+      wholeNumbers: ['lesson_num'],
+    };
+    r.define({ kind: 'dialog', path: '/upgrade', show: () => Promise.resolve(true) });
+    r.define(lesson);
+    r.attach({ push: (path) => calls.push(`push ${path}`), pop: vi.fn() });
+    for (const path of ['/lesson/abc/1', '/lesson/%E0/1']) {
+      expect(r.dialogFor(path)).toBeNull();
+      await r.loadCode(path);
+      void r.navigateTo(path);
+    }
+    // Each is pushed, to show the page for an address outside the table.
+    expect(calls).toEqual(['push /lesson/abc/1', 'push /lesson/%E0/1']);
+  });
 
   it('navigations asked for before the frame exists wait for it', () => {
     const r = new AppRouter();

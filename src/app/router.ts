@@ -19,6 +19,8 @@ export interface PageRoute {
   prepare?(params: Params): void;
   /** Fetches the page's code (a lazy page); asked for the page a start opens, see `loadCode`. */
   code?(): Promise<unknown>;
+  /** Parameters that must be whole numbers (ids); any other text is an address outside the table. */
+  wholeNumbers?: string[];
 }
 
 export interface DialogRoute {
@@ -36,7 +38,19 @@ export interface Navigator {
   pop(): void;
 }
 
-/** Matches "/series/:series_num" style patterns; every segment must be present. */
+/** A path segment's text; null for an escape that is not UTF-8 (such as "%E0"). */
+export function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Matches "/series/:series_num" style patterns; every segment must be present. An address
+ * whose parameter cannot be decoded matches nothing: it is not found, never a thrown error.
+ */
 export function matchRoute(pattern: string, path: string): Params | null {
   const want = pattern.split('/').filter(Boolean);
   const [pathname] = normalizePath(path).split(/[?#]/);
@@ -44,10 +58,44 @@ export function matchRoute(pattern: string, path: string): Params | null {
   if (want.length !== have.length) return null;
   const params: Params = {};
   for (let i = 0; i < want.length; i++) {
-    if (want[i].startsWith(':')) params[want[i].slice(1)] = [decodeURIComponent(have[i])];
-    else if (want[i] !== have[i]) return null;
+    if (want[i].startsWith(':')) {
+      const text = decodeSegment(have[i]);
+      if (text === null) return null;
+      params[want[i].slice(1)] = [text];
+    } else if (want[i] !== have[i]) return null;
   }
   return params;
+}
+
+const WHOLE_NUMBER = /^\d{1,15}$/;
+
+/** Whether a page takes these parameters: each one it reads as an id is a whole number. */
+export function acceptsParams(route: PageRoute, params: Params): boolean {
+  return (route.wholeNumbers ?? []).every((name) => WHOLE_NUMBER.test(params[name]?.[0] ?? ''));
+}
+
+/**
+ * The parameters of a page from the navigation stack's match, which leaves them as they stand
+ * in the address: decoded here, or null when one cannot be decoded or is not what the page takes.
+ */
+export function pageParams(route: PageRoute, matched: Record<string, string | undefined>): Params | null {
+  const params: Params = {};
+  for (const [name, raw] of Object.entries(matched)) {
+    if (raw === undefined) {
+      params[name] = [];
+      continue;
+    }
+    const text = decodeSegment(raw);
+    if (text === null) return null;
+    params[name] = [text];
+  }
+  return acceptsParams(route, params) ? params : null;
+}
+
+/** The parameters of this path for a page route, or null when it is not that page's address. */
+export function matchPage(route: PageRoute, path: string): Params | null {
+  const params = matchRoute(route.path, path);
+  return params && acceptsParams(route, params) ? params : null;
 }
 
 /** The app's one router: the route table, navigation, and the not-found page. */
@@ -101,7 +149,7 @@ export class AppRouter implements RouterHandle {
   /** Lets the page of this path start its work ahead of its render (see PageRoute.prepare). */
   prepare(path: string): void {
     for (const route of this.pages) {
-      const params = route.prepare ? matchRoute(route.path, path) : null;
+      const params = route.prepare ? matchPage(route, path) : null;
       if (params) {
         route.prepare?.(params);
         return;
@@ -116,7 +164,7 @@ export class AppRouter implements RouterHandle {
    * page's to show); at once for a page without code of its own.
    */
   loadCode(path: string): Promise<void> {
-    const route = this.pages.find((r) => matchRoute(r.path, path));
+    const route = this.pages.find((r) => matchPage(r, path));
     return Promise.resolve(route?.code?.()).then(
       () => undefined,
       () => undefined,

@@ -1,4 +1,6 @@
+import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import { showDialog } from './DialogHost';
+import { ErrorView } from '../core/ui/ErrorView';
 import { Env } from '../config/Env';
 import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
@@ -20,9 +22,21 @@ const NewLessonsList = lazyPage(() => import('./NewLessonsList'));
 
 const first = (params: Record<string, string[]>, name: string) => params[name]?.[0] ?? '';
 
-/** The empty page shown for a path outside the table. */
+/**
+ * The page of an address outside the table: says so and leads to the welcome screen, whether
+ * the address was opened directly (nothing below it) or reached inside the app.
+ */
 export function NotFoundPage() {
-  return <div style={{ width: 0, height: 0 }} />;
+  const ion = useIonRouter();
+  return (
+    <IonPage>
+      <ErrorView message="This page could not be found.">
+        <IonButton fill="outline" onClick={() => ion.push('/', 'root', 'replace')}>
+          Go to the welcome screen
+        </IonButton>
+      </ErrorView>
+    </IonPage>
+  );
 }
 
 export const Routes = {
@@ -41,6 +55,7 @@ export const Routes = {
       path: '/series/:series_num',
       build: (p) => <SeriesPage seriesNum={first(p, 'series_num')} />,
       code: SeriesPage.load,
+      wholeNumbers: ['series_num'],
     });
     router.define({
       kind: 'page',
@@ -48,6 +63,8 @@ export const Routes = {
       build: (p) => <LessonPage lessonNum={parseInt(first(p, 'lesson_num'), 10)} />,
       prepare: (p) => prefetchLesson(parseInt(first(p, 'lesson_num'), 10)),
       code: LessonPage.load,
+      // The series number is not read on this page.
+      wholeNumbers: ['lesson_num'],
     });
     router.define({ kind: 'page', path: '/trial', build: () => <TrialPage />, code: TrialPage.load });
     router.define({
@@ -95,6 +112,7 @@ export const Routes = {
         />
       ),
       code: LessonRedirect.load,
+      wholeNumbers: ['lesson_num', 'parent_series'],
     });
   },
 };

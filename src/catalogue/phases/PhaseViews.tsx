@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { ErrorView } from '../../core/ui/ErrorView';
 
 /** The phase page's frame when there is no listing to show: a way back. */
 function BackBar() {
@@ -15,19 +16,7 @@ function BackBar() {
 
 /** The listing could not be had: the fixed text, a way back and "Retry". */
 export function PhaseError({ onRetry }: { onRetry?: () => void }) {
-  return (
-    <>
-      <BackBar />
-      <div className="phase-message" role="alert">
-        <p>Problem Loading Data.</p>
-        {onRetry && (
-          <IonButton fill="outline" onClick={onRetry}>
-            Retry
-          </IonButton>
-        )}
-      </div>
-    </>
-  );
+  return <ErrorView message="Problem Loading Data." onRetry={onRetry} />;
 }
 
 /** Shown for the moment before loading starts. */

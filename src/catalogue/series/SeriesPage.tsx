@@ -1,13 +1,6 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { SeriesList } from './SeriesList';
 import { SeriesFailed, SeriesInitial, SeriesLoaded, SeriesLoading } from './SeriesBloc';
@@ -44,22 +37,7 @@ function SeriesSplash() {
   return <div className="series-splash" />;
 }
 
+/** The listing could not be had: the fixed text, and "Retry" after a failed request. */
 function ProblemLoading({ failed, retry }: { failed: boolean; retry: () => void }) {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="series-problem" role="alert">
-          <p>Problem loading</p>
-          {failed && <IonButton onClick={retry}>Retry</IonButton>}
-        </div>
-      </IonContent>
-    </>
-  );
+  return <ErrorView message="Problem loading" onRetry={failed ? retry : undefined} />;
 }

@@ -1,8 +1,9 @@
-import { IonButton, IonPage, useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAuthentication } from '../../account';
 import { Application } from '../../config/Application';
 import { useBlocState } from '../../core/hooks';
+import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { LessonAppBar } from '../screen/LessonAppBar';
 import { LessonPlayer } from '../screen/LessonPlayer';
@@ -33,16 +34,7 @@ function LessonFailure({ status, onRetry }: { status: number | null; onRetry: ()
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refused]);
 
-  return (
-    <div className="lesson-failure" role="alert">
-      <p>This lesson could not be loaded.</p>
-      {!refused && (
-        <IonButton fill="outline" onClick={onRetry}>
-          Retry
-        </IonButton>
-      )}
-    </div>
-  );
+  return <ErrorView message="This lesson could not be loaded." onRetry={refused ? undefined : onRetry} />;
 }
 
 function LessonBody({ session }: { session: LessonPageSession }) {
@@ -52,14 +44,14 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 
   const state = useLesson((record) => record.lessonBloc.state);
   if (state instanceof LessonLoaded) return <LessonPlayer key={`mainBlocBuilder${session.lessonId}`} />;
+  if (state instanceof LessonLoadFailed)
+    return <LessonFailure status={state.status} onRetry={() => session.retry()} />;
   return (
     <>
       {/* Until the lesson is there, the bar offers only the way back. */}
       <LessonAppBar />
       <div className="lesson-waiting">
-        {state instanceof LessonLoadFailed ? (
-          <LessonFailure status={state.status} onRetry={() => session.retry()} />
-        ) : state instanceof LessonLoading ? (
+        {state instanceof LessonLoading ? (
           <FullscreenLoader />
         ) : (
           <div className="lesson-splash">
