@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage, type Fault } from './fixtures';
 import { startAsVisitor, openInApp } from './login-helpers';
+import { axeFindings, settled, WCAG } from './settled';
 
 // The pages whose content comes in one request, each with its own sentence when it fails.
 const SCREENS: {
@@ -33,13 +33,6 @@ const SCREENS: {
     content: (p) => p.getByRole('button', { name: 'Play', exact: true }),
   },
 ];
-
-/** Waits until no page transition or fade is running, so that colours are read as they settle. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
-    .toBe(true);
-}
 
 /** The one error view: its sentence and "Retry" centred across the page, the button a whole touch target. */
 async function expectErrorView(page: Page, view: Locator, message: string) {
@@ -108,13 +101,7 @@ for (const theme of ['dark', 'light']) {
     const found: string[] = [];
     const looks = new Set<string>();
     const audit = async (where: string) => {
-      await settled(page);
-      const { violations } = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .analyze();
-      found.push(
-        ...violations.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
-      );
+      found.push(...(await axeFindings(page, where, { tags: WCAG })));
     };
     for (const screen of SCREENS) {
       await page.goto(screen.path);
