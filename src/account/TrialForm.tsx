@@ -1,6 +1,7 @@
 import { IonButton, useIonRouter } from '@ionic/react';
 import { Fragment, useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
+import { SERVICE_LIMITS } from '../api/serviceLimits';
 import { useBlocState, useStream } from '../core/hooks';
 import { IonInput, IonProgressBar } from './formElements';
 import { errorClasses, useFailureBar } from './LoginForm';
@@ -24,11 +25,23 @@ interface FieldProps {
   password?: boolean;
   validated: Observable<Validated>;
   change: (text: string) => void;
+  /** The most characters the service keeps. */
+  maxlength: number;
   /** Said while the field still holds a text the service found taken by another member. */
   taken?: (text: string) => string | undefined;
 }
 
-function TrialField({ label, name, autocomplete, email, password, validated, change, taken }: FieldProps) {
+function TrialField({
+  label,
+  name,
+  autocomplete,
+  email,
+  password,
+  validated,
+  change,
+  maxlength,
+  taken,
+}: FieldProps) {
   const latest = useStream(validated, null);
   const error = errorOf(latest) ?? (latest && isValid(latest) ? taken?.(latest.value) : undefined);
   return (
@@ -41,6 +54,7 @@ function TrialField({ label, name, autocomplete, email, password, validated, cha
       type={password ? 'password' : 'text'}
       inputmode={email ? 'email' : 'text'}
       autocomplete={autocomplete}
+      maxlength={maxlength}
       autocapitalize={email || password ? 'off' : 'words'}
       spellcheck={false}
       clearOnEdit={false}
@@ -92,6 +106,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       autocomplete: 'given-name',
       validated: bloc.firstName,
       change: bloc.changeFirstName,
+      maxlength: SERVICE_LIMITS.personName,
     },
     {
       label: 'Last Name',
@@ -99,6 +114,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       autocomplete: 'family-name',
       validated: bloc.surname,
       change: bloc.changeSurname,
+      maxlength: SERVICE_LIMITS.personName,
     },
     {
       label: 'Email Address',
@@ -107,6 +123,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       email: true,
       validated: bloc.email,
       change: bloc.changeEmail,
+      maxlength: SERVICE_LIMITS.email,
       taken: takenMessage('email'),
     },
     {
@@ -116,6 +133,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       email: true,
       validated: bloc.username,
       change: bloc.changeUsername,
+      maxlength: SERVICE_LIMITS.username,
       taken: takenMessage('username'),
     },
     {
@@ -125,6 +143,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       password: true,
       validated: bloc.password,
       change: bloc.changePassword,
+      maxlength: SERVICE_LIMITS.password,
     },
   ];
   return (
