@@ -107,7 +107,11 @@ export function createDemoApp(deps: RouteDeps, test?: TestHooks): Hono<DemoEnv> 
   app.use('*', compress());
   app.all(REFUSED_PATH, (c) => refusedPathAnswer(c, deps.distDir));
 
-  if (test) app.route('/__test__', testRoutes(test.log, test.faults, deps.store));
+  const reset = () => {
+    deps.store.reset();
+    deps.loginLimits.clear();
+  };
+  if (test) app.route('/__test__', testRoutes(test.log, test.faults, reset, deps.publicOrigin));
   else app.all('/__test__/*', (c) => c.text('Not Found', 404));
   if (test) {
     app.use('*', logging(test.log));

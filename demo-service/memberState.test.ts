@@ -19,6 +19,7 @@ import {
   memberToken,
   postForm,
   startTestService,
+  testControl,
   type TestService,
 } from './testSupport';
 
@@ -259,7 +260,7 @@ describe('state that lasts', () => {
       expect(await read()).toBeNull();
 
       await postForm(second.url, 'v2/mobile/lesson_notes_insert/', nico, fields);
-      expect((await fetch(`${second.url}__test__/reset`, { method: 'POST' })).status).toBe(204);
+      expect((await testControl(second.url, 'reset', { method: 'POST' })).status).toBe(204);
       expect(await read()).toBeNull();
       await second.close();
     } finally {
@@ -285,7 +286,7 @@ describe('state that lasts', () => {
       }),
     });
     const token = await memberToken(other.url, { username: 'tim', password: 'tim-trial' });
-    await fetch(`${other.url}__test__/reset`, { method: 'POST' });
+    await testControl(other.url, 'reset', { method: 'POST' });
     expect((await getWithHeader(other.url, 'v2/phase/summary', token)).status).toBe(401);
     await other.close();
   });

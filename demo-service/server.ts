@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDemoApp } from './app';
+import { LoginLimits, type Clock } from './http/attemptLimiter';
 import { defaultDataDir, defaultDistDir, mediaDir, storeFile } from './paths';
 import { settingsFromEnv } from './settings';
 import { DemoStore } from './store';
@@ -17,6 +18,8 @@ export interface DemoServiceOptions {
   distDir?: string;
   /** The /__test__/ API: request log, faults, reset. Default `DEMO_TEST_MODE=1`. */
   testMode?: boolean;
+  /** The clock of the login limits; tests move it instead of waiting. */
+  clock?: Clock;
 }
 
 export interface DemoService {
@@ -44,6 +47,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     mediaDir,
     distDir: options.distDir ?? defaultDistDir,
     publicOrigin: () => settings.publicOrigin ?? listening,
+    loginLimits: new LoginLimits(options.clock),
   };
   const app = createDemoApp(
     deps,

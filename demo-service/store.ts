@@ -1,19 +1,25 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { foldName, nameSkeleton } from './names';
 import { findLesson } from './seed/catalogue';
 import { seedMarkers, seedMembers, seedNotes, seedProgress, seedPurchases } from './seed/members';
 
 // What members change lives here: accounts (seeded and trial), purchases, progress reports,
 // markers and notes. The catalogue itself is static (seed/catalogue.ts).
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE members (
   id INTEGER PRIMARY KEY,
-  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  username TEXT NOT NULL,
+  email TEXT NOT NULL,
+  -- The forms names are compared by (see names.ts): folded for logging in, the skeleton so that
+  -- no two names look alike, and the folded address.
+  username_fold TEXT NOT NULL,
+  username_skeleton TEXT NOT NULL UNIQUE,
+  email_fold TEXT NOT NULL UNIQUE,
   first_name TEXT NOT NULL,
   last_name TEXT NOT NULL,
   status TEXT NOT NULL,
@@ -239,14 +245,17 @@ export class DemoStore {
   private seed(): void {
     const created = now();
     const member = this.db.prepare(
-      `INSERT INTO members (id, username, email, first_name, last_name, status, products, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO members (id, username, email, username_fold, username_skeleton, email_fold, first_name, last_name, status, products, password_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const m of seedMembers) {
       member.run(
         m.id,
         m.username,
         m.email,
+        foldName(m.username),
+        nameSkeleton(m.username),
+        foldName(m.email),
         m.firstName,
         m.lastName,
         m.status,
@@ -303,20 +312,30 @@ export class DemoStore {
     return row && toMember(row);
   }
 
-  /** The member with this user name or e-mail address (either, any letter case), and the stored hash. */
+  /** The member with this user name or e-mail address (either, compared folded), and the stored hash. */
   findLogin(usernameOrEmail: string): { member: Member; passwordHash: string } | undefined {
+    const folded = foldName(usernameOrEmail);
     const row = this.db
-      .prepare('SELECT * FROM members WHERE username = ? OR email = ?')
-      .get(usernameOrEmail, usernameOrEmail) as MemberRow | undefined;
+      .prepare('SELECT * FROM members WHERE username_fold = ? OR email_fold = ?')
+      .get(folded, folded) as MemberRow | undefined;
     return row && { member: toMember(row), passwordHash: row.password_hash };
   }
 
-  isTaken(username: string, email: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM members WHERE username IN (?, ?) OR email IN (?, ?)')
-        .get(username, email, username, email) !== undefined
-    );
+  /**
+   * Which of the two a sign-up may not have: a user name that looks like one taken (or is
+   * someone's address), an address taken (or someone's user name). Empty when both are free.
+   */
+  takenFields(username: string, email: string): ('username' | 'email')[] {
+    const taken: ('username' | 'email')[] = [];
+    const nameTaken = this.db
+      .prepare('SELECT 1 FROM members WHERE username_skeleton = ? OR email_fold = ?')
+      .get(nameSkeleton(username), foldName(username));
+    if (nameTaken) taken.push('username');
+    const emailTaken = this.db
+      .prepare('SELECT 1 FROM members WHERE email_fold = ? OR username_fold = ?')
+      .get(foldName(email), foldName(email));
+    if (emailTaken) taken.push('email');
+    return taken;
   }
 
   addTrialMember(fields: {
@@ -328,11 +347,12 @@ export class DemoStore {
     passwordHash: string;
     offerCode: string;
     couponCode: string;
-  }): Member | null {
+  }): Member | ('username' | 'email')[] {
     // The check and the insert are one transaction, so of two sign-ups with one name the
-    // second finds it taken; the unique index catches a writer outside this process.
-    const add = this.db.transaction((): Member | null => {
-      if (this.isTaken(fields.username, fields.email)) return null;
+    // second finds it taken; the unique indexes catch a writer outside this process.
+    const add = this.db.transaction((): Member | ('username' | 'email')[] => {
+      const taken = this.takenFields(fields.username, fields.email);
+      if (taken.length) return taken;
       const { next } = this.db.prepare('SELECT MAX(id) + 1 AS next FROM members').get() as {
         next: number | null;
       };
@@ -340,13 +360,16 @@ export class DemoStore {
       const created = now();
       this.db
         .prepare(
-          `INSERT INTO members (id, username, email, first_name, last_name, status, products, password_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, 'TRIAL', ?, ?, ?)`,
+          `INSERT INTO members (id, username, email, username_fold, username_skeleton, email_fold, first_name, last_name, status, products, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'TRIAL', ?, ?, ?)`,
         )
         .run(
           id,
           fields.username,
           fields.email,
+          foldName(fields.username),
+          nameSkeleton(fields.username),
+          foldName(fields.email),
           fields.firstName,
           fields.lastName,
           JSON.stringify(fields.products),
@@ -363,7 +386,7 @@ export class DemoStore {
     try {
       return add();
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return ['username', 'email'];
       throw error;
     }
   }
@@ -468,6 +491,16 @@ export class DemoStore {
       )
       .run(fields.memberId, fields.lessonId, fields.scene, fields.name, fields.position, fields.insertedAt);
     return this.findMarker(Number(lastInsertRowid)) as Marker;
+  }
+
+  /** Adds a marker unless the member already has `limit` active ones in the lesson; null then. */
+  addMarkerWithin(limit: number, fields: Parameters<DemoStore['addMarker']>[0]): Marker | null {
+    return this.db.transaction((): Marker | null => {
+      const { count } = this.db
+        .prepare('SELECT COUNT(*) AS count FROM markers WHERE member_id = ? AND lesson_id = ? AND active = 1')
+        .get(fields.memberId, fields.lessonId) as { count: number };
+      return count >= limit ? null : this.addMarker(fields);
+    })();
   }
 
   deactivateMarker(id: number): void {

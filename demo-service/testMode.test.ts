@@ -8,6 +8,7 @@ import {
   memberToken,
   postForm,
   startTestService,
+  testControl,
   visitorToken,
   type TestService,
 } from './testSupport';
@@ -23,17 +24,12 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
-  await fetch(`${url}__test__/faults`, { method: 'DELETE' });
-  await fetch(`${url}__test__/requests`, { method: 'DELETE' });
+  await testControl(url, 'faults', { method: 'DELETE' });
+  await testControl(url, 'requests', { method: 'DELETE' });
 });
 
-const requests = async () => (await (await fetch(`${url}__test__/requests`)).json()) as LoggedRequest[];
-const addFault = (fault: object) =>
-  fetch(`${url}__test__/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
+const requests = async () => (await (await testControl(url, 'requests')).json()) as LoggedRequest[];
+const addFault = (fault: object) => testControl(url, 'faults', { method: 'POST', json: fault });
 
 describe('the request log', () => {
   it('records method, path, query keys, header names, form fields and JSON bodies, and never a secret', async () => {
@@ -75,7 +71,7 @@ describe('the request log', () => {
     for (const secret of [gina, DEMO.ben.password, demoDefaults.apiRequestToken, demoDefaults.apiPassword])
       expect(text).not.toContain(secret);
 
-    await fetch(`${url}__test__/requests`, { method: 'DELETE' });
+    await testControl(url, 'requests', { method: 'DELETE' });
     expect(await requests()).toEqual([]);
   });
 });
@@ -136,7 +132,7 @@ describe('fault injection', () => {
 
   it('is removed by DELETE, and refuses a malformed fault', async () => {
     await addFault({ path: '/v2/phase/*', status: 503 });
-    await fetch(`${url}__test__/faults`, { method: 'DELETE' });
+    await testControl(url, 'faults', { method: 'DELETE' });
     expect((await getWithHeader(url, 'v2/phase/summary', gina)).status).toBe(200);
     expect((await addFault({ path: 'no-slash' })).status).toBe(400);
     expect((await addFault({ path: '/x', status: 'five hundred' })).status).toBe(400);
@@ -145,7 +141,11 @@ describe('fault injection', () => {
   it('takes faults as labelled JSON only, within the body limit of the rest', async () => {
     const fault = JSON.stringify({ path: '/v2/featured/all', status: 502 });
     const post = (body: string, type?: string) =>
-      fetch(`${url}__test__/faults`, { method: 'POST', body, headers: type ? { 'Content-Type': type } : {} });
+      fetch(`${url}__test__/faults`, {
+        method: 'POST',
+        body,
+        headers: { 'X-Test-Control': '1', ...(type ? { 'Content-Type': type } : {}) },
+      });
     expect((await post(fault)).status).toBe(400);
     expect((await post(fault, 'text/plain')).status).toBe(400);
     expect((await post(`${fault}${' '.repeat(5 * 1024 * 1024)}`, 'application/json')).status).toBe(413);
@@ -154,10 +154,9 @@ describe('fault injection', () => {
 
   it('lets the service close while a delayed request waits', async () => {
     const other = await startTestService();
-    await fetch(`${other.url}__test__/faults`, {
+    await testControl(other.url, 'faults', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/v2/phase/summary', delayMs: 60_000, times: 1 }),
+      json: { path: '/v2/phase/summary', delayMs: 60_000, times: 1 },
     });
     const pending = getWithHeader(other.url, 'v2/phase/summary', await visitorToken(other.url)).catch(
       () => 'dropped',
@@ -166,7 +165,7 @@ describe('fault injection', () => {
     // waited would outlast the test's own time limit.
     // (The fault is used up, and so gone from the table, once the request holds it.)
     await expect
-      .poll(async () => ((await (await fetch(`${other.url}__test__/faults`)).json()) as unknown[]).length)
+      .poll(async () => ((await (await testControl(other.url, 'faults')).json()) as unknown[]).length)
       .toBe(0);
     await other.close();
     expect(await pending).toBe('dropped');
@@ -178,7 +177,12 @@ describe('outside test mode', () => {
     const plain = await startTestService({ testMode: false });
     for (const path of ['__test__/requests', '__test__/faults', '__test__/reset']) {
       expect(
-        (await fetch(plain.url + path, { method: path.endsWith('requests') ? 'GET' : 'POST' })).status,
+        (
+          await fetch(plain.url + path, {
+            method: path.endsWith('requests') ? 'GET' : 'POST',
+            headers: { 'X-Test-Control': '1' },
+          })
+        ).status,
       ).toBe(404);
     }
     await plain.close();

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoDefaults } from '../src/config/demoDefaults';
+import { TEST_CONTROL_HEADER } from './routes/testRoutes';
 import { startDemoService, type DemoServiceOptions } from './server';
 
 export interface TestService {
@@ -24,6 +25,27 @@ export async function startTestService(options: Omit<DemoServiceOptions, 'port'>
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A call of the test API (`path` below `/__test__/`), with the header that API wants. JSON
+ * `json` goes as the body.
+ */
+export function testControl(
+  url: string,
+  path: string,
+  init: { method?: string; json?: unknown; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  const { method = 'GET', json, headers = {} } = init;
+  return fetch(`${url}__test__/${path}`, {
+    method,
+    headers: {
+      [TEST_CONTROL_HEADER]: '1',
+      ...(json === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...headers,
+    },
+    ...(json === undefined ? {} : { body: JSON.stringify(json) }),
+  });
 }
 
 /** The member-credential headers of the two token endpoints. */

@@ -1,3 +1,4 @@
+import { testControl } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
 import { settled } from './settled';
 import { loginAs, startAsVisitor } from './login-helpers';
@@ -86,7 +87,7 @@ test.describe('progress', () => {
 
   test('a member without progress sees "No Progress Found"', async ({ page, service }) => {
     // Other journeys of this worker may have watched lessons as nico: start from the seed.
-    await fetch(`${service.url}__test__/reset`, { method: 'POST' });
+    await testControl(service.url, 'reset', { method: 'POST' });
     await loginAs(page, 'nico', 'nico-new-demo');
     await selectTab(page, 'Progress');
     await expect(tabPanel(page, 'Progress').getByText('No Progress Found')).toBeVisible();

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startTestService } from '../demo-service/testSupport';
+import { startTestService, testControl } from '../demo-service/testSupport';
 import type { FaultSpec } from '../demo-service/testing/faults';
 import type { LoggedRequest } from '../demo-service/testing/requestLog';
 import { e2eDist } from './globalSetup';
@@ -33,21 +33,16 @@ export const test = base.extend<
       const running = await startTestService({ distDir: e2eDist() });
       await use({
         url: running.url,
-        requests: async () =>
-          (await (await fetch(`${running.url}__test__/requests`)).json()) as LoggedRequest[],
+        requests: async () => (await (await testControl(running.url, 'requests')).json()) as LoggedRequest[],
         clearRequests: async () => {
-          await fetch(`${running.url}__test__/requests`, { method: 'DELETE' });
+          await testControl(running.url, 'requests', { method: 'DELETE' });
         },
         fault: async (spec) => {
-          const res = await fetch(`${running.url}__test__/faults`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(spec),
-          });
+          const res = await testControl(running.url, 'faults', { method: 'POST', json: spec });
           if (!res.ok) throw new Error(`fault not installed: ${res.status}`);
         },
         clearFaults: async () => {
-          await fetch(`${running.url}__test__/faults`, { method: 'DELETE' });
+          await testControl(running.url, 'faults', { method: 'DELETE' });
         },
       });
       await running.close();
@@ -59,7 +54,7 @@ export const test = base.extend<
   // and an empty request log, so that no journey depends on what ran before it.
   freshService: [
     async ({ service }, use) => {
-      const reset = await fetch(`${service.url}__test__/reset`, { method: 'POST' });
+      const reset = await testControl(service.url, 'reset', { method: 'POST' });
       if (!reset.ok) throw new Error(`demo service not reset: ${reset.status}`);
       await service.clearFaults();
       await service.clearRequests();

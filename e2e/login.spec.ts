@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO } from '../demo-service/testSupport';
+import { DEMO, testControl } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
 import { settled } from './settled';
 import { openInApp } from './login-helpers';
@@ -8,11 +8,7 @@ type FaultSpec = { method?: string; path: string; status?: number; drop?: boolea
 
 /** Installs a fault in the demo service, making sure it took. */
 async function addFault(serviceUrl: string, spec: FaultSpec) {
-  const answer = await fetch(`${serviceUrl}__test__/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  });
+  const answer = await testControl(serviceUrl, 'faults', { method: 'POST', json: spec });
   expect(answer.status).toBe(201);
 }
 
@@ -175,7 +171,7 @@ test.describe('login', () => {
         await submit(login).click();
         await expect(page.locator('ion-toast').getByText('Internal Server Error')).toBeVisible();
       } finally {
-        await fetch(`${service.url}__test__/faults`, { method: 'DELETE' });
+        await testControl(service.url, 'faults', { method: 'DELETE' });
       }
       expect(new URL(page.url()).pathname).toBe('/login');
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LastStatus'))).toBe(

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { testControl } from '../demo-service/testSupport';
 import { expect, test, visiblePage } from './fixtures';
 
 const ENROLLMENT = '/quorvel_membership/api/enrollment';
@@ -123,10 +124,9 @@ test.describe('trial sign-up', () => {
     const name = fresh('lost');
     const values = ['Lou', 'Lost', `${name}@mail.example.org`, name, 'lost-pass'];
     for (const [i, label] of FIELDS.entries()) await textbox(trial, label).fill(values[i]);
-    const answer = await fetch(`${service.url}__test__/faults`, {
+    const answer = await testControl(service.url, 'faults', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: ENROLLMENT, drop: true }),
+      json: { method: 'POST', path: ENROLLMENT, drop: true },
     });
     expect(answer.status).toBe(201);
     try {
@@ -135,7 +135,7 @@ test.describe('trial sign-up', () => {
         page.locator('ion-toast').getByText('The sign-up service could not be reached.', { exact: false }),
       ).toBeVisible();
     } finally {
-      await fetch(`${service.url}__test__/faults`, { method: 'DELETE' });
+      await testControl(service.url, 'faults', { method: 'DELETE' });
     }
     for (const [i, label] of FIELDS.entries()) {
       await expect(textbox(trial, label)).toHaveValue(values[i]);

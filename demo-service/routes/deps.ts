@@ -1,3 +1,4 @@
+import type { LoginLimits } from '../http/attemptLimiter';
 import type { DemoSettings } from '../settings';
 import type { DemoStore } from '../store';
 
@@ -12,4 +13,6 @@ export interface RouteDeps {
    * service listens on. Never the request's Host or forwarding headers, which a caller picks.
    */
   publicOrigin(): string;
+  /** Login attempts per account and per client address; a reset clears them. */
+  loginLimits: LoginLimits;
 }

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { isSceneProgressText } from '../../src/api/schemas';
+import { SERVICE_LIMITS } from '../../src/api/serviceLimits';
 import { canOpen } from '../answers/canOpen';
 import { lessonAnswer } from '../answers/lessonAnswer';
 import { membersOnly, requireOwnId, sessionToken } from '../http/auth';
@@ -8,6 +9,7 @@ import { readForm } from '../http/bodies';
 import type { DemoEnv } from '../http/demoEnv';
 import { decimalParam } from '../http/pathParams';
 import { refuse } from '../http/refuse';
+import { characters } from '../names';
 import { findLesson, type Lesson } from '../seed/catalogue';
 import type { RouteDeps } from './deps';
 
@@ -61,6 +63,36 @@ const notesForm = z.object({
   datetime_inserted: localDateTime,
 });
 
+/** Whether "Y-M-D" names a day of the calendar (no 31 April, 29 February only in leap years). */
+function isCalendarDate(text: string): boolean {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The last whole second a scene holds, as positions are counted: its length rounded up. */
+const lastSecondOf = (scene: { duration: number }) => Math.ceil(scene.duration);
+
+/** Why a report does not fit its lesson (422), or null when it does. */
+function outOfRange(
+  form: { scene_progress: string; pct_watched: number; last_scene_watched: number; last_second_watched: number; date_modified: string },
+  lesson: Lesson,
+): string | null {
+  if (form.pct_watched > 100) return `pct_watched ${form.pct_watched} is above 100`;
+  if (!isCalendarDate(form.date_modified)) return `date_modified ${form.date_modified} is not a calendar date`;
+  const progress = JSON.parse(form.scene_progress) as (0 | number[])[];
+  for (const [i, seconds] of progress.entries()) {
+    const last = lastSecondOf(lesson.scenes[i]);
+    const beyond = seconds === 0 ? undefined : seconds.find((s) => s > last);
+    if (beyond !== undefined) return `scene ${i + 1} has no second ${beyond} (it ends at ${last})`;
+  }
+  const scene = lesson.scenes[form.last_scene_watched - 1];
+  if (scene && form.last_second_watched > lastSecondOf(scene)) {
+    return `last_second_watched ${form.last_second_watched} is beyond the end of scene ${scene.num}`;
+  }
+  return null;
+}
+
 export function lessonRoutes({ settings, store, publicOrigin }: RouteDeps): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const token = sessionToken('query', settings, store);
@@ -97,6 +129,8 @@ export function lessonRoutes({ settings, store, publicOrigin }: RouteDeps): Hono
     if (form.last_scene_watched > Math.max(1, lesson.scenes.length)) {
       refuse(400, `Bad form fields: last_scene_watched ${form.last_scene_watched} is beyond the last scene`);
     }
+    const misfit = outOfRange(form, lesson);
+    if (misfit) refuse(422, `Unprocessable progress report: ${misfit}`);
     store.updateReport(report.id, {
       sceneProgress: form.scene_progress,
       pctWatched: form.pct_watched,
@@ -117,7 +151,10 @@ export function lessonRoutes({ settings, store, publicOrigin }: RouteDeps): Hono
     if (form.position > Math.ceil(scene.duration)) {
       refuse(400, `Bad form fields: position ${form.position} is beyond the end of scene ${scene.num}`);
     }
-    const marker = store.addMarker({
+    if (characters(form.name) > SERVICE_LIMITS.markerName) {
+      refuse(422, `Unprocessable marker: the name has more than ${SERVICE_LIMITS.markerName} characters`);
+    }
+    const marker = store.addMarkerWithin(SERVICE_LIMITS.markersPerLesson, {
       memberId: form.member_id,
       lessonId: lesson.id,
       scene: scene.num,
@@ -125,6 +162,9 @@ export function lessonRoutes({ settings, store, publicOrigin }: RouteDeps): Hono
       position: String(form.position),
       insertedAt: form.datetime_inserted,
     });
+    if (!marker) {
+      refuse(422, `Unprocessable marker: a member keeps at most ${SERVICE_LIMITS.markersPerLesson} in a lesson`);
+    }
     return c.json({
       marker_id: marker.id,
       name: marker.name,
@@ -143,8 +183,17 @@ export function lessonRoutes({ settings, store, publicOrigin }: RouteDeps): Hono
     return c.json({ marker_id: marker.id, active: '0' });
   });
 
-  routes.post('/v2/mobile/lesson_notes_insert', token, membersOnly, async (c) => {
+  /** A note's form, checked and within the length a note may have. */
+  async function readNote(c: Context<DemoEnv>) {
     const form = await readForm(c, notesForm);
+    if (characters(form.user_notes) > SERVICE_LIMITS.note) {
+      refuse(422, `Unprocessable note: it has more than ${SERVICE_LIMITS.note} characters`);
+    }
+    return form;
+  }
+
+  routes.post('/v2/mobile/lesson_notes_insert', token, membersOnly, async (c) => {
+    const form = await readNote(c);
     if (form.id !== 0) refuse(400, 'Bad form fields: a note with an id is saved through lesson_notes_update');
     requireOwnId(c, form.member_id);
     const lesson = openLesson(c, form.video_id, 400);
@@ -154,7 +203,7 @@ export function lessonRoutes({ settings, store, publicOrigin }: RouteDeps): Hono
   });
 
   routes.post('/v2/mobile/lesson_notes_update', token, membersOnly, async (c) => {
-    const form = await readForm(c, notesForm);
+    const form = await readNote(c);
     if (form.id === 0) refuse(400, 'Bad form fields: a new note (id 0) is saved through lesson_notes_insert');
     requireOwnId(c, form.member_id);
     const note = store.findNote(form.id);

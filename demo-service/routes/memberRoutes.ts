@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { AuthInfoJson } from '../../src/api/schemas';
@@ -5,6 +6,7 @@ import { apiCredentials } from '../http/auth';
 import { readJson } from '../http/bodies';
 import type { DemoEnv } from '../http/demoEnv';
 import { refuse } from '../http/refuse';
+import { nameSkeleton } from '../names';
 import { verifyPassword } from '../passwords';
 import { ANONYMOUS, VISITOR_ID, issueToken } from '../tokens';
 import type { RouteDeps } from './deps';
@@ -16,7 +18,7 @@ const DUMMY_HASH = 'scrypt:16384:8:1:AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAA
 const loginJson = z.object({ username: z.string(), password: z.string() });
 
 /** The two endpoints that hand out session tokens (API key and Basic credentials). */
-export function memberRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
+export function memberRoutes({ settings, store, loginLimits }: RouteDeps): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const credentials = apiCredentials(settings);
 
@@ -35,12 +37,24 @@ export function memberRoutes({ settings, store }: RouteDeps): Hono<DemoEnv> {
 
   routes.post('/v2/member/authenticate', credentials, async (c) => {
     const { username, password } = await readJson(c, loginJson);
-    const login = store.findLogin(username.trim());
+    const login = store.findLogin(username);
+    // One account is one count, by whichever name; an unknown name counts by its skeleton
+    // (hashed, so that long names cannot fill the table).
+    const nameKey = login
+      ? `member:${login.member.id}`
+      : `name:${createHash('sha256').update(nameSkeleton(username)).digest('base64')}`;
+    // The socket's own address: forwarding headers are the caller's to choose.
+    const attempt = loginLimits.begin(nameKey, c.env.incoming.socket.remoteAddress ?? '');
+    if ('waitSeconds' in attempt) {
+      c.header('Retry-After', String(attempt.waitSeconds));
+      return c.text(`Too many login attempts; try again in ${attempt.waitSeconds} seconds`, 429);
+    }
     // Unknown name and wrong password look the same from outside.
     const ok = login
       ? await verifyPassword(password, login.passwordHash)
       : await verifyPassword(password, DUMMY_HASH);
     if (!login || !ok) refuse(403, 'Invalid username or password');
+    attempt.succeeded();
     const { member } = login;
     const answer: AuthInfoJson = {
       memberId: member.id,

@@ -121,6 +121,7 @@ describe('LoginBloc outcomes', () => {
   it.each([
     [403, 'Invalid username or password'],
     [500, 'Internal Server Error'],
+    [429, 'Too many attempts. Try again in a minute.'],
   ])('%i: fails with %j', async (status, message) => {
     handle = answer(status);
     const { bloc, states } = await attempt();

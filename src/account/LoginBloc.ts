@@ -6,7 +6,7 @@ import { replaying } from '../core/streams';
 import { LoggedIn, type AuthenticationBloc } from './AuthenticationBloc';
 import { parseAuthResponse, type AuthResponse } from './AuthInfo';
 import { allValid, LoginValidators, type Validated } from './LoginValidators';
-import { requestLogin } from './requestLogin';
+import { requestLogin, TOO_MANY_ATTEMPTS_MESSAGE, TOO_MANY_ATTEMPTS_STATUS } from './requestLogin';
 
 export abstract class LoginEvent extends ValueRecord {}
 /** Carries nothing: the credentials are read from the fields when the event is handled. */
@@ -97,6 +97,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       case 500:
       case NO_RESPONSE_STATUS:
         return 'Internal Server Error';
+      case TOO_MANY_ATTEMPTS_STATUS:
+        return TOO_MANY_ATTEMPTS_MESSAGE;
       default:
         return null;
     }

@@ -4,7 +4,13 @@ import { Env } from '../config/Env';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { isValid } from './LoginValidators';
-import { CreateTrialButtonPressed, NOT_COMPLETED_MESSAGE, TrialBloc, UNREACHABLE_MESSAGE } from './TrialBloc';
+import {
+  CreateTrialButtonPressed,
+  NOT_COMPLETED_MESSAGE,
+  TrialBloc,
+  TrialTaken,
+  UNREACHABLE_MESSAGE,
+} from './TrialBloc';
 
 let server: TestServer;
 let handle: Handler;
@@ -106,6 +112,22 @@ describe('TrialBloc outcomes', () => {
     membershipAt(await unusedUrl());
     const { states } = await signUp();
     expect(states).toEqual(['TrialLoading', `TrialFailure { error: ${UNREACHABLE_MESSAGE} }`]);
+  });
+
+  it('409 naming the user name: says which field, holding the text that was sent', async () => {
+    handle = (_req, res) => {
+      res.writeHead(409, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ message: 'Taken', errors: [{ field: 'username', code: 'taken' }] }));
+    };
+    const { bloc, states } = await signUp();
+    expect(states).toEqual(['TrialLoading', 'TrialTaken { taken: username }']);
+    const taken = bloc.state as TrialTaken;
+    expect(taken.equals(new TrialTaken('annlee', null))).toBe(true);
+    expect([
+      taken.holds('username', 'annlee'),
+      taken.holds('username', 'annlee2'),
+      taken.holds('email', 'ann@example.org'),
+    ]).toEqual([true, false, false]);
   });
 
   it.each([409, 500, 200])('no result (status %i): fails, and a new Submit starts again', async (status) => {

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { NO_RESPONSE_STATUS } from '../api/results';
-import { requestNewTrial } from '../api/requestNewTrial';
+import { requestNewTrial, takenFieldsOf, type TakenField } from '../api/requestNewTrial';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { replaying } from '../core/streams';
@@ -21,6 +21,35 @@ export class TrialFailure extends TrialState {
     super();
   }
 }
+/**
+ * The service refused the sign-up because another member has the user name or the e-mail
+ * address: the texts that were sent, for each taken field (null for a field that is free).
+ */
+export class TrialTaken extends TrialState {
+  constructor(
+    readonly username: string | null,
+    readonly email: string | null,
+  ) {
+    super();
+  }
+
+  /** Whether `field` was refused as taken while it held `text`. */
+  holds(field: TakenField, text: string): boolean {
+    return this[field] !== null && this[field] === text;
+  }
+
+  // The texts are the visitor's: printed states name only the fields.
+  protected override printedFields(): [string, unknown][] {
+    const taken = (['username', 'email'] as const).filter((field) => this[field] !== null);
+    return [['taken', taken.join(', ')]];
+  }
+}
+
+/** What a field taken by another member says, by the field. */
+export const TAKEN_MESSAGES: Record<TakenField, string> = {
+  username: 'This username is already taken. Choose another one.',
+  email: 'This email address is already registered.',
+};
 
 export const UNREACHABLE_MESSAGE =
   'The sign-up service could not be reached. Check your connection and try again.';
@@ -91,11 +120,12 @@ export class TrialBloc extends Bloc<TrialEvent, TrialState> {
     if (!(event instanceof CreateTrialButtonPressed)) return;
     yield new TrialLoading();
     let next: TrialState | null;
-    // The name sent, not whatever is typed while the request runs.
+    // The texts sent, not whatever is typed while the request runs.
     const username = latestText(this.rawUsername);
+    const email = latestText(this.rawEmail);
     try {
       const result = await requestNewTrial(
-        latestText(this.rawEmail),
+        email,
         latestText(this.rawFirstName),
         latestText(this.rawSurname),
         latestText(this.rawPassword),
@@ -103,7 +133,13 @@ export class TrialBloc extends Bloc<TrialEvent, TrialState> {
       );
       // An answer the client has no words for (a refusal or an odd success) comes back empty.
       if (result === null) throw new Error(NOT_COMPLETED_MESSAGE);
-      if (result.statusCode === 201) {
+      const taken = takenFieldsOf(result);
+      if (taken.length) {
+        next = new TrialTaken(
+          taken.includes('username') ? username : null,
+          taken.includes('email') ? email : null,
+        );
+      } else if (result.statusCode === 201) {
         this.confirmed = username;
         next = new TrialConfirm();
       } else if (result.statusCode === NO_RESPONSE_STATUS) next = new TrialFailure(UNREACHABLE_MESSAGE);

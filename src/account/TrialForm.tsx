@@ -1,6 +1,7 @@
 import { IonButton, useIonRouter } from '@ionic/react';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
+import { SERVICE_LIMITS } from '../api/serviceLimits';
 import { useBlocState, useStream } from '../core/hooks';
 import { IonInput, IonProgressBar } from './formElements';
 import { errorClasses, useFailureBar } from './LoginForm';
@@ -8,9 +9,11 @@ import { offerLoginUsername } from './loginHandOff';
 import { errorOf, isValid, type Validated } from './LoginValidators';
 import {
   CreateTrialButtonPressed,
+  TAKEN_MESSAGES,
   TrialConfirm,
   TrialFailure,
   TrialLoading,
+  TrialTaken,
   type TrialBloc,
 } from './TrialBloc';
 
@@ -22,10 +25,25 @@ interface FieldProps {
   password?: boolean;
   validated: Observable<Validated>;
   change: (text: string) => void;
+  /** The most characters the service keeps. */
+  maxlength: number;
+  /** Said while the field still holds a text the service found taken by another member. */
+  taken?: (text: string) => string | undefined;
 }
 
-function TrialField({ label, name, autocomplete, email, password, validated, change }: FieldProps) {
-  const error = errorOf(useStream(validated, null));
+function TrialField({
+  label,
+  name,
+  autocomplete,
+  email,
+  password,
+  validated,
+  change,
+  maxlength,
+  taken,
+}: FieldProps) {
+  const latest = useStream(validated, null);
+  const error = errorOf(latest) ?? (latest && isValid(latest) ? taken?.(latest.value) : undefined);
   return (
     <IonInput
       fill="outline"
@@ -36,6 +54,7 @@ function TrialField({ label, name, autocomplete, email, password, validated, cha
       type={password ? 'password' : 'text'}
       inputmode={email ? 'email' : 'text'}
       autocomplete={autocomplete}
+      maxlength={maxlength}
       autocapitalize={email || password ? 'off' : 'words'}
       spellcheck={false}
       clearOnEdit={false}
@@ -52,7 +71,17 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
   const submit = useStream(bloc.submitValid, null);
   const enabled = submit !== null && isValid(submit);
   const ion = useIonRouter();
+  const form = useRef<HTMLFormElement>(null);
   useFailureBar(state, state instanceof TrialFailure ? state.error : null);
+
+  // A field refused as taken gets the focus, so that its message is seen (and read out) at once.
+  useEffect(() => {
+    if (!(state instanceof TrialTaken)) return;
+    const name = state.username !== null ? 'username' : 'email';
+    form.current?.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.focus();
+  }, [state]);
+  const takenMessage = (field: 'username' | 'email') => (text: string) =>
+    state instanceof TrialTaken && state.holds(field, text) ? TAKEN_MESSAGES[field] : undefined;
 
   if (state instanceof TrialConfirm) {
     // The login page takes this page's place, so that logging in returns to the page below.
@@ -77,6 +106,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       autocomplete: 'given-name',
       validated: bloc.firstName,
       change: bloc.changeFirstName,
+      maxlength: SERVICE_LIMITS.personName,
     },
     {
       label: 'Last Name',
@@ -84,6 +114,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       autocomplete: 'family-name',
       validated: bloc.surname,
       change: bloc.changeSurname,
+      maxlength: SERVICE_LIMITS.personName,
     },
     {
       label: 'Email Address',
@@ -92,6 +123,8 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       email: true,
       validated: bloc.email,
       change: bloc.changeEmail,
+      maxlength: SERVICE_LIMITS.email,
+      taken: takenMessage('email'),
     },
     {
       label: 'Username',
@@ -100,6 +133,8 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       email: true,
       validated: bloc.username,
       change: bloc.changeUsername,
+      maxlength: SERVICE_LIMITS.username,
+      taken: takenMessage('username'),
     },
     {
       label: 'Password',
@@ -108,6 +143,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       password: true,
       validated: bloc.password,
       change: bloc.changePassword,
+      maxlength: SERVICE_LIMITS.password,
     },
   ];
   return (
@@ -122,6 +158,7 @@ export function TrialForm({ bloc }: { bloc: TrialBloc }) {
       )}
       {/* Enter (the keyboard's Go key) in a field submits, as Submit would while it is enabled. */}
       <form
+        ref={form}
         className="account-form trial-form"
         noValidate
         onSubmit={(e) => {

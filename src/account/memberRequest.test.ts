@@ -53,6 +53,7 @@ describe('member endpoints', () => {
     [401, null],
     [403, { statusCode: 403, message: 'Invalid Username or Password' }],
     [500, { statusCode: 500, message: 'Internal Server Error' }],
+    [429, { statusCode: 429, message: 'Too many attempts. Try again in a minute.' }],
     [204, null],
     [418, null],
   ])('login answered %i gives %j', async (status, expected) => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../config/Env';
-import { requestNewTrial } from './requestNewTrial';
+import { requestNewTrial, takenFieldsOf } from './requestNewTrial';
 import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -52,4 +52,29 @@ it.each([200, 204, 400, 409, 500])('yields no result for status %i', async (stat
 it('yields 666 when nothing listens', async () => {
   new Env({ QUORVEL_MEMBERSHIP_API_BASE_URL: await unusedUrl() });
   expect(await enrol()).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
+});
+
+describe('a refusal naming taken fields', () => {
+  const refusal = (errors: object[]) => JSON.stringify({ message: 'Taken', errors });
+  it.each<[string, number, string, string[] | null]>([
+    ['the user name', 409, refusal([{ field: 'username', code: 'taken' }]), ['username']],
+    [
+      'both, once each',
+      409,
+      refusal([
+        { field: 'username', code: 'taken' },
+        { field: 'email', code: 'taken' },
+        { field: 'email', code: 'taken' },
+      ]),
+      ['username', 'email'],
+    ],
+    ['a field of no form', 409, refusal([{ field: 'nickname', code: 'taken' }]), null],
+    ['a field too long, not taken', 409, refusal([{ field: 'username', code: 'too_long' }]), null],
+    ['no errors list', 409, '{"message":"Taken"}', null],
+    ['a 422 naming a taken field', 422, refusal([{ field: 'username', code: 'taken' }]), null],
+  ])('%s', async (_, status, body, taken) => {
+    handle = (_req, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+    const result = await enrol();
+    expect(result === null ? null : takenFieldsOf(result)).toEqual(taken);
+  });
 });

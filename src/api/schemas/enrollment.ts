@@ -26,6 +26,15 @@ export const enrollmentRequestJson = z.object({
   offerCodes: z.string().check(z.refine(holdsOfferCodes, 'expected JSON text of [{ offerCode, couponCode }]')),
 });
 
+/**
+ * A refusal that names its fields (409 for a taken name or address): each error has the
+ * field's member name and a code such as "taken".
+ */
+export const enrollmentRefusalJson = z.looseObject({
+  message: z.optional(z.string()),
+  errors: z.array(z.looseObject({ field: z.string(), code: z.string() })),
+});
+
 /** The 201 answer: a confirmation text for the visitor. */
 export const enrollmentAnswerText = z.string().check(z.minLength(1));
 

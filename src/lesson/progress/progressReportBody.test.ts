@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatSceneProgress, progressReportBody, reportTime } from './progressReportBody';
+import { formatSceneProgress, progressReportBody, reportTime, withinScenes } from './progressReportBody';
 
 describe('reportTime', () => {
   it.each([
@@ -47,5 +47,32 @@ describe('progressReportBody', () => {
       ['last_scene_watched', '1'],
       ['last_second_watched', '2'],
     ]);
+  });
+});
+
+describe('withinScenes', () => {
+  const report = (progress: (0 | number[])[], currentScene: number, position: number) => ({
+    progress,
+    reportId: 17,
+    percentWatched: 10,
+    time: { date: '2021-3-1', time: '19:30:0' },
+    memberId: 42,
+    currentScene,
+    position,
+  });
+  // Scenes of 24, 15.5 and an unknown length.
+  const lengths = [24, 15.5, Number.NaN];
+  it.each<[string, (0 | number[])[], number, number, (0 | number[])[], number]>([
+    ['a report that fits stays as it is', [[0, 24], [0, 16], 0], 2, 16, [[0, 24], [0, 16], 0], 16],
+    ['a second past its scene is left out', [[0, 24, 25], [0, 17], 0], 1, 3, [[0, 24], [0], 0], 3],
+    ['the position is held at the end of the current scene', [[0, 1], 0, 0], 1, 26, [[0, 1], 0, 0], 24],
+    ['a scene of unknown length keeps every second', [0, 0, [0, 400]], 3, 400, [0, 0, [0, 400]], 400],
+  ])('%s', (_, progress, scene, position, sentProgress, sentPosition) => {
+    expect(withinScenes(report(progress, scene, position), lengths)).toMatchObject({
+      progress: sentProgress,
+      position: sentPosition,
+      currentScene: scene,
+      percentWatched: 10,
+    });
   });
 });

@@ -27,6 +27,27 @@ export interface ProgressReport {
   position: number;
 }
 
+/** The last whole second a scene of `length` seconds holds, as the service counts; null when unknown. */
+function lastSecondOf(length: number | undefined): number | null {
+  return length !== undefined && Number.isFinite(length) && length > 0 ? Math.ceil(length) : null;
+}
+
+/**
+ * The report within the lesson's scenes, as the service takes it: a second past the end of its
+ * scene (a video file a little longer than the lesson says) is left out, and the position is
+ * held at the end of the current scene. The service refuses a report that does not fit for
+ * good, and every later one of the lesson carries the same seconds again.
+ */
+export function withinScenes(report: ProgressReport, sceneLengths: readonly number[]): ProgressReport {
+  const progress = report.progress.map((element, i) => {
+    const last = lastSecondOf(sceneLengths[i]);
+    return element === 0 || last === null ? element : element.filter((second) => second <= last);
+  });
+  const last = lastSecondOf(sceneLengths[report.currentScene - 1]);
+  const position = last === null ? report.position : Math.min(report.position, last);
+  return { ...report, progress, position };
+}
+
 /** The form fields of a progress update, in the order the service expects them. */
 export function progressReportBody(report: ProgressReport): Record<string, string> {
   return {

@@ -3,7 +3,7 @@ import { Account } from '../../account';
 import { log } from '../../config/log';
 import type { LessonStateData } from '../page/LessonStateData';
 import { calculatePercentageWatched } from './calculatePercentageWatched';
-import { progressReportBody, reportTime } from './progressReportBody';
+import { progressReportBody, reportTime, withinScenes } from './progressReportBody';
 import { queueProgressReport, sendProgressReportNow } from './progressReports';
 
 export type ReportDelivery = 'queued' | 'now';
@@ -32,7 +32,7 @@ export async function formatAndUpdateLessonProgress(
 ): Promise<void> {
   const time = reportTime();
   const memberId = await getMemberId();
-  const body = progressReportBody({
+  const report = {
     progress: state.progressInfo,
     reportId,
     percentWatched: calculatePercentageWatched(state),
@@ -40,7 +40,13 @@ export async function formatAndUpdateLessonProgress(
     memberId,
     currentScene: state.currentScene,
     position,
-  });
+  };
+  const body = progressReportBody(
+    withinScenes(
+      report,
+      state.sceneInfo.map((scene) => Number(scene.duration)),
+    ),
+  );
   if (delivery === 'now') sendProgressReportNow(state.lessonId, body);
   else queueProgressReport(state.lessonId, body);
 }

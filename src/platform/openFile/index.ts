@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { opensInTab } from './opensInTab';
 
 /**
  * The host application's side of opening a downloaded file in an outside application (a PDF
@@ -29,7 +30,7 @@ export interface FileHost {
   writeTemp(name: string, bytes: Blob): Promise<string>;
   /** The channel of a native platform. */
   channel(platform: 'android' | 'ios'): OpenFilePlugin;
-  /** Web: shows a written file in a new tab, or offers it for download. */
+  /** Web: shows a written file in a new tab (PDF and raster pictures only), or offers it for download. */
   showInBrowser(fileUri: string): 'tab' | 'download';
 }
 
@@ -93,12 +94,9 @@ function writeWebTemp(name: string, bytes: Blob): Promise<string> {
   return Promise.resolve(uri);
 }
 
-// Types a browser tab shows itself; anything else is offered as a download.
-const VIEWABLE = /^(application\/pdf|image\/|text\/plain)/;
-
 function showWebFile(fileUri: string): 'tab' | 'download' {
   const file = [...webFiles.values()].find((f) => f.uri === fileUri);
-  if (file && VIEWABLE.test(file.type)) {
+  if (file && opensInTab(file.type)) {
     const tab = window.open(fileUri, '_blank');
     if (tab) {
       tab.opener = null;

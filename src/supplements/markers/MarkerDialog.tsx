@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookmark, close } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useClosingOnce } from './useClosingOnce';
+import { SERVICE_LIMITS } from '../../api/serviceLimits';
 import type { Orientation } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { Modal } from '../../core/ui/overlays';
@@ -118,6 +119,7 @@ function MarkerForm(props: MarkerDialogProps) {
           type="text"
           enterKeyHint="done"
           autoComplete="off"
+          maxLength={SERVICE_LIMITS.markerName}
           placeholder={
             landscape ? 'Enter a descriptive name for your bookmark:' : 'Choose a descriptive name'
           }

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { SERVICE_LIMITS } from '../../api/serviceLimits';
 import { log } from '../../config/log';
 import { NotesPageNotAuthenticated } from './NotesPageNotAuthenticated';
 import { keepFocus, keepSelection, notesWithDefault, type NotesEditingRecord } from './notesEditingState';
@@ -114,6 +115,8 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
           ref={field}
           className="notes-panel__field"
           value={text}
+          // The service keeps notes up to this length; a longer one would wait on the device for good.
+          maxLength={SERVICE_LIMITS.note}
           enterKeyHint="enter"
           aria-describedby={info.notes_id == null ? hintId : undefined}
           onChange={(e) => change(e.target.value)}
