@@ -1,4 +1,5 @@
-import { showDialog } from './DialogHost';
+import { AuthenticationAuthenticated, Account } from '../account';
+import { showDialog, type DialogLink } from './DialogHost';
 import { Env } from '../config/Env';
 import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
@@ -19,6 +20,12 @@ const LessonRedirect = lazyPage(() => import('../lesson/navigation/LessonRedirec
 const NewLessonsList = lazyPage(() => import('./NewLessonsList'));
 
 const first = (params: Record<string, string[]>, name: string) => params[name]?.[0] ?? '';
+
+/** What a visitor can do about a members-only lesson besides "OK". */
+const WAYS_IN: readonly DialogLink[] = [
+  { label: 'Start free trial', path: '/trial' },
+  { label: 'Log in', path: '/login' },
+];
 
 /** The empty page shown for a path outside the table. */
 export function NotFoundPage() {
@@ -59,8 +66,10 @@ export const Routes = {
     router.define({
       kind: 'dialog',
       path: '/upgrade',
-      show: () =>
-        showDialog({
+      show: async () => {
+        // A logged-in member is in already: only a visitor is offered the ways in.
+        const visitor = !(Account.authentication?.state instanceof AuthenticationAuthenticated);
+        const choice = await showDialog({
           title: 'Member only content',
           body: (
             <p>
@@ -68,7 +77,11 @@ export const Routes = {
               Find out more at {Env.value.websiteUrl}
             </p>
           ),
-        }),
+          links: visitor ? WAYS_IN : [],
+        });
+        if (typeof choice === 'string') void router.navigateTo(choice);
+        return choice;
+      },
     });
     router.define({
       kind: 'dialog',
