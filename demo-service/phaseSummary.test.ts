@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHASE_SUMMARY_KEYS, phaseListingJson, phaseSummaryJson, type PhaseSummaryJson } from '../src/api/schemas';
+import {
+  PHASE_SUMMARY_KEYS,
+  phaseListingJson,
+  phaseSummaryJson,
+  type PhaseSummaryJson,
+} from '../src/api/schemas';
 import {
   groupSeries,
   phaseLayoutFor,

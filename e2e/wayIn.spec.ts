@@ -5,8 +5,7 @@ import { expect, test, visiblePage } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
 const dialogTitle = (page: Page) => page.getByRole('heading', { name: 'Member only content' });
-const trialTitle = (page: Page) =>
-  visiblePage(page).getByText('Sign up for a FREE trial', { exact: true });
+const trialTitle = (page: Page) => visiblePage(page).getByText('Sign up for a FREE trial', { exact: true });
 
 /** Taps a lesson of the series page that a visitor may not open. */
 async function tapLockedLesson(page: Page) {
@@ -24,9 +23,9 @@ test.describe('ways in for a visitor', () => {
     await startAsVisitor(page);
     await tapLockedLesson(page);
     for (const name of ['Start free trial', 'Log in', 'OK'])
-      expect((await page.getByRole('button', { name, exact: true }).boundingBox())!.height).toBeGreaterThanOrEqual(
-        48,
-      );
+      expect(
+        (await page.getByRole('button', { name, exact: true }).boundingBox())!.height,
+      ).toBeGreaterThanOrEqual(48);
     await page.getByRole('button', { name: 'Start free trial' }).click();
     await expect(dialogTitle(page)).toBeHidden();
     await expect(trialTitle(page)).toBeVisible();
@@ -79,7 +78,9 @@ test.describe('ways in for a visitor', () => {
       await startAsVisitor(page);
       await selectTab(page, 'Progress');
       const progress = tabPanel(page, 'Progress');
-      await expect(progress.getByText('Quorvel Members are able to track their progress here.')).toBeVisible();
+      await expect(
+        progress.getByText('Quorvel Members are able to track their progress here.'),
+      ).toBeVisible();
       const link = progress.getByRole('link', { name: 'Start free trial' });
       expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       await link.click();
