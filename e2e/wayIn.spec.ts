@@ -22,10 +22,12 @@ test.describe('ways in for a visitor', () => {
   }) => {
     await startAsVisitor(page);
     await tapLockedLesson(page);
-    for (const name of ['Start free trial', 'Log in', 'OK'])
-      expect(
-        (await page.getByRole('button', { name, exact: true }).boundingBox())!.height,
-      ).toBeGreaterThanOrEqual(48);
+    // Measured once the dialog has finished coming in (it grows into place).
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    for (const name of ['Start free trial', 'Log in', 'OK']) {
+      const { height } = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(Math.round(height)).toBeGreaterThanOrEqual(48);
+    }
     await page.getByRole('button', { name: 'Start free trial' }).click();
     await expect(dialogTitle(page)).toBeHidden();
     await expect(trialTitle(page)).toBeVisible();
