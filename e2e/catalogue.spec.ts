@@ -40,8 +40,8 @@ test.describe('phase panel', () => {
           lessons.getByRole('button', { name: new RegExp(`^${title.replace(/\./g, '\\.')}`) }),
         ).toBeAttached();
       const beginners = lessons.getByRole('button', { name: /^BEGINNERS/ });
-      // Four series with 13 lessons in the beginners' section of the demo catalogue.
-      const counts = orientation === 'portrait' ? '13 lessons 4 courses' : '13 lessons\n4 courses';
+      // The beginners' section lists three series with 11 lessons.
+      const counts = orientation === 'portrait' ? '11 lessons 3 courses' : '11 lessons\n3 courses';
       await expect(beginners.locator('.phase-panel__details')).toHaveText(counts, { useInnerText: true });
       // The summary left only once the visitor's token existed, and was answered.
       const log = await service.requests();

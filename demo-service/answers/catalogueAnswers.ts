@@ -12,6 +12,7 @@ import {
   featured,
   findLesson,
   findSeries,
+  listedSeriesOfPhase,
   seriesOfPhase,
   type Phase,
   type Series,
@@ -30,7 +31,7 @@ export function phaseSummary(): PhaseSummaryJson {
   // Lesson counts come as text and series counts as numbers: the app takes either.
   return Object.fromEntries(
     PHASES.map((phase) => {
-      const series = seriesOfPhase(phase);
+      const series = listedSeriesOfPhase(phase);
       const lessons = series.reduce((n, s) => n + s.lessons.length, 0);
       return [phase, { lesson_count: String(lessons), series_count: series.length }];
     }),

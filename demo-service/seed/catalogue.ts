@@ -538,6 +538,36 @@ export function seriesOfPhase(phase: Phase): Series[] {
   return seriesList.filter((s) => s.phase === phase);
 }
 
+const TAB_CLASSES = ['acoustic', 'electric', 'bass'] as const;
+
+/**
+ * What each section's page lists: the instrument classes of its tabs and, for the grouped
+ * sections, the category table a series must be in. A phase without tabs lists everything.
+ */
+const SECTION_SHOWS: Record<Phase, { types?: readonly string[]; cat?: '1' | '2' }> = {
+  '1': { types: TAB_CLASSES },
+  '2': {},
+  '3': { types: TAB_CLASSES },
+  '4': { types: ['acoustic', 'electric'] },
+  genres: { types: TAB_CLASSES, cat: '1' },
+  skills: { types: TAB_CLASSES, cat: '2' },
+  artist: { types: TAB_CLASSES },
+  styleof: { types: TAB_CLASSES },
+};
+
+/**
+ * The series a section's page shows. The listing also carries series of an unknown type or
+ * group (the app must skip them), but the section's counts speak only of what it lists.
+ */
+export function listedSeriesOfPhase(phase: Phase): Series[] {
+  const { types, cat } = SECTION_SHOWS[phase];
+  return seriesOfPhase(phase).filter(
+    (s) =>
+      (types === undefined || types.includes(s.lessonType)) &&
+      (cat === undefined || (s.groupId !== undefined && CATEGORY_NAMES[String(s.groupId)]?.cat === cat)),
+  );
+}
+
 /**
  * The recently added list, newest first; some cards carry no alternative title. Every card's
  * instructor has the card picture: the whole list is fetched on the first screen, so a missing

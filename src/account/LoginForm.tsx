@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { Env } from '../config/Env';
@@ -42,6 +42,12 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
   const enabled = submit !== null && isValid(submit);
   const [obscured, setObscured] = useState(true);
   useFailureBar(state, state instanceof LoginFailure ? state.error : null);
+  const ion = useIonRouter();
+  // The trial page takes this page's place: its confirmation leads to a login page of its own.
+  const startTrial = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    ion.push('/trial', 'forward', 'replace');
+  };
 
   const resetUrl = Env.value.passwordResetUrl;
   return (
@@ -124,6 +130,12 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
             onClick={(e) => openInPlatformBrowser(e, resetUrl)}
           >
             Reset Password
+          </a>
+        </p>
+        <p className="account-help">
+          Not a member yet?{' '}
+          <a href="/trial" onClick={startTrial}>
+            Start free trial
           </a>
         </p>
         <div className="gap-50" />

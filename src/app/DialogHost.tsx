@@ -3,13 +3,23 @@ import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal } from '../core/ui/overlays';
 import { ErrorBoundary } from './ErrorBoundary';
 
+/** An action beside "OK" that leads on to another page: choosing it answers its path. */
+export interface DialogLink {
+  label: string;
+  path: string;
+}
+
 export interface DialogSpec {
   title: string;
   body: ReactNode;
+  links?: readonly DialogLink[];
 }
 
+/** true for "OK", false when dismissed otherwise, or the path of the link chosen. */
+export type DialogResult = boolean | string;
+
 interface OpenDialog extends DialogSpec {
-  close(result: boolean): void;
+  close(result: DialogResult): void;
 }
 
 // Dialogs wait here in order; one asked for before the host is on screen (a dialog address
@@ -27,8 +37,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Shows a modal dialog with one "OK" action over the current page; resolves true on "OK". */
-export function showDialog(spec: DialogSpec): Promise<boolean> {
+/** Shows a modal dialog with an "OK" action over the current page; resolves true on "OK". */
+export function showDialog(spec: DialogSpec): Promise<DialogResult> {
   return new Promise((resolve) => setQueue([...queue, { ...spec, close: resolve }]));
 }
 
@@ -37,7 +47,7 @@ const DIALOG_NAME = { 'aria-labelledby': 'quorvel-dialog-title' };
 /** Renders the dialogs asked for through `showDialog`, one at a time. */
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-  const finish = (result: boolean) => {
+  const finish = (result: DialogResult) => {
     if (!current) return;
     setQueue(queue.slice(1));
     current.close(result);
@@ -59,6 +69,11 @@ export function DialogHost() {
             </Suspense>
           </ErrorBoundary>
           <div className="quorvel-dialog__actions">
+            {current.links?.map((link) => (
+              <IonButton key={link.path} fill="clear" onClick={() => finish(link.path)}>
+                {link.label}
+              </IonButton>
+            ))}
             <IonButton fill="clear" onClick={() => finish(true)}>
               OK
             </IonButton>

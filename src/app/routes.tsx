@@ -1,5 +1,6 @@
 import { IonButton, IonPage, useIonRouter } from '@ionic/react';
-import { showDialog } from './DialogHost';
+import { AuthenticationAuthenticated, Account } from '../account';
+import { showDialog, type DialogLink } from './DialogHost';
 import { ErrorView } from '../core/ui/ErrorView';
 import { Env } from '../config/Env';
 import { lazyPage } from './lazyPage';
@@ -21,6 +22,12 @@ const LessonRedirect = lazyPage(() => import('../lesson/navigation/LessonRedirec
 const NewLessonsList = lazyPage(() => import('./NewLessonsList'));
 
 const first = (params: Record<string, string[]>, name: string) => params[name]?.[0] ?? '';
+
+/** What a visitor can do about a members-only lesson besides "OK". */
+const WAYS_IN: readonly DialogLink[] = [
+  { label: 'Start free trial', path: '/trial' },
+  { label: 'Log in', path: '/login' },
+];
 
 /**
  * The page of an address outside the table: says so and leads to the welcome screen, whether
@@ -76,8 +83,10 @@ export const Routes = {
     router.define({
       kind: 'dialog',
       path: '/upgrade',
-      show: () =>
-        showDialog({
+      show: async () => {
+        // A logged-in member is in already: only a visitor is offered the ways in.
+        const visitor = !(Account.authentication?.state instanceof AuthenticationAuthenticated);
+        const choice = await showDialog({
           title: 'Member only content',
           body: (
             <p>
@@ -85,7 +94,11 @@ export const Routes = {
               Find out more at {Env.value.websiteUrl}
             </p>
           ),
-        }),
+          links: visitor ? WAYS_IN : [],
+        });
+        if (typeof choice === 'string') void router.navigateTo(choice);
+        return choice;
+      },
     });
     router.define({
       kind: 'dialog',

@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useAuthentication } from '../../account';
+import { AuthenticationAuthenticated, useAuthentication } from '../../account';
 import { Application } from '../../config/Application';
 import { useBlocState } from '../../core/hooks';
 import { ErrorView } from '../../core/ui/ErrorView';
@@ -16,15 +16,26 @@ import { LessonPageSession } from './LessonPageSession';
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
  * its "OK" leaves the page; any other failure says so and offers to ask again.
  */
-function LessonFailure({ status, onRetry }: { status: number | null; onRetry: () => void }) {
+function LessonFailure({
+  status,
+  member,
+  onRetry,
+}: {
+  status: number | null;
+  member: boolean;
+  onRetry: () => void;
+}) {
   const ion = useIonRouter();
   const refused = status === 403;
+  // The visitor went on to log in or sign up: this page waits beneath for the login.
+  const [wayIn, setWayIn] = useState(false);
   useEffect(() => {
     if (!refused) return;
     let current = true;
-    void Application.router?.navigateTo('/upgrade').then(() => {
+    void Application.router?.navigateTo('/upgrade').then((choice) => {
       if (!current) return;
-      if (ion.canGoBack()) ion.goBack();
+      if (typeof choice === 'string') setWayIn(true);
+      else if (ion.canGoBack()) ion.goBack();
       else ion.push('/', 'root', 'replace');
     });
     return () => {
@@ -33,6 +44,11 @@ function LessonFailure({ status, onRetry }: { status: number | null; onRetry: ()
     // Once per refusal: the router handle changes identity on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refused]);
+  useEffect(() => {
+    if (wayIn && member) onRetry();
+    // Once, when the login arrives; the retry callback is made anew on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wayIn, member]);
 
   return <ErrorView message="This lesson could not be loaded." onRetry={refused ? undefined : onRetry} />;
 }
@@ -45,7 +61,13 @@ function LessonBody({ session }: { session: LessonPageSession }) {
   const state = useLesson((record) => record.lessonBloc.state);
   if (state instanceof LessonLoaded) return <LessonPlayer key={`mainBlocBuilder${session.lessonId}`} />;
   if (state instanceof LessonLoadFailed)
-    return <LessonFailure status={state.status} onRetry={() => session.retry()} />;
+    return (
+      <LessonFailure
+        status={state.status}
+        member={authState instanceof AuthenticationAuthenticated}
+        onRetry={() => session.retry()}
+      />
+    );
   return (
     <>
       {/* Until the lesson is there, the bar offers only the way back. */}

@@ -18,7 +18,7 @@ import { getLesson } from './getLesson';
 import { getToken } from '../../account';
 import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
 import { Lesson } from './Lesson';
-import { LessonBloc, LessonFailed, LessonHasLoaded, LoadLesson } from './LessonBloc';
+import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
 import { notesUpload } from './notesUpload';
 import { localNotesText } from '../../supplements';
@@ -145,6 +145,8 @@ export class LessonPageSession {
     const remembered = this.rememberedAuthentication;
     if (!this.opened || this.closed || !remembered || sameValue(current, remembered)) return;
     this.rememberedAuthentication = current;
+    // A lesson that was not had has nothing to refresh: its page asks anew if it wants to.
+    if (this.lessonBloc.state instanceof LessonLoadFailed) return;
     void this.reloadDataOnLogin().catch(logFailure);
   }
 
