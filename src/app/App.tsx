@@ -11,7 +11,8 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { startProgressOutbox } from '../lesson';
+import { progressReportsTaken, startProgressOutbox } from '../lesson';
+import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
@@ -167,7 +168,9 @@ export function AppShell({
       <UserContext.Provider value={Account.user}>
         <OrientationContext.Provider value={orientation}>
           <IonApp>
-            <RoutedFrame router={router} />
+            <ProgressReportsContext.Provider value={progressReportsTaken}>
+              <RoutedFrame router={router} />
+            </ProgressReportsContext.Provider>
             <DialogHost />
             <SessionEndedNotice />
             <OverlayCodeStatus />
