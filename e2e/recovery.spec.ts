@@ -1,11 +1,13 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
-import { expect, test, visiblePage, type LoggedRequest } from './fixtures';
+import { expect, test, visiblePage, type Fault, type LoggedRequest } from './fixtures';
 import { pullDown, selectTab, tabPanel } from './catalogue-helpers';
 import { loginAs, openInApp } from './login-helpers';
 
 // Failures the app recovers from without leaving the screen: no token at start, a progress list
 // outdated by the member's own watching, and a refresh while the service is down.
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const TOKEN_PATH = '/v2/member/anonymous';
 const REPORT_PATH = '/v2/mobile/lesson_progress_update';
 const FEATURED_FAILED = 'Recently added series could not be loaded.';
@@ -23,7 +25,7 @@ async function networkComesBack(context: BrowserContext) {
 }
 
 /** Starts the app while the service hands out no visitor token; it shows the failed list. */
-async function startWithoutToken(page: Page, service: { fault: (f: object) => Promise<void> }) {
+async function startWithoutToken(page: Page, service: { fault: (f: Fault) => Promise<void> }) {
   await service.fault({ method: 'GET', path: TOKEN_PATH, status: 503, body: 'down' });
   await page.goto('/');
   const featured = tabPanel(page, 'Recently Added');
@@ -130,31 +132,50 @@ test.describe('the progress tab', () => {
     await expect(progressList(progress).getByRole('button', { name: /Tuning Up/ })).toBeVisible();
   });
 
-  test('a refresh while the service is down keeps the list, says so, and "Retry" refreshes it', async ({
-    page,
-    service,
-  }) => {
-    await loginAs(page, DEMO.ben.username, DEMO.ben.password);
-    await selectTab(page, 'Progress');
-    const progress = tabPanel(page, 'Progress');
-    const firstRow = progressList(progress).getByRole('listitem').first();
-    await expect(firstRow).toBeVisible();
-    const asked = async () =>
-      (await service.requests()).filter((r) => r.path === `/v2/progress/all/${DEMO.ben.id}`);
+  for (const theme of ['dark', 'light'] as const) {
+    test(`a refresh while the service is down keeps the list, says so, and "Retry" refreshes it (${theme})`, async ({
+      page,
+      service,
+    }) => {
+      await page.addInitScript(
+        (raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw),
+        JSON.stringify(theme),
+      );
+      await loginAs(page, DEMO.ben.username, DEMO.ben.password);
+      await selectTab(page, 'Progress');
+      const progress = tabPanel(page, 'Progress');
+      const firstRow = progressList(progress).getByRole('listitem').first();
+      await expect(firstRow).toBeVisible();
+      const asked = async () =>
+        (await service.requests()).filter((r) => r.path === `/v2/progress/all/${DEMO.ben.id}`);
 
-    await service.fault({ method: 'GET', path: '/v2/progress/all/*', status: 503, body: 'down' });
-    const before = (await asked()).length;
-    await pullProgress(page, progress);
-    const bar = page.locator('ion-toast');
-    await expect(bar.getByText(REFRESH_FAILED)).toBeVisible();
-    await expect(firstRow).toBeVisible();
-    await expect(progress.getByText('Your progress could not be loaded.')).toHaveCount(0);
-    expect((await asked()).map((r) => r.status).slice(before)).toEqual([503]);
+      await service.fault({ method: 'GET', path: '/v2/progress/all/*', status: 503, body: 'down' });
+      const before = (await asked()).length;
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.addEventListener('ionToastDidPresent', () => resolve(), { once: true }),
+          ),
+      );
+      await pullProgress(page, progress);
+      await presented;
+      const bar = page.locator('ion-toast');
+      await expect(bar.getByText(REFRESH_FAILED)).toBeVisible();
+      await expect(firstRow).toBeVisible();
+      await expect(progress.getByText('Your progress could not be loaded.')).toHaveCount(0);
+      expect((await asked()).map((r) => r.status).slice(before)).toEqual([503]);
 
-    await service.clearFaults();
-    await bar.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(async () => (await asked()).map((r) => r.status).slice(before)).toEqual([503, 200]);
-    await expect(bar).toHaveCount(0);
-    await expect(firstRow).toBeVisible();
-  });
+      // The bar reads in this theme and its buttons are whole touch targets.
+      const { violations } = await new AxeBuilder({ page }).include('ion-toast').withTags(WCAG).analyze();
+      expect(violations.map((v) => v.id)).toEqual([]);
+      for (const name of ['Retry', 'OK'])
+        expect((await bar.getByRole('button', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
+
+      await service.clearFaults();
+      await bar.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(async () => (await asked()).map((r) => r.status).slice(before)).toEqual([503, 200]);
+      await expect(bar).toHaveCount(0);
+      await expect(firstRow).toBeVisible();
+    });
+  }
 });

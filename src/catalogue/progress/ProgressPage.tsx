@@ -105,6 +105,7 @@ function AuthenticatedProgress({ model }: { model: ProgressModel }) {
       {view}
       <Toast
         isOpen={refreshFailed}
+        className="progress-refresh-toast"
         message="Your progress could not be refreshed."
         position="bottom"
         buttons={[
