@@ -79,31 +79,35 @@ async function pullProgress(page: Page, progress: Locator) {
 }
 
 test.describe('the progress tab', () => {
-  test('after watching a lesson, coming back to "No Progress Found" shows the lesson', async ({
-    page,
-    service,
-  }) => {
-    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
-    await selectTab(page, 'Progress');
-    const progress = tabPanel(page, 'Progress');
-    await expect(progress.getByText('No Progress Found')).toBeVisible();
+  for (const from of ['Progress', 'Lessons'] as const) {
+    test(`after watching a lesson, "No Progress Found" shows the lesson when the tab shows again (left from ${from})`, async ({
+      page,
+      service,
+    }) => {
+      await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+      await selectTab(page, 'Progress');
+      const progress = tabPanel(page, 'Progress');
+      await expect(progress.getByText('No Progress Found')).toBeVisible();
+      if (from === 'Lessons') await selectTab(page, 'Lessons');
 
-    const from = await lastSeq(service);
-    await openInApp(page, '/lesson/111/11');
-    const lesson = visiblePage(page);
-    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
-    const played = () => lesson.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
-    await expect.poll(played, { timeout: 15_000 }).toBeGreaterThan(4);
-    await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
-    await expect
-      .poll(async () =>
-        (await requestsAfter(service, from, (p) => p.startsWith(REPORT_PATH))).some((r) => r.status === 200),
-      )
-      .toBe(true);
-    await lesson.getByRole('button', { name: 'back', exact: true }).click();
+      const seq = await lastSeq(service);
+      await openInApp(page, '/lesson/111/11');
+      const lesson = visiblePage(page);
+      await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+      const played = () => lesson.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+      await expect.poll(played, { timeout: 15_000 }).toBeGreaterThan(4);
+      await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
+      await expect
+        .poll(async () =>
+          (await requestsAfter(service, seq, (p) => p.startsWith(REPORT_PATH))).some((r) => r.status === 200),
+        )
+        .toBe(true);
+      await lesson.getByRole('button', { name: 'back', exact: true }).click();
+      if (from === 'Lessons') await selectTab(page, 'Progress');
 
-    await expect(progress.getByRole('button', { name: /Holding the Guitar/ })).toBeVisible();
-  });
+      await expect(progress.getByRole('button', { name: /Holding the Guitar/ })).toBeVisible();
+    });
+  }
 
   test('"No Progress Found" has pull-to-refresh too', async ({ page, service }) => {
     await loginAs(page, DEMO.nico.username, DEMO.nico.password);
