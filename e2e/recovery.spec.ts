@@ -73,6 +73,15 @@ test.describe('a start without a token', () => {
 
 const progressList = (progress: Locator) => progress.getByRole('list', { name: 'Lessons in progress' });
 
+/** Resolves when the next message bar has been presented. */
+const barPresented = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionToastDidPresent', () => resolve(), { once: true }),
+      ),
+  );
+
 async function pullProgress(page: Page, progress: Locator) {
   const box = (await progress.boundingBox())!;
   await pullDown(page, box.x + box.width / 2, box.y + 20, 300);
@@ -155,12 +164,7 @@ test.describe('the progress tab', () => {
 
       await service.fault({ method: 'GET', path: '/v2/progress/all/*', status: 503, body: 'down' });
       const before = (await asked()).length;
-      const presented = page.evaluate(
-        () =>
-          new Promise<void>((resolve) =>
-            document.addEventListener('ionToastDidPresent', () => resolve(), { once: true }),
-          ),
-      );
+      let presented = barPresented(page);
       await pullProgress(page, progress);
       await presented;
       const bar = page.locator('ion-toast');
@@ -175,9 +179,19 @@ test.describe('the progress tab', () => {
       for (const name of ['Retry', 'OK'])
         expect((await bar.getByRole('button', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
+      // A retry that fails again says so again, once the first bar has gone.
+      presented = barPresented(page);
+      await bar.getByRole('button', { name: 'Retry' }).click();
+      await presented;
+      expect((await asked()).map((r) => r.status).slice(before)).toEqual([503, 503]);
+      await expect(bar).toHaveCount(1);
+      await expect(bar.getByText(REFRESH_FAILED)).toBeVisible();
+
       await service.clearFaults();
       await bar.getByRole('button', { name: 'Retry' }).click();
-      await expect.poll(async () => (await asked()).map((r) => r.status).slice(before)).toEqual([503, 200]);
+      await expect
+        .poll(async () => (await asked()).map((r) => r.status).slice(before))
+        .toEqual([503, 503, 200]);
       await expect(bar).toHaveCount(0);
       await expect(firstRow).toBeVisible();
     });

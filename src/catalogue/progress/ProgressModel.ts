@@ -80,7 +80,7 @@ export class ProgressModel {
     return Promise.resolve();
   }
 
-  /** The message bar of a failed refresh went away. */
+  /** The member closed the message bar of a failed refresh. */
   dismissRefreshFailure(): void {
     this.store.set({ refreshFailed: false });
   }

@@ -108,11 +108,12 @@ function AuthenticatedProgress({ model }: { model: ProgressModel }) {
         className="progress-refresh-toast"
         message="Your progress could not be refreshed."
         position="bottom"
+        // Each button ends this failure itself: a dismissal handler would run after the
+        // bar's exit and could clear the failure of the retry, already back by then.
         buttons={[
           { text: 'Retry', handler: () => void model.refresh() },
-          { text: 'OK', role: 'cancel' },
+          { text: 'OK', role: 'cancel', handler: () => model.dismissRefreshFailure() },
         ]}
-        onDidDismiss={() => model.dismissRefreshFailure()}
       />
     </>
   );
