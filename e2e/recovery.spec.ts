@@ -197,3 +197,29 @@ test.describe('the progress tab', () => {
     });
   }
 });
+
+test.describe('the settings page', () => {
+  test('a browser that refuses the protected store still gets the page, the token marked unreadable', async ({
+    page,
+  }) => {
+    // Storage the browser denies (a locked-down profile): the protected store's database never opens.
+    await page.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        if (name !== 'quorvel-secure') return open(name, version);
+        const refused = {
+          error: new DOMException('Storage is denied.', 'SecurityError'),
+        } as IDBOpenDBRequest;
+        queueMicrotask(() => refused.onerror?.call(refused, new Event('error')));
+        return refused;
+      };
+    });
+    await page.goto('/settings');
+    const settings = visiblePage(page);
+    const valueOf = (label: string) =>
+      settings.getByText(label, { exact: true }).locator('xpath=following-sibling::dd[1]');
+    await expect(valueOf('Token')).toHaveText('Could not be read');
+    await expect(valueOf('Username')).toHaveText('NO VALUE RETURNED');
+    await expect(settings.getByText('One moment please...')).toHaveCount(0);
+  });
+});
