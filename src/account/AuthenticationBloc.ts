@@ -31,6 +31,9 @@ export class SessionRefused extends AuthenticationEvent {
   }
 }
 
+/** No token could be had earlier; someone needs one now: ask for the visitor's token again. */
+export class VisitorTokenWanted extends AuthenticationEvent {}
+
 export abstract class AuthenticationState extends ValueRecord {}
 export class AuthenticationUninitialized extends AuthenticationState {}
 export class AuthenticationLoading extends AuthenticationState {}
@@ -59,6 +62,7 @@ function isSettled(state: AuthenticationState): boolean {
 /** Decides whether the app runs for a member, for the visitor, or could get no token. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly ended = new Subject<void>();
+  private renewal: Promise<void> | null = null;
 
   constructor() {
     super(new AuthenticationUninitialized());
@@ -75,12 +79,27 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    * those (an error stopped `AppStarted`), so nobody waits forever.
    */
   async settled(): Promise<void> {
+    // Without a token every request would be refused: whoever asks now gets a new attempt first.
+    if (this.state instanceof AuthenticationError) return this.retryVisitorToken();
     if (isSettled(this.state)) return;
     const reached = firstValueFrom(this.stream.pipe(filter(isSettled))).then(
       () => undefined,
       () => undefined, // the machine was closed
     );
     await Promise.race([reached, this.idle]);
+  }
+
+  /**
+   * While no token could be had (a start or logout without network), asks the service for the
+   * visitor's token again; otherwise does nothing. One request at a time: callers that come
+   * while it is under way share it. Resolves once it has succeeded or failed.
+   */
+  retryVisitorToken(): Promise<void> {
+    if (!(this.state instanceof AuthenticationError)) return Promise.resolve();
+    this.renewal ??= this.add(new VisitorTokenWanted()).then(() => {
+      this.renewal = null;
+    });
+    return this.renewal;
   }
 
   protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
@@ -107,6 +126,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield* this.becomeAnonymous();
     } else if (event instanceof SessionRefused) {
       yield* this.renewRefused(event.token);
+    } else if (event instanceof VisitorTokenWanted) {
+      // A login or logout queued before it may have settled things meanwhile.
+      if (!(this.state instanceof AuthenticationError)) return;
+      await requestAnonymousToken();
+      if (await validateToken(true)) {
+        yield new AuthenticationAnonymous();
+        Account.user?.broadcastAnonymous();
+      }
     }
   }
 

@@ -15,6 +15,8 @@ let server: TestServer;
 let releaseToken: () => void;
 let gate: Promise<void>;
 let anonymousToken: string;
+/** While set, the visitor-token route answers 503 at once (the service is down). */
+let tokenDown: boolean;
 const order: string[] = [];
 
 /** Holds the next visitor-token answers until `releaseToken` is called. */
@@ -24,10 +26,12 @@ function closeGate(): void {
 
 beforeEach(async () => {
   order.length = 0;
+  tokenDown = false;
   anonymousToken = await signToken('ANONYMOUS');
   closeGate();
   server = await startTestServer((req, res) => {
     order.push(req.url);
+    if (req.url === '/v2/member/anonymous' && tokenDown) return void res.writeHead(503).end();
     if (req.url === '/v2/member/anonymous') {
       void gate.then(() => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -108,5 +112,66 @@ describe('requests that carry the session token wait for the authentication mach
     // Without a token the service refuses; the point is that the request was made at all.
     expect((await requestPhaseSummary())?.statusCode).toBe(401);
     expect(String(bloc.state)).toBe('AuthenticationUninitialized');
+  });
+});
+
+describe('a start that could get no token', () => {
+  /** The visitor's login is stored in the background; each case lets it land before the next. */
+  const visitorLoginStored = () =>
+    expect.poll(async () => (await openPreferences()).getStringList('LastAuthorizations')).toEqual([]);
+
+  /** A machine whose start found the visitor-token route down; the route is back afterwards. */
+  async function startedWithoutToken(): Promise<AuthenticationBloc> {
+    const bloc = new AuthenticationBloc();
+    Account.authentication = bloc;
+    tokenDown = true;
+    await bloc.add(new AppStarted());
+    expect(String(bloc.state)).toBe('AuthenticationError');
+    tokenDown = false;
+    order.length = 0;
+    return bloc;
+  }
+
+  it('requests made then ask for the visitor token first, sharing one request, and are answered', async () => {
+    const bloc = await startedWithoutToken();
+    const summaries = [requestPhaseSummary(), requestPhaseSummary(), requestPhaseSummary()];
+    await expect.poll(() => order).toContain('/v2/member/anonymous');
+    releaseToken();
+    for (const summary of summaries) expect((await summary)?.statusCode).toBe(200);
+    expect(order).toEqual([
+      '/v2/member/anonymous',
+      '/v2/phase/summary',
+      '/v2/phase/summary',
+      '/v2/phase/summary',
+    ]);
+    expect(String(bloc.state)).toBe('AuthenticationAnonymous');
+    await visitorLoginStored();
+  });
+
+  it('a retry that fails again leaves the machine ready for the next one', async () => {
+    const bloc = await startedWithoutToken();
+    tokenDown = true;
+    expect((await requestPhaseSummary())?.statusCode).toBe(401);
+    expect(String(bloc.state)).toBe('AuthenticationError');
+    tokenDown = false;
+    releaseToken();
+    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect(order).toEqual([
+      '/v2/member/anonymous',
+      '/v2/phase/summary',
+      '/v2/member/anonymous',
+      '/v2/phase/summary',
+    ]);
+    await visitorLoginStored();
+  });
+
+  it('once a token is held, asking again requests none', async () => {
+    const bloc = await startedWithoutToken();
+    releaseToken();
+    await bloc.retryVisitorToken();
+    await bloc.retryVisitorToken();
+    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
+    await visitorLoginStored();
   });
 });

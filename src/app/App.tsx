@@ -11,12 +11,14 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { startProgressOutbox } from '../lesson';
+import { progressReportsTaken, startProgressOutbox } from '../lesson';
+import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
 import { OrientationContext } from '../core/ui/OrientationContext';
 import { OverlayCodeStatus, preloadOverlays } from '../core/ui/overlays';
+import { onAppReturn } from '../platform/appLifecycle';
 import { DialogHost } from './DialogHost';
 import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
@@ -68,6 +70,9 @@ export class App {
     this._authenticationBloc = new AuthenticationBloc();
     Account.authentication = this._authenticationBloc;
     void this._authenticationBloc.add(new AppStarted());
+    // A start or logout without network left the app with no token: the network coming back
+    // (or the app being seen again) asks for the visitor's token at once.
+    onAppReturn(() => void this._authenticationBloc.retryVisitorToken());
 
     sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout);
     // A member's purchases reach this device at once, not a full refresh period later: until
@@ -163,7 +168,9 @@ export function AppShell({
       <UserContext.Provider value={Account.user}>
         <OrientationContext.Provider value={orientation}>
           <IonApp>
-            <RoutedFrame router={router} />
+            <ProgressReportsContext.Provider value={progressReportsTaken}>
+              <RoutedFrame router={router} />
+            </ProgressReportsContext.Provider>
             <DialogHost />
             <SessionEndedNotice />
             <OverlayCodeStatus />

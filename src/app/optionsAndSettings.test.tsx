@@ -18,7 +18,8 @@ import { UserContext } from '../account/UserContext';
 import { UserManager } from '../account/UserManager';
 import { startTestServer, type TestServer } from '../api/testServer';
 import { DeviceStores } from '../platform/DeviceStores';
-import { openPreferences } from '../platform/preferences';
+import { capacitorBackend, openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { resetSecureStoreForTests } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
 import { signToken } from '../test/tokens';
 import { OptionsMenu } from '../settings/OptionsMenu';
@@ -211,4 +212,43 @@ describe('settings page', () => {
     expect(screen.getAllByText('NO VALUE RETURNED')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('One moment please...')).toBeNull());
   });
+
+  const refused = () => Promise.reject(new Error('the store refuses'));
+  it.each([
+    {
+      store: 'protected',
+      refuse: () => resetSecureStoreForTests({ get: refused, set: refused, remove: refused }),
+      shown: { Username: 'gina', Token: 'Could not be read', Status: 'ACTIVE' },
+    },
+    {
+      store: 'preference',
+      refuse: () => resetPreferencesForTests({ ...capacitorBackend, load: refused }),
+      shown: { Username: 'Could not be read', Token: '•'.repeat(5), Status: 'Could not be read' },
+    },
+  ])(
+    'when the $store store refuses the read, shows what could be read and names what not',
+    async ({ refuse, shown }) => {
+      await saveLogin(
+        new AuthInfo({
+          memberId: 7,
+          username: 'gina',
+          firstName: 'G',
+          lastName: 'G',
+          status: 'ACTIVE',
+          products: [],
+          token: 'a.b.c',
+        }),
+      );
+      refuse();
+      render(
+        <IonApp>
+          <SettingsPage />
+        </IonApp>,
+      );
+      await screen.findByText('Username');
+      for (const [label, value] of Object.entries(shown))
+        expect(screen.getByText(label).nextElementSibling?.textContent).toBe(value);
+      expect(screen.queryByText('One moment please...')).toBeNull();
+    },
+  );
 });

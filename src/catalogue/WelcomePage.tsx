@@ -26,12 +26,20 @@ type Tab = (typeof TABS)[number];
 const tabPages = new DeferredModule(() => import('./welcome/tabPages'));
 
 /** One tab's page, or the loader while the tab pages' code is still on its way. */
-function TabPage({ label, constraints }: { label: Tab; constraints: BodyConstraints }) {
+function TabPage({
+  label,
+  constraints,
+  selected,
+}: {
+  label: Tab;
+  constraints: BodyConstraints;
+  selected: boolean;
+}) {
   const { module: pages, failed } = useDeferredModule(tabPages);
   if (pages) {
     if (label === 'Recently Added') return <pages.FeaturedPage constraints={constraints} />;
     if (label === 'Lessons') return <pages.PhasePanel constraints={constraints} />;
-    return <pages.ProgressPage />;
+    return <pages.ProgressPage selected={selected} />;
   }
   if (failed) return <RetryMessage message="This page could not be loaded." onRetry={tabPages.start} />;
   return <FullscreenLoader />;
@@ -92,7 +100,7 @@ export default function WelcomePage() {
                 hidden={tab !== label}
                 className="welcome-tab"
               >
-                <TabPage label={label} constraints={constraints} />
+                <TabPage label={label} constraints={constraints} selected={tab === label} />
               </section>
             ))}
         </div>

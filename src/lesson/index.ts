@@ -12,3 +12,4 @@ export function prefetchLesson(lessonId: number, _seriesId?: number): void {
   prefetchLessonAnswer(lessonId);
 }
 export { startProgressOutbox } from './progress/startProgressOutbox';
+export { progressReportsTaken } from './progress/progressReports';

@@ -10,34 +10,55 @@ import {
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { getToken } from '../account';
 import { useBlocState } from '../core/hooks';
-import { openPreferences } from '../platform/preferences';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { Loaded, LoadSettings, SettingsBloc, SettingsLoaded } from './SettingsBloc';
 import './settings.css';
 
 const NO_VALUE = 'NO VALUE RETURNED';
+const UNREADABLE = 'Could not be read';
 const MASK = '•';
+
+export const UNREAD = Symbol('unread');
+/** A value line: the stored text, null when nothing is stored, or that the store refused it. */
+export type SettingText = string | null | typeof UNREAD;
 
 /**
  * The stored login values as the page shows them. The token is a credential: only its length
  * is kept, and the page shows a mask of that length.
  */
 export interface SettingsTexts {
-  username: string | null;
-  token: string | null;
-  status: string | null;
-  products: string | null;
+  username: SettingText;
+  token: SettingText;
+  status: SettingText;
+  products: SettingText;
 }
 
-/** Reads what the page shows; the token never leaves this function in clear. */
+/** What one read gave, or that its store refused it. */
+async function attempt<T>(read: () => T | Promise<T>): Promise<T | typeof UNREAD> {
+  try {
+    return await read();
+  } catch {
+    return UNREAD;
+  }
+}
+
+/**
+ * Reads what the page shows; the token never leaves this function in clear. Each store is read
+ * on its own: one that refuses (a locked keychain, storage the browser denies) marks only its
+ * own values as unreadable, and the page still shows the rest.
+ */
 export async function getSettings(): Promise<SettingsTexts> {
-  const prefs = await openPreferences();
-  const token = await getToken();
-  const products = prefs.getStringList('LastProducts');
+  const [prefs, token] = await Promise.all([attempt(openPreferences), attempt(getToken)]);
+  const fromPrefs = (read: (p: PreferenceStore) => string | null) =>
+    prefs === UNREAD ? UNREAD : attempt(() => read(prefs));
   return {
-    username: prefs.getString('LastUsername'),
-    token: token === null ? null : MASK.repeat(token.length),
-    status: prefs.getString('LastStatus'),
-    products: products === null ? null : `[${products.join(', ')}]`,
+    username: await fromPrefs((p) => p.getString('LastUsername')),
+    token: typeof token === 'string' ? MASK.repeat(token.length) : token,
+    status: await fromPrefs((p) => p.getString('LastStatus')),
+    products: await fromPrefs((p) => {
+      const products = p.getStringList('LastProducts');
+      return products === null ? null : `[${products.join(', ')}]`;
+    }),
   };
 }
 
@@ -97,11 +118,11 @@ export default function SettingsPage() {
   );
 }
 
-function Setting({ label, value }: { label: string; value: string | null }) {
+function Setting({ label, value }: { label: string; value: SettingText }) {
   return (
     <>
       <dt>{label}</dt>
-      <dd>{value ?? NO_VALUE}</dd>
+      <dd>{value === UNREAD ? UNREADABLE : (value ?? NO_VALUE)}</dd>
     </>
   );
 }

@@ -1,3 +1,4 @@
+import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
 import { requestProgressList } from '../../api';
 import { progressListJson, type ProgressListJson } from '../../api/schemas';
@@ -11,54 +12,113 @@ import {
   type ProgressState,
 } from './ProgressBloc';
 
+/** The last answer the tab shows: the member's list, or that there is no progress. */
+export type ProgressContent = 'list' | 'none';
+
 export interface ProgressView {
   machine: ProgressState;
   highlights: ProgressListJson | null;
-  /** The last request failed (not "no progress"): the tab offers "Retry". */
+  /** What the last answer showed; kept while a refresh is under way and when one fails. */
+  content: ProgressContent | null;
+  /** The last request failed with nothing to show (not "no progress"): the tab offers "Retry". */
   failed: boolean;
+  /** The last refresh failed over shown content: a message bar offers "Retry". */
+  refreshFailed: boolean;
 }
 
 /**
  * The loading side of the progress tab. It asks for the member's highlights whenever the app
- * becomes logged in (at start and after a login while the tab exists) and on each refresh; only
- * the answer to the latest request is shown.
+ * becomes logged in (at start and after a login while the tab exists), on each refresh, and when
+ * the tab is shown again after the service took a progress report of this member since the
+ * last request; only the answer to the latest request is shown.
  */
 export class ProgressModel {
   readonly bloc = new ProgressBloc();
   readonly store: PageStore<ProgressView>;
   private latest = 0;
+  private inFlight = 0;
   private closed = false;
+  /** The member the last request was for. */
+  private member: number | null = null;
+  /** A report of that member was taken after the last request left. */
+  private stale = false;
+  private readonly taken: Subscription | undefined;
 
-  constructor() {
-    this.store = new PageStore<ProgressView>({ machine: this.bloc.state, highlights: null, failed: false });
+  /** `reportsTaken` gives the member id of each progress report the service took. */
+  constructor(reportsTaken?: Observable<number>) {
+    this.store = new PageStore<ProgressView>({
+      machine: this.bloc.state,
+      highlights: null,
+      content: null,
+      failed: false,
+      refreshFailed: false,
+    });
     this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
     void this.bloc.add(new SetProgressInit());
+    this.taken = reportsTaken?.subscribe((memberId) => {
+      if (memberId === this.member) this.stale = true;
+    });
   }
 
-  async getHighlights(): Promise<void> {
+  /** A first load (at start or after a login): whatever was shown before goes. */
+  getHighlights(): Promise<void> {
+    this.store.set({ highlights: null, content: null });
+    return this.request();
+  }
+
+  /**
+   * A pull-down or "Retry": what is shown stays while the request is under way and when it
+   * fails; with nothing shown yet it is a first load.
+   */
+  refresh(): Promise<void> {
+    return this.store.get().content === null ? this.getHighlights() : this.request();
+  }
+
+  /** The tab is on screen again: only a list outdated by a taken report is asked for anew. */
+  shown(): Promise<void> {
+    if (this.stale && this.inFlight === 0 && this.store.get().content !== null) return this.refresh();
+    return Promise.resolve();
+  }
+
+  /** The member closed the message bar of a failed refresh. */
+  dismissRefreshFailure(): void {
+    this.store.set({ refreshFailed: false });
+  }
+
+  private async request(): Promise<void> {
     if (this.closed) return;
     const mine = ++this.latest;
-    this.store.set({ failed: false });
+    this.inFlight++;
+    this.stale = false;
+    this.store.set({ failed: false, refreshFailed: false });
     void this.bloc.add(new SetProgressLoading());
-    const memberId = await getMemberId();
-    const result = memberId === null ? null : await requestProgressList(memberId).catch(() => null);
-    if (this.closed || mine !== this.latest) return;
-    if (result?.statusCode === 200) {
-      const highlights = decodeHighlights(result.data);
-      if (highlights) {
-        this.store.set({ highlights });
-        await this.bloc.add(new SetProgressLoaded());
+    try {
+      const memberId = await getMemberId();
+      this.member = memberId;
+      const result = memberId === null ? null : await requestProgressList(memberId).catch(() => null);
+      if (this.closed || mine !== this.latest) return;
+      if (result?.statusCode === 200) {
+        const highlights = decodeHighlights(result.data);
+        if (highlights) {
+          this.store.set({ highlights, content: 'list' });
+          await this.bloc.add(new SetProgressLoaded());
+          return;
+        }
+      } else if (result?.statusCode === 404) {
+        this.store.set({ highlights: null, content: 'none' });
+        await this.bloc.add(new SetNoProgressLoaded());
         return;
       }
-    } else if (result?.statusCode === 404) {
-      await this.bloc.add(new SetNoProgressLoaded());
-      return;
+      if (this.store.get().content === null) this.store.set({ failed: true });
+      else this.store.set({ refreshFailed: true });
+    } finally {
+      this.inFlight--;
     }
-    this.store.set({ failed: true });
   }
 
   close(): void {
     this.closed = true;
+    this.taken?.unsubscribe();
     this.bloc.close();
   }
 }

@@ -1,19 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { TEST_MEMBER_ID, reportsSeen, storeLogin } from '../testing/lessonTestKit';
-import { progressReportsSettled, queueProgressReport, sendProgressReportNow } from './progressReports';
+import {
+  progressReportsSettled,
+  progressReportsTaken,
+  queueProgressReport,
+  sendProgressReportNow,
+  stopProgressRetriesForTests,
+} from './progressReports';
 
 // A slow service: each report takes 150 ms to answer. It notes how many were under way at once.
 let server: TestServer;
 let underWay = 0;
 let mostAtOnce = 0;
+let status = 200;
 beforeAll(async () => {
   server = await startTestServer((_req, res) => {
     underWay += 1;
     mostAtOnce = Math.max(mostAtOnce, underWay);
     setTimeout(() => {
       underWay -= 1;
-      res.writeHead(200).end('{}');
+      res.writeHead(status).end('{}');
     }, 150);
   });
 });
@@ -21,6 +28,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   mostAtOnce = 0;
+  status = 200;
   await storeLogin(server.url);
 });
 
@@ -68,5 +76,22 @@ describe('progress reports of one lesson', () => {
     sendProgressReportNow(75, body(3));
     await progressReportsSettled(75);
     expect(reportsSeen(server.requests).map((b) => b.last_second_watched)).toEqual(['3']);
+  });
+});
+
+describe('reports the service takes', () => {
+  it.each([
+    [200, [TEST_MEMBER_ID]],
+    [503, []],
+    [404, []],
+  ])('answered %i, are announced with their member: %j', async (answer, announced) => {
+    status = answer;
+    const seen: number[] = [];
+    const sub = progressReportsTaken.subscribe((member) => seen.push(member));
+    queueProgressReport(76, body(1));
+    await progressReportsSettled(76);
+    sub.unsubscribe();
+    stopProgressRetriesForTests();
+    expect(seen).toEqual(announced);
   });
 });

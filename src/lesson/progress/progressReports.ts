@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { getMemberId, tokenOfMember } from '../../account';
 import { PlainRequestError } from '../../api/plainClient';
 import { log } from '../../config/log';
@@ -27,6 +28,11 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 const retries = new Map<number, { attempts: number; timer: ReturnType<typeof setTimeout> | null }>();
 
+const taken = new Subject<number>();
+
+/** The member id of each report the service took, as it takes it. */
+export const progressReportsTaken: Observable<number> = taken.asObservable();
+
 function logFailure(error: unknown): void {
   log(error instanceof Error ? error.message : String(error));
 }
@@ -38,14 +44,21 @@ function logFailure(error: unknown): void {
 async function deliver(lessonId: number, body: ReportBody, outliveThePage: boolean): Promise<Outcome> {
   const token = await tokenOfMember(reportMember(body));
   if (!token) return 'held';
+  let accepted = false;
   try {
     await updateLessonProgressApi(body, { outliveThePage, token });
+    accepted = true;
   } catch (error) {
     logFailure(error);
-    if (!(error instanceof PlainRequestError && error.status !== null && REFUSED_FOR_GOOD.has(error.status))) {
+    if (!(
+      error instanceof PlainRequestError &&
+      error.status !== null &&
+      REFUSED_FOR_GOOD.has(error.status)
+    )) {
       return 'failed';
     }
   }
+  if (accepted) taken.next(reportMember(body));
   await forgetReport(lessonId, body);
   return 'taken';
 }

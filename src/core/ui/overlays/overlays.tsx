@@ -65,7 +65,10 @@ function useOverlay<P extends OverlayProps>(props: P, create: Create<P>): [React
         created.addEventListener('willDismiss', () => latest.current.onWillDismiss?.());
         created.addEventListener('didDismiss', () => {
           setShown((s) => (s?.content === content ? null : s));
-          setDismissals((n) => n + 1);
+          // Only a dismissal of its own ends a showing the view still asks for. One that ends
+          // after the view let go (a button whose handler also closed it) must not close the
+          // overlay the view has asked for since.
+          if (!closed) setDismissals((n) => n + 1);
           latest.current.onDidDismiss?.(created);
         });
         return created.present();

@@ -1,0 +1,98 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../api/testServer';
+import { freshInstall } from '../../test/reset';
+import { openPreferences } from '../../platform/preferences';
+import { ProgressModel } from './ProgressModel';
+
+const MEMBER = 9;
+const HIGHLIGHT = {
+  video_id: '111',
+  series_id: '11',
+  title: 'Open chords',
+  first_name: 'Ada',
+  last_name: 'L',
+  instructor_thumb: 'http://127.0.0.1:9/ada.jpg',
+  pct_watched: '40',
+};
+
+// A progress service whose next answer the test chooses: the member's list, 404 (none), or down.
+let server: TestServer;
+let answer: 'list' | 'none' | 'down';
+const asked = () => server.requests.filter((r) => r.url.startsWith('/v2/progress/all/')).length;
+
+beforeEach(async () => {
+  answer = 'none';
+  server = await startTestServer((_req, res) => {
+    if (answer === 'down') return void res.writeHead(503).end();
+    if (answer === 'none') return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify([HIGHLIGHT]));
+  });
+  await freshInstall(server.url);
+  // The logged-in member; this service asks for no token.
+  await (await openPreferences()).setInt('LastMemberId', MEMBER);
+});
+
+afterEach(() => server.close());
+
+describe('ProgressModel', () => {
+  it.each([
+    ['a list', 'list' as const],
+    ['no progress', 'none' as const],
+  ])(
+    'a refresh that fails keeps %s on screen and says so; its retry brings the new answer',
+    async (_, first) => {
+      const model = new ProgressModel();
+      answer = first;
+      await model.getHighlights();
+      const shown = model.store.get();
+      answer = 'down';
+      await model.refresh();
+      expect(model.store.get()).toMatchObject({
+        content: first,
+        highlights: shown.highlights,
+        failed: false,
+        refreshFailed: true,
+      });
+      answer = 'list';
+      await model.refresh();
+      expect(model.store.get()).toMatchObject({
+        content: 'list',
+        highlights: [HIGHLIGHT],
+        refreshFailed: false,
+      });
+      model.close();
+    },
+  );
+
+  it('a first load that fails offers "Retry" with nothing kept', async () => {
+    const model = new ProgressModel();
+    answer = 'down';
+    await model.getHighlights();
+    expect(model.store.get()).toMatchObject({ content: null, failed: true, refreshFailed: false });
+    model.close();
+  });
+
+  it('shown again, asks anew only after a report of this member was taken since the last request', async () => {
+    const taken = new Subject<number>();
+    const model = new ProgressModel(taken);
+    await model.getHighlights();
+    expect(model.store.get().content).toBe('none');
+
+    await model.shown();
+    taken.next(MEMBER + 1); // another member's report says nothing about this list
+    await model.shown();
+    expect(asked()).toBe(1);
+
+    taken.next(MEMBER);
+    answer = 'list';
+    await model.shown();
+    expect(model.store.get().content).toBe('list');
+    expect(asked()).toBe(2);
+
+    // Once asked anew, showing the tab again asks nothing more.
+    await model.shown();
+    expect(asked()).toBe(2);
+    model.close();
+  });
+});
