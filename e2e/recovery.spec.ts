@@ -1,13 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage, type Fault, type LoggedRequest } from './fixtures';
+import { axeFindings, WCAG } from './settled';
 import { pullDown, selectTab, tabPanel } from './catalogue-helpers';
 import { loginAs, openInApp } from './login-helpers';
 
 // Failures the app recovers from without leaving the screen: no token at start, a progress list
 // outdated by the member's own watching, and a refresh while the service is down.
-const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const TOKEN_PATH = '/v2/member/anonymous';
 const REPORT_PATH = '/v2/mobile/lesson_progress_update';
 const FEATURED_FAILED = 'Recently added series could not be loaded.';
@@ -174,8 +173,7 @@ test.describe('the progress tab', () => {
       expect((await asked()).map((r) => r.status).slice(before)).toEqual([503]);
 
       // The bar reads in this theme and its buttons are whole touch targets.
-      const { violations } = await new AxeBuilder({ page }).include('ion-toast').withTags(WCAG).analyze();
-      expect(violations.map((v) => v.id)).toEqual([]);
+      expect(await axeFindings(page, 'refresh bar', { include: 'ion-toast', tags: WCAG })).toEqual([]);
       for (const name of ['Retry', 'OK'])
         expect((await bar.getByRole('button', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
