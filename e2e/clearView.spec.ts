@@ -42,6 +42,49 @@ test.describe('the tablature menu over the track list', () => {
   }
 });
 
+test("a finger dragged up from a track's bar scrolls the list; a finger's tap on it jumps", async ({
+  page,
+}) => {
+  await page.setViewportSize(PORTRAIT);
+  await startAsVisitor(page);
+  await openInApp(page, '/lesson/111/11');
+  const lesson = visiblePage(page);
+  await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
+  const panel = lesson.getByRole('region', { name: 'Tablature and tracks' });
+  await panel
+    .getByRole('navigation', { name: 'Supplements' })
+    .getByRole('button', { name: 'Tracks', exact: true })
+    .click();
+  const tracks = panel.getByRole('list', { name: 'Backing tracks' });
+  const bar = tracks.getByRole('slider', { name: 'Position in Backing track, slow' });
+  // Its length is known, so a jump would show on it.
+  await expect(bar).toHaveAttribute('aria-valuemax', '8');
+  const scrolled = () => tracks.evaluate((list) => list.parentElement!.scrollTop);
+  expect(await scrolled()).toBe(0);
+
+  const touch = await page.context().newCDPSession(page);
+  const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  // (Chromium may take a page's very first touch sequence for nothing: drag again until it scrolls.)
+  await expect(async () => {
+    const { x, y, width, height } = (await bar.boundingBox())!;
+    const [middle, row] = [x + width / 2, y + height / 2];
+    await finger('touchStart', middle, row);
+    for (let step = 1; step <= 10; step += 1) await finger('touchMove', middle, row - step * 20);
+    await finger('touchEnd', middle, row - 200);
+    await expect.poll(scrolled, { timeout: 1000 }).toBeGreaterThan(0);
+  }).toPass();
+  await expect(bar).toHaveText('0:00:00');
+
+  const after = (await bar.boundingBox())!;
+  await finger('touchStart', after.x + after.width / 2, after.y + after.height / 2);
+  await finger('touchEnd', after.x + after.width / 2, after.y + after.height / 2);
+  await expect(bar).toHaveText('0:00:04 / 0:00:08');
+});
+
 /**
  * The focus marks a focused field draws: the ring of the focused element and the field's own
  * edges (the outlined field's border pieces, or the bookmark row's underline) still showing.

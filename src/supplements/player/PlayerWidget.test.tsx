@@ -27,6 +27,18 @@ function mount(title = 'Slow') {
 const emit = (f: () => void) => act(f);
 
 describe('PlayerWidget', () => {
+  it.each([
+    ['lifts: it jumps', fireEvent.pointerUp, '0:01:40 / 0:03:20'],
+    ['is taken for a scroll does not', fireEvent.pointerCancel, '0:00:00'],
+  ] as const)('a finger on the bar jumps only once it lifts (one that %s)', async (_, end, text) => {
+    const { fake, bar } = mount();
+    await emit(() => fake.duration.next(200_000));
+    await emit(() => fireEvent.pointerDown(bar, { clientX: 10 + BAR_WIDTH / 2, pointerType: 'touch' }));
+    expect(bar.textContent).toBe('0:00:00');
+    await emit(() => end(bar, { clientX: 10 + BAR_WIDTH / 2, pointerType: 'touch' }));
+    expect(bar.textContent).toBe(text);
+  });
+
   it('a tap at the middle of a 200-second track while stopped sets 100 s; play starts there', async () => {
     const { fake, bar, tap, press } = mount();
     expect(bar.textContent).toBe('0:00:00');

@@ -102,10 +102,24 @@ export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerW
     if (now.current.playerState === 'playing') void player.current?.seek(target);
     else update({ positionMs: target });
   };
+  const jumpAt = (x: number, width: number) => {
+    const target = tapTarget(x, width, now.current.durationMs);
+    if (target !== null) jumpTo(target);
+  };
+  // A finger that comes down on a bar may be starting to scroll the track list (the bars fill
+  // most of it): its jump waits until it lifts, and is dropped when the browser takes the
+  // touch for a scroll (it cancels the pointer). A mouse or pen jumps at once.
+  const touchDown = useRef<{ x: number; width: number } | null>(null);
   const _onTapDown = (event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
-    const target = tapTarget(event.clientX - box.left, box.width, now.current.durationMs);
-    if (target !== null) jumpTo(target);
+    const x = event.clientX - box.left;
+    if (event.pointerType === 'touch') touchDown.current = { x, width: box.width };
+    else jumpAt(x, box.width);
+  };
+  const onTouchLifted = () => {
+    const down = touchDown.current;
+    touchDown.current = null;
+    if (down) jumpAt(down.x, down.width);
   };
   // The keyboard's way to the same jumps.
   const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -167,6 +181,8 @@ export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerW
         aria-valuenow={Math.trunc((positionMs ?? 0) / 1000)}
         aria-valuetext={text}
         onPointerDown={_onTapDown}
+        onPointerUp={onTouchLifted}
+        onPointerCancel={() => (touchDown.current = null)}
         onKeyDown={onKey}
       >
         <div
