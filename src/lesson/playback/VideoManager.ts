@@ -71,6 +71,12 @@ export class VideoManager {
     quietly('The scene video could not start', this.controller.play());
   }
 
+  /** The member's press on play: a video that failed is asked for again and plays once it is there. */
+  playOrRetry(): void {
+    this.play();
+    void this.retry();
+  }
+
   pause(): void {
     this.playWanted = false;
     quietly('The scene video could not pause', this.controller.pause());

@@ -8,6 +8,7 @@ import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
 import { renderInLesson } from '../testing/renderInLesson';
 import { VideoControls } from './controls/VideoControls';
+import { FullScreenVideo } from './FullScreenVideo';
 import { VideoBox } from './VideoBox';
 
 const LESSON = 813;
@@ -15,18 +16,23 @@ const FAILED = 'This video could not be loaded.';
 let state: LessonStateData;
 
 /** 60-second scenes, on fake timers; scene 1's video is ready when this resolves, unless it fails. */
-async function openLesson({ startSecond = 0, scene1Fails = false, scenes = 2 } = {}) {
+async function openLesson({ startSecond = 0, scene1Fails = false, scenes = 2, fullScreen = false } = {}) {
   installFakeVideos(Array<number>(scenes).fill(60_000), LOAD_MS);
   state = openRecord(LESSON, Array.from({ length: scenes }, () => ({ duration: '60' })));
   state.startSecond = startSecond;
   initializeVideoPlayer(state, TEST_TOKEN);
   fakeVideos.get(1)!.failLoads(scene1Fails);
+  state.contentBloc.updateFullscreenVideo(fullScreen);
   renderInLesson(
     state,
-    <>
-      <VideoBox />
-      <VideoControls />
-    </>,
+    fullScreen ? (
+      <FullScreenVideo />
+    ) : (
+      <>
+        <VideoBox />
+        <VideoControls />
+      </>
+    ),
   );
   await settle();
 }
@@ -140,5 +146,15 @@ describe('a scene whose video cannot be loaded', () => {
     await settle();
     expect(fakeVideos.get(1)!.calls.filter((c) => c === 'initialize')).toHaveLength(3);
     expect(button('Pause')).toBeTruthy();
+  });
+
+  it('in full screen: "Retry" asks again and leaves the controls as they were', async () => {
+    await openLesson({ scene1Fails: true, fullScreen: true });
+    expect(state.fadeIn).toBe(true);
+    fakeVideos.get(1)!.failLoads(false);
+    fireEvent.click(button('Retry'));
+    await settle();
+    expect(fakeVideos.get(1)!.calls.filter((c) => c === 'initialize')).toHaveLength(2);
+    expect(state.fadeIn).toBe(true);
   });
 });

@@ -44,7 +44,15 @@ function VideoFailure({ manager }: { manager: VideoManager }) {
   return (
     <div className="video-box__failure" role="alert">
       <p className="video-box__failure-text">This video could not be loaded.</p>
-      <button type="button" className="video-box__retry" onClick={() => void manager.retry()}>
+      <button
+        type="button"
+        className="video-box__retry"
+        onClick={(event) => {
+          // In full screen a tap on the picture shows or hides the controls; this one only asks again.
+          event.stopPropagation();
+          void manager.retry();
+        }}
+      >
         Retry
       </button>
     </div>

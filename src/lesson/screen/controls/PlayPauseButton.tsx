@@ -11,12 +11,8 @@ import { IconButton, PauseIcon, PlayIcon } from '../icons';
 export function pressPlayPause(state: LessonStateData): void {
   const manager = state.currentManager;
   if (!state.isOpen || !manager) return;
-  if (manager.checkIfPlaying()) {
-    manager.pause();
-  } else {
-    manager.play();
-    void manager.retry();
-  }
+  if (manager.checkIfPlaying()) manager.pause();
+  else manager.playOrRetry();
   void submitLessonProgress(wholeSeconds(manager.controller.value.positionMs), state);
 }
 
