@@ -45,7 +45,7 @@ export function EndVideoNextLesson() {
   const lessonList = useLesson((s) => s.lessonList);
   const lessonInfo = useLesson((s) => s.lessonInfo);
   const lessonId = useLesson((s) => s.lessonId);
-  const playing = useLesson((s) => s.currentManager?.checkIfPlaying() ?? false);
+  const playing = useLesson((s) => s.videoPlaying);
   const orientation = useOrientation();
   const openLesson = useReplacePage();
   const access = useLessonAccess();

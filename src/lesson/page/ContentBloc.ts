@@ -32,7 +32,6 @@ export interface ContentValues {
   buttonSelection: string;
   hideVideo: boolean;
   videoTitle: string | null;
-  videoPlaying: boolean;
   fullscreenVideo: boolean;
   visibilityStatus: boolean;
   hideAppBar: boolean;
@@ -49,7 +48,6 @@ export class ContentBloc extends Bloc<ContentEvent, ContentState> {
     buttonSelection: 'About',
     hideVideo: false,
     videoTitle: null,
-    videoPlaying: false,
     fullscreenVideo: false,
     visibilityStatus: false,
     hideAppBar: false,
@@ -73,9 +71,6 @@ export class ContentBloc extends Bloc<ContentEvent, ContentState> {
   }
   updateHideVideo(hidden: boolean): void {
     this.values.set({ hideVideo: hidden });
-  }
-  updateVideoPlaying(playing: boolean): void {
-    this.values.set({ videoPlaying: playing });
   }
   updateFullscreenVideo(fullscreen: boolean): void {
     this.values.set({ fullscreenVideo: fullscreen });

@@ -2,6 +2,7 @@ import type { MarkerJson } from '../../api/schemas';
 import { Bloc } from '../../core/Bloc';
 import { ValueRecord } from '../../core/record';
 import { Store } from '../../core/Store';
+import type { VideoStatus } from '../../platform/video/VideoController';
 import type { SceneProgress } from './LessonStateData';
 
 export abstract class LessonEvent extends ValueRecord {}
@@ -31,6 +32,8 @@ export interface LessonValues {
   videoDuration: string | null;
   /** The playing scene's position in milliseconds, for views that follow it closer than a second. */
   videoPositionMs: number;
+  /** Where the current scene's video stands, as its controller's events tell it. */
+  playbackStatus: VideoStatus;
   lessonProgress: SceneProgress | null;
   sceneMarkers: MarkerJson[] | null | undefined;
   changeLock: boolean;
@@ -52,6 +55,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     videoPosition: null,
     videoDuration: null,
     videoPositionMs: 0,
+    playbackStatus: 'idle',
     lessonProgress: null,
     sceneMarkers: undefined,
     changeLock: false,
@@ -78,6 +82,10 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   }
   changeVideoDuration(text: string): void {
     this.values.set({ videoDuration: text });
+  }
+  /** Written only from the current scene's controller (see `publishSceneStatus`). */
+  changePlaybackStatus(status: VideoStatus): void {
+    this.values.set({ playbackStatus: status });
   }
 
   updateCurrentScene(scene: number): void {

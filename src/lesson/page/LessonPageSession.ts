@@ -5,6 +5,7 @@ import { sessionSettled } from '../../api/tokenSource';
 import { log } from '../../config/log';
 import { sameValue } from '../../core/record';
 import { onAppLeave } from '../../platform/appLifecycle';
+import { onNetworkBack } from '../../platform/networkBack';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { wholeSeconds } from '../numbers';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
@@ -64,6 +65,7 @@ export class LessonPageSession {
   private opened = false;
   private closed = false;
   private stopLeaveReports: () => void = () => undefined;
+  private stopNetworkWatch: () => void = () => undefined;
   /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
 
@@ -82,6 +84,8 @@ export class LessonPageSession {
     void this.contentBloc.add(new LoadContent());
     void this.load();
     this.stopLeaveReports = onAppLeave(() => this.reportOnLeave());
+    // A scene whose video could not be loaded is asked for again, once, when the network is back.
+    this.stopNetworkWatch = onNetworkBack(() => void this.record.currentManager?.retry());
   }
 
   /** Asks for the lesson again after a failure. */
@@ -164,6 +168,7 @@ export class LessonPageSession {
     if (!this.opened || this.closed) return;
     this.closed = true;
     this.stopLeaveReports();
+    this.stopNetworkWatch();
     const { lessonId, record } = this;
     const member = isMember();
     if (member) {

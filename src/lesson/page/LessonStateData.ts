@@ -1,6 +1,7 @@
 import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } from '../../api/schemas';
 import { Store, type Subscribable } from '../../core/Store';
-import type { VideoController } from '../../platform/video/VideoController';
+import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
+import { isPlayingStatus } from '../playback/playbackStatus';
 import type { VideoManager } from '../playback/VideoManager';
 import type { ContentBloc } from './ContentBloc';
 import type { LessonBloc } from './LessonBloc';
@@ -111,8 +112,13 @@ export class LessonStateData implements Subscribable {
   get hideVideo(): boolean {
     return this.contentBloc.values.value.hideVideo;
   }
+  /** Where the current scene's video stands: the one status every view of playback reads. */
+  get playbackStatus(): VideoStatus {
+    return this.lessonBloc.values.value.playbackStatus;
+  }
+  /** Whether the current scene plays (or is about to, waiting for data). */
   get videoPlaying(): boolean {
-    return this.contentBloc.values.value.videoPlaying;
+    return isPlayingStatus(this.playbackStatus);
   }
   get fullscreenVideo(): boolean {
     return this.contentBloc.values.value.fullscreenVideo;

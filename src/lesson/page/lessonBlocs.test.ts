@@ -82,7 +82,6 @@ describe('ContentBloc', () => {
     const bloc = state.contentBloc;
     bloc.updateButtonSelection('Notes');
     bloc.updateHideVideo(true);
-    bloc.updateVideoPlaying(true);
     bloc.updateVisibilityStatus(true);
     bloc.updateHideAppBar(true);
     bloc.updateHideTabMenu(true);
@@ -91,7 +90,6 @@ describe('ContentBloc', () => {
     expect(state).toMatchObject({
       buttonSelection: 'Notes',
       hideVideo: true,
-      videoPlaying: true,
       visibilityStatus: true,
       hideAppBar: true,
       hideTabMenu: true,
@@ -103,7 +101,7 @@ describe('ContentBloc', () => {
   it('ignores updates after dispose', () => {
     const state = openRecord(LESSON, [{ duration: '10' }]);
     state.contentBloc.dispose();
-    state.contentBloc.updateVideoPlaying(true);
-    expect(state.videoPlaying).toBe(false);
+    state.contentBloc.updateHideVideo(true);
+    expect(state.hideVideo).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { log } from '../../config/log';
 import type { VideoController } from '../../platform/video/VideoController';
 import type { LessonStateData } from '../page/LessonStateData';
+import { isPlayingStatus } from './playbackStatus';
 
 /** What runs on each change of the playing scene's controller. */
 export type StatusUpdate = (controller: VideoController, state: LessonStateData) => void;
@@ -28,8 +29,12 @@ export class VideoManager {
   initializationFuture: Promise<void> | null = null;
   /** True once initialisation has been started, not necessarily finished. */
   isInitialized = false;
-  /** True once the initialisation has ended, either way; the record is published then. */
+  /** True once the latest initialisation has ended, either way; the record is published then. */
   settled = false;
+  /** Whether the member last asked this scene to play (rather than to pause). */
+  private playWanted = false;
+  /** Where a seek asked while the video was not there should take it once it is. */
+  private wantedPositionMs: number | null = null;
 
   constructor(
     readonly controller: VideoController,
@@ -37,14 +42,20 @@ export class VideoManager {
     private readonly statusUpdate: StatusUpdate,
   ) {}
 
-  /** Starts the controller's initialisation now (also when it was started before). */
+  /**
+   * Starts the controller's initialisation now (also when it was started before); a video that
+   * failed is asked for anew.
+   */
   startInitialization(): Promise<void> {
+    this.settled = false;
     const future = this.controller
       .initialize()
       .catch((error: unknown) => {
         log(`The scene video could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
       })
       .then(() => {
+        // Only the latest attempt settles the scene.
+        if (this.initializationFuture !== future) return;
         this.settled = true;
         this.state.publish();
       });
@@ -54,17 +65,46 @@ export class VideoManager {
   }
 
   play(): void {
-    this.state.contentBloc.updateVideoPlaying(true);
+    this.playWanted = true;
+    // A video that is not there plays once it is asked for again (see `retry`).
+    if (this.failed) return;
     quietly('The scene video could not start', this.controller.play());
   }
 
-  pause(): void {
-    quietly('The scene video could not pause', this.controller.pause());
-    this.state.contentBloc.updateVideoPlaying(false);
+  /** The member's press on play: a video that failed is asked for again and plays once it is there. */
+  playOrRetry(): void {
+    this.play();
+    void this.retry();
   }
 
+  pause(): void {
+    this.playWanted = false;
+    quietly('The scene video could not pause', this.controller.pause());
+  }
+
+  /** Whether the video plays, or is about to, by its own last event. */
   checkIfPlaying(): boolean {
-    return this.controller.value.isPlaying;
+    return isPlayingStatus(this.controller.value.status);
+  }
+
+  /** The video could not be loaded, or broke off. */
+  get failed(): boolean {
+    return this.controller.value.status === 'failed';
+  }
+
+  /**
+   * Asks a failed video again, then brings it back where the scene stood (where it broke off, or
+   * where a seek meanwhile asked for) and plays it when it was playing or asked to play.
+   */
+  retry(): Promise<void> {
+    if (!this.failed) return Promise.resolve();
+    const at = this.wantedPositionMs ?? this.controller.value.positionMs;
+    return this.startInitialization().then(() => {
+      if (!this.checkIfInitialized() || !this.state.isOpen) return;
+      this.wantedPositionMs = null;
+      if (at > 0) this.seekWithin(at);
+      if (this.playWanted) quietly('The scene video could not start', this.controller.play());
+    });
   }
 
   /** Whether initialisation has finished: the duration is known. */
@@ -99,8 +139,9 @@ export class VideoManager {
     }
   }
 
-  /** Seeks to a whole second, only once the video is ready. */
+  /** Seeks to a whole second, only once the video is ready; a failed one goes there when it is back. */
   seekTo(seconds: number): void {
+    if (this.failed) this.wantedPositionMs = seconds * 1000;
     if (!this.checkIfInitialized()) return;
     quietly('The scene video could not seek', this.controller.seekTo(seconds * 1000));
   }

@@ -69,7 +69,9 @@ describe('changeScene', () => {
     expect(fakeVideos.get(1)!.hasListeners()).toBe(false);
     expect(fakeVideos.get(3)!.hasListeners()).toBe(true);
     expect(scenes).toEqual([3]);
-    expect(state).toMatchObject({ currentScene: 3, changeLock: true, hideVideo: false, videoPlaying: true });
+    // The page shows scene 3's own status and times while its video loads, not scene 1's.
+    expect(state).toMatchObject({ currentScene: 3, changeLock: true, hideVideo: false, playbackStatus: 'loading', videoPlaying: false });
+    expect(state.lessonBloc.values.value).toMatchObject({ videoPosition: '00:00', videoDuration: '00:00' });
     expect(fakeVideos.get(3)!.calls).toEqual(['initialize']);
 
     // A second tap while scene 3 waits for its video is dropped.
@@ -78,6 +80,7 @@ describe('changeScene', () => {
 
     await vi.advanceTimersByTimeAsync(100);
     expect(fakeVideos.get(3)!.calls).toEqual(['initialize', 'play']);
+    expect(state).toMatchObject({ playbackStatus: 'playing', videoPlaying: true });
     sceneVideoReady(state);
     expect(state.changeLock).toBe(false);
   });

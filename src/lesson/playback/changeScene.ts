@@ -1,6 +1,7 @@
 import { wholeSeconds } from '../numbers';
 import type { LessonStateData } from '../page/LessonStateData';
 import { submitLessonProgress } from '../progress/submitLessonProgress';
+import { publishSceneStatus } from './publishSceneStatus';
 
 /**
  * Moves the lesson to scene `_sceneNum` (1-based) and plays it: at `_seekToTime`, or at the
@@ -26,13 +27,17 @@ export async function changeScene(
   oldManager.removeListener();
   newManager.setListener();
   newManager.createListener();
+  // The status and times shown are the new scene's from now on, also while its video is not there.
+  publishSceneStatus(newManager.controller, state);
 
   if (newManager.checkIfInitialized()) {
     if (!_saveSeekStatus) newManager.seekTo(_seekToTime);
     newManager.play();
   } else {
-    // A scene whose preload is still under way waits for it rather than starting another.
-    const ready = newManager.initializationFuture ?? newManager.startInitialization();
+    // A scene whose preload is still under way waits for it rather than starting another; one
+    // whose video failed is asked for again.
+    const pending = newManager.failed ? null : newManager.initializationFuture;
+    const ready = pending ?? newManager.startInitialization();
     void ready.then(() => {
       newManager.play();
       if (!_saveSeekStatus) newManager.seekTo(_seekToTime);
@@ -40,7 +45,6 @@ export async function changeScene(
   }
 
   state.lessonBloc.updateCurrentScene(_sceneNum);
-  state.contentBloc.updateVideoPlaying(true);
   void submitLessonProgress(wholeSeconds(newManager.controller.value.positionMs), state);
 }
 
@@ -50,6 +54,7 @@ export async function changeScene(
  */
 export function sceneVideoReady(state: LessonStateData): void {
   if (!state.isOpen) return;
+  // A video that could not be loaded keeps the resume second for when it is asked again.
   if (state.startSecond > 0 && state.firstVideoLoad) {
     state.currentManager?.seekTo(state.startSecond);
     state.firstVideoLoad = false;

@@ -1,6 +1,7 @@
 import { mayCarryToken } from '../../api/tokenOrigins';
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { LessonStateData } from '../page/LessonStateData';
+import { publishSceneStatus } from './publishSceneStatus';
 import { UntrustedLinkVideo } from './UntrustedLinkVideo';
 import { updateVideoStatus } from './updateVideoStatus';
 import { VideoManager } from './VideoManager';
@@ -33,6 +34,7 @@ export function initializeVideoPlayer(state: LessonStateData, token: string): vo
       void manager.startInitialization();
       manager.setListener();
       manager.createListener();
+      publishSceneStatus(controller, state);
     }
   });
   state.publish();

@@ -1,40 +1,35 @@
-import { timeInSecondsToTimeInMinutesSeconds } from '../../core/time';
 import type { VideoController } from '../../platform/video/VideoController';
 import { wholeSeconds } from '../numbers';
 import type { LessonStateData } from '../page/LessonStateData';
 import { updateVideoProgress } from '../progress/updateVideoProgress';
 import { changeScene } from './changeScene';
+import { publishSceneStatus } from './publishSceneStatus';
 
 const PRELOAD_SECONDS_BEFORE_END = 10;
 
 /**
- * Runs on every change of the playing scene's controller: publishes the times, records the
- * watched second, preloads the next scene ten seconds before the end and moves on to it at
- * the end.
+ * Runs on every change of the playing scene's controller: publishes its status and times,
+ * records the watched second, preloads the next scene ten seconds before the end and moves on
+ * to it at the end.
  */
 export function updateVideoStatus(controller: VideoController, state: LessonStateData): void {
   if (!state.isOpen) return;
-  const { lessonBloc, contentBloc } = state;
+  publishSceneStatus(controller, state);
   const value = controller.value;
   const ready = value.durationMs !== null;
   const durationMs = ready ? (value.durationMs ?? 0) : 0;
   const positionMs = ready ? value.positionMs : 0;
   const duration = wholeSeconds(durationMs);
   const position = wholeSeconds(positionMs);
-  // A video not yet ready reads 0 for both, so both texts show "00:00".
-  lessonBloc.changeVideoDuration(timeInSecondsToTimeInMinutesSeconds(duration));
-  lessonBloc.changeVideoPosition(timeInSecondsToTimeInMinutesSeconds(position), positionMs);
 
   const atEnd = durationMs - positionMs < 1 && positionMs > 0;
   // A scene played to its end has stopped by the time its last second shows: it counts too,
-  // before the move to the next scene makes that one current.
-  if (value.isPlaying || atEnd) updateVideoProgress(position, duration, state);
+  // before the move to the next scene makes that one current. A video that is not there (asked
+  // to play while it loads, or failed) has watched nothing.
+  if (ready && (value.isPlaying || atEnd)) updateVideoProgress(position, duration, state);
 
   const sceneCount = state.sceneInfo.length;
   const isLastScene = state.currentScene >= sceneCount;
-  if (Math.trunc(durationMs) === Math.trunc(positionMs) && isLastScene) {
-    contentBloc.updateVideoPlaying(false);
-  }
 
   if (atEnd && state.currentScene + 1 <= sceneCount && !state.changeLock && durationMs !== 0) {
     void controller.seekTo(0);
@@ -48,6 +43,4 @@ export function updateVideoStatus(controller: VideoController, state: LessonStat
       next.setInitializedStatusTrue();
     }
   }
-
-  if (value.isPlaying) contentBloc.updateVideoPlaying(true);
 }

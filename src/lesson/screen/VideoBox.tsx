@@ -12,12 +12,12 @@ import { WaveSpinner } from './WaveSpinner';
 function atLessonEnd(state: LessonStateData): boolean {
   const manager = state.currentManager;
   if (!manager) return false;
-  const { durationMs, positionMs, isPlaying } = manager.controller.value;
+  const { durationMs, positionMs } = manager.controller.value;
   return (
     durationMs !== null &&
     positionMs === durationMs &&
     state.currentScene >= state.sceneInfo.length &&
-    !isPlaying
+    !state.videoPlaying
   );
 }
 
@@ -39,7 +39,30 @@ function VideoPicture({ manager }: { manager: VideoManager }) {
   );
 }
 
-/** The current scene's video: its picture, under a spinner until it is ready. */
+/** Over a scene whose video could not be loaded (or broke off): the way to ask for it again. */
+function VideoFailure({ manager }: { manager: VideoManager }) {
+  return (
+    <div className="video-box__failure" role="alert">
+      <p className="video-box__failure-text">This video could not be loaded.</p>
+      <button
+        type="button"
+        className="video-box__retry"
+        onClick={(event) => {
+          // In full screen a tap on the picture shows or hides the controls; this one only asks again.
+          event.stopPropagation();
+          void manager.retry();
+        }}
+      >
+        Retry
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The current scene's video: its picture, under a spinner until it is ready, or under the
+ * failure message when it could not be loaded.
+ */
 export function VideoBox() {
   const state = useLessonRecord();
   const hasScenes = useLesson((s) => s.sceneInfo.length > 0);
@@ -48,6 +71,7 @@ export function VideoBox() {
   // The height the keyboard leaves to the video; none for its natural size.
   const height = useLesson((s) => s.lessonBloc.values.value.videoHeight);
   const untrusted = useLesson((s) => s.currentManager?.controller instanceof UntrustedLinkVideo);
+  const failed = useLesson((s) => s.playbackStatus === 'failed');
 
   useEffect(() => {
     if (ready) sceneVideoReady(state);
@@ -66,7 +90,7 @@ export function VideoBox() {
       <div className="video-box__frame" style={sized}>
         <VideoPicture manager={manager} />
       </div>
-      {!ready && <div className="video-box__spinner">{spinner}</div>}
+      {failed ? <VideoFailure manager={manager} /> : !ready && <div className="video-box__spinner">{spinner}</div>}
     </div>
   );
 }

@@ -11,7 +11,9 @@ export interface FakeVideoOptions {
 
 /**
  * A deterministic stand-in for unit tests: initialisation and playback run on timers, so a
- * test drives them with fake timers; `calls` records what the program asked of it.
+ * test drives them with fake timers; `calls` records what the program asked of it. Like the
+ * browser's element, it may be asked to play while it loads (it waits, then plays), and a
+ * failed load is tried anew by the next `initialize`.
  */
 export class FakeVideoController implements VideoController {
   readonly calls: string[] = [];
@@ -33,15 +35,26 @@ export class FakeVideoController implements VideoController {
     return this.current;
   }
 
+  /** Whether the next loads fail (the network is gone) or succeed. */
+  failLoads(fail: boolean): void {
+    this.options.failInit = fail;
+  }
+
   initialize(): Promise<void> {
     this.calls.push('initialize');
+    if (this.current.status === 'failed') this.initializing = null;
     this.initializing ??= new Promise<void>((resolve, reject) => {
+      this.set({ status: 'loading', durationMs: null, positionMs: 0 });
       setTimeout(() => {
+        if (this.released) return;
         if (this.options.failInit) {
+          this.set({ status: 'failed', isPlaying: false });
           reject(new Error('The video could not be loaded.'));
           return;
         }
-        this.set({ durationMs: this.options.durationMs });
+        const asked = this.current.isPlaying;
+        this.set({ durationMs: this.options.durationMs, status: asked ? 'playing' : 'paused' });
+        if (asked) this.startTicker();
         resolve();
       }, this.options.initDelayMs);
     });
@@ -50,15 +63,22 @@ export class FakeVideoController implements VideoController {
 
   async play(): Promise<void> {
     this.calls.push('play');
-    if (this.released || this.current.durationMs === null) return;
-    this.set({ isPlaying: true });
-    this.ticker ??= setInterval(() => this.tick(), this.options.tickMs);
+    const { status } = this.current;
+    if (this.released || status === 'idle' || status === 'failed') return;
+    // Asked while it loads, it waits for its data as the element does.
+    if (status === 'loading') {
+      this.set({ isPlaying: true });
+      return;
+    }
+    this.set({ isPlaying: true, status: 'playing' });
+    this.startTicker();
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.stopTicker();
-    this.set({ isPlaying: false });
+    const { status } = this.current;
+    this.set({ isPlaying: false, status: status === 'loading' || status === 'failed' || status === 'idle' ? status : 'paused' });
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -94,6 +114,12 @@ export class FakeVideoController implements VideoController {
     return () => picture.remove();
   }
 
+  /** The video breaks off where it stands, as when the network goes mid-play. */
+  breakOff(): void {
+    this.stopTicker();
+    this.set({ status: 'failed', isPlaying: false, durationMs: null });
+  }
+
   /** Puts the value where a test wants it, notifying the listeners like a real change. */
   set(change: Partial<VideoValue>): void {
     if (this.released) return;
@@ -103,12 +129,16 @@ export class FakeVideoController implements VideoController {
     });
   }
 
+  private startTicker(): void {
+    this.ticker ??= setInterval(() => this.tick(), this.options.tickMs);
+  }
+
   private tick(): void {
     const duration = this.current.durationMs ?? 0;
     const positionMs = Math.min(this.current.positionMs + this.options.tickMs, duration);
     if (positionMs >= duration) {
       this.stopTicker();
-      this.set({ positionMs, isPlaying: false });
+      this.set({ positionMs, isPlaying: false, status: 'ended' });
     } else {
       this.set({ positionMs });
     }

@@ -1,8 +1,17 @@
+/**
+ * Where the video stands, as its own events tell it: `idle` before it is asked for, `loading`
+ * until its duration is known, then `paused`, `playing`, `waiting` (asked to play, held up for
+ * data), `ended`; `failed` once it could not be loaded or broke off, until it is asked again.
+ */
+export type VideoStatus = 'idle' | 'loading' | 'paused' | 'playing' | 'waiting' | 'ended' | 'failed';
+
 /** What a controller knows about its video right now. Times are in milliseconds. */
 export interface VideoValue {
+  readonly status: VideoStatus;
   /** Null until initialisation has finished. */
   readonly durationMs: number | null;
   readonly positionMs: number;
+  /** Not paused, not ended and not failed: it plays or is about to. */
   readonly isPlaying: boolean;
   /** Where the downloaded stretch that holds the position ends; the seek bar shows it. */
   readonly bufferedMs: number;
@@ -14,7 +23,8 @@ export type VideoListener = () => void;
 
 /**
  * One video file behind a network URL. Creating a controller loads nothing; `initialize`
- * fetches enough to know the duration; `release` frees the network and the decoder.
+ * fetches enough to know the duration (and, after a failure, asks for the video again);
+ * `release` frees the network and the decoder.
  */
 export interface VideoController {
   readonly value: VideoValue;
@@ -34,6 +44,7 @@ export interface VideoController {
 export const DEFAULT_ASPECT_RATIO = 16 / 9;
 
 export const emptyVideoValue: VideoValue = {
+  status: 'idle',
   durationMs: null,
   positionMs: 0,
   isPlaying: false,
@@ -43,6 +54,7 @@ export const emptyVideoValue: VideoValue = {
 
 export function sameVideoValue(a: VideoValue, b: VideoValue): boolean {
   return (
+    a.status === b.status &&
     a.durationMs === b.durationMs &&
     a.positionMs === b.positionMs &&
     a.isPlaying === b.isPlaying &&

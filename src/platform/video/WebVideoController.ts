@@ -5,6 +5,7 @@ import {
   sameVideoValue,
   type VideoController,
   type VideoListener,
+  type VideoStatus,
   type VideoValue,
 } from './VideoController';
 
@@ -25,6 +26,23 @@ const VALUE_EVENTS = [
   'resize',
   'emptied',
 ] as const;
+
+// The events that say where playback stands; the status follows them alone.
+const STATUS_EVENTS = ['loadstart', 'emptied', 'loadedmetadata', 'playing', 'pause', 'waiting', 'ended', 'error'] as const;
+
+/** The status after `event`: a load in progress or a failure holds until the video is asked again. */
+function statusAfter(event: string, current: VideoStatus, video: HTMLVideoElement): VideoStatus {
+  if (event === 'loadstart' || event === 'emptied') return video.src ? 'loading' : 'idle';
+  if (event === 'error') return 'failed';
+  if (current === 'failed' || current === 'idle') return current;
+  if (event === 'loadedmetadata') return video.paused ? 'paused' : 'waiting';
+  if (event === 'playing') return 'playing';
+  if (current === 'loading') return current;
+  if (event === 'pause') return 'paused';
+  if (event === 'waiting') return 'waiting';
+  if (event === 'ended') return 'ended';
+  return current;
+}
 
 function wholeMs(seconds: number): number {
   return Math.trunc(seconds * 1000);
@@ -47,6 +65,7 @@ export class WebVideoController implements VideoController {
   private readonly element: HTMLVideoElement;
   private readonly listeners = new Set<VideoListener>();
   private current: VideoValue = emptyVideoValue;
+  private status: VideoStatus = 'idle';
   private initializing: Promise<void> | null = null;
   private released = false;
   /** Set while the element moves between views, so the move does not stop playback. */
@@ -58,6 +77,7 @@ export class WebVideoController implements VideoController {
     video.playsInline = true;
     video.controls = false;
     video.className = 'video-picture';
+    for (const type of STATUS_EVENTS) video.addEventListener(type, this.follow);
     for (const type of VALUE_EVENTS) video.addEventListener(type, this.refresh);
     this.element = video;
   }
@@ -67,6 +87,8 @@ export class WebVideoController implements VideoController {
   }
 
   initialize(): Promise<void> {
+    // A video that could not be loaded, or broke off, is asked for anew.
+    if (this.status === 'failed') this.initializing = null;
     this.initializing ??= new Promise<void>((resolve, reject) => {
       if (this.released) {
         reject(new Error('The video was released before it was prepared.'));
@@ -76,6 +98,7 @@ export class WebVideoController implements VideoController {
       const settle = (ok: boolean) => {
         video.removeEventListener('loadedmetadata', onReady);
         video.removeEventListener('error', onError);
+        if (!ok) this.status = 'failed';
         this.refresh();
         // The message names no URL: the URL carries the session token.
         if (ok) resolve();
@@ -124,6 +147,7 @@ export class WebVideoController implements VideoController {
     this.listeners.clear();
     const video = this.element;
     for (const type of VALUE_EVENTS) video.removeEventListener(type, this.refresh);
+    for (const type of STATUS_EVENTS) video.removeEventListener(type, this.follow);
     video.pause();
     // Dropping the source and reloading ends the download and frees the decoder.
     video.removeAttribute('src');
@@ -159,14 +183,22 @@ export class WebVideoController implements VideoController {
     };
   }
 
+  private readonly follow = (event: Event): void => {
+    this.status = statusAfter(event.type, this.status, this.element);
+    this.refresh();
+  };
+
   private readonly refresh = (): void => {
     if (this.released) return;
     const video = this.element;
     const known = Number.isFinite(video.duration) && video.readyState >= HTMLMediaElement.HAVE_METADATA;
+    const failed = this.status === 'failed';
     const next: VideoValue = {
-      durationMs: known ? wholeMs(video.duration) : null,
-      positionMs: wholeMs(video.currentTime),
-      isPlaying: !video.paused && !video.ended,
+      status: this.status,
+      // A failed video's time is where it broke off, kept for asking it again.
+      durationMs: known && !failed ? wholeMs(video.duration) : null,
+      positionMs: failed ? this.current.positionMs : wholeMs(video.currentTime),
+      isPlaying: !video.paused && !video.ended && !failed,
       bufferedMs: wholeMs(bufferedEnd(video)),
       aspectRatio: video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : DEFAULT_ASPECT_RATIO,
     };

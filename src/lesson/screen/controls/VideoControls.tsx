@@ -36,7 +36,7 @@ export function VideoControls() {
   if (!manager) return null;
   return (
     <div className="video-controls">
-      <PlayPauseButton manager={manager} />
+      <PlayPauseButton />
       <BookmarkButton manager={manager} />
       <PositionText />
       <VideoSeekBar manager={manager} />

@@ -63,7 +63,7 @@ export function VideoSeekBar({ manager }: { manager: VideoManager }) {
     }
     // play() and pause() publish the playing value themselves.
     if (manager.checkIfPlaying()) manager.pause();
-    else manager.play();
+    else manager.playOrRetry();
   };
   const onPointerCancel = () => {
     const current = drag.current;

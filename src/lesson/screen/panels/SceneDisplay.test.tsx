@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInLesson } from '../../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initializeVideoPlayer } from '../../playback/initializeVideoPlayer';
-import { installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../../testing/lessonTestKit';
+import { fakeVideos, installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../../testing/lessonTestKit';
 import { SceneDisplay } from './SceneDisplay';
 
 const LESSON = 95;
@@ -45,5 +45,24 @@ describe('SceneDisplay', () => {
       state.lessonBloc.updateLessonProgress(state.progressInfo[1]);
     });
     expect(screen.getByRole('progressbar', { name: 'Scene 2 watched' }).getAttribute('aria-valuenow')).toBe('10');
+  });
+
+  it('a tap on the current scene asks again for its video when it could not be loaded, and otherwise does nothing', async () => {
+    const state = openRecord(LESSON, [{ duration: '120.6' }, { duration: '60' }]);
+    initializeVideoPlayer(state, TEST_TOKEN);
+    fakeVideos.get(1)!.failLoads(true);
+    await state.videoManagers[0].initializationFuture;
+    renderInLesson(state, <SceneDisplay />);
+    const loads = () => fakeVideos.get(1)!.calls.filter((c) => c === 'initialize').length;
+
+    fakeVideos.get(1)!.failLoads(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Go to scene 1' }));
+    await act(() => state.videoManagers[0].initializationFuture);
+    expect(loads()).toBe(2);
+    expect(fakeVideos.get(1)!.value.status).toBe('paused');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Go to scene 1' }));
+    expect(loads()).toBe(2);
+    expect(state.currentScene).toBe(1);
   });
 });

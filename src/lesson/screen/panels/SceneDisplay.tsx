@@ -12,9 +12,16 @@ import {
 } from '../../../core/ui/styles';
 import { parseSceneDuration } from '../../numbers';
 import { useLesson, useLessonRecord } from '../../page/LessonContext';
+import type { LessonStateData } from '../../page/LessonStateData';
 import { changeScene } from '../../playback/changeScene';
 import { calculateSceneProgress } from '../../progress/calculateSceneProgress';
 import { SceneMarkers } from './SceneMarkers';
+
+/** A row tap changes to its scene; on the current scene it asks again for a video that failed. */
+function tapScene(n: number, state: LessonStateData): Promise<void> {
+  if (n === state.currentScene) return state.currentManager?.retry() ?? Promise.resolve();
+  return changeScene(n, 0, true, state);
+}
 
 function rowStyle(dark: boolean, current: boolean): string {
   if (dark) return current ? gradientBoxDecorationDarkHighlight : gradientBoxDecorationDark;
@@ -68,7 +75,7 @@ export function SceneDisplay() {
               type="button"
               className="scene-row__tap"
               aria-label={`Go to scene ${scene.scene_num}`}
-              onClick={() => void changeScene(n, 0, true, state)}
+              onClick={() => void tapScene(n, state)}
             >
               <span className="scene-row__title">
                 <IonIcon icon={musicalNote} aria-hidden="true" style={{ fontSize: 25, color: current ? '#212121' : undefined }} />

@@ -1,0 +1,9 @@
+/**
+ * Calls `onBack` each time the device's network comes back (the browser's `online` event; the
+ * web views of Android and iOS fire it too). Returns the function that stops listening.
+ */
+export function onNetworkBack(onBack: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  window.addEventListener('online', onBack);
+  return () => window.removeEventListener('online', onBack);
+}
