@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage, type LoggedRequest } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
+import { axeFindings, WCAG } from './settled';
 
 // Lesson 112 of the demo catalogue has five scenes (24, 16, 30, … s), free for visitors; nico
 // has no progress in it. Scene 3's video is a-scene-3.mp4.
@@ -25,7 +25,11 @@ async function openLesson(page: Page): Promise<Locator> {
 function video(page: Page) {
   return page.evaluate(() => {
     const v = document.querySelector('video')!;
-    return { file: new URL(v.currentSrc || v.src).pathname, time: v.currentTime, playing: !v.paused && !v.ended };
+    return {
+      file: new URL(v.currentSrc || v.src).pathname,
+      time: v.currentTime,
+      playing: !v.paused && !v.ended,
+    };
   });
 }
 
@@ -34,7 +38,9 @@ function times(lesson: Locator) {
 }
 
 async function reports(service: { requests(): Promise<LoggedRequest[]> }) {
-  return (await service.requests()).filter((r) => r.method === 'POST' && r.path.startsWith(REPORT_PATH)).map((r) => r.form ?? {});
+  return (await service.requests())
+    .filter((r) => r.method === 'POST' && r.path.startsWith(REPORT_PATH))
+    .map((r) => r.form ?? {});
 }
 
 test.describe('playback that recovers', () => {
@@ -99,18 +105,19 @@ test.describe('playback that recovers', () => {
   });
 
   for (const theme of ['dark', 'light']) {
-    test(`the message over a video that could not be loaded is readable in the ${theme} theme`, async ({ page, service }) => {
+    test(`the message over a video that could not be loaded is readable in the ${theme} theme`, async ({
+      page,
+      service,
+    }) => {
       await withTheme(page, theme);
       await startAsVisitor(page);
       await service.fault({ path: '/media/video/*', drop: true });
       await openInApp(page, '/lesson/112/11');
       const failure = visiblePage(page).getByRole('alert').filter({ hasText: FAILED });
       await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
-      const { violations } = await new AxeBuilder({ page })
-        .include('.video-box__failure')
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .analyze();
-      expect(violations.map((v) => v.id)).toEqual([]);
+      expect(
+        await axeFindings(page, 'video failure', { include: '.video-box__failure', tags: WCAG }),
+      ).toEqual([]);
     });
   }
 
