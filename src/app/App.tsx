@@ -12,6 +12,9 @@ import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
 import { startProgressOutbox } from '../lesson';
+import { Lesson } from '../lesson/page/Lesson';
+import { requestLessonNote } from '../api/requestLessonNote';
+import { onAppReturn } from '../platform/appLifecycle';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
@@ -69,7 +72,11 @@ export class App {
     Account.authentication = this._authenticationBloc;
     void this._authenticationBloc.add(new AppStarted());
 
-    sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout);
+    sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout, {
+      onReturn: onAppReturn,
+      findRecord: (lessonId) => Lesson.lessonStateMap?.get(lessonId) ?? null,
+      readServiceNote: requestLessonNote,
+    });
     // A member's purchases reach this device at once, not a full refresh period later: until
     // then the series pages would show the member's own lessons locked.
     this._authenticationBloc.stream.subscribe((state) => {

@@ -21,7 +21,8 @@ import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
 import { notesUpload } from './notesUpload';
-import { localNotesText } from '../../supplements';
+import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
+import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
   log(error instanceof Error ? error.message : String(error));
@@ -64,6 +65,8 @@ export class LessonPageSession {
   private opened = false;
   private closed = false;
   private stopLeaveReports: () => void = () => undefined;
+  private stopBookmarkTabs: () => void = () => undefined;
+  private notesTabs: NotesTabs | null = null;
   /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
 
@@ -82,6 +85,10 @@ export class LessonPageSession {
     void this.contentBloc.add(new LoadContent());
     void this.load();
     this.stopLeaveReports = onAppLeave(() => this.reportOnLeave());
+    // The same lesson open in other tabs: its note and bookmarks change here as they do there.
+    this.notesTabs = new NotesTabs(this.lessonId, this.record);
+    this.record.notesTabs = this.notesTabs;
+    this.stopBookmarkTabs = followBookmarksOfOtherTabs(bookmarksOf(this.record));
   }
 
   /** Asks for the lesson again after a failure. */
@@ -162,6 +169,8 @@ export class LessonPageSession {
     if (!this.opened || this.closed) return;
     this.closed = true;
     this.stopLeaveReports();
+    this.stopBookmarkTabs();
+    this.notesTabs?.close();
     const { lessonId, record } = this;
     const member = isMember();
     if (member) {

@@ -65,6 +65,9 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
     if (record.notesFocus.hasFocus) field.current?.focus();
   }, [record]);
 
+  // The same lesson's note typed in another tab (or joined with another device's) shows here.
+  useEffect(() => record.notesTabs?.subscribe(setText), [record]);
+
   const storeSelection = () => keepSelection(record, field.current);
 
   const write = (next: string) => processNotesUpdate(next, lessonId, record).catch(writeFailed);
