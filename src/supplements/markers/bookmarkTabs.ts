@@ -43,7 +43,8 @@ export function applyBookmarkChange(lesson: BookmarkedLesson, change: BookmarkCh
   const { added, deleted } = change;
   let next: MarkerJson[] = markers;
   if (added && !markers.some((m) => String(m.id) === String(added.id))) next = [...markers, added];
-  if (deleted !== undefined) next = next.filter((m) => String(m.id) !== String(deleted));
+  const isDeleted = (m: MarkerJson) => deleted !== undefined && String(m.id) === String(deleted);
+  if (next.some(isDeleted)) next = next.filter((m) => !isDeleted(m));
   if (next === markers) return;
   entry.markers = next;
   lesson.updateSceneMarkers(change.scene);

@@ -114,7 +114,8 @@ export async function deleteMarker(
   if (entry?.markers) entry.markers = entry.markers.filter((m) => String(m.id) !== String(markerId));
   lesson.updateSceneMarkers(scene);
   const memberId = (await getMemberId()) ?? 0;
-  if (memberId > 0 && scene > 0) shareBookmarkChange({ member: memberId, lesson: lesson.lessonId, scene, deleted: markerId });
+  if (memberId > 0 && scene > 0)
+    shareBookmarkChange({ member: memberId, lesson: lesson.lessonId, scene, deleted: markerId });
 }
 
 /** Failures of these functions reach the console log only; the member got a message. */

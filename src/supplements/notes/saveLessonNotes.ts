@@ -101,7 +101,8 @@ async function mayOverwrite(
     return true;
   });
   if (replaced && record) {
-    if (record.lessonInfo.notes_id == null && service.notesId != null) record.lessonInfo.notes_id = service.notesId;
+    if (record.lessonInfo.notes_id == null && service.notesId != null)
+      record.lessonInfo.notes_id = service.notesId;
     record.lessonInfo.notes = joined.user_notes;
     record.notesTabs?.show(joined.user_notes);
     record.notesTabs?.share(memberId, joined.user_notes);
@@ -143,7 +144,11 @@ async function sendLocalNote(
   // A tab sends only the text it shows: a copy another tab wrote reaches this one as it is
   // typed, and until then is that tab's to send. Text joined from two devices waits until a
   // page has shown it.
-  if (record ? record.lessonInfo.notes !== copy.user_notes : (await readLocalNoteOrigin(memberId, lessonId))?.unseen) {
+  if (
+    record
+      ? record.lessonInfo.notes !== copy.user_notes
+      : (await readLocalNoteOrigin(memberId, lessonId))?.unseen
+  ) {
     return;
   }
   if (
