@@ -139,7 +139,8 @@ async function sendLocalNote(
   record: NotesRecord | null,
   readServiceNote?: ReadServiceNote,
 ): Promise<void> {
-  const copy = await readLocalNote(memberId, lessonId);
+  // After this tab's own writes still under way, so that the copy is the text it shows.
+  const copy = await inNoteTurn(memberId, lessonId, () => readLocalNote(memberId, lessonId));
   if (!copy) return;
   // A tab sends only the text it shows: a copy another tab wrote reaches this one as it is
   // typed, and until then is that tab's to send. Text joined from two devices waits until a
