@@ -124,3 +124,33 @@ test('a note kept on the device goes when the network comes back, without a chan
   await expect.poll(() => savedNotes(service)).toEqual([typed]);
   await expect(notesField(page)).toHaveValue(typed);
 });
+
+test('a note changed on another device meanwhile: the member sees both texts before either is sent over the other', async ({
+  page,
+  browser,
+  service,
+}) => {
+  await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+  const start = await (await openNotes(page)).inputValue();
+  await typeAtEnd(page, ' [phone]');
+
+  const laptop = await browser.newContext({ baseURL: service.url });
+  try {
+    const other = await laptop.newPage();
+    await loginAs(other, DEMO.gina.username, DEMO.gina.password);
+    await openNotes(other);
+    await typeAtEnd(other, ' [laptop]');
+    await lessonPage(other).getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => savedNotes(service)).toEqual([`${start} [laptop]`]);
+  } finally {
+    await laptop.close();
+  }
+
+  await lessonPage(page).getByRole('button', { name: 'About' }).click();
+  await lessonPage(page).getByRole('button', { name: 'Notes' }).click();
+  const both = `${start} [laptop]\n\n------ Typed on this device ------\n${start} [phone]`;
+  await expect(notesField(page)).toHaveValue(both);
+  // Once shown, the joined text goes at the next moment, as any note does.
+  await lessonPage(page).getByRole('button', { name: 'Scenes' }).click();
+  await expect.poll(() => savedNotes(service)).toEqual([`${start} [laptop]`, both]);
+});

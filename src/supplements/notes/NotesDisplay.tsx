@@ -4,7 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../config/log';
 import { NotesPageNotAuthenticated } from './NotesPageNotAuthenticated';
 import { keepFocus, keepSelection, notesWithDefault, type NotesEditingRecord } from './notesEditingState';
-import { processNotesUpdate } from './processNotesUpdate';
+import { noteShown, processNotesUpdate } from './processNotesUpdate';
 import './notes.css';
 
 export interface NotesDisplayProps {
@@ -65,8 +65,16 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
     if (record.notesFocus.hasFocus) field.current?.focus();
   }, [record]);
 
-  // The same lesson's note typed in another tab (or joined with another device's) shows here.
-  useEffect(() => record.notesTabs?.subscribe(setText), [record]);
+  // The same lesson's note typed in another tab (or joined with another device's) shows here;
+  // a note joined from two devices may go once this field has shown it.
+  useEffect(() => {
+    const shown = () => void noteShown(lessonId).catch(writeFailed);
+    shown();
+    return record.notesTabs?.subscribe((next) => {
+      setText(next);
+      shown();
+    });
+  }, [record, lessonId]);
 
   const storeSelection = () => keepSelection(record, field.current);
 

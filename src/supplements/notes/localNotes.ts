@@ -46,8 +46,8 @@ export async function lessonsWithLocalNotes(memberId: number): Promise<number[]>
 
 /**
  * Where the unsent copy came from: the service's text it was edited from (null: the service had
- * no note), and whether it was made by joining two texts that no page has shown yet. Kept
- * beside the copy under a key of its own.
+ * no note), and whether it was made by joining two texts that the notes field has not shown
+ * yet. Kept beside the copy under a key of its own.
  */
 export interface LocalNoteOrigin {
   serviceText: string | null;
@@ -85,4 +85,12 @@ export function inNoteTurn<T>(memberId: number, lessonId: number, task: () => Pr
     if (turns.get(key) === settled) turns.delete(key);
   });
   return run;
+}
+
+/** The member has seen the copy in the notes field: a joined text may go from now on. */
+export function markLocalNoteSeen(memberId: number, lessonId: number): Promise<void> {
+  return inNoteTurn(memberId, lessonId, async () => {
+    const origin = await readLocalNoteOrigin(memberId, lessonId);
+    if (origin?.unseen) await writeLocalNoteOrigin(memberId, lessonId, { serviceText: origin.serviceText });
+  });
 }

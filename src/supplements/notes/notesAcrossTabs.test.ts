@@ -5,7 +5,7 @@ import { MEMBER, loggedIn } from '../supplementsTestKit';
 import { readLocalNote } from './localNotes';
 import type { NoteSharing, NotesRecord } from './notesRecord';
 import { NotesTabs } from './NotesTabs';
-import { processNotesUpdate } from './processNotesUpdate';
+import { noteShown, processNotesUpdate } from './processNotesUpdate';
 import { NOTES_SEPARATOR } from './reconcileNote';
 import { getLocalNotesAndSaveToServer, uploadUnsentNotes } from './saveLessonNotes';
 
@@ -75,7 +75,7 @@ describe('a note and the service’s note', () => {
     expect(await readLocalNote(MEMBER, LESSON)).toBeNull();
   });
 
-  it('changed by another device meanwhile: both texts are shown, and go only at the next moment', async () => {
+  it('changed by another device meanwhile: both texts are shown, and go once the field has shown them', async () => {
     const { record, shown, shared, find } = page();
     await processNotesUpdate('mine', LESSON, record);
     note.text = 'from the laptop';
@@ -85,12 +85,15 @@ describe('a note and the service’s note', () => {
     expect([record.lessonInfo.notes, shown, shared]).toEqual([both, [both], ['mine', both]]);
     expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe(both);
 
+    await send(find); // the page holds it, but the field has not shown it yet
+    expect(saves()).toEqual([]);
+    await noteShown(LESSON);
     await send(find);
     expect(saves()).toEqual([both]);
     expect(await readLocalNote(MEMBER, LESSON)).toBeNull();
   });
 
-  it('a joined text kept without a page waits until a page has shown it', async () => {
+  it('a joined text kept without a page waits until the field has shown it', async () => {
     await processNotesUpdate('typed offline', LESSON, page().record);
     note.text = 'from the laptop';
     await uploadUnsentNotes(MEMBER, () => null, requestLessonNote);
@@ -100,6 +103,7 @@ describe('a note and the service’s note', () => {
     const both = (await readLocalNote(MEMBER, LESSON))!.user_notes;
     expect(both).toContain('from the laptop');
     expect(both).toContain('typed offline');
+    await noteShown(LESSON);
     await send(page(both).find);
     expect(saves()).toEqual([both]);
   });

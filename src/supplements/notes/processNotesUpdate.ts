@@ -1,6 +1,12 @@
 import { getMemberId } from '../../account';
 import { dateTimeInserted } from '../dateTimeInserted';
-import { inNoteTurn, readLocalNote, writeLocalNote, writeLocalNoteOrigin } from './localNotes';
+import {
+  inNoteTurn,
+  markLocalNoteSeen,
+  readLocalNote,
+  writeLocalNote,
+  writeLocalNoteOrigin,
+} from './localNotes';
 import type { NotesRecord } from './notesRecord';
 
 /**
@@ -32,4 +38,10 @@ export async function processNotesUpdate(
     });
   });
   record?.notesTabs?.share(memberId, text);
+}
+
+/** The notes field shows the lesson's note to the member. */
+export async function noteShown(lessonId: number): Promise<void> {
+  const memberId = (await getMemberId()) ?? 0;
+  if (memberId > 0) await markLocalNoteSeen(memberId, lessonId);
 }

@@ -96,7 +96,7 @@ async function mayOverwrite(
     if (!now || now.datetime_inserted !== copy.datetime_inserted || now.user_notes !== copy.user_notes) {
       return false;
     }
-    await writeLocalNoteOrigin(memberId, lessonId, { serviceText: service.notes, unseen: !record });
+    await writeLocalNoteOrigin(memberId, lessonId, { serviceText: service.notes, unseen: true });
     await writeLocalNote(memberId, lessonId, joined);
     return true;
   });
@@ -143,15 +143,10 @@ async function sendLocalNote(
   const copy = await inNoteTurn(memberId, lessonId, () => readLocalNote(memberId, lessonId));
   if (!copy) return;
   // A tab sends only the text it shows: a copy another tab wrote reaches this one as it is
-  // typed, and until then is that tab's to send. Text joined from two devices waits until a
-  // page has shown it.
-  if (
-    record
-      ? record.lessonInfo.notes !== copy.user_notes
-      : (await readLocalNoteOrigin(memberId, lessonId))?.unseen
-  ) {
-    return;
-  }
+  // typed, and until then is that tab's to send. Text joined from two devices waits until the
+  // notes field has shown it.
+  if (record && record.lessonInfo.notes !== copy.user_notes) return;
+  if ((await readLocalNoteOrigin(memberId, lessonId))?.unseen) return;
   if (
     readServiceNote &&
     copy.user_notes !== '' &&
