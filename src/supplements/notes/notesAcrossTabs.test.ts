@@ -108,6 +108,31 @@ describe('a note and the service’s note', () => {
     expect(saves()).toEqual([both]);
   });
 
+  it('a first note made meanwhile on another device is updated, not made a second time', async () => {
+    Object.assign(note, { text: null, id: null });
+    const { record, find } = page(null);
+    await processNotesUpdate('mine', LESSON, record); // the lesson had no note: copy id "null"
+    Object.assign(note, { text: 'theirs', id: 40 });
+    await send(find);
+    expect(record.lessonInfo.notes_id).toBe(40);
+    await noteShown(LESSON);
+    await send(find);
+    expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.url.split('?')[0])).toEqual([
+      '/v2/mobile/lesson_notes_update/',
+    ]);
+    expect(note.text).toBe(`theirs\n\n${NOTES_SEPARATOR}\nmine`);
+  });
+
+  it('sent without a page to a note made meanwhile on another device, it updates that note', async () => {
+    Object.assign(note, { text: null, id: null });
+    await processNotesUpdate('theirs, and mine', LESSON, page(null).record);
+    Object.assign(note, { text: 'theirs', id: 40 });
+    await uploadUnsentNotes(MEMBER, () => null, requestLessonNote);
+    expect(
+      server.requests.filter((r) => r.method === 'POST').map((r) => new URLSearchParams(r.body).get('id')),
+    ).toEqual(['40']);
+  });
+
   it('already on the service: nothing is sent and the copy goes', async () => {
     const { record, find } = page();
     await processNotesUpdate('same everywhere', LESSON, record);

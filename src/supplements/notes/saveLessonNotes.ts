@@ -59,9 +59,9 @@ const parseId = (value: unknown) => {
 };
 
 /**
- * Compares the copy with the note as the service holds it now. Answers true when the copy may
- * be sent; when another device changed the note meanwhile, the copy becomes both texts, shown
- * in this tab (and the others) first, and false is answered. Unreadable: false, try later.
+ * Compares the copy with the note as the service holds it now. Answers that note when the copy
+ * may replace it; when another device changed it meanwhile, the copy becomes both texts, shown
+ * in this tab (and the others) first, and null is answered. Unreadable: null, try later.
  */
 async function mayOverwrite(
   memberId: number,
@@ -69,20 +69,23 @@ async function mayOverwrite(
   copy: LocalNoteCopy,
   record: NotesRecord | null,
   readServiceNote: ReadServiceNote,
-): Promise<boolean> {
+): Promise<ServiceNote | null> {
   let service: ServiceNote;
   try {
     service = await readServiceNote(lessonId, memberId);
   } catch (error) {
     log(`The note at the service could not be read: ${errorText(error)}`);
-    return false;
+    return null;
   }
   const origin = await readLocalNoteOrigin(memberId, lessonId);
   const outcome = reconcileNote(copy.user_notes, origin ? origin.serviceText : undefined, service.notes);
-  if (outcome.kind === 'send') return true;
+  if (outcome.kind === 'send') return service;
+  if (record && record.lessonInfo.notes_id == null && service.notesId != null) {
+    record.lessonInfo.notes_id = service.notesId;
+  }
   if (outcome.kind === 'same') {
     await forgetIfSent(memberId, lessonId, copy, service.notes);
-    return false;
+    return null;
   }
   const joined: LocalNoteCopy = {
     ...copy,
@@ -101,13 +104,11 @@ async function mayOverwrite(
     return true;
   });
   if (replaced && record) {
-    if (record.lessonInfo.notes_id == null && service.notesId != null)
-      record.lessonInfo.notes_id = service.notesId;
     record.lessonInfo.notes = joined.user_notes;
     record.notesTabs?.show(joined.user_notes);
     record.notesTabs?.share(memberId, joined.user_notes);
   }
-  return false;
+  return null;
 }
 
 /** The service holds `sent`: the copy goes if it is still that one, else a newer one starts from it. */
@@ -147,16 +148,15 @@ async function sendLocalNote(
   // notes field has shown it.
   if (record && record.lessonInfo.notes !== copy.user_notes) return;
   if ((await readLocalNoteOrigin(memberId, lessonId))?.unseen) return;
-  if (
-    readServiceNote &&
-    copy.user_notes !== '' &&
-    !(await mayOverwrite(memberId, lessonId, copy, record, readServiceNote))
-  ) {
-    return;
+  let atService: ServiceNote | null = null;
+  if (readServiceNote && copy.user_notes !== '') {
+    atService = await mayOverwrite(memberId, lessonId, copy, record, readServiceNote);
+    if (!atService) return;
   }
   // A copy written before the lesson had a note id goes to that note once the id is known
-  // (the lesson reloaded, or an earlier save answered), not to a second new note.
-  const knownId = record?.lessonInfo.notes_id;
+  // (the lesson reloaded, an earlier save answered, another device made it), not to a second
+  // new note.
+  const knownId = record?.lessonInfo.notes_id ?? atService?.notesId;
   const noteId = copy.id == null || copy.id === 'null' ? parseId(knownId ?? 0) : parseId(copy.id);
   let answer: Awaited<ReturnType<typeof saveLessonNotes>>;
   try {
