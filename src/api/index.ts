@@ -13,3 +13,4 @@ export { mayCarryToken } from './tokenOrigins';
 export { submitMarker } from './submitMarker';
 export { deleteMarkerApi } from './deleteMarkerApi';
 export { updateLessonNotesApi } from './updateLessonNotesApi';
+export { requestLessonNote, type ServiceNote } from './requestLessonNote';

@@ -13,6 +13,8 @@ import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
 import { progressReportsTaken, startProgressOutbox } from '../lesson';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
+import { Lesson } from '../lesson/page/Lesson';
+import { requestLessonNote } from '../api/requestLessonNote';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
@@ -74,7 +76,11 @@ export class App {
     // (or the app being seen again) asks for the visitor's token at once.
     onAppReturn(() => void this._authenticationBloc.retryVisitorToken());
 
-    sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout);
+    sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout, {
+      onReturn: onAppReturn,
+      findRecord: (lessonId) => Lesson.lessonStateMap?.get(lessonId) ?? null,
+      readServiceNote: requestLessonNote,
+    });
     // A member's purchases reach this device at once, not a full refresh period later: until
     // then the series pages would show the member's own lessons locked.
     this._authenticationBloc.stream.subscribe((state) => {

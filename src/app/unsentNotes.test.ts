@@ -38,4 +38,20 @@ describe('unsent notes and the login', () => {
     await beforeLogout.run();
     expect(sentNotes()).toEqual(['left from last time', 'typed just before logging out']);
   });
+
+  it('go out when the app returns to the foreground or the network comes back', async () => {
+    await note('left from last time');
+    const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
+    let appReturns = () => undefined as void;
+    sendUnsentNotesWhileLoggedIn({ stream: states }, new LogoutTasks(), {
+      onReturn: (callback) => {
+        appReturns = callback;
+        return () => undefined;
+      },
+    });
+    await expect.poll(sentNotes).toEqual(['left from last time']);
+    await note('typed offline', 112);
+    appReturns();
+    await expect.poll(sentNotes).toEqual(['left from last time', 'typed offline']);
+  });
 });

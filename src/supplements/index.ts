@@ -21,7 +21,9 @@ export {
   saveLessonNotes,
   uploadUnsentNotes,
 } from './notes/saveLessonNotes';
-export type { FindNotesRecord, NotesRecord } from './notes/notesRecord';
+export type { FindNotesRecord, NoteSharing, NotesRecord, ReadServiceNote } from './notes/notesRecord';
+export { NotesTabs } from './notes/NotesTabs';
+export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
 
 export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';
 export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageViewManager';

@@ -22,7 +22,8 @@ import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
 import { notesUpload } from './notesUpload';
-import { localNotesText } from '../../supplements';
+import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
+import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
   log(error instanceof Error ? error.message : String(error));
@@ -66,6 +67,8 @@ export class LessonPageSession {
   private closed = false;
   private stopLeaveReports: () => void = () => undefined;
   private stopNetworkWatch: () => void = () => undefined;
+  private stopBookmarkTabs: () => void = () => undefined;
+  private notesTabs: NotesTabs | null = null;
   /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
 
@@ -86,6 +89,10 @@ export class LessonPageSession {
     this.stopLeaveReports = onAppLeave(() => this.reportOnLeave());
     // A scene whose video could not be loaded is asked for again, once, when the network is back.
     this.stopNetworkWatch = onNetworkBack(() => void this.record.currentManager?.retry());
+    // The same lesson open in other tabs: its note and bookmarks change here as they do there.
+    this.notesTabs = new NotesTabs(this.lessonId, this.record);
+    this.record.notesTabs = this.notesTabs;
+    this.stopBookmarkTabs = followBookmarksOfOtherTabs(bookmarksOf(this.record));
   }
 
   /** Asks for the lesson again after a failure. */
@@ -169,6 +176,8 @@ export class LessonPageSession {
     this.closed = true;
     this.stopLeaveReports();
     this.stopNetworkWatch();
+    this.stopBookmarkTabs();
+    this.notesTabs?.close();
     const { lessonId, record } = this;
     const member = isMember();
     if (member) {

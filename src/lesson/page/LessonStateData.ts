@@ -1,4 +1,5 @@
 import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } from '../../api/schemas';
+import type { NoteSharing } from '../../supplements';
 import { Store, type Subscribable } from '../../core/Store';
 import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
 import { isPlayingStatus } from '../playback/playbackStatus';
@@ -36,6 +37,8 @@ export class LessonStateData implements Subscribable {
   notesTextSelection!: TextSelection | null;
   notesKey!: string;
   jamTracksKey!: string;
+  /** Keeps the note in step with this lesson's page in other tabs while the page is open. */
+  notesTabs: NoteSharing | null = null;
   private readonly data = new Store({});
 
   constructor(

@@ -9,6 +9,7 @@ import {
   BOOKMARK_NOT_SAVED,
   type BookmarkMessages,
 } from './BookmarkMessages';
+import { shareBookmarkChange } from './bookmarkTabs';
 
 /** What the add dialog hands over. */
 export interface MarkerData {
@@ -78,13 +79,12 @@ export async function saveMarker(data: MarkerData, lesson: MarkerLesson): Promis
   // Read the record again: it may have been reloaded (with this bookmark already) or closed.
   const now = lesson.record()?.sceneInfo[scene - 1];
   // A new list rather than a change in place, so views that hold the old one see the change.
+  const added = { position: String(position), name: text, playlist_item: scene, id: markerId };
   if (now && !(now.markers ?? []).some((m) => String(m.id) === String(markerId))) {
-    now.markers = [
-      ...(now.markers ?? []),
-      { position: String(position), name: text, playlist_item: scene, id: markerId },
-    ];
+    now.markers = [...(now.markers ?? []), added];
   }
   lesson.updateSceneMarkers(scene);
+  shareBookmarkChange({ member: memberId, lesson: lesson.lessonId, scene, added });
 }
 
 /**
@@ -113,6 +113,9 @@ export async function deleteMarker(
   const entry = lesson.record()?.sceneInfo[scene - 1];
   if (entry?.markers) entry.markers = entry.markers.filter((m) => String(m.id) !== String(markerId));
   lesson.updateSceneMarkers(scene);
+  const memberId = (await getMemberId()) ?? 0;
+  if (memberId > 0 && scene > 0)
+    shareBookmarkChange({ member: memberId, lesson: lesson.lessonId, scene, deleted: markerId });
 }
 
 /** Failures of these functions reach the console log only; the member got a message. */

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MEMBER, loggedIn } from '../supplementsTestKit';
-import { readLocalNote } from './localNotes';
+import { readLocalNote, readLocalNoteOrigin, writeLocalNoteOrigin } from './localNotes';
+import type { NoteSharing } from './notesRecord';
 import type { NotesEditingRecord } from './notesEditingState';
 import { NotesDisplay } from './NotesDisplay';
 
@@ -95,6 +96,30 @@ describe('NotesDisplay', () => {
     rec.lessonInfo.notes = 'reloaded';
     publish('reloaded');
     expect(field().value).toBe('reloaded');
+  });
+
+  it('a note shown from another tab fills the field; a joined note counts as seen once the field shows it', async () => {
+    await writeLocalNoteOrigin(MEMBER, LESSON, { serviceText: 'theirs', unseen: true });
+    const listeners = new Set<(text: string) => void>();
+    const sharing: NoteSharing = {
+      share: () => undefined,
+      show: (text) => listeners.forEach((l) => l(text)),
+      subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
+    };
+    show(
+      { notes: 'mine', notes_id: 4 },
+      {
+        lessonInfo: { notes: 'mine', notes_id: 4 },
+        notesTabs: sharing,
+        notesTextSelection: null,
+        notesFocus: { hasFocus: false },
+      },
+    );
+    await vi.waitFor(async () =>
+      expect(await readLocalNoteOrigin(MEMBER, LESSON)).toEqual({ serviceText: 'theirs' }),
+    );
+    act(() => sharing.show('typed in the other tab'));
+    expect(field().value).toBe('typed in the other tab');
   });
 
   it('a visitor sees the login prompt instead of the field', () => {

@@ -5,7 +5,7 @@ import { SERVICE_LIMITS } from '../../api/serviceLimits';
 import { log } from '../../config/log';
 import { NotesPageNotAuthenticated } from './NotesPageNotAuthenticated';
 import { keepFocus, keepSelection, notesWithDefault, type NotesEditingRecord } from './notesEditingState';
-import { processNotesUpdate } from './processNotesUpdate';
+import { noteShown, processNotesUpdate } from './processNotesUpdate';
 import './notes.css';
 
 export interface NotesDisplayProps {
@@ -65,6 +65,17 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
   useEffect(() => {
     if (record.notesFocus.hasFocus) field.current?.focus();
   }, [record]);
+
+  // The same lesson's note typed in another tab (or joined with another device's) shows here;
+  // a note joined from two devices may go once this field has shown it.
+  useEffect(() => {
+    const shown = () => void noteShown(lessonId).catch(writeFailed);
+    shown();
+    return record.notesTabs?.subscribe((next) => {
+      setText(next);
+      shown();
+    });
+  }, [record, lessonId]);
 
   const storeSelection = () => keepSelection(record, field.current);
 

@@ -43,3 +43,54 @@ export async function lessonsWithLocalNotes(memberId: number): Promise<number[]>
     .map((key) => Number(key.slice(prefix.length)))
     .filter((id) => Number.isSafeInteger(id));
 }
+
+/**
+ * Where the unsent copy came from: the service's text it was edited from (null: the service had
+ * no note), and whether it was made by joining two texts that the notes field has not shown
+ * yet. Kept beside the copy under a key of its own.
+ */
+export interface LocalNoteOrigin {
+  serviceText: string | null;
+  unseen?: boolean;
+}
+
+const originKeyOf = (memberId: number, lessonId: number) => `notes-origin:${memberId}:${lessonId}`;
+
+export function readLocalNoteOrigin(memberId: number, lessonId: number): Promise<LocalNoteOrigin | null> {
+  return durableStore.get<LocalNoteOrigin>(originKeyOf(memberId, lessonId));
+}
+
+export function writeLocalNoteOrigin(
+  memberId: number,
+  lessonId: number,
+  origin: LocalNoteOrigin | null,
+): Promise<void> {
+  const key = originKeyOf(memberId, lessonId);
+  return origin ? durableStore.set(key, origin) : durableStore.remove(key);
+}
+
+// Changes of one member's copy of one lesson run one after another, so that each reads what
+// the one before it wrote (keystrokes come faster than the store answers).
+const turns = new Map<string, Promise<unknown>>();
+
+export function inNoteTurn<T>(memberId: number, lessonId: number, task: () => Promise<T>): Promise<T> {
+  const key = keyOf(memberId, lessonId);
+  const run = (turns.get(key) ?? Promise.resolve()).then(task, task);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  turns.set(key, settled);
+  void settled.then(() => {
+    if (turns.get(key) === settled) turns.delete(key);
+  });
+  return run;
+}
+
+/** The member has seen the copy in the notes field: a joined text may go from now on. */
+export function markLocalNoteSeen(memberId: number, lessonId: number): Promise<void> {
+  return inNoteTurn(memberId, lessonId, async () => {
+    const origin = await readLocalNoteOrigin(memberId, lessonId);
+    if (origin?.unseen) await writeLocalNoteOrigin(memberId, lessonId, { serviceText: origin.serviceText });
+  });
+}

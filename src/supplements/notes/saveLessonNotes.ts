@@ -1,9 +1,19 @@
 import { getMemberId } from '../../account';
-import { updateLessonNotesApi } from '../../api';
+import { updateLessonNotesApi, type ServiceNote } from '../../api';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
-import { lessonsWithLocalNotes, readLocalNote, removeLocalNoteIfSent } from './localNotes';
-import type { FindNotesRecord, NotesRecord } from './notesRecord';
+import {
+  inNoteTurn,
+  lessonsWithLocalNotes,
+  readLocalNote,
+  readLocalNoteOrigin,
+  removeLocalNoteIfSent,
+  writeLocalNote,
+  writeLocalNoteOrigin,
+  type LocalNoteCopy,
+} from './localNotes';
+import { reconcileNote } from './reconcileNote';
+import type { FindNotesRecord, NotesRecord, ReadServiceNote } from './notesRecord';
 
 export const NOTES_INPUT_INCOMPLETE =
   'Some data was entered improperly. Please make sure you are subnmitting an id of the note, a member id, a video ID as well as the notes themselves';
@@ -48,13 +58,105 @@ const parseId = (value: unknown) => {
   return Number.isSafeInteger(n) ? n : 0;
 };
 
-/** One attempt to send the member's copy for the lesson. */
-async function sendLocalNote(memberId: number, lessonId: number, record: NotesRecord | null): Promise<void> {
-  const copy = await readLocalNote(memberId, lessonId);
+/**
+ * Compares the copy with the note as the service holds it now. Answers that note when the copy
+ * may replace it; when another device changed it meanwhile, the copy becomes both texts, shown
+ * in this tab (and the others) first, and null is answered. Unreadable: null, try later.
+ */
+async function mayOverwrite(
+  memberId: number,
+  lessonId: number,
+  copy: LocalNoteCopy,
+  record: NotesRecord | null,
+  readServiceNote: ReadServiceNote,
+): Promise<ServiceNote | null> {
+  let service: ServiceNote;
+  try {
+    service = await readServiceNote(lessonId, memberId);
+  } catch (error) {
+    log(`The note at the service could not be read: ${errorText(error)}`);
+    return null;
+  }
+  const origin = await readLocalNoteOrigin(memberId, lessonId);
+  const outcome = reconcileNote(copy.user_notes, origin ? origin.serviceText : undefined, service.notes);
+  if (outcome.kind === 'send') return service;
+  if (record && record.lessonInfo.notes_id == null && service.notesId != null) {
+    record.lessonInfo.notes_id = service.notesId;
+  }
+  if (outcome.kind === 'same') {
+    await forgetIfSent(memberId, lessonId, copy, service.notes);
+    return null;
+  }
+  const joined: LocalNoteCopy = {
+    ...copy,
+    id: service.notesId == null ? copy.id : String(service.notesId),
+    user_notes: outcome.text,
+    datetime_inserted: dateTimeInserted(),
+  };
+  // Only if the member has not typed meanwhile; the next round looks again.
+  const replaced = await inNoteTurn(memberId, lessonId, async () => {
+    const now = await readLocalNote(memberId, lessonId);
+    if (!now || now.datetime_inserted !== copy.datetime_inserted || now.user_notes !== copy.user_notes) {
+      return false;
+    }
+    await writeLocalNoteOrigin(memberId, lessonId, { serviceText: service.notes, unseen: true });
+    await writeLocalNote(memberId, lessonId, joined);
+    return true;
+  });
+  if (replaced && record) {
+    record.lessonInfo.notes = joined.user_notes;
+    record.notesTabs?.show(joined.user_notes);
+    record.notesTabs?.share(memberId, joined.user_notes);
+  }
+  return null;
+}
+
+/** The service holds `sent`: the copy goes if it is still that one, else a newer one starts from it. */
+async function forgetIfSent(
+  memberId: number,
+  lessonId: number,
+  copy: LocalNoteCopy,
+  sent: string | null,
+): Promise<boolean> {
+  return inNoteTurn(memberId, lessonId, async () => {
+    if (await removeLocalNoteIfSent(memberId, lessonId, copy)) {
+      await writeLocalNoteOrigin(memberId, lessonId, null);
+      return true;
+    }
+    if (await readLocalNote(memberId, lessonId)) {
+      await writeLocalNoteOrigin(memberId, lessonId, { serviceText: sent });
+    }
+    return false;
+  });
+}
+
+/**
+ * One attempt to send the member's copy for the lesson. With `readServiceNote`, the note at
+ * the service is looked at first, so that nothing another device saved is overwritten unseen.
+ */
+async function sendLocalNote(
+  memberId: number,
+  lessonId: number,
+  record: NotesRecord | null,
+  readServiceNote?: ReadServiceNote,
+): Promise<void> {
+  // After this tab's own writes still under way, so that the copy is the text it shows.
+  const copy = await inNoteTurn(memberId, lessonId, () => readLocalNote(memberId, lessonId));
   if (!copy) return;
+  // A tab sends only the text it shows: a copy another tab wrote reaches this one as it is
+  // typed, and until then is that tab's to send. Text joined from two devices waits until the
+  // notes field has shown it.
+  if (record && record.lessonInfo.notes !== copy.user_notes) return;
+  if ((await readLocalNoteOrigin(memberId, lessonId))?.unseen) return;
+  let atService: ServiceNote | null = null;
+  if (readServiceNote && copy.user_notes !== '') {
+    atService = await mayOverwrite(memberId, lessonId, copy, record, readServiceNote);
+    if (!atService) return;
+  }
   // A copy written before the lesson had a note id goes to that note once the id is known
-  // (the lesson reloaded, or an earlier save answered), not to a second new note.
-  const knownId = record?.lessonInfo.notes_id;
+  // (the lesson reloaded, an earlier save answered, another device made it), not to a second
+  // new note.
+  const knownId = record?.lessonInfo.notes_id ?? atService?.notesId;
   const noteId = copy.id == null || copy.id === 'null' ? parseId(knownId ?? 0) : parseId(copy.id);
   let answer: Awaited<ReturnType<typeof saveLessonNotes>>;
   try {
@@ -75,7 +177,7 @@ async function sendLocalNote(memberId: number, lessonId: number, record: NotesRe
   }
   // The member may have typed while the save ran: only the copy that was sent goes, and only
   // then is the record's text set from it (a newer text is already there).
-  if ((await removeLocalNoteIfSent(memberId, lessonId, copy)) && record) {
+  if ((await forgetIfSent(memberId, lessonId, copy, copy.user_notes)) && record) {
     record.lessonInfo.notes = copy.user_notes;
   }
 }
@@ -84,7 +186,12 @@ async function sendLocalNote(memberId: number, lessonId: number, record: NotesRe
 // more round afterwards, which sends whatever is newest then.
 const running = new Map<string, { again: boolean; done: Promise<void> }>();
 
-function uploadInTurn(memberId: number, lessonId: number, findRecord: FindNotesRecord): Promise<void> {
+function uploadInTurn(
+  memberId: number,
+  lessonId: number,
+  findRecord: FindNotesRecord,
+  readServiceNote?: ReadServiceNote,
+): Promise<void> {
   const key = `${memberId}:${lessonId}`;
   const now = running.get(key);
   if (now) {
@@ -96,7 +203,7 @@ function uploadInTurn(memberId: number, lessonId: number, findRecord: FindNotesR
     try {
       do {
         entry.again = false;
-        await sendLocalNote(memberId, lessonId, findRecord(lessonId));
+        await sendLocalNote(memberId, lessonId, findRecord(lessonId), readServiceNote);
       } while (entry.again);
     } finally {
       running.delete(key);
@@ -110,10 +217,11 @@ function uploadInTurn(memberId: number, lessonId: number, findRecord: FindNotesR
 export async function getLocalNotesAndSaveToServer(
   lessonId: number,
   findRecord: FindNotesRecord,
+  readServiceNote?: ReadServiceNote,
 ): Promise<void> {
   const memberId = (await getMemberId()) ?? 0;
   if (!(memberId > 0)) return;
-  await uploadInTurn(memberId, lessonId, findRecord);
+  await uploadInTurn(memberId, lessonId, findRecord, readServiceNote);
 }
 
 /**
@@ -123,10 +231,11 @@ export async function getLocalNotesAndSaveToServer(
 export async function uploadUnsentNotes(
   memberId: number,
   findRecord: FindNotesRecord = () => null,
+  readServiceNote?: ReadServiceNote,
 ): Promise<void> {
   if (!(memberId > 0)) return;
   const lessons = await lessonsWithLocalNotes(memberId);
-  await Promise.all(lessons.map((lessonId) => uploadInTurn(memberId, lessonId, findRecord)));
+  await Promise.all(lessons.map((lessonId) => uploadInTurn(memberId, lessonId, findRecord, readServiceNote)));
 }
 
 /**

@@ -1,0 +1,31 @@
+import { z } from 'zod/mini';
+import { plainGet, type PlainOptions } from './plainClient';
+import { idValue } from './schemas/common';
+
+const noteOfLesson = z.looseObject({
+  lesson_info: z
+    .array(z.looseObject({ notes: z.nullish(z.string()), notes_id: z.nullish(idValue) }))
+    .check(z.minLength(1)),
+});
+
+export interface ServiceNote {
+  notes: string | null;
+  notesId: number | string | null;
+}
+
+/**
+ * The member's note on the lesson as the service holds it now (read from the lesson answer,
+ * which is where the service gives it). Raises on any answer but 200 with a lesson.
+ */
+export async function requestLessonNote(
+  lessonId: number,
+  memberId: number,
+  options: PlainOptions = {},
+): Promise<ServiceNote> {
+  const answer = await plainGet(`v2/mobile/lesson/${lessonId}/${memberId}`, {
+    failureMessage: ({ status }) => `The lesson's note could not be read: ${status}`,
+    ...options,
+  });
+  const info = noteOfLesson.parse(answer).lesson_info[0];
+  return { notes: info.notes ?? null, notesId: info.notes_id ?? null };
+}
