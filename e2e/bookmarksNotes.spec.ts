@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, test, visiblePage, type LoggedRequest } from './fixtures';
+import { settled } from './settled';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
 
 // Lessons used here by no other journey's member: nico keeps bookmarks on 112 (5 scenes of
@@ -157,6 +158,9 @@ test.describe('bookmarks', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('The bookmark could not be saved.')).toBeVisible();
     await expect(lesson.getByRole('button', { name: new RegExp(`^${name} `) })).toHaveCount(0);
+    // The bar's "Retry" is a whole touch target (measured once the bar is in place).
+    await settled(page);
+    expect((await page.getByRole('button', { name: 'Retry' }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
     await page.getByRole('button', { name: 'Retry' }).click();
     const row = lesson.getByRole('button', { name: new RegExp(`^${name} \\(00:00\\)$`) });
