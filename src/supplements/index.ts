@@ -23,6 +23,7 @@ export {
 } from './notes/saveLessonNotes';
 export type { FindNotesRecord, NotesRecord } from './notes/notesRecord';
 
+export { JamTrackPlayers } from './player/JamTrackPlayers';
 export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';
 export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageViewManager';
 export type { SuppEntry } from './tabs/tabContent';

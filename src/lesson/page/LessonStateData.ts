@@ -1,5 +1,6 @@
 import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } from '../../api/schemas';
 import { Store, type Subscribable } from '../../core/Store';
+import { JamTrackPlayers } from '../../supplements';
 import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
 import { isPlayingStatus } from '../playback/playbackStatus';
 import type { VideoManager } from '../playback/VideoManager';
@@ -36,6 +37,8 @@ export class LessonStateData implements Subscribable {
   notesTextSelection!: TextSelection | null;
   notesKey!: string;
   jamTracksKey!: string;
+  /** The backing tracks, held here rather than by a layout: they play on while the device turns. */
+  readonly jamTracks = new JamTrackPlayers();
   private readonly data = new Store({});
 
   constructor(
