@@ -25,6 +25,7 @@ export type { FindNotesRecord, NoteSharing, NotesRecord, ReadServiceNote } from 
 export { NotesTabs } from './notes/NotesTabs';
 export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
 
+export { JamTrackPlayers } from './player/JamTrackPlayers';
 export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';
 export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageViewManager';
 export type { SuppEntry } from './tabs/tabContent';

@@ -121,6 +121,14 @@ describe('the lesson page session', () => {
     expect(await settledReports(server, LESSON)).toEqual([]);
   });
 
+  it('closing stops the page’s backing tracks', async () => {
+    signIn(false);
+    const session = await loadedSession();
+    const track = session.record.jamTracks.track('https://cdn.test/slow.mp3', 'Slow');
+    session.close();
+    expect(track.isReleased).toBe(true);
+  });
+
   it('as a member sends one last report with the position, then uploads the note, then removes the record', async () => {
     const session = await loadedSession();
     const state = session.record;

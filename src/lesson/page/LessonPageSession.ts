@@ -191,6 +191,7 @@ export class LessonPageSession {
     record.currentManager?.removeListener();
     VideoManager.forgetListenerOf(record);
     for (const controller of record.controllers) void controller.release();
+    record.jamTracks.close();
     record.notesFocus.dispose();
     if (this.awake) void allowSleep();
     this.lessonBloc.dispose();

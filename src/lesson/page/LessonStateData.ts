@@ -1,5 +1,5 @@
 import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } from '../../api/schemas';
-import type { NoteSharing } from '../../supplements';
+import { JamTrackPlayers, type NoteSharing } from '../../supplements';
 import { Store, type Subscribable } from '../../core/Store';
 import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
 import { isPlayingStatus } from '../playback/playbackStatus';
@@ -39,6 +39,8 @@ export class LessonStateData implements Subscribable {
   jamTracksKey!: string;
   /** Keeps the note in step with this lesson's page in other tabs while the page is open. */
   notesTabs: NoteSharing | null = null;
+  /** The backing tracks, held here rather than by a layout: they play on while the device turns. */
+  readonly jamTracks = new JamTrackPlayers();
   private readonly data = new Store({});
 
   constructor(

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio/AudioPlayer';
+import { JamTrackPlayers } from './JamTrackPlayers';
 import { durationText } from './playerRules';
 import { PlayerWidget } from './PlayerWidget';
 
@@ -12,8 +13,9 @@ afterEach(cleanup);
 
 function mount(title = 'Slow') {
   const fake = new FakeAudioPlayer();
+  const players = new JamTrackPlayers(() => fake);
   const view = render(
-    <PlayerWidget url={URL_} title={title} width={BAR_WIDTH} theme="dark" createPlayer={() => fake} />,
+    <PlayerWidget players={players} url={URL_} title={title} width={BAR_WIDTH} theme="dark" />,
   );
   const bar = screen.getByRole('slider', { name: `Position in ${title}` });
   bar.getBoundingClientRect = () => ({ left: 10, width: BAR_WIDTH, top: 0, height: 26 }) as DOMRect;
@@ -21,7 +23,7 @@ function mount(title = 'Slow') {
   const press = async (name: string) => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name })));
   };
-  return { fake, bar, tap, press, view };
+  return { fake, players, bar, tap, press, view };
 }
 
 const emit = (f: () => void) => act(f);
@@ -120,7 +122,7 @@ describe('PlayerWidget', () => {
       'release mode loop',
       'release mode release',
     ]);
-    view.unmount();
+    await act(async () => view.unmount());
     expect(fake.released).toBe(true);
   });
 

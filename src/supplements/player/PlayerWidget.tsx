@@ -1,110 +1,30 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play, repeat, stop } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { WebAudioPlayer, type AudioPlayer } from '../../platform/audio/AudioPlayer';
-import { barFraction, barText, startPosition, tapTarget } from './playerRules';
-
-type PlayerState = 'stopped' | 'playing' | 'paused';
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import type { JamTrackPlayers } from './JamTrackPlayers';
+import { barFraction, barText, tapTarget } from './playerRules';
+import { useJamTrack } from './useJamTrack';
 
 export interface PlayerWidgetProps {
+  /** The page's tracks: the player outlives this view (another layout's view takes it over). */
+  players: JamTrackPlayers;
   /** Already moved to https by the track list where that applies. */
   url: string;
   title: string;
   /** Width of the bar, in CSS pixels. */
   width: number;
   theme: 'dark' | 'light';
-  /** Tests hand in a scripted player. */
-  createPlayer?: () => AudioPlayer;
-}
-
-interface Shown {
-  durationMs: number | null;
-  positionMs: number | null;
-  playerState: PlayerState;
-  loop: boolean;
 }
 
 const KEY_STEP_MS = 5000;
 
 /** One jam track: play/pause, stop, loop and a bar that shows the position and jumps on a tap. */
-export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerWidgetProps) {
-  const [shown, setShown] = useState<Shown>({
-    durationMs: null,
-    positionMs: null,
-    playerState: 'stopped',
-    loop: false,
-  });
-  // Handlers read the latest values without waiting for a render.
-  const now = useRef(shown);
-  const player = useRef<AudioPlayer | null>(null);
-  const update = (change: Partial<Shown>) => {
-    now.current = { ...now.current, ...change };
-    setShown(now.current);
-  };
+export function PlayerWidget({ players, url, title, width, theme }: PlayerWidgetProps) {
+  const { track, shown } = useJamTrack(players, url, title);
 
-  // _initAudioPlayer: one player per track; leaving the page (or the panel) stops it.
-  useEffect(() => {
-    const audio = (createPlayer ?? (() => new WebAudioPlayer()))();
-    player.current = audio;
-    let onScreen = true;
-    const subscriptions = [
-      audio.onDurationChanged.subscribe((durationMs) => update({ durationMs })),
-      audio.onPositionChanged.subscribe((positionMs) => {
-        // A stopped player shows where the next play starts (zero, the end, or a tapped spot);
-        // the element's own late position reports (it settles at 0 after loading) must not undo it.
-        if (now.current.playerState === 'stopped') return;
-        const { durationMs } = now.current;
-        update({ positionMs: durationMs !== null && durationMs < positionMs ? durationMs : positionMs });
-      }),
-      audio.onPlayerCompletion.subscribe(() => {
-        update({ playerState: 'stopped' });
-        update({ positionMs: now.current.durationMs });
-      }),
-      audio.onPlayerError.subscribe(() => update({ playerState: 'stopped', durationMs: 0, positionMs: 0 })),
-      audio.onPlayerStateChanged.subscribe(() => {
-        if (onScreen) setShown({ ...now.current });
-      }),
-    ];
-    audio.preload(url);
-    return () => {
-      onScreen = false;
-      for (const subscription of subscriptions) subscription.unsubscribe();
-      audio.release();
-      player.current = null;
-    };
-    // One player for the track's whole life on the page; a new URL is a new player.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- createPlayer is fixed for a player's life
-  }, [url]);
-
-  const _play = async () => {
-    const audio = player.current;
-    if (!audio) return 0;
-    const result = await audio.play(url, startPosition(now.current.positionMs, now.current.durationMs));
-    if (result === 1 && player.current === audio) update({ playerState: 'playing' });
-    return result;
-  };
-  const _pause = async () => {
-    const result = (await player.current?.pause()) ?? 0;
-    if (result === 1) update({ playerState: 'paused' });
-    return result;
-  };
-  const _stop = async () => {
-    const result = (await player.current?.stop()) ?? 0;
-    if (result === 1) update({ playerState: 'stopped', positionMs: 0 });
-    return result;
-  };
-  const _loop = () => {
-    const loop = !now.current.loop;
-    player.current?.setReleaseMode(loop ? 'loop' : 'release');
-    update({ loop });
-  };
-  const jumpTo = (target: number) => {
-    if (now.current.playerState === 'playing') void player.current?.seek(target);
-    else update({ positionMs: target });
-  };
   const jumpAt = (x: number, width: number) => {
-    const target = tapTarget(x, width, now.current.durationMs);
-    if (target !== null) jumpTo(target);
+    const target = tapTarget(x, width, track.view.durationMs);
+    if (target !== null) track.jumpTo(target);
   };
   // A finger that comes down on a bar may be starting to scroll the track list (the bars fill
   // most of it): its jump waits until it lifts, and is dropped when the browser takes the
@@ -123,11 +43,11 @@ export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerW
   };
   // The keyboard's way to the same jumps.
   const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const { durationMs, positionMs } = now.current;
+    const { durationMs, positionMs } = track.view;
     if (durationMs === null || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
     event.preventDefault();
     const step = event.key === 'ArrowLeft' ? -KEY_STEP_MS : KEY_STEP_MS;
-    jumpTo(Math.min(durationMs, Math.max(0, (positionMs ?? 0) + step)));
+    track.jumpTo(Math.min(durationMs, Math.max(0, (positionMs ?? 0) + step)));
   };
 
   const { durationMs, positionMs, playerState, loop } = shown;
@@ -142,7 +62,7 @@ export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerW
             type="button"
             className="jam-player__button"
             aria-label={playing ? 'Pause' : 'Play'}
-            onClick={() => void (playing ? _pause() : _play())}
+            onClick={() => void (playing ? track.pause() : track.play())}
           >
             <IonIcon icon={playing ? pause : play} aria-hidden="true" />
           </button>
@@ -153,7 +73,7 @@ export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerW
             className="jam-player__button"
             aria-label="Stop"
             disabled={playerState === 'stopped'}
-            onClick={() => void _stop()}
+            onClick={() => void track.stop()}
           >
             <IonIcon icon={stop} aria-hidden="true" />
           </button>
@@ -164,7 +84,7 @@ export function PlayerWidget({ url, title, width, theme, createPlayer }: PlayerW
             className={`jam-player__button${loop ? ' jam-player__button--on' : ''}`}
             aria-label="Loop"
             aria-pressed={loop}
-            onClick={_loop}
+            onClick={() => track.toggleLoop()}
           >
             <IonIcon icon={repeat} aria-hidden="true" />
           </button>

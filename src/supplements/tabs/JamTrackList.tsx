@@ -1,5 +1,6 @@
 import type { SuppInfoJson } from '../../api/schemas';
 import { gradientBoxDecoration, gradientBoxDecorationDark } from '../../core/ui/styles';
+import type { JamTrackPlayers } from '../player/JamTrackPlayers';
 import { PlayerWidget } from '../player/PlayerWidget';
 import { httpsTrackLink } from './tabContent';
 
@@ -9,10 +10,12 @@ interface JamTrackListProps {
   width: number;
   theme: 'dark' | 'light';
   listKey?: string;
+  /** The page's tracks, kept by the lesson page across its layouts. */
+  players: JamTrackPlayers;
 }
 
 /** The track list page: one independent player per backing track, in the lesson's order. */
-export function JamTrackList({ tracks, width, theme, listKey }: JamTrackListProps) {
+export function JamTrackList({ tracks, width, theme, listKey, players }: JamTrackListProps) {
   return (
     <div
       key={listKey}
@@ -23,6 +26,7 @@ export function JamTrackList({ tracks, width, theme, listKey }: JamTrackListProp
       {tracks.map((track) => (
         <div role="listitem" key={track.content_title}>
           <PlayerWidget
+            players={players}
             url={httpsTrackLink(track.supp_link)}
             title={track.content_title}
             width={width}

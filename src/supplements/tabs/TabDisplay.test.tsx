@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SuppEntry, TabPanelPlace } from '../index';
+import { JamTrackPlayers, type SuppEntry, type TabPanelPlace } from '../index';
 import { TabDisplay } from './TabDisplay';
 
 afterEach(cleanup);
@@ -32,6 +32,7 @@ function mountPanel(supplements: SuppEntry[], start: Partial<TabPanelPlace> = {}
     changes: [],
     ...start,
   };
+  const jamTracks = new JamTrackPlayers();
   function Lesson() {
     const [place, setPlace] = useState<TabPanelPlace>({ ...record });
     const change =
@@ -50,6 +51,7 @@ function mountPanel(supplements: SuppEntry[], start: Partial<TabPanelPlace> = {}
         onHideTabMenuChange={change('hideTabMenu')}
         hideVideo={false}
         theme="dark"
+        jamTracks={jamTracks}
       />
     );
   }

@@ -4,6 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { gradientBoxDecoration, gradientBoxDecorationDark } from '../../core/ui/styles';
+import type { JamTrackPlayers } from '../player/JamTrackPlayers';
 import { GuitarProManager } from '../viewers/GuitarProManager';
 import { PdfManager } from '../viewers/PdfManager';
 import { ZoomableTabImage } from '../viewers/ZoomableTabImage';
@@ -43,6 +44,8 @@ export interface TabPanelProps {
   theme: 'dark' | 'light';
   /** The track list's view key, from the lesson record. */
   jamTracksKey?: string;
+  /** The page's backing tracks: they outlive the panel's views while the page shows them. */
+  jamTracks: JamTrackPlayers;
 }
 
 export const NO_SUPPLEMENTS =
@@ -164,6 +167,7 @@ export function TabPageViewManager(props: TabPanelProps) {
               width={jamTrackWidth(orientation, screenWidth)}
               theme={theme}
               listKey={props.jamTracksKey}
+              players={props.jamTracks}
             />
           </div>
         );

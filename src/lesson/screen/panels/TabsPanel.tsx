@@ -29,6 +29,7 @@ export function TabsPanel() {
           hideVideo={hideVideo}
           theme={theme}
           jamTracksKey={jamTracksKey}
+          jamTracks={record.jamTracks}
         />
       </Suspense>
     </section>
