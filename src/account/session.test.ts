@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Account } from './Account';
-import { setSharedPreferencesData } from '../platform/sharedPreferences';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
@@ -61,9 +60,9 @@ describe('stored login', () => {
     const prefs = await openPreferences();
     expect(prefs.getStringList('LastAuthorizations')).toEqual(['guitar', 'bass']);
 
-    await setSharedPreferencesData('notes12', '{"text":"riff"}');
-    await setSharedPreferencesData('LastTheme', 'light');
-    await setSharedPreferencesData('LastHapticStatus', 'disabled');
+    await prefs.setString('notes12', '{"text":"riff"}');
+    await prefs.setString('LastTheme', 'light');
+    await prefs.setString('LastHapticStatus', 'disabled');
     await saveLogout();
     // The theme and haptics are the device's choices, not the login's: they stay.
     expect(prefs.keys().sort()).toEqual(['LastHapticStatus', 'LastTheme']);

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
-import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
 import { openPreferences, storedTextNow } from '../platform/preferences';
@@ -38,7 +37,6 @@ export class App {
   readonly _authenticationBloc: AuthenticationBloc;
   readonly userManager: UserManager;
   readonly authorizationsBloc: AuthorizationsBloc;
-  readonly instrumentManager: InstrumentManager;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
   /**
@@ -64,8 +62,6 @@ export class App {
       records: () => import('../catalogue/database/purchaseRecords').then((m) => m.openPurchaseRecords()),
     });
     Account.authorizations = this.authorizationsBloc;
-
-    this.instrumentManager = new InstrumentManager();
 
     this._authenticationBloc = new AuthenticationBloc();
     Account.authentication = this._authenticationBloc;
