@@ -59,11 +59,6 @@ export async function saveLogout(): Promise<void> {
   Account.user?.broadcastAnonymous();
 }
 
-/** The login answer already stored the token; this only gives the login screen its pause. */
-export function persistToken(_token: string): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 1000));
-}
-
 /** A JSON object decoded from one Base64url part of a token, or null. */
 function jsonPart(part: string): Record<string, unknown> | null {
   if (!/^[A-Za-z0-9_-]+$/.test(part)) return null;
