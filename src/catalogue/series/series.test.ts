@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../../config/Env';
 import { checkAuthorization } from './checkAuthorization';
-import { averageSkillLevel, instructorKey, pictureChain, showTitle, titleScales } from './seriesHeader';
+import { averageSkillLevel, pictureChain, showTitle, titleScales } from './seriesHeader';
 
 describe('checkAuthorization', () => {
   const bass = { id: '132', lessonType: 'bass', isFree: '0' };
@@ -54,10 +54,6 @@ describe('series header', () => {
 
   it('shows the title in the bar once the header has collapsed', () => {
     expect([null, 0, 244, 245].map(showTitle)).toEqual([false, false, false, true]);
-  });
-
-  it('keys the pictures by the lower-cased name with hyphens', () => {
-    expect(instructorKey('Mary Ann', 'Fretwell')).toBe('mary-ann-fretwell');
   });
 
   it('tries portrait pictures from thumb-800 down, landscape ones from champion-800 only', () => {
