@@ -1,7 +1,7 @@
 import type { ProgressHighlightJson } from '../../api/schemas';
 import { Application } from '../../config/Application';
 import { prefetchLesson } from '../../lesson';
-import { NetworkImage } from '../welcome/NetworkImage';
+import { NetworkImage } from '../shared/NetworkImage';
 
 /** The bar's share: "pct_watched" as a fraction, held within an empty and a full bar. */
 export function watchedFraction(pctWatched: string): number {
