@@ -10,7 +10,8 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { progressReportsTaken, startProgressOutbox } from '../lesson';
+import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
+import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
@@ -29,6 +30,9 @@ import { themeFor } from '../core/ui/styles';
 
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
+
+// The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
+const requestAccessLists = () => import('../catalogue').then((m) => m.requestAccessLists());
 
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
 
@@ -164,8 +168,13 @@ export function AppShell({
       <UserContext.Provider value={Account.user}>
         <OrientationContext.Provider value={orientation}>
           <IonApp>
+            {/* What one feature needs of another, handed across here. */}
             <ProgressReportsContext.Provider value={progressReportsTaken}>
-              <RoutedFrame router={router} />
+              <LessonPrefetchContext.Provider value={prefetchLesson}>
+                <AccessListsContext.Provider value={requestAccessLists}>
+                  <RoutedFrame router={router} />
+                </AccessListsContext.Provider>
+              </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>
             <DialogHost />
             <SessionEndedNotice />
