@@ -9,7 +9,7 @@ import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
 import { signToken } from '../test/tokens';
-import { AppStarted, AuthenticationBloc, LoggedIn, LoggedOut } from './AuthenticationBloc';
+import { AppStarted, AuthenticationBloc, LOGIN_CLOSE_PAUSE_MS, LoggedIn, LoggedOut } from './AuthenticationBloc';
 import { getMemberId, getToken, saveLogin } from './session';
 import { LogoutTasks } from './LogoutTasks';
 import { AuthInfo } from './AuthInfo';
@@ -110,7 +110,20 @@ describe('AuthenticationBloc', () => {
     const bloc = new AuthenticationBloc();
     await bloc.add(new AppStarted());
     const seen = record(bloc);
-    await bloc.add(new LoggedIn('tok'));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const loading = firstValueFrom(bloc.changes);
+      const done = bloc.add(new LoggedIn('tok'));
+      await loading;
+      // Loading for the whole pause, then the login screen closes.
+      await vi.advanceTimersByTimeAsync(LOGIN_CLOSE_PAUSE_MS - 1);
+      expect(seen).toEqual(['AuthenticationLoading']);
+      expect(pop).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationAuthenticated']);
     expect(pop).toHaveBeenCalledOnce();
     expect(String(new LoggedIn('secret'))).toBe('LoggedIn { token: *** }');

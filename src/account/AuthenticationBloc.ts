@@ -4,7 +4,10 @@ import { Subject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
-import { getToken, persistToken, saveLogout, tokenClaims, validateToken } from './session';
+import { getToken, saveLogout, tokenClaims, validateToken } from './session';
+
+/** How long a login shows as loading before the login screen closes. */
+export const LOGIN_CLOSE_PAUSE_MS = 1000;
 
 export abstract class AuthenticationEvent extends ValueRecord {}
 export class AppStarted extends AuthenticationEvent {}
@@ -114,7 +117,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       yield* this.becomeAnonymous();
     } else if (event instanceof LoggedIn) {
       yield new AuthenticationLoading();
-      await persistToken(event.token);
+      // The token was stored with the login answer; the login screen shows its progress a moment.
+      await new Promise((resolve) => setTimeout(resolve, LOGIN_CLOSE_PAUSE_MS));
       yield new AuthenticationAuthenticated();
       await Account.user?.broadcastLastUser();
       navigateHome();

@@ -12,3 +12,4 @@ export { useUserManager } from './UserContext';
 export { LoggedOut } from './AuthenticationBloc';
 export type { AuthorizationsBloc, RefreshOutcome } from './AuthorizationsBloc';
 export { getMemberId, getToken, tokenOfMember } from './session';
+export { checkAuthorization, NO_ACCESS, type AccessLists, type LessonAccess } from './checkAuthorization';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Account } from './Account';
-import { setSharedPreferencesData } from '../platform/sharedPreferences';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
@@ -61,9 +60,9 @@ describe('stored login', () => {
     const prefs = await openPreferences();
     expect(prefs.getStringList('LastAuthorizations')).toEqual(['guitar', 'bass']);
 
-    await setSharedPreferencesData('notes12', '{"text":"riff"}');
-    await setSharedPreferencesData('LastTheme', 'light');
-    await setSharedPreferencesData('LastHapticStatus', 'disabled');
+    await prefs.setString('notes12', '{"text":"riff"}');
+    await prefs.setString('LastTheme', 'light');
+    await prefs.setString('LastHapticStatus', 'disabled');
     await saveLogout();
     // The theme and haptics are the device's choices, not the login's: they stay.
     expect(prefs.keys().sort()).toEqual(['LastHapticStatus', 'LastTheme']);
@@ -91,6 +90,12 @@ describe('stored login', () => {
 describe('validateToken', () => {
   const store = (token: string) => secureStore.set('LastToken', token);
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  // Base64url with the "=" padding the service never sends.
+  const padded = (value: unknown) => {
+    const text = Buffer.from(JSON.stringify(value)).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+    expect(text).toMatch(/=$/);
+    return text;
+  };
 
   it.each([
     ['a member token', () => signToken('ACTIVE'), true, true],
@@ -111,6 +116,13 @@ describe('validateToken', () => {
     ['a payload that is not JSON', async () => `${part({ alg: 'HS256' })}.bm90IGpzb24.c2ln`, false, false],
     ['a payload that is a JSON string', async () => `${part({ alg: 'HS256' })}.${part('ACTIVE')}.c2ln`, false, false],
     ['a part that is not Base64url', async () => `${part({ alg: 'HS256' })}.${part({ status: 'ACTIVE' })}.c2l+`, false, false],
+    ['a padded payload', async () => `${part({ alg: 'HS256' })}.${padded({ status: 'ACTIVE' })}.c2ln`, false, false],
+    ['a padded header', async () => `${padded({ alg: 'HS256', x: 12 })}.${part({ status: 'ACTIVE' })}.c2ln`, false, false],
+    ['a space inside the payload', async () => `${part({ alg: 'HS256' })}.${part({ status: 'ACTIVE' }).replace(/^(.{4})/, '$1 ')}.c2ln`, false, false],
+    ['an empty signature', async () => `${part({ alg: 'HS256' })}.${part({ status: 'ACTIVE' })}.`, false, false],
+    ['a payload that is JSON null', async () => `${part({ alg: 'HS256' })}.${part(null)}.c2ln`, false, false],
+    ['a payload that is not UTF-8', async () => `${part({ alg: 'HS256' })}.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.c2ln`, false, false],
+    ['five parts, as an encrypted token has', async () => `${part({ alg: 'HS256' })}.${part({ status: 'ACTIVE' })}.c2ln.c2ln.c2ln`, false, false],
   ])('%s: member %s, member or visitor %s, never raising', async (_name, make, asMember, asAnyone) => {
     if (make) await store(await make());
     expect(await validateToken(false)).toBe(asMember);

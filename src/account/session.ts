@@ -1,4 +1,4 @@
-import { base64url } from 'jose';
+import { decodeJwt, decodeProtectedHeader } from 'jose';
 import { Account } from './Account';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -59,23 +59,8 @@ export async function saveLogout(): Promise<void> {
   Account.user?.broadcastAnonymous();
 }
 
-/** The login answer already stored the token; this only gives the login screen its pause. */
-export function persistToken(_token: string): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 1000));
-}
-
-/** A JSON object decoded from one Base64url part of a token, or null. */
-function jsonPart(part: string): Record<string, unknown> | null {
-  if (!/^[A-Za-z0-9_-]+$/.test(part)) return null;
-  try {
-    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64url.decode(part)));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
+// The service's form only: jose would also take padded parts, spaces, or five parts.
+const BASE64URL_PART = /^[A-Za-z0-9_-]+$/;
 
 /**
  * The claims of a token of the service's form (three Base64url parts: a JSON header with
@@ -84,10 +69,14 @@ function jsonPart(part: string): Record<string, unknown> | null {
  */
 export function tokenClaims(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
-  if (parts.length !== 3 || !/^[A-Za-z0-9_-]+$/.test(parts[2])) return null;
-  const header = jsonPart(parts[0]);
-  if (!header || header.alg !== 'HS256' || (header.typ !== undefined && header.typ !== 'JWT')) return null;
-  return jsonPart(parts[1]);
+  if (parts.length !== 3 || !parts.every((part) => BASE64URL_PART.test(part))) return null;
+  try {
+    const header = decodeProtectedHeader(token);
+    if (header.alg !== 'HS256' || (header.typ !== undefined && header.typ !== 'JWT')) return null;
+    return decodeJwt(token);
+  } catch {
+    return null;
+  }
 }
 
 /**

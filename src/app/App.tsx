@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
-import { InstrumentManager } from '../account/InstrumentManager';
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
 import { openPreferences, storedTextNow } from '../platform/preferences';
@@ -11,7 +10,8 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { progressReportsTaken, startProgressOutbox } from '../lesson';
+import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
+import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
@@ -33,6 +33,9 @@ import { themeFor } from '../core/ui/styles';
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
 
+// The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
+const requestAccessLists = () => import('../catalogue').then((m) => m.requestAccessLists());
+
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
 
 /** The root: builds the registry objects at start-up and owns them for the life of the app. */
@@ -40,7 +43,6 @@ export class App {
   readonly _authenticationBloc: AuthenticationBloc;
   readonly userManager: UserManager;
   readonly authorizationsBloc: AuthorizationsBloc;
-  readonly instrumentManager: InstrumentManager;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
   /**
@@ -66,8 +68,6 @@ export class App {
       records: () => import('../catalogue/database/purchaseRecords').then((m) => m.openPurchaseRecords()),
     });
     Account.authorizations = this.authorizationsBloc;
-
-    this.instrumentManager = new InstrumentManager();
 
     this._authenticationBloc = new AuthenticationBloc();
     Account.authentication = this._authenticationBloc;
@@ -174,8 +174,13 @@ export function AppShell({
       <UserContext.Provider value={Account.user}>
         <OrientationContext.Provider value={orientation}>
           <IonApp>
+            {/* What one feature needs of another, handed across here. */}
             <ProgressReportsContext.Provider value={progressReportsTaken}>
-              <RoutedFrame router={router} />
+              <LessonPrefetchContext.Provider value={prefetchLesson}>
+                <AccessListsContext.Provider value={requestAccessLists}>
+                  <RoutedFrame router={router} />
+                </AccessListsContext.Provider>
+              </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>
             <DialogHost />
             <SessionEndedNotice />

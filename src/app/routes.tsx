@@ -7,7 +7,7 @@ import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
 import { prefetchLesson } from '../lesson';
 
-import WelcomePage from '../catalogue/WelcomePage';
+import WelcomePage from '../catalogue/welcome/WelcomePage';
 
 // The first screen is part of the entry; the other pages load after start-up (see preloadPages).
 const PhasePage = lazyPage(() => import('../catalogue/phases/PhasePage'));

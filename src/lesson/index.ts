@@ -2,6 +2,7 @@ import { prefetchLessonAnswer } from './page/prefetchLesson';
 
 // What other features may use of the lesson page. Kept small: the page's code loads on demand.
 export { lessonRoutePath } from './navigation/lessonRoutePath';
+export { AccessListsContext } from './navigation/AccessListsContext';
 
 /**
  * Call from the tap that opens a lesson (before navigating to its route): the lesson page's

@@ -1,6 +1,6 @@
 import type { FeaturedSeriesJson } from '../../api/schemas';
 import { useOrientation } from '../../core/ui/OrientationContext';
-import type { BodyConstraints } from '../welcome/useBodyConstraints';
+import type { BodyConstraints } from '../shared/useBodyConstraints';
 import { FeaturedTile } from './FeaturedTile';
 
 /** The cards in array order: a column in portrait, a row in landscape. */

@@ -3,9 +3,9 @@ import { Account } from '../../account';
 import { requestFeaturedSeries } from '../../api';
 import { featuredSeriesJson, type FeaturedSeriesJson } from '../../api/schemas';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { PageStore, useSelector } from '../welcome/pageStore';
-import { RetryMessage } from '../welcome/RetryMessage';
-import type { BodyConstraints } from '../welcome/useBodyConstraints';
+import { PageStore, useSelector } from '../shared/pageStore';
+import { RetryMessage } from '../shared/RetryMessage';
+import type { BodyConstraints } from '../shared/useBodyConstraints';
 import {
   FeaturedBloc,
   FeaturedLoaded,

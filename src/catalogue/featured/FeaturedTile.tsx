@@ -2,8 +2,8 @@ import type { FeaturedItemJson } from '../../api/schemas';
 import { Application } from '../../config/Application';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { vibrate } from '../../platform/vibrate';
-import { NetworkImage } from '../welcome/NetworkImage';
-import type { BodyConstraints } from '../welcome/useBodyConstraints';
+import { NetworkImage } from '../shared/NetworkImage';
+import type { BodyConstraints } from '../shared/useBodyConstraints';
 import { featuredCaption, featuredPicture } from './featuredText';
 
 /** One recently added series: the instructor's picture, name and the caption; a tap opens it. */

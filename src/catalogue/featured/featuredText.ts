@@ -1,10 +1,6 @@
 import { Env } from '../../config/Env';
 import type { FeaturedItemJson } from '../../api/schemas';
-
-/** An instructor's key in picture paths: "Mary Ann" "Fretwell" → "mary-ann-fretwell". */
-export function instructorKey(firstName: string, lastName: string): string {
-  return `${firstName} ${lastName}`.replace(/ /g, '-').toLowerCase();
-}
+import { instructorKey } from '../shared/instructorKey';
 
 /** The card's caption: the alternative title, or the series' menu title without one. */
 export function featuredCaption(item: Pick<FeaturedItemJson, 'alt_title' | 'lesson_menu_desc'>): string {

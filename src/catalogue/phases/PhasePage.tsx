@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { requestPhaseListing } from '../../api';
 import { phaseListingJson } from '../../api/schemas';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { PageStore, useSelector } from '../welcome/pageStore';
+import { PageStore, useSelector } from '../shared/pageStore';
 import {
   LoadError,
   LoadPhase,

@@ -3,9 +3,9 @@ import { Application } from '../../config/Application';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { vibrate } from '../../platform/vibrate';
-import { hapticsEnabled } from '../welcome/haptics';
-import { RetryMessage } from '../welcome/RetryMessage';
-import type { BodyConstraints } from '../welcome/useBodyConstraints';
+import { hapticsEnabled } from '../shared/haptics';
+import { RetryMessage } from '../shared/RetryMessage';
+import type { BodyConstraints } from '../shared/useBodyConstraints';
 import { prefetchPhaseListing } from './listingPrefetch';
 import { getPhaseDetails, setupPhases, type PhaseDescriptor } from './phaseDescriptors';
 

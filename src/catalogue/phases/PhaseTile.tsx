@@ -1,5 +1,5 @@
 import { Application } from '../../config/Application';
-import { NetworkImage } from '../welcome/NetworkImage';
+import { NetworkImage } from '../shared/NetworkImage';
 
 /** One series of a listing: round thumbnail, title, blurb; a tap opens the series page. */
 export function PhaseTile({

@@ -1,4 +1,4 @@
-import { VirtualList } from '../welcome/VirtualList';
+import { VirtualList } from '../shared/VirtualList';
 import type { Series } from './phaseLayouts';
 import { PhaseTile } from './PhaseTile';
 

@@ -1,7 +1,7 @@
 import { IonLabel } from '@ionic/react';
 import { useState } from 'react';
 import { IonItem } from '../../core/ui/listElements';
-import { IonAccordion, IonAccordionGroup } from '../welcome/accordionElements';
+import { IonAccordion, IonAccordionGroup } from '../shared/accordionElements';
 import type { CategoryEntry } from './categories';
 import { groupSeries, splitTwoTab, twoTabLabels, type Series } from './phaseLayouts';
 import { SeriesTiles, seriesTile } from './SeriesTiles';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
 import type { ProgressListJson } from '../../api/schemas';
-import { VirtualList } from '../welcome/VirtualList';
+import { VirtualList } from '../shared/VirtualList';
 import { ProgressTile } from './ProgressTile';
 
 /** The member's started lessons, with a square that scrolls back to the top. */

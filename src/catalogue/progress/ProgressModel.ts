@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
 import { requestProgressList } from '../../api';
 import { progressListJson, type ProgressListJson } from '../../api/schemas';
-import { PageStore } from '../welcome/pageStore';
+import { PageStore } from '../shared/pageStore';
 import {
   ProgressBloc,
   SetNoProgressLoaded,

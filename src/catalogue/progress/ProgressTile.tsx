@@ -1,7 +1,8 @@
+import { useContext } from 'react';
 import type { ProgressHighlightJson } from '../../api/schemas';
 import { Application } from '../../config/Application';
-import { prefetchLesson } from '../../lesson';
-import { NetworkImage } from '../welcome/NetworkImage';
+import { NetworkImage } from '../shared/NetworkImage';
+import { LessonPrefetchContext } from './LessonPrefetchContext';
 
 /** The bar's share: "pct_watched" as a fraction, held within an empty and a full bar. */
 export function watchedFraction(pctWatched: string): number {
@@ -11,6 +12,7 @@ export function watchedFraction(pctWatched: string): number {
 
 /** One started lesson: the instructor, the title and the share watched; a tap reopens it. */
 export function ProgressTile({ highlight }: { highlight: ProgressHighlightJson }) {
+  const prefetchLesson = useContext(LessonPrefetchContext);
   const open = () => {
     // The lesson's code and answer start at the tap, while the route changes.
     prefetchLesson(Number(highlight.video_id), Number(highlight.series_id));

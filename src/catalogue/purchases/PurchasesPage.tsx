@@ -9,7 +9,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { IonAccordionGroup } from '../welcome/accordionElements';
+import { IonAccordionGroup } from '../shared/accordionElements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getMemberId } from '../../account';
 import { useBlocState } from '../../core/hooks';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Application } from '../../config/Application';
 import { IonItem, IonList } from '../../core/ui/listElements';
-import { IonAccordion } from '../welcome/accordionElements';
+import { IonAccordion } from '../shared/accordionElements';
 import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryLessonsOfSeries, type LessonRow, type SeriesRow } from '../database/purchaseQueries';
 

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { IonList } from '../../core/ui/listElements';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { InstructorPicture } from './InstructorPicture';
-import { averageSkillLevel, EXPANDED_HEADER, instructorKey, showTitle, titleScales } from './seriesHeader';
+import { averageSkillLevel, EXPANDED_HEADER, showTitle, titleScales } from './seriesHeader';
+import { instructorKey } from '../shared/instructorKey';
 import { useSeriesPage } from './seriesPageStore';
 import { SeriesTile } from './SeriesTile';
 

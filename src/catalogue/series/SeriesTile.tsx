@@ -5,7 +5,7 @@ import type { SeriesLessonJson } from '../../api/schemas/seriesListing';
 import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { IonItem } from '../../core/ui/listElements';
-import { checkAuthorization } from './checkAuthorization';
+import { checkAuthorization } from '../../account';
 
 /** The lesson route of a tile: "lesson/" + lesson id + "/" + its series id. */
 export function lessonRoute(lesson: Pick<SeriesLessonJson, 'id' | 'lesson_series_id'>): string {

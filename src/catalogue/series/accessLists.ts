@@ -1,17 +1,8 @@
-import { getMemberId } from '../../account';
+import { getMemberId, NO_ACCESS, type AccessLists } from '../../account';
 import { requestProductAuthorizations } from '../../api';
 import { productAuthorizationsJson } from '../../api/schemas/productAuthorizations';
 import { log } from '../../config/log';
 import { purchasedLessonIds, purchasesDatabase } from '../database/purchaseRecords';
-
-/** What decides which lessons the viewer may open: product codes and purchased lesson ids. */
-export interface AccessLists {
-  products: readonly string[];
-  purchased: readonly number[];
-}
-
-/** Until the lists are known only free lessons are open (the service guards the rest anyway). */
-export const NO_ACCESS: AccessLists = Object.freeze({ products: [], purchased: [] });
 
 /**
  * The viewer's product codes from the service, then the purchased lesson ids from the local

@@ -1,27 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../../config/Env';
-import { checkAuthorization } from './checkAuthorization';
-import { averageSkillLevel, instructorKey, pictureChain, showTitle, titleScales } from './seriesHeader';
-
-describe('checkAuthorization', () => {
-  const bass = { id: '132', lessonType: 'bass', isFree: '0' };
-  const guitar = { id: '122', lessonType: 'electric', isFree: '0' };
-  it.each([
-    ['a free lesson, for anyone', { ...bass, isFree: '1' }, [], [], true],
-    ['a free lesson given as a number', { ...bass, isFree: 1 }, [], [], true],
-    ['a bass lesson for a guitar-only member', bass, ['guitar'], [], false],
-    ['a bass lesson for a bass member', bass, ['bass'], [], true],
-    ['a guitar lesson (any type but bass) for a bass-only member', guitar, ['bass'], [], false],
-    ['a guitar lesson for a guitar member', guitar, ['guitar'], [], true],
-    ['a purchased lesson without any product', bass, [], [132], true],
-    ['another lesson purchased', bass, [], [133], false],
-    ['a visitor', guitar, [], [], false],
-    ['"is_free" other than 1', { ...guitar, isFree: '2' }, [], [], false],
-    ['a product code in another letter case', bass, ['Bass'], [], false],
-  ] as const)('%s', (_, lesson, products, purchased, open) => {
-    expect(checkAuthorization(lesson, products, purchased)).toBe(open);
-  });
-});
+import { averageSkillLevel, pictureChain, showTitle, titleScales } from './seriesHeader';
 
 describe('average skill', () => {
   const levels = (...l: string[]) => l.map((skill_level) => ({ skill_level }));
@@ -54,10 +33,6 @@ describe('series header', () => {
 
   it('shows the title in the bar once the header has collapsed', () => {
     expect([null, 0, 244, 245].map(showTitle)).toEqual([false, false, false, true]);
-  });
-
-  it('keys the pictures by the lower-cased name with hyphens', () => {
-    expect(instructorKey('Mary Ann', 'Fretwell')).toBe('mary-ann-fretwell');
   });
 
   it('tries portrait pictures from thumb-800 down, landscape ones from champion-800 only', () => {

@@ -26,11 +26,6 @@ export function titleScales(
   return { a: 1 - 0.01 * n + 0.2, b: 1 - (15.7 - d) / 15.7 };
 }
 
-/** The folder name of an instructor's pictures: "Mary Ann" + "Fretwell" → "mary-ann-fretwell". */
-export function instructorKey(firstName: string, lastName: string): string {
-  return `${firstName} ${lastName}`.replace(/ /g, '-').toLowerCase();
-}
-
 export function instructorPictures(key: string) {
   const base = Env.value.instructorImageBaseUrl;
   const path = encodeURIComponent(key);

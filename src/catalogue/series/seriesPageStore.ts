@@ -6,7 +6,8 @@ import {
   type SeriesInfoJson,
   type SeriesLessonJson,
 } from '../../api/schemas/seriesListing';
-import { loadAccessLists, NO_ACCESS, type AccessLists } from './accessLists';
+import { NO_ACCESS, type AccessLists } from '../../account';
+import { loadAccessLists } from './accessLists';
 import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
 
 export interface SeriesPageData {

@@ -5,7 +5,7 @@ import {
   SetFeaturedLoaded,
   SetFeaturedLoading,
 } from '../featured/FeaturedBloc';
-import { featuredCaption, instructorKey } from '../featured/featuredText';
+import { featuredCaption } from '../featured/featuredText';
 import {
   ProgressBloc,
   SetNoProgressLoaded,
@@ -81,14 +81,6 @@ describe('featured texts', () => {
     [{ alt_title: null, lesson_menu_desc: 'Bass Groove Lab' }, 'Bass Groove Lab'],
   ])('caption of %j', (item, caption) => {
     expect(featuredCaption(item)).toBe(caption);
-  });
-
-  it.each([
-    ['Mary Ann', 'Fretwell', 'mary-ann-fretwell'],
-    ['Lena', 'Marsh', 'lena-marsh'],
-    ['DEV', 'Okafor', 'dev-okafor'],
-  ])('instructor key of %s %s', (first, last, key) => {
-    expect(instructorKey(first, last)).toBe(key);
   });
 });
 

@@ -8,6 +8,8 @@ import { Application, type Transition } from '../../config/Application';
 import { Env } from '../../config/Env';
 import { FeaturedTile } from '../featured/FeaturedTile';
 import { PhasePanelTile } from '../phases/PhasePanel';
+import { LessonPrefetchContext } from '../progress/LessonPrefetchContext';
+import { ProgressTile } from '../progress/ProgressTile';
 
 const constraints = { maxWidth: 400, maxHeight: 700 };
 const phase = {
@@ -67,6 +69,27 @@ describe('taps on the welcome tiles', () => {
     fireEvent.click(button);
     expect(vibrate.mock.calls).toEqual([[500]]);
     expect(navigateTo).toHaveBeenCalledWith('series/29', 'fadeIn');
+  });
+
+  it('a started lesson starts its lesson ahead through what the app hands down, then opens it', () => {
+    const prefetch = vi.fn<(lessonId: number, seriesId: number) => void>();
+    const highlight = {
+      video_id: '812',
+      series_id: '29',
+      title: 'Neon Highway 3',
+      first_name: 'Mary Ann',
+      last_name: 'Fretwell',
+      instructor_thumb: 'http://pictures.test/t.jpg',
+      pct_watched: '45',
+    };
+    render(
+      <LessonPrefetchContext.Provider value={prefetch}>
+        <ProgressTile highlight={highlight} />
+      </LessonPrefetchContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Neon Highway 3/ }));
+    expect(prefetch.mock.calls).toEqual([[812, 29]]);
+    expect(navigateTo).toHaveBeenCalledWith('lesson/812/29');
   });
 
   it('counts show on two lines in landscape', () => {

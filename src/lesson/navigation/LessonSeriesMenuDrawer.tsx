@@ -2,7 +2,7 @@ import type { IonMenu as MenuBinding } from '@ionic/react';
 import { IonMenu as MenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
-import type { AccessLists } from '../../catalogue';
+import type { AccessLists } from '../../account';
 import { Application } from '../../config/Application';
 import { bindIonicElement } from '../../core/ui/bindIonicElement';
 import { returnFocus } from '../../core/ui/useFocusReturn';

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
-import { checkAuthorization, requestAccessLists, type AccessLists } from '../../catalogue';
+import { checkAuthorization, type AccessLists } from '../../account';
+import { AccessListsContext } from './AccessListsContext';
 import { useLessonRecord } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
 
@@ -14,6 +15,7 @@ const asked = new WeakMap<LessonStateData, Promise<AccessLists | null>>();
  */
 export function useLessonAccess(): AccessLists | null {
   const record = useLessonRecord();
+  const requestAccessLists = useContext(AccessListsContext);
   const [lists, setLists] = useState<AccessLists | null>(null);
   useEffect(() => {
     let shown = true;
@@ -28,7 +30,7 @@ export function useLessonAccess(): AccessLists | null {
     return () => {
       shown = false;
     };
-  }, [record]);
+  }, [record, requestAccessLists]);
   return lists;
 }
 

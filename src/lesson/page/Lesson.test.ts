@@ -38,7 +38,6 @@ describe('the lesson record and registry', () => {
       currentTabPage: 0,
       notesTextSelection: null,
     });
-    expect(state.notesController.text).toBe('');
     expect(state.notesKey).not.toBe(state.jamTracksKey);
     expect(state.lessonBloc).toBe(lessonBloc);
     expect(state.contentBloc).toBe(contentBloc);

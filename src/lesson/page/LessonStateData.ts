@@ -6,7 +6,7 @@ import { isPlayingStatus } from '../playback/playbackStatus';
 import type { VideoManager } from '../playback/VideoManager';
 import type { ContentBloc } from './ContentBloc';
 import type { LessonBloc } from './LessonBloc';
-import { FocusNode, NotesController, newViewKey, type TextSelection } from './notesEditing';
+import { FocusNode, newViewKey, type TextSelection } from './notesEditing';
 
 /** The lesson record: empty until the lesson answer has been applied. */
 export type LessonInfo = Partial<LessonInfoJson> & Record<string, unknown>;
@@ -32,7 +32,6 @@ export class LessonStateData implements Subscribable {
   videoManagers!: VideoManager[];
   firstVideoLoad!: boolean;
   resumeVideoPlayback!: boolean;
-  notesController!: NotesController;
   notesFocus!: FocusNode;
   notesTextSelection!: TextSelection | null;
   notesKey!: string;
@@ -64,7 +63,6 @@ export class LessonStateData implements Subscribable {
     this.videoManagers = [];
     this.firstVideoLoad = true;
     this.resumeVideoPlayback = false;
-    this.notesController = new NotesController();
     this.notesFocus = new FocusNode();
     this.notesTextSelection = null;
     this.notesKey = newViewKey('notes');

@@ -6,34 +6,6 @@ export interface TextSelection {
   extentOffset: number;
 }
 
-/** The note field's text and selection, with listeners told of every change. */
-export class NotesController {
-  private value = '';
-  selection: TextSelection = { baseOffset: -1, extentOffset: -1 };
-  private readonly listeners = new Set<() => void>();
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(next: string) {
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
-
 /** Whether the note field has the focus; released when the lesson page closes. */
 export class FocusNode {
   hasFocus = false;

@@ -55,7 +55,6 @@ export async function updateLessonProgressApi(
   body: Record<string, string>,
   options: { outliveThePage?: boolean; token?: string } = {},
 ): Promise<Record<string, unknown> | null> {
-  await getToken();
   if (Object.keys(body).length === 0) return null;
   const answer =
     options.outliveThePage && !Capacitor.isNativePlatform()

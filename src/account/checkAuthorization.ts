@@ -1,3 +1,5 @@
+// Who may open which lesson: the rule the series page and the lesson page share.
+
 /** What the access rule reads of a lesson, as the series listing gives it. */
 export interface LessonAccess {
   id: string | number;
@@ -20,3 +22,12 @@ export function checkAuthorization(
   if (productList.includes(lesson.lessonType === 'bass' ? 'bass' : 'guitar')) return true;
   return purchasedList.includes(parseInt(String(lesson.id), 10));
 }
+
+/** What decides which lessons the viewer may open: product codes and purchased lesson ids. */
+export interface AccessLists {
+  products: readonly string[];
+  purchased: readonly number[];
+}
+
+/** Until the lists are known only free lessons are open (the service guards the rest anyway). */
+export const NO_ACCESS: AccessLists = Object.freeze({ products: [], purchased: [] });

@@ -8,14 +8,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { Application } from '../config/Application';
-import { OptionsPicker } from '../settings';
-import { useBodyConstraints, type BodyConstraints } from './welcome/useBodyConstraints';
-import './welcome/catalogue.css';
-import { assetUrl } from '../core/ui/assetUrl';
-import { DeferredModule, useDeferredModule } from '../core/ui/DeferredModule';
-import { FullscreenLoader } from '../core/ui/FullscreenLoader';
-import { RetryMessage } from './welcome/RetryMessage';
+import { Application } from '../../config/Application';
+import { OptionsPicker } from '../../settings';
+import { useBodyConstraints, type BodyConstraints } from '../shared/useBodyConstraints';
+import './catalogue.css';
+import { assetUrl } from '../../core/ui/assetUrl';
+import { DeferredModule, useDeferredModule } from '../../core/ui/DeferredModule';
+import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { RetryMessage } from '../shared/RetryMessage';
 
 const TABS = ['Recently Added', 'Lessons', 'Progress'] as const;
 type Tab = (typeof TABS)[number];
@@ -23,7 +23,7 @@ type Tab = (typeof TABS)[number];
 // The first frame shows the bar and the tab labels only; the tab pages' code is not part of the
 // program entry and loads once that frame is on screen, while the visitor's token is fetched
 // (the tab pages wait for it anyway).
-const tabPages = new DeferredModule(() => import('./welcome/tabPages'));
+const tabPages = new DeferredModule(() => import('./tabPages'));
 
 /** One tab's page, or the loader while the tab pages' code is still on its way. */
 function TabPage({
