@@ -1,0 +1,5 @@
+package com.quorvel.lessons;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
