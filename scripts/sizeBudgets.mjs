@@ -66,7 +66,10 @@ export function measure(dist, routes) {
   // A package's module keeps its package in its name: several plugins each have a "web" chunk.
   const nameOf = (file) => {
     const key = Object.keys(manifest).find((k) => manifest[k].file === file && !k.startsWith('_')) ?? '';
-    const from = /^node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:.*\/)?([^/]+)\.[cm]?js$/.exec(key);
+    // Keys are relative to the project: a linked node_modules puts "../" or more before it.
+    const at = key.lastIndexOf('node_modules/');
+    const from =
+      at < 0 ? null : /^node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:.*\/)?([^/]+)\.[cm]?js$/.exec(key.slice(at));
     return from ? `${from[1]}/${from[2]}` : chunkName(file);
   };
   const keyOf = (route) => Object.keys(manifest).find((k) => k.replace(/\.[jt]sx?$/, '') === route);

@@ -33,10 +33,10 @@ const manifest = {
   'src/lesson/page/LessonPage.tsx': {
     file: 'assets/LessonPage-CCCCCCCC.js',
     imports: ['_shared-BBBBBBBB.js', '_big-DDDDDDDD.js'],
-    dynamicImports: ['node_modules/@capacitor/haptics/dist/esm/web.js'],
+    dynamicImports: ['../elsewhere/node_modules/@capacitor/haptics/dist/esm/web.js'],
   },
   '_big-DDDDDDDD.js': { file: 'assets/big-DDDDDDDD.js' },
-  'node_modules/@capacitor/haptics/dist/esm/web.js': { file: 'assets/web-EEEEEEEE.js' },
+  '../elsewhere/node_modules/@capacitor/haptics/dist/esm/web.js': { file: 'assets/web-EEEEEEEE.js' },
   // A route's own lazy imports load after it opened: not its largest chunk.
   'src/account/LoginPage.tsx': {
     file: 'assets/LoginPage-FFFFFFFF.js',
