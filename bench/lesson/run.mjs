@@ -182,7 +182,10 @@ async function appPhoneRun() {
   }
 }
 
-/** The bare page on the phone network: the floor (it knows the address) or, with `ask`, the bound. */
+/**
+ * The bare page on the phone network: the floor (it knows the address) or, with `ask`, the bound.
+ * Only the first scene's video is fetched, as the app does when it opens a lesson.
+ */
 async function floorPhoneRun(token, { ask }) {
   const { page, close } = await freshPage({ phone: true });
   try {
@@ -191,16 +194,15 @@ async function floorPhoneRun(token, { ask }) {
     // As on loopback: the connection is open before the lesson is, for the app as for this page.
     await page.evaluate(() => fetch('/robots.txt').then((answer) => answer.text()));
     const opened = await page.evaluate(
-      ({ first, next, lessonUrl, query }) => {
+      ({ first, lessonUrl, query }) => {
         window.__lessonBenchReset();
         const t0 = performance.now();
-        if (lessonUrl) void window.openLesson(lessonUrl, query);
-        else window.openScenes(first, next);
+        if (lessonUrl) void window.openLesson(lessonUrl, query, false);
+        else window.openScenes(first, null);
         return t0;
       },
       {
         first: FIRST + q,
-        next: NEXT + q,
         lessonUrl: ask ? `${service.url}v2/mobile/lesson/${LESSON.id}/0${q}` : null,
         query: q,
       },
