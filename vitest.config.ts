@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: 'QUORVEL_',
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,

@@ -27,6 +27,9 @@ export function floorPage() {
         a.preload = 'auto';
         a.src = first;
         box.appendChild(a);
+        // Without a next scene only the first is fetched: on a slow network the second's bytes
+        // would otherwise share the line with the first's.
+        if (!next) return a;
         const b = document.createElement('video');
         b.playsInline = true;
         b.preload = 'auto';
@@ -42,10 +45,10 @@ export function floorPage() {
       };
       // The least any page that opens a lesson must do first: ask the service for the lesson
       // (the same request the app makes), then add its first scene's video as openScenes does.
-      window.openLesson = async (lessonUrl, query) => {
+      window.openLesson = async (lessonUrl, query, withNext = true) => {
         const answer = await (await fetch(lessonUrl)).json();
         const [first, next] = answer.scenes_info;
-        return window.openScenes(first.video_link + query, next.video_link + query);
+        return window.openScenes(first.video_link + query, withNext ? next.video_link + query : null);
       };
       // A plain video with a plain play button that toggles it and its own label.
       window.openPlayer = (src) => {

@@ -13,12 +13,22 @@ import { floorPage } from './floorPage.js';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_LESSON_RUNS ?? 5);
+const PHONE_RUNS = Number(process.env.BENCH_LESSON_PHONE_RUNS ?? 5);
+// A slow 4G phone network as DevTools emulates it: 150 ms added to every request's round trip,
+// 1.6 Mbit/s down, 750 kbit/s up.
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const probe = readFileSync(new URL('./frameProbe.js', import.meta.url), 'utf8');
 
 // A free lesson of the demo catalogue whose first scene (24 s) is long enough to be preloaded,
 // and a second free lesson with other files, opened once the lesson page's code is loaded.
 const LESSON = { id: 112, series: 11 };
+const LESSON_TITLE = 'Your First Chords';
 const FIRST = '/media/video/a-scene-1.mp4';
 const NEXT = '/media/video/a-scene-2.mp4';
 const LATER_LESSON = { id: 121, series: 12 };
@@ -43,7 +53,9 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
 
 const { register } = await import('tsx/esm/api');
 register();
-const { demoDefaults } = await import(fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url)));
+const { demoDefaults } = await import(
+  fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url))
+);
 const service = await serveApp();
 
 const browser = await chromium.launch({
@@ -59,13 +71,18 @@ const waitFor = (page, key) =>
       throw new Error(`No ${key} within 30 s on ${page.url()}`, { cause: error });
     });
 
-async function freshPage() {
+async function freshPage({ phone = false } = {}) {
   // The device entry also names a browser type, which a context does not take.
   const pixel = { ...devices['Pixel 7'] };
   delete pixel.defaultBrowserType;
   const context = await browser.newContext(pixel);
   await context.addInitScript(probe);
   const page = await context.newPage();
+  if (phone) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  }
   return { page, close: () => context.close() };
 }
 
@@ -103,11 +120,95 @@ async function appRun() {
     await waitFor(page, 'nextFrame');
     const m = await marks(page);
 
-    await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'back', exact: true }).click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .last()
+      .getByRole('button', { name: 'back', exact: true })
+      .click();
     await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
     await page.waitForLoadState('networkidle');
     const reopen = await openLessonRoute(page, LATER_LESSON, LATER_NEXT);
     return { open, change: m.nextFrame - m.ended, reopen };
+  } finally {
+    await close();
+  }
+}
+
+/** The app started as a visitor on `path` (an in-app link there), settled. */
+async function startApp(page, path) {
+  await page.goto(service.url);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.LastStatus') === '"ANONYMOUS"');
+  await page.waitForLoadState('networkidle');
+  if (path) {
+    await page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  }
+}
+
+/**
+ * One run against the app on the phone network: the lesson route opened from the welcome page
+ * (as an in-app link does), and, in a fresh browser, the same lesson opened by pressing its
+ * tile on its series page, from the press (the finger's pointerdown) to the first frame.
+ */
+async function appPhoneRun() {
+  let open;
+  {
+    const { page, close } = await freshPage({ phone: true });
+    try {
+      await startApp(page);
+      open = await openLessonRoute(page, LESSON, NEXT);
+    } finally {
+      await close();
+    }
+  }
+  const { page, close } = await freshPage({ phone: true });
+  try {
+    await startApp(page, `/series/${LESSON.series}`);
+    const tile = page.locator('.ion-page:not(.ion-page-hidden) ion-item', { hasText: LESSON_TITLE }).last();
+    await tile.waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const box = await tile.boundingBox();
+    const pressed = await page.evaluate(() => {
+      window.__lessonBenchReset();
+      return performance.now();
+    });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await waitFor(page, 'firstFrame');
+    return { open, fromSeries: (await marks(page)).firstFrame - pressed };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The bare page on the phone network: the floor (it knows the address) or, with `ask`, the bound.
+ * Only the first scene's video is fetched, as the app does when it opens a lesson.
+ */
+async function floorPhoneRun(token, { ask }) {
+  const { page, close } = await freshPage({ phone: true });
+  try {
+    await openBarePage(page, `${service.url}${FLOOR_PATH}`, floorPage());
+    const q = `?t=${encodeURIComponent(token)}`;
+    // As on loopback: the connection is open before the lesson is, for the app as for this page.
+    await page.evaluate(() => fetch('/robots.txt').then((answer) => answer.text()));
+    const opened = await page.evaluate(
+      ({ first, lessonUrl, query }) => {
+        window.__lessonBenchReset();
+        const t0 = performance.now();
+        if (lessonUrl) void window.openLesson(lessonUrl, query, false);
+        else window.openScenes(first, null);
+        return t0;
+      },
+      {
+        first: FIRST + q,
+        lessonUrl: ask ? `${service.url}v2/mobile/lesson/${LESSON.id}/0${q}` : null,
+        query: q,
+      },
+    );
+    await waitFor(page, 'firstFrame');
+    return (await marks(page)).firstFrame - opened;
   } finally {
     await close();
   }
@@ -141,10 +242,13 @@ async function floorRun(token, { ask = false } = {}) {
     await waitFor(page, 'firstFrame');
     const open = (await marks(page)).firstFrame - opened;
 
-    await page.locator('video').first().evaluate((v, at) => {
-      v.currentTime = at;
-      return v.play();
-    }, START_AT);
+    await page
+      .locator('video')
+      .first()
+      .evaluate((v, at) => {
+        v.currentTime = at;
+        return v.play();
+      }, START_AT);
     await waitFor(page, 'nextFrame');
     const m = await marks(page);
 
@@ -175,21 +279,29 @@ async function floorRun(token, { ask = false } = {}) {
 // Play and pause presses per run for the play-button measures, with time to play in between.
 const PRESSES = 6;
 const PRESS_GAP_MS = 700;
-const playMarks = (page) => page.evaluate(() => ({ ...window.__playBench, latencies: [...window.__playBench.latencies] }));
+const playMarks = (page) =>
+  page.evaluate(() => ({ ...window.__playBench, latencies: [...window.__playBench.latencies] }));
 
 /** Presses play and pause in turn on a page whose video is ready; the play-button marks. */
 async function pressPlayPause(page, scope) {
-  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 3, null, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 3, null, {
+    timeout: 30_000,
+  });
   await page.waitForTimeout(500);
   await page.evaluate(() => window.__playBenchReset());
   for (let i = 0; i < PRESSES; i++) {
     // Found first, then pressed with plain mouse input: Playwright's own checks around a click
     // (hit-target tests on the page's main thread) would otherwise be timed with the press.
-    const box = await scope.getByRole('button', { name: i % 2 ? 'Pause' : 'Play', exact: true }).boundingBox();
+    const box = await scope
+      .getByRole('button', { name: i % 2 ? 'Pause' : 'Play', exact: true })
+      .boundingBox();
     await page.waitForTimeout(100);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     if (i === 0) {
-      await page.waitForFunction(() => window.__playBench.advancedAt !== null, null, { timeout: 30_000, polling: 50 });
+      await page.waitForFunction(() => window.__playBench.advancedAt !== null, null, {
+        timeout: 30_000,
+        polling: 50,
+      });
     }
     await page.waitForTimeout(PRESS_GAP_MS);
   }
@@ -251,7 +363,8 @@ try {
     const order = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
     for (const name of order) samples[name].push(name === 'app' ? await appRun() : await floorRun(token));
     asked.push(await floorRun(token, { ask: true }));
-    for (const name of order) play[name].push(name === 'app' ? await appPlayRun() : await floorPlayRun(token));
+    for (const name of order)
+      play[name].push(name === 'app' ? await appPlayRun() : await floorPlayRun(token));
     process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
   }
   const result = {};
@@ -294,10 +407,43 @@ try {
   const runs = (list) => list.map((s) => `${ms(s.open)} / ${ms(s.reopen)} / ${ms(s.change)}`).join(', ');
   console.log(`  app runs (a / a' / b):   ${runs(samples.app)}`);
   console.log(`  floor runs (a / a' / b): ${runs(samples.floor)}`);
-  console.log(`  asking page runs (a / a'): ${asked.map((s) => `${ms(s.open)} / ${ms(s.reopen)}`).join(', ')}`);
+  console.log(
+    `  asking page runs (a / a'): ${asked.map((s) => `${ms(s.open)} / ${ms(s.reopen)}`).join(', ')}`,
+  );
   const playRuns = (list) => list.map((s) => `${ms(s.start)} / ${ms(s.latency)}`).join(', ');
   console.log(`  app runs (c / d):   ${playRuns(play.app)}`);
   console.log(`  floor runs (c / d): ${playRuns(play.floor)}`);
+
+  // The same lesson opened on a slow 4G phone network, where each round trip costs 150 ms.
+  await appPhoneRun();
+  const phone = { app: [], floor: [], bound: [] };
+  for (let round = 0; round < PHONE_RUNS; round++) {
+    const order = round % 2 ? ['floor', 'bound', 'app'] : ['app', 'floor', 'bound'];
+    for (const name of order) {
+      if (name === 'app') phone.app.push(await appPhoneRun());
+      else phone[name].push(await floorPhoneRun(token, { ask: name === 'bound' }));
+    }
+    process.stdout.write(`  phone round ${round + 1}/${PHONE_RUNS}\r`);
+  }
+  const phoneOpen = median(phone.app.map((s) => s.open));
+  const phoneFromSeries = median(phone.app.map((s) => s.fromSeries));
+  const phoneFloor = median(phone.floor);
+  const phoneBound = median(phone.bound);
+  console.log(
+    `Slow 4G (150 ms round trip, 1.6 Mbit/s down), median of ${PHONE_RUNS} runs: floor ${ms(phoneFloor)}, bound (asks for the lesson first) ${ms(phoneBound)}`,
+  );
+  console.log(
+    `  (e) lesson route to first frame: app ${ms(phoneOpen)}, ratio to the bound ${(phoneOpen / phoneBound).toFixed(2)}x (goal <= 1.1x), to the floor ${(phoneOpen / phoneFloor).toFixed(2)}x`,
+  );
+  console.log(
+    `  (f) lesson tile pressed on its series page to first frame: app ${ms(phoneFromSeries)}, ratio to the floor ${(phoneFromSeries / phoneFloor).toFixed(2)}x (goal <= 1.2x), to the bound ${(phoneFromSeries / phoneBound).toFixed(2)}x`,
+  );
+  console.log(
+    `  app runs (e / f): ${phone.app.map((s) => `${ms(s.open)} / ${ms(s.fromSeries)}`).join(', ')}`,
+  );
+  console.log(
+    `  floor runs: ${phone.floor.map(ms).join(', ')}; bound runs: ${phone.bound.map(ms).join(', ')}`,
+  );
 } finally {
   await browser.close();
   await service.close();
