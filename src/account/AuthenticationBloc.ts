@@ -4,7 +4,7 @@ import { Subject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
-import { getToken, persistToken, saveLogout, tokenClaims, validateToken } from './session';
+import { getToken, loginStored, persistToken, saveLogout, tokenClaims, validateToken } from './session';
 
 export abstract class AuthenticationEvent extends ValueRecord {}
 export class AppStarted extends AuthenticationEvent {}
@@ -131,6 +131,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       if (!(this.state instanceof AuthenticationError)) return;
       await requestAnonymousToken();
       if (await validateToken(true)) {
+        await loginStored();
         yield new AuthenticationAnonymous();
         Account.user?.broadcastAnonymous();
       }
@@ -150,6 +151,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (tokenClaims(token)?.status === 'ANONYMOUS') {
       await requestAnonymousToken();
       if (!(await validateToken(true))) yield new AuthenticationError();
+      else await loginStored();
       return;
     }
     yield new AuthenticationLoading();
@@ -162,6 +164,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     yield new AuthenticationUnauthenticated();
     await requestAnonymousToken();
     if (await validateToken(true)) {
+      // Whoever reads the stored login on hearing of the visitor finds the visitor's whole.
+      await loginStored();
       yield new AuthenticationAnonymous();
       Account.user?.broadcastAnonymous();
     } else {

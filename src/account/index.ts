@@ -8,6 +8,7 @@ export {
   type AuthenticationState,
 } from './AuthenticationBloc';
 export { useAuthentication } from './AuthenticationContext';
+export { loginChanges, useLoginChanges } from './loginChanges';
 export { useUserManager } from './UserContext';
 export { LoggedOut } from './AuthenticationBloc';
 export type { AuthorizationsBloc, RefreshOutcome } from './AuthorizationsBloc';
