@@ -77,6 +77,7 @@ async function send(
       // Once the account has replaced the refused token, the request goes again, once.
       const renewed = await tokenAfterRefusal(token);
       if (renewed) outcome = await attempt(renewed);
+      if (renewed && outcome.kind === 'response' && outcome.status === 401) void reportRefusedToken(renewed);
     }
   }
   return checkedAnswer(outcome, options);

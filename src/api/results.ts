@@ -1,4 +1,4 @@
-import { sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
+import { reportRefusedToken, sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
 import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
 
 /**
@@ -60,7 +60,11 @@ export async function getWithSessionToken(
   if (outcome.kind !== 'response' || outcome.status !== 401) return outcome;
   // Refused: once the account has replaced the token, the same request goes again, once.
   const renewed = await tokenAfterRefusal(token);
-  return renewed ? send(renewed) : outcome;
+  if (!renewed) return outcome;
+  const repeated = await send(renewed);
+  // Not repeated again; the account still hears of it, for the requests that come later.
+  if (repeated.kind === 'response' && repeated.status === 401) void reportRefusedToken(renewed);
+  return repeated;
 }
 
 /** A session-token GET mapped to its result. */
