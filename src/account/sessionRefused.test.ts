@@ -123,4 +123,16 @@ describe('a refused session', () => {
     expect(states.filter((s) => s !== 'AuthenticationAnonymous')).toEqual([]);
     expect((await requestPhaseSummary())?.statusCode).toBe(200);
   });
+
+  it("announces the visitor only once the visitor's login is stored whole", async () => {
+    await logInMember();
+    const prefs = await openPreferences();
+    const seenOnAnnouncement: unknown[] = [];
+    bloc.changes.subscribe((state) => {
+      if (String(state) === 'AuthenticationAnonymous')
+        seenOnAnnouncement.push(prefs.getInt('LastMemberId'), prefs.getString('LastStatus'), prefs.getStringList('LastAuthorizations'));
+    });
+    await requestPhaseSummary();
+    expect(seenOnAnnouncement).toEqual([0, 'ANONYMOUS', []]);
+  });
 });

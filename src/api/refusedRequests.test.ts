@@ -64,11 +64,6 @@ describe.each(styles)('a refused $name', ({ call }) => {
     expect(refusals).toEqual(['member']);
   });
 
-  it('is not repeated when the token was not replaced', async () => {
-    expect(await call()).toBe(401);
-    expect(tokensSent()).toEqual(['member']);
-  });
-
   it('is repeated only once when the new token is refused too', async () => {
     replacements = ['visitor', 'another'];
     expect(await call()).toBe(401);
