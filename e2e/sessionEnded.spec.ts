@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoService, type DemoService } from '../demo-service/server';
-import { DEMO } from '../demo-service/testSupport';
+import type { LoggedRequest } from '../demo-service/testing/requestLog';
+import { DEMO, testControl } from '../demo-service/testSupport';
 import { e2eDist } from './globalSetup';
 import { expect, test as base, visiblePage } from './fixtures';
 import { loginAs } from './login-helpers';
@@ -15,6 +16,8 @@ const storedStatus = (page: Page) => page.evaluate(() => localStorage.getItem('C
 interface RestartableService {
   url: string;
   restartWithAnotherKey(): Promise<void>;
+  /** What the service received since it was last started. */
+  requests(): Promise<LoggedRequest[]>;
 }
 
 async function startOn(port: number, dataDir: string, jwtSecret?: string): Promise<DemoService> {
@@ -39,6 +42,7 @@ const test = base.extend<{ restartable: RestartableService }>({
         await running.close();
         running = await startOn(running.port, dataDir, 'another-signing-key-of-the-restarted-service');
       },
+      requests: async () => (await (await testControl(running.url, 'requests')).json()) as LoggedRequest[],
     });
     await running.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -55,15 +59,27 @@ async function expectSessionEnded(page: Page) {
 test.describe('a session refused after the service restarted with another key', () => {
   test.beforeEach(async ({ page, restartable }) => {
     await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    // The app is closed meanwhile, so that the first screen after the restart is the one to meet the refusal.
+    await page.goto('about:blank');
     await restartable.restartWithAnotherKey();
   });
 
-  test('the lesson loads as the visitor sees it, without Retry', async ({ page }) => {
+  test('the lesson loads as the visitor sees it, without Retry', async ({ page, restartable }) => {
     await page.goto('/lesson/111/11');
     await expectSessionEnded(page);
     const lesson = visiblePage(page);
     await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(lesson.getByText('This lesson could not be loaded.')).toHaveCount(0);
+    // The refused fetch went again as the visitor's, and the scene video goes with the visitor's token.
+    const lessonFetches = async () =>
+      (await restartable.requests()).filter((r) => r.path.startsWith('/v2/mobile/lesson/'));
+    // (Another request of the start may have been refused first: then the fetch went as the visitor's at once.)
+    const answered = (await lessonFetches()).filter((r) => r.status !== 401);
+    expect(answered.map((r) => [r.path, r.status])).toContainEqual(['/v2/mobile/lesson/111/0', 200]);
+    expect(answered.filter((r) => r.status !== 200)).toEqual([]);
+    const videos = async () => (await restartable.requests()).filter((r) => r.path.startsWith('/media/'));
+    await expect.poll(async () => (await videos()).length).toBeGreaterThan(0);
+    expect((await videos()).filter((r) => r.status === 401)).toEqual([]);
   });
 
   test("the series page loads with the visitor's locks", async ({ page }) => {

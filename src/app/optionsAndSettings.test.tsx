@@ -276,4 +276,24 @@ describe('settings page', () => {
     expect(screen.getByText('ANONYMOUS')).toBeTruthy();
     expect(screen.queryByText('gina')).toBeNull();
   });
+
+  it('opened while the start is still under way, shows the login the start settles on', async () => {
+    const bloc = new AuthenticationBloc();
+    Account.authentication = bloc;
+    try {
+      const started = bloc.add(new AppStarted());
+      render(
+        <AuthenticationContext.Provider value={bloc}>
+          <IonApp>
+            <SettingsPage />
+          </IonApp>
+        </AuthenticationContext.Provider>,
+      );
+      await started;
+      expect(await screen.findByText('anonymous')).toBeTruthy();
+      expect(screen.getByText('ANONYMOUS')).toBeTruthy();
+    } finally {
+      Account.authentication = null;
+    }
+  });
 });

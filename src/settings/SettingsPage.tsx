@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { getToken, useLoginChanges } from '../account';
+import { sessionSettled } from '../api/tokenSource';
 import { useBlocState } from '../core/hooks';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { Loaded, LoadSettings, SettingsBloc, SettingsLoaded } from './SettingsBloc';
@@ -78,6 +79,8 @@ class SettingsPageStore {
   async load(): Promise<void> {
     const reading = ++this.reading;
     void this.bloc.add(new LoadSettings());
+    // A start still under way may be replacing the login: what is shown is what it settles on.
+    await sessionSettled();
     const texts = await getSettings();
     // Only the latest reading counts: one begun before a logout holds the member's values.
     if (reading !== this.reading) return;

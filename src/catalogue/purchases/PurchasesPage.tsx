@@ -12,6 +12,7 @@ import {
 import { IonAccordionGroup } from '../welcome/accordionElements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getMemberId, useLoginChanges } from '../../account';
+import { sessionSettled } from '../../api/tokenSource';
 import { useBlocState } from '../../core/hooks';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { purchasesDatabase } from '../database/purchaseRecords';
@@ -47,6 +48,8 @@ class PurchasesPageStore {
     const reading = ++this.reading;
     void this.bloc.add(new LoadPurchases());
     try {
+      // A start still under way may be replacing the login: the rows are of whom it settles on.
+      await sessionSettled();
       const memberId = await getMemberId();
       const rows = memberId === null ? [] : await queryPurchasedSeries(await purchasesDatabase(), memberId);
       // Only the latest reading counts: one begun for the member before a logout is stale.
