@@ -49,31 +49,32 @@ function tokenUrl(path: string, token: string | null): string {
 }
 
 /**
- * Sends one lesson-page request, and once more when the service refused its token and the
- * account has replaced it. Only status 200 with a non-empty body counts, and that body
+ * Sends one lesson-page request; a read goes once more when the service refused its token and
+ * the account has replaced it. Only status 200 with a non-empty body counts, and that body
  * must be a JSON object; anything else raises. No time-out is named for these requests: they
  * share the service client's, so a stalled call cannot hang its page forever.
  */
 async function send(
   path: PlainPath,
-  request: (url: string) => HttpRequest,
+  request: Omit<HttpRequest, 'url'>,
   options: PlainOptions,
 ): Promise<Record<string, unknown>> {
   const pathNow = () => (typeof path === 'string' ? path : path());
   const attempt = async (token: string | null) =>
-    sendRequest(request(tokenUrl(await pathNow(), token)), options);
-  let outcome;
-  if (options.token !== undefined) {
-    // Work of one member goes with that member's token only: a refusal is reported, not repeated.
-    outcome = await attempt(options.token);
-    if (outcome.kind === 'response' && outcome.status === 401) void reportRefusedToken(options.token);
-  } else {
-    // Without a token of its own, a request waits until the app knows who it runs for: on a
-    // cold start opened straight at a lesson, it would otherwise leave with no token at all.
-    await sessionSettled();
-    const token = await sessionToken();
-    outcome = await attempt(token);
-    if (outcome.kind === 'response' && outcome.status === 401) {
+    sendRequest({ ...request, url: tokenUrl(await pathNow(), token) }, options);
+  const write = request.method !== 'GET';
+  // Without a token of its own, a request waits until the app knows who it runs for: on a
+  // cold start opened straight at a lesson, it would otherwise leave with no token at all.
+  if (options.token === undefined) await sessionSettled();
+  const token = options.token ?? (await sessionToken());
+  let outcome = await attempt(token);
+  if (outcome.kind === 'response' && outcome.status === 401) {
+    if (write || options.token !== undefined) {
+      // A write is the work of the member who made it, and goes with that member's token
+      // only: the refusal is reported, never waited for (a logout's last writes run inside
+      // the account's own handling) and never repeated with another token.
+      void reportRefusedToken(token);
+    } else {
       // Once the account has replaced the refused token, the request goes again, once.
       const renewed = await tokenAfterRefusal(token);
       if (renewed) outcome = await attempt(renewed);
@@ -103,7 +104,7 @@ function checkedAnswer(outcome: HttpOutcome, options: PlainOptions): Record<stri
 
 /** GET `apiBaseUrl` + path + "?t=" + token; no headers. */
 export function plainGet(path: PlainPath, options: PlainOptions = {}): Promise<Record<string, unknown>> {
-  return send(path, (url) => ({ method: 'GET', url }), options);
+  return send(path, { method: 'GET' }, options);
 }
 
 /** POST form fields (every value text) to `apiBaseUrl` + path + "?t=" + token. */
@@ -114,12 +115,11 @@ export function plainPostForm(
 ): Promise<Record<string, unknown>> {
   return send(
     path,
-    (url) => ({
+    {
       method: 'POST',
-      url,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
-    }),
+    },
     options,
   );
 }

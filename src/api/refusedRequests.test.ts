@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../config/Env';
-import { plainGet } from './plainClient';
+import { plainGet, plainPostForm } from './plainClient';
 import { requestPhaseSummary } from './requestPhaseSummary';
 import { headerSentAs, startTestServer, type TestServer } from './testServer';
 import { setTokenSource } from './tokenSource';
@@ -89,6 +89,22 @@ describe('a refused lesson-page request', () => {
     accepted.add('visitor');
     replacements = ['visitor'];
     await expect(plainGet('v2/mobile/lesson/1/9', { token: 'member' })).rejects.toThrow();
+    expect(tokensSent()).toEqual(['member']);
+    expect(refusals).toEqual(['member']);
+  });
+
+  it('a refused write is reported, never waited for nor repeated with another token', async () => {
+    accepted.add('visitor');
+    replacements = ['visitor'];
+    // The account would answer only after this write (a logout's last writes run inside its handling).
+    setTokenSource({
+      token: () => Promise.resolve(stored),
+      refused: (token) => {
+        refusals.push(token);
+        return new Promise(() => undefined);
+      },
+    });
+    await expect(plainPostForm('v2/mobile/lesson_notes_update/', { user_notes: 'x' })).rejects.toThrow();
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });

@@ -8,7 +8,8 @@ export interface TokenSource {
   /**
    * The service answered 401 to a request sent with this token. This layer only reports it;
    * the account decides what follows (it ignores a token it has already replaced). Resolves
-   * once the account has dealt with it.
+   * once the account has dealt with it: only reads wait for that, never a write (a logout's
+   * last writes are sent from within the account's own handling).
    */
   refused?(token: string): Promise<void> | void;
   /**

@@ -107,7 +107,7 @@ export class LessonPageSession {
 
   /**
    * Loads the lesson (or takes the answer asked for at the tap that opened it) and prepares
-   * the player with the token the answer came with.
+   * the player with the token stored once the answer is in.
    */
   async setup(mayTakePrefetched = true): Promise<void> {
     const { lessonId, record } = this;
