@@ -4,7 +4,7 @@ import { Subject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
-import { getToken, saveLogout, tokenClaims, validateToken } from './session';
+import { getToken, loginStored, saveLogout, tokenClaims, validateToken } from './session';
 
 /** How long a login shows as loading before the login screen closes. */
 export const LOGIN_CLOSE_PAUSE_MS = 1000;
@@ -135,6 +135,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       if (!(this.state instanceof AuthenticationError)) return;
       await requestAnonymousToken();
       if (await validateToken(true)) {
+        await loginStored();
         yield new AuthenticationAnonymous();
         Account.user?.broadcastAnonymous();
       }
@@ -154,6 +155,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (tokenClaims(token)?.status === 'ANONYMOUS') {
       await requestAnonymousToken();
       if (!(await validateToken(true))) yield new AuthenticationError();
+      else await loginStored();
       return;
     }
     yield new AuthenticationLoading();
@@ -166,6 +168,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     yield new AuthenticationUnauthenticated();
     await requestAnonymousToken();
     if (await validateToken(true)) {
+      // Whoever reads the stored login on hearing of the visitor finds the visitor's whole.
+      await loginStored();
       yield new AuthenticationAnonymous();
       Account.user?.broadcastAnonymous();
     } else {

@@ -7,7 +7,8 @@ export {
   type AuthenticationBloc,
   type AuthenticationState,
 } from './AuthenticationBloc';
-export { useAuthentication } from './AuthenticationContext';
+export { AuthenticationContext, useAuthentication } from './AuthenticationContext';
+export { loginChanges, useLoginChanges } from './loginChanges';
 export { useUserManager } from './UserContext';
 export { LoggedOut } from './AuthenticationBloc';
 export type { AuthorizationsBloc, RefreshOutcome } from './AuthorizationsBloc';

@@ -11,7 +11,7 @@ import { getToken } from './session';
 export function provideSessionToken(): void {
   setTokenSource({
     token: getToken,
-    refused: (token) => void Account.authentication?.add(new SessionRefused(token)),
+    refused: (token) => Account.authentication?.add(new SessionRefused(token)),
     // A stand-in machine without the wait (some tests hand in a bare state) holds nothing up.
     settled: () => Account.authentication?.settled?.() ?? Promise.resolve(),
   });

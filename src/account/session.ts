@@ -29,8 +29,25 @@ export async function tokenOfMember(memberId: number): Promise<string | null> {
   return token;
 }
 
+/** The writes of the latest `saveLogin`, settled either way. */
+let loginWrites: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the latest login's writes are done (whether or not they succeeded): a login
+ * stored without waiting is whole on the device before anyone is told of it.
+ */
+export function loginStored(): Promise<void> {
+  return loginWrites;
+}
+
 /** Stores a login, one write after the other; the token goes to the protected store. */
-export async function saveLogin(info: AuthInfo): Promise<void> {
+export function saveLogin(info: AuthInfo): Promise<void> {
+  const writes = writeLogin(info);
+  loginWrites = writes.catch(() => undefined);
+  return writes;
+}
+
+async function writeLogin(info: AuthInfo): Promise<void> {
   // The token first, and at once: its write is visible to reads from the call on (see
   // secureStore), and the login's caller goes on without waiting for the store.
   const token = secureStore.set(TOKEN_KEY, info.token);

@@ -65,9 +65,11 @@ class Nothing extends AuthenticationEvent {}
 const settled = () => bloc.add(new Nothing());
 
 describe('a refused session', () => {
-  it("a member's refused request logs out to a visitor once and tells the member", async () => {
+  it("a member's refused request logs out to a visitor once, tells the member, and goes again as the visitor", async () => {
     await logInMember();
-    expect((await requestPhaseSummary())?.statusCode).toBe(401);
+    // Answered: repeated once with the visitor's token that took the member's place.
+    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect(server.requests.filter((r) => r.url === '/v2/phase/summary').length).toBe(2);
     await settled();
     expect(states.slice(0, 3)).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
     expect(notices).toBe(1);
@@ -77,7 +79,7 @@ describe('a refused session', () => {
     expect((await requestPhaseSummary())?.statusCode).toBe(200);
   });
 
-  it('five requests refused at once, of both request styles, give one logout and one new token', async () => {
+  it('five requests refused at once, of both request styles, give one logout and one new token, then are answered', async () => {
     await logInMember();
     const answers = await Promise.allSettled([
       requestPhaseSummary(),
@@ -86,7 +88,13 @@ describe('a refused session', () => {
       plainGet('v2/mobile/lesson/2/9'),
       requestPhaseSummary(),
     ]);
-    expect(answers.filter((a) => a.status === 'rejected' || a.value?.statusCode === 401)).toHaveLength(5);
+    expect(answers.map((a) => (a.status === 'fulfilled' ? (a.value?.statusCode ?? 'answer') : 'raised'))).toEqual([
+      200,
+      200,
+      'answer',
+      'answer',
+      200,
+    ]);
     await settled();
     expect(issued).toHaveLength(1);
     expect(notices).toBe(1);
@@ -107,12 +115,24 @@ describe('a refused session', () => {
     expect(String(bloc.state)).toBe('AuthenticationAnonymous');
     issued.push('the service forgot the first visitor token');
     states.length = 0;
-    expect((await requestPhaseSummary())?.statusCode).toBe(401);
+    expect((await requestPhaseSummary())?.statusCode).toBe(200);
     await settled();
     expect(issued).toHaveLength(3);
     expect(await getToken()).toBe(issued[2]);
     expect(notices).toBe(0);
     expect(states.filter((s) => s !== 'AuthenticationAnonymous')).toEqual([]);
     expect((await requestPhaseSummary())?.statusCode).toBe(200);
+  });
+
+  it("announces the visitor only once the visitor's login is stored whole", async () => {
+    await logInMember();
+    const prefs = await openPreferences();
+    const seenOnAnnouncement: unknown[] = [];
+    bloc.changes.subscribe((state) => {
+      if (String(state) === 'AuthenticationAnonymous')
+        seenOnAnnouncement.push(prefs.getInt('LastMemberId'), prefs.getString('LastStatus'), prefs.getStringList('LastAuthorizations'));
+    });
+    await requestPhaseSummary();
+    expect(seenOnAnnouncement).toEqual([0, 'ANONYMOUS', []]);
   });
 });

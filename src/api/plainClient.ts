@@ -1,6 +1,6 @@
-import { reportRefusedToken, sessionSettled, sessionToken } from './tokenSource';
+import { reportRefusedToken, sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
 import { Env } from '../config/Env';
-import { joinUrl, sendRequest, type ClientOptions, type HttpRequest } from './serviceClient';
+import { joinUrl, sendRequest, type ClientOptions, type HttpOutcome, type HttpRequest } from './serviceClient';
 
 /** A failed lesson-page request. The message never holds the URL, which carries the token. */
 export class PlainRequestError extends Error {
@@ -36,30 +36,58 @@ export const NO_ANSWER_MESSAGE = 'The service could not be reached.';
 const defaultFailureMessage = ({ body }: PlainAnswer) =>
   `There was an error accessing this information! ${body}`;
 
-/** `apiBaseUrl` + path (given without a leading "/") + the query key `t` with the session token. */
-async function tokenUrl(path: string, given?: string): Promise<{ url: string; token: string | null }> {
-  // Without a token of its own, a request waits until the app knows who it runs for: on a
-  // cold start opened straight at a lesson, it would otherwise leave with no token at all.
-  if (given === undefined) await sessionSettled();
-  const token = given ?? (await sessionToken());
+/**
+ * An endpoint's path (without a leading "/"), or how to make it when it names who the app runs
+ * for: a request repeated after a refusal is then made for whoever the app runs for by then.
+ */
+export type PlainPath = string | (() => string | Promise<string>);
+
+/** `apiBaseUrl` + path + the query key `t` with `token`. */
+function tokenUrl(path: string, token: string | null): string {
   const query = `${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token ?? '')}`;
-  return { url: `${joinUrl(Env.value.apiBaseUrl, path)}${query}`, token };
+  return `${joinUrl(Env.value.apiBaseUrl, path)}${query}`;
 }
 
 /**
- * Sends one lesson-page request. Only status 200 with a non-empty body counts, and that body
+ * Sends one lesson-page request; a read goes once more when the service refused its token and
+ * the account has replaced it. Only status 200 with a non-empty body counts, and that body
  * must be a JSON object; anything else raises. No time-out is named for these requests: they
  * share the service client's, so a stalled call cannot hang its page forever.
  */
 async function send(
-  request: HttpRequest,
-  token: string | null,
+  path: PlainPath,
+  request: Omit<HttpRequest, 'url'>,
   options: PlainOptions,
 ): Promise<Record<string, unknown>> {
-  const outcome = await sendRequest(request, options);
+  const pathNow = () => (typeof path === 'string' ? path : path());
+  const attempt = async (token: string | null) =>
+    sendRequest({ ...request, url: tokenUrl(await pathNow(), token) }, options);
+  const write = request.method !== 'GET';
+  // Without a token of its own, a request waits until the app knows who it runs for: on a
+  // cold start opened straight at a lesson, it would otherwise leave with no token at all.
+  if (options.token === undefined) await sessionSettled();
+  const token = options.token ?? (await sessionToken());
+  let outcome = await attempt(token);
+  if (outcome.kind === 'response' && outcome.status === 401) {
+    if (write || options.token !== undefined) {
+      // A write is the work of the member who made it, and goes with that member's token
+      // only: the refusal is reported, never waited for (a logout's last writes run inside
+      // the account's own handling) and never repeated with another token.
+      void reportRefusedToken(token);
+    } else {
+      // Once the account has replaced the refused token, the request goes again, once.
+      const renewed = await tokenAfterRefusal(token);
+      if (renewed) outcome = await attempt(renewed);
+      if (renewed && outcome.kind === 'response' && outcome.status === 401) void reportRefusedToken(renewed);
+    }
+  }
+  return checkedAnswer(outcome, options);
+}
+
+/** Only status 200 with a non-empty body that is a JSON object counts; anything else raises. */
+function checkedAnswer(outcome: HttpOutcome, options: PlainOptions): Record<string, unknown> {
   if (outcome.kind === 'noResponse') throw new PlainRequestError(NO_ANSWER_MESSAGE, null, '');
   const { status, body } = outcome;
-  if (status === 401) reportRefusedToken(token);
   if (status !== 200 || body === '') {
     throw new PlainRequestError(
       (options.failureMessage ?? defaultFailureMessage)({ status, body }),
@@ -75,26 +103,23 @@ async function send(
 }
 
 /** GET `apiBaseUrl` + path + "?t=" + token; no headers. */
-export async function plainGet(path: string, options: PlainOptions = {}): Promise<Record<string, unknown>> {
-  const { url, token } = await tokenUrl(path, options.token);
-  return send({ method: 'GET', url }, token, options);
+export function plainGet(path: PlainPath, options: PlainOptions = {}): Promise<Record<string, unknown>> {
+  return send(path, { method: 'GET' }, options);
 }
 
 /** POST form fields (every value text) to `apiBaseUrl` + path + "?t=" + token. */
-export async function plainPostForm(
-  path: string,
+export function plainPostForm(
+  path: PlainPath,
   fields: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<Record<string, unknown>> {
-  const { url, token } = await tokenUrl(path, options.token);
   return send(
+    path,
     {
       method: 'POST',
-      url,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
     },
-    token,
     options,
   );
 }

@@ -1,4 +1,4 @@
-import { reportRefusedToken, sessionSettled, sessionToken } from './tokenSource';
+import { reportRefusedToken, sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
 import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
 
 /**
@@ -44,7 +44,8 @@ export function toSessionResult(outcome: HttpOutcome, endpoint: SessionEndpoint)
  * A GET that carries the bare session token in one header. It first waits until the app knows
  * who it runs for (the requests that obtain a token never come here, so start-up cannot wait on
  * itself), then reads the token and makes the call; without a stored token the header is left
- * out and the service decides.
+ * out and the service decides. A 401 is reported, and the call is made once more with the
+ * token that replaced the refused one.
  */
 export async function getWithSessionToken(
   path: string,
@@ -52,11 +53,18 @@ export async function getWithSessionToken(
   options?: ClientOptions,
 ): Promise<HttpOutcome> {
   await sessionSettled();
+  const send = (token: string | null) =>
+    serviceRequest({ method: 'GET', path, headers: token ? { [headerName]: token } : {} }, options);
   const token = await sessionToken();
-  const headers: Record<string, string> = token ? { [headerName]: token } : {};
-  const outcome = await serviceRequest({ method: 'GET', path, headers }, options);
-  if (outcome.kind === 'response' && outcome.status === 401) reportRefusedToken(token);
-  return outcome;
+  const outcome = await send(token);
+  if (outcome.kind !== 'response' || outcome.status !== 401) return outcome;
+  // Refused: once the account has replaced the token, the same request goes again, once.
+  const renewed = await tokenAfterRefusal(token);
+  if (!renewed) return outcome;
+  const repeated = await send(renewed);
+  // Not repeated again; the account still hears of it, for the requests that come later.
+  if (repeated.kind === 'response' && repeated.status === 401) void reportRefusedToken(renewed);
+  return repeated;
 }
 
 /** A session-token GET mapped to its result. */

@@ -7,9 +7,11 @@ export interface TokenSource {
   token(): Promise<string | null>;
   /**
    * The service answered 401 to a request sent with this token. This layer only reports it;
-   * the account decides what follows (it ignores a token it has already replaced).
+   * the account decides what follows (it ignores a token it has already replaced). Resolves
+   * once the account has dealt with it: only reads wait for that, never a write (a logout's
+   * last writes are sent from within the account's own handling).
    */
-  refused?(token: string): void;
+  refused?(token: string): Promise<void> | void;
   /**
    * Resolves once the app knows who it runs for (a member, the visitor, or that no token could
    * be had). Requests that carry the session token wait for it, so that a request made during
@@ -29,8 +31,22 @@ export function sessionToken(): Promise<string | null> {
 }
 
 /** Reports a 401 to a request that carried `token` (nothing to report for none). */
-export function reportRefusedToken(token: string | null): void {
-  if (token) source.refused?.(token);
+export function reportRefusedToken(token: string | null): Promise<void> {
+  return token ? Promise.resolve(source.refused?.(token)) : Promise.resolve();
+}
+
+/**
+ * Reports a 401 to a request that carried `token` and waits until the account has dealt with
+ * it; then the token to repeat the request with, once, when another one has taken its place
+ * (a visitor's new token, or the visitor's after a member's session ended). Null when there
+ * is none, so the refusal stands.
+ */
+export async function tokenAfterRefusal(token: string | null): Promise<string | null> {
+  if (!token) return null;
+  await reportRefusedToken(token);
+  await sessionSettled();
+  const next = await sessionToken();
+  return next && next !== token ? next : null;
 }
 
 /** The one shared wait of every session-token request (see `TokenSource.settled`). */

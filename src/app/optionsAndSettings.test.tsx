@@ -2,7 +2,7 @@
 // The options menu and settings page over the real account machines (the app is where both meet).
 import { IonApp } from '@ionic/react';
 import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../account/Account';
 import {
@@ -10,10 +10,12 @@ import {
   AuthenticationAnonymous,
   AuthenticationAuthenticated,
   AuthenticationBloc,
+  AuthenticationLoading,
   type AuthenticationState,
 } from '../account/AuthenticationBloc';
+import { AuthenticationContext } from '../account/AuthenticationContext';
 import { AuthInfo } from '../account/AuthInfo';
-import { saveLogin } from '../account/session';
+import { saveLogin, saveLogout } from '../account/session';
 import { UserContext } from '../account/UserContext';
 import { UserManager } from '../account/UserManager';
 import { startTestServer, type TestServer } from '../api/testServer';
@@ -251,4 +253,47 @@ describe('settings page', () => {
       expect(screen.queryByText('One moment please...')).toBeNull();
     },
   );
+
+  it("a session that ends on this page shows the visitor's stored values, not the member's", async () => {
+    const member = { memberId: 7, firstName: 'G', lastName: 'G', products: ['guitar'] };
+    await saveLogin(new AuthInfo({ ...member, username: 'gina', status: 'ACTIVE', token: await signToken('ACTIVE') }));
+    const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
+    render(
+      <AuthenticationContext.Provider value={{ stream: states.asObservable() } as AuthenticationBloc}>
+        <IonApp>
+          <SettingsPage />
+        </IonApp>
+      </AuthenticationContext.Provider>,
+    );
+    await screen.findByText('gina');
+
+    states.next(new AuthenticationLoading());
+    await saveLogout();
+    const visitor = { memberId: 0, firstName: '', lastName: '', products: [] };
+    await saveLogin(new AuthInfo({ ...visitor, username: 'anonymous', status: 'ANONYMOUS', token: await signToken('ANONYMOUS') }));
+    states.next(new AuthenticationAnonymous());
+    expect(await screen.findByText('anonymous')).toBeTruthy();
+    expect(screen.getByText('ANONYMOUS')).toBeTruthy();
+    expect(screen.queryByText('gina')).toBeNull();
+  });
+
+  it('opened while the start is still under way, shows the login the start settles on', async () => {
+    const bloc = new AuthenticationBloc();
+    Account.authentication = bloc;
+    try {
+      const started = bloc.add(new AppStarted());
+      render(
+        <AuthenticationContext.Provider value={bloc}>
+          <IonApp>
+            <SettingsPage />
+          </IonApp>
+        </AuthenticationContext.Provider>,
+      );
+      await started;
+      expect(await screen.findByText('anonymous')).toBeTruthy();
+      expect(screen.getByText('ANONYMOUS')).toBeTruthy();
+    } finally {
+      Account.authentication = null;
+    }
+  });
 });

@@ -8,7 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { getToken } from '../account';
+import { getToken, useLoginChanges } from '../account';
+import { sessionSettled } from '../api/tokenSource';
 import { useBlocState } from '../core/hooks';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { Loaded, LoadSettings, SettingsBloc, SettingsLoaded } from './SettingsBloc';
@@ -73,9 +74,17 @@ class SettingsPageStore {
     return () => this.listeners.delete(listener);
   };
 
+  private reading = 0;
+
   async load(): Promise<void> {
+    const reading = ++this.reading;
     void this.bloc.add(new LoadSettings());
-    this.texts = await getSettings();
+    // A start still under way may be replacing the login: what is shown is what it settles on.
+    await sessionSettled();
+    const texts = await getSettings();
+    // Only the latest reading counts: one begun before a logout holds the member's values.
+    if (reading !== this.reading) return;
+    this.texts = texts;
     for (const listener of this.listeners) listener();
     void this.bloc.add(new Loaded());
   }
@@ -91,6 +100,8 @@ export default function SettingsPage() {
     void store.load();
     return () => store.bloc.close();
   }, [store]);
+  // Read again for another login: an ended session shows the visitor's values, not the member's.
+  useLoginChanges(() => void store.load());
 
   return (
     <IonPage>

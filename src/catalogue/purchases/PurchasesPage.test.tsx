@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { IonApp } from '@ionic/react';
 import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  AuthenticationAnonymous,
+  AuthenticationAuthenticated,
+  AuthenticationContext,
+  type AuthenticationBloc,
+  type AuthenticationState,
+} from '../../account';
 import { Application } from '../../config/Application';
 import { applyVersionHooks } from '../../platform/applyVersionHooks';
 import { DeviceStores } from '../../platform/DeviceStores';
@@ -101,5 +109,27 @@ describe('PurchasesPage', () => {
     );
     fireEvent.click(screen.getByText('Retry'));
     expect(await screen.findByText('No purchased lessons on this device yet.')).toBeTruthy();
+  });
+
+  it("a session that ends on this screen leaves nothing of the member's series", async () => {
+    const purchases = new Purchases(DeviceStores.database!);
+    await purchases.insertSeries(series('5001', '30', 'Learn: Low Tide Groove'));
+    const prefs = await openPreferences();
+    await prefs.setInt('LastMemberId', 5001);
+    const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
+    render(
+      <AuthenticationContext.Provider value={{ stream: states.asObservable() } as AuthenticationBloc}>
+        <IonApp>
+          <PurchasesPage />
+        </IonApp>
+      </AuthenticationContext.Provider>,
+    );
+    expect(await screen.findByText('Learn: Low Tide Groove')).toBeTruthy();
+
+    // The stored login is now the visitor's.
+    await prefs.setInt('LastMemberId', 0);
+    states.next(new AuthenticationAnonymous());
+    expect(await screen.findByText('No purchased lessons on this device yet.')).toBeTruthy();
+    expect(screen.queryByText('Learn: Low Tide Groove')).toBeNull();
   });
 });

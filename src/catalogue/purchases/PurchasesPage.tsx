@@ -11,7 +11,8 @@ import {
 } from '@ionic/react';
 import { IonAccordionGroup } from '../shared/accordionElements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { getMemberId } from '../../account';
+import { getMemberId, useLoginChanges } from '../../account';
+import { sessionSettled } from '../../api/tokenSource';
 import { useBlocState } from '../../core/hooks';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { purchasesDatabase } from '../database/purchaseRecords';
@@ -40,18 +41,26 @@ class PurchasesPageStore {
     return () => this.listeners.delete(listener);
   };
 
-  /** Reads the member's series rows; also the "Retry". */
+  private reading = 0;
+
+  /** Reads the member's series rows; also the "Retry", and again for another login. */
   async load(): Promise<void> {
+    const reading = ++this.reading;
     void this.bloc.add(new LoadPurchases());
     try {
+      // A start still under way may be replacing the login: the rows are of whom it settles on.
+      await sessionSettled();
       const memberId = await getMemberId();
       const rows = memberId === null ? [] : await queryPurchasedSeries(await purchasesDatabase(), memberId);
-      if (this.bloc.isClosed) return;
-      this.data = { series: rows.length > 0 ? rows : this.data.series, memberId };
+      // Only the latest reading counts: one begun for the member before a logout is stale.
+      if (this.bloc.isClosed || reading !== this.reading) return;
+      // The rows shown belong to one member: another member's (or the visitor's) replace them.
+      const keep = rows.length === 0 && memberId === this.data.memberId;
+      this.data = { series: keep ? this.data.series : rows, memberId };
       for (const listener of this.listeners) listener();
       void this.bloc.add(new Loaded());
     } catch {
-      void this.bloc.add(new LoadFailed());
+      if (reading === this.reading) void this.bloc.add(new LoadFailed());
     }
   }
 }
@@ -66,6 +75,8 @@ export default function PurchasesPage() {
     void store.load();
     return () => store.bloc.close();
   }, [store]);
+  // A logout or an ended session leaves nothing of the member on screen.
+  useLoginChanges(() => void store.load());
   // The navigation stack may keep this page and show it again: each showing reads anew.
   const shownBefore = useRef(false);
   useIonViewWillEnter(() => {

@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { IonApp } from '@ionic/react';
 import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  AuthenticationAnonymous,
+  AuthenticationAuthenticated,
+  AuthenticationContext,
+  type AuthenticationBloc,
+  type AuthenticationState,
+} from '../../account';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { Application } from '../../config/Application';
 import { applyVersionHooks } from '../../platform/applyVersionHooks';
@@ -172,5 +180,25 @@ describe('SeriesPage', () => {
     );
     await screen.findByRole('heading', { name: 'Bass Guitar from Zero' });
     expect(screen.queryByText(/Average Skill/)).toBeNull();
+  });
+
+  it("a session that ends on this screen puts the visitor's locks in place of the member's", async () => {
+    answers['/v2/update/products/5001'] = [200, '["bass"]'];
+    answers['/v2/update/products/0'] = [200, '[]'];
+    const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
+    render(
+      <AuthenticationContext.Provider value={{ stream: states.asObservable() } as AuthenticationBloc}>
+        <IonApp>
+          <SeriesPage seriesNum="13" />
+        </IonApp>
+      </AuthenticationContext.Provider>,
+    );
+    await screen.findByText('Lesson 132');
+    await waitFor(() => expect(locked('Lesson 132')).toBe(false));
+
+    await (await openPreferences()).setInt('LastMemberId', 0);
+    states.next(new AuthenticationAnonymous());
+    await waitFor(() => expect(locked('Lesson 132')).toBe(true));
+    expect(server.requests.at(-1)?.url).toBe('/v2/update/products/0');
   });
 });

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useLoginChanges } from '../../account';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { SeriesList } from './SeriesList';
@@ -15,6 +16,8 @@ export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
     void store.loadAccess();
     return () => store.close();
   }, [store]);
+  // The locks are the viewer's: another login (or an ended session) asks for its own.
+  useLoginChanges(() => void store.loadAccess());
   return (
     <SeriesPageContext.Provider value={store}>
       <IonPage className="series-page">

@@ -64,10 +64,16 @@ export class SeriesPageStore {
     void this.bloc.add(new Loaded());
   }
 
-  /** Asks for the viewer's product codes and purchases; the tiles follow once they arrive. */
+  private accessReading = 0;
+
+  /**
+   * Asks for the viewer's product codes and purchases; the tiles follow once they arrive.
+   * Asked again for another login, only the latest answer counts.
+   */
   async loadAccess(): Promise<void> {
+    const reading = ++this.accessReading;
     const access = await loadAccessLists().catch(() => NO_ACCESS);
-    this.update({ access });
+    if (reading === this.accessReading) this.update({ access });
   }
 
   close(): void {

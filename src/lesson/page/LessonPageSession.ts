@@ -114,12 +114,11 @@ export class LessonPageSession {
 
   /**
    * Loads the lesson (or takes the answer asked for at the tap that opened it) and prepares
-   * the player; the token for the scene videos is read meanwhile.
+   * the player with the token stored once the answer is in.
    */
   async setup(mayTakePrefetched = true): Promise<void> {
     const { lessonId, record } = this;
     const settled = sessionSettled();
-    const token = settled.then(getToken);
     // The lesson is read once the app knows who it runs for: that is the login to compare with
     // later, not the states a cold start passes through before it (which would read it again).
     void settled.then(() => {
@@ -141,7 +140,8 @@ export class LessonPageSession {
       setProperResumeLocation(record);
       // Before the player is shown, so that no view looks for the scenes' managers before
       // they exist.
-      initializeVideoPlayer(record, (await token) ?? '');
+      // The token is read once the answer is in: a refused one has been replaced by then.
+      initializeVideoPlayer(record, (await getToken()) ?? '');
       // One task for the browser to start fetching the resume scene's video: the player's
       // first render is long and would otherwise hold that fetch back until it is done.
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -11,9 +11,11 @@ export async function getLesson(lessonId: number): Promise<Record<string, unknow
   // the login); then the token is read before deciding, as every lesson-page request does (the
   // client reads it again itself), both stores at once.
   await sessionSettled();
-  const [memberId] = await Promise.all([getMemberId(), getToken()]);
+  await Promise.all([getMemberId(), getToken()]);
   if (lessonId < 1) return null;
-  return plainGet(`v2/mobile/lesson/${lessonId}/${memberId ?? 0}`, {
+  // The member id is read as the request is made: one repeated after a refused session is for
+  // whoever the app runs for by then.
+  return plainGet(async () => `v2/mobile/lesson/${lessonId}/${(await getMemberId()) ?? 0}`, {
     failureMessage: ({ body }) => `There was an error accessing this information! ${body}`,
   });
 }

@@ -39,7 +39,7 @@ async function postOutlivingPage(body: Record<string, string>, given?: string): 
   } catch {
     throw new PlainRequestError('The service could not be reached.', null, '');
   }
-  if (response.status === 401) reportRefusedToken(token);
+  if (response.status === 401) void reportRefusedToken(token);
   if (response.status !== 200 || text === '') {
     throw new PlainRequestError(failureMessage({ status: response.status, body: text }), response.status, text);
   }
