@@ -94,7 +94,7 @@ describe('the A–B loop while playing', () => {
 describe('skip and speed', () => {
   it.each([
     [7000, -1, 0],
-    [25_000, 1, 30_000],
+    [25_000, 1, 29_000],
     [12_000, -1, 2000],
   ] as const)('a skip from %s ms in direction %s lands at %s ms, within the scene', async (from, direction, to) => {
     const state = await readyLesson([30]);

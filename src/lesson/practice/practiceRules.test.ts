@@ -95,8 +95,11 @@ describe('skip', () => {
   it.each([
     [7000, -10_000, 24_000, 0],
     [15_000, -10_000, 24_000, 5000],
-    [20_000, 10_000, 24_000, 24_000],
+    // Forward stops a second before the end, where the lesson would move on to the next scene.
+    [20_000, 10_000, 24_000, 23_000],
+    [23_500, 10_000, 24_000, 23_500],
     [3000, 10_000, 24_000, 13_000],
+    [500, 10_000, 800, 500],
   ])('from %s by %s within %s lands at %s', (at, by, duration, to) => {
     expect(skipTarget(at, by, duration)).toBe(to);
   });

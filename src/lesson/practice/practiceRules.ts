@@ -64,9 +64,19 @@ export function loopReturn(loop: LoopPoints, positionMs: number): number | null 
   return positionMs >= loop.endMs ? loop.startMs : null;
 }
 
-/** A skip of `deltaMs` from `positionMs`, bounded by the scene's start and end. */
+/** How far before the scene's end a skip forward stops: at the very end the lesson moves on. */
+export const SKIP_END_MARGIN_MS = 1000;
+
+/**
+ * A skip of `deltaMs` from `positionMs`, bounded by the scene: not before its start, and not
+ * past a second before its end (a skip never leaves the scene). A skip forward from beyond that
+ * point stays where it is.
+ */
 export function skipTarget(positionMs: number, deltaMs: number, durationMs: number): number {
-  return Math.min(Math.max(0, positionMs + deltaMs), Math.max(0, durationMs));
+  const to = Math.max(0, positionMs + deltaMs);
+  if (deltaMs <= 0) return Math.min(to, Math.max(0, durationMs));
+  const last = Math.max(0, durationMs - SKIP_END_MARGIN_MS);
+  return Math.max(Math.min(to, last), Math.min(positionMs, durationMs));
 }
 
 /**
