@@ -25,6 +25,11 @@ function handledElsewhere(target: EventTarget | null, key: string): boolean {
 
 type Shortcut = (state: LessonStateData) => void;
 
+function hasLoop(state: LessonStateData): boolean {
+  const { startMs, endMs } = state.lessonBloc.values.value.loop;
+  return startMs !== null || endMs !== null;
+}
+
 // The practice keys, by the key as typed (either case for letters).
 const PRACTICE_KEYS: Record<string, Shortcut> = {
   '[': (state) => stepPracticeSpeed(state, -1),
@@ -55,8 +60,8 @@ export function useVideoKeyboardShortcuts(state: LessonStateData, page: RefObjec
       if (page.current?.closest('.ion-page-hidden') || handledElsewhere(event.target, key)) return;
       const manager = state.currentManager;
       if (!state.isOpen || !manager) return;
-      // Escape belongs to an open dialog or menu first.
-      if (key === 'Escape' && document.querySelector('ion-modal, ion-popover, ion-alert')) return;
+      // Escape belongs to an open dialog or menu first, and is the back action when there is no loop to clear.
+      if (key === 'Escape' && (document.querySelector('ion-modal, ion-popover, ion-alert') || !hasLoop(state))) return;
       event.preventDefault();
       if (practice) {
         if (!event.repeat || key === '[' || key === ']') practice(state);
