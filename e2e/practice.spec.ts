@@ -28,8 +28,17 @@ async function openLesson(page: Page, lessonId: number, seriesId: number): Promi
   const lesson = visiblePage(page);
   await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(lesson.locator('video')).toHaveCount(1);
-  await expect(lesson.getByRole('button', { name: 'Practice tools' })).toBeVisible();
+  await showPractice(lesson);
   return lesson;
+}
+
+/** Shows the practice row under the controls (the page opens with it hidden). */
+async function showPractice(lesson: Locator) {
+  const tools = lesson.getByRole('button', { name: 'Practice tools' });
+  await expect(tools).toBeVisible();
+  if ((await tools.getAttribute('aria-expanded')) !== 'true') await tools.click();
+  await expect(tools).toHaveAttribute('aria-expanded', 'true');
+  await expect(lesson.getByRole('button', { name: 'Skip back 10 seconds' })).toBeVisible();
 }
 
 const videoTime = (lesson: Locator) => lesson.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -62,11 +71,6 @@ async function chooseSpeed(page: Page, lesson: Locator, speed: string) {
   await expect(page.getByRole('menu', { name: 'Playback speed' })).toHaveCount(0);
 }
 
-async function practiceTool(page: Page, lesson: Locator, name: string) {
-  await lesson.getByRole('button', { name: 'Practice tools' }).click();
-  await page.getByRole('menu', { name: 'Practice tools' }).getByText(name, { exact: true }).click();
-  await expect(page.getByRole('menu', { name: 'Practice tools' })).toHaveCount(0);
-}
 
 test.describe('practice tools', () => {
   test('half speed keeps the pitch, shows on the control, counts media seconds and is remembered after a logout', async ({
@@ -102,6 +106,10 @@ test.describe('practice tools', () => {
     await loginAs(page, DEMO.nico.username, DEMO.nico.password);
     const again = await openLesson(page, 111, 11);
     await expect(again.getByRole('button', { name: 'Playback speed' })).toHaveText('0.5×');
+    // With the row hidden, the speed shows on its button.
+    await again.getByRole('button', { name: 'Practice tools' }).click();
+    await expect(again.getByRole('button', { name: 'Skip back 10 seconds' })).toHaveCount(0);
+    await expect(again.getByRole('button', { name: 'Practice tools' })).toHaveText('0.5×');
     expect(await rate()).toEqual({ rate: 0.5, pitch: true });
   });
 
@@ -129,7 +137,8 @@ test.describe('practice tools', () => {
     const landed = await seeks(page);
     const aAt = landed[0]!;
     for (const at of landed) expect(Math.abs(at - aAt)).toBeLessThan(0.3);
-    expect(aAt).toBeGreaterThan(1);
+    // A is where the video last told its time, up to a tick before the press.
+    expect(aAt).toBeGreaterThan(0.5);
     expect(aAt).toBeLessThan(startAt + 0.1);
 
     // A second press of "Loop start" clears it; playback runs on past B.
@@ -194,13 +203,16 @@ test.describe('practice tools', () => {
     let lesson = await openLesson(page, 111, 11);
     const transform = () => lesson.locator('video').evaluate((v) => getComputedStyle(v).transform);
     expect(await transform()).toBe('none');
-    await practiceTool(page, lesson, 'Mirror video');
+    const mirror = () => lesson.getByRole('button', { name: 'Mirror video' });
+    await mirror().click();
     await expect.poll(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await expect(mirror()).toHaveAttribute('aria-pressed', 'true');
     await page.reload();
     lesson = visiblePage(page);
     await expect(lesson.locator('video')).toHaveCount(1);
     await expect.poll(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-    await practiceTool(page, lesson, 'Mirror video');
+    await showPractice(lesson);
+    await mirror().click();
     await expect.poll(transform).toBe('none');
   });
 
@@ -212,11 +224,11 @@ test.describe('practice tools', () => {
     const lesson = await openLesson(page, 111, 11);
     test.skip(!(await page.evaluate(() => document.pictureInPictureEnabled)), 'this browser offers no picture-in-picture');
     await play(lesson);
-    await practiceTool(page, lesson, 'Picture in picture');
+    await lesson.getByRole('button', { name: 'Picture in picture' }).click();
     await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null)).toBe('VIDEO');
     const before = (await reports(service)).length;
     await expect.poll(async () => (await reports(service)).length, { timeout: 10_000 }).toBeGreaterThan(before + 1);
-    await practiceTool(page, lesson, 'Picture in picture');
+    await lesson.getByRole('button', { name: 'Picture in picture' }).click();
     await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
     await expect(lesson.locator('video')).toBeVisible();
   });
@@ -279,7 +291,16 @@ test.describe('practice tools', () => {
   test('the practice row is there in portrait, landscape and full screen', async ({ page }) => {
     await loginAs(page, DEMO.nico.username, DEMO.nico.password);
     const lesson = await openLesson(page, 111, 11);
-    const names = ['Skip back 10 seconds', 'Loop start', 'Loop end', 'Skip forward 10 seconds', 'Playback speed', 'Practice tools'];
+    const names = [
+      'Practice tools',
+      'Skip back 10 seconds',
+      'Loop start',
+      'Loop end',
+      'Skip forward 10 seconds',
+      'Playback speed',
+      'Mirror video',
+      'Keyboard shortcuts',
+    ];
     const check = async (where: Locator) => {
       for (const name of names) {
         const control = where.getByRole('button', { name, exact: true });
@@ -319,10 +340,7 @@ for (const theme of ['dark', 'light']) {
     found.push(...(await axeFindings(page, 'speed menu', { tags: WCAG })));
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu', { name: 'Playback speed' })).toHaveCount(0);
-    await lesson.getByRole('button', { name: 'Practice tools' }).click();
-    await expect(page.getByRole('menu', { name: 'Practice tools' })).toBeVisible();
-    found.push(...(await axeFindings(page, 'practice tools menu', { tags: WCAG })));
-    await page.getByRole('menu', { name: 'Practice tools' }).getByText('Keyboard shortcuts').click();
+    await lesson.getByRole('button', { name: 'Keyboard shortcuts' }).click();
     await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeVisible();
     await expect(page.locator('ion-modal.shortcuts-sheet').getByText('Clear the loop')).toBeVisible();
     found.push(...(await axeFindings(page, 'shortcuts sheet', { tags: WCAG })));

@@ -53,6 +53,8 @@ export interface LessonValues {
   practiceMessage: string | null;
   /** Whether the list of keyboard shortcuts is open. */
   shortcutsOpen: boolean;
+  /** Whether the row of practice tools shows under the player's controls. */
+  practiceShown: boolean;
 }
 
 /**
@@ -80,6 +82,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     loop: NO_LOOP,
     practiceMessage: null,
     shortcutsOpen: false,
+    practiceShown: false,
   });
 
   constructor() {
@@ -148,6 +151,9 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   }
   updateShortcutsOpen(open: boolean): void {
     this.values.set({ shortcutsOpen: open });
+  }
+  updatePracticeShown(shown: boolean): void {
+    this.values.set({ practiceShown: shown });
   }
 
   dispose(): void {

@@ -154,3 +154,23 @@ export const MoreIcon = () => (
     <circle cx="256" cy="400" r="40" fill="currentColor" />
   </Icon>
 );
+
+export const MirrorIcon = () => (
+  <Icon>
+    <Outline d="M256 64v384M208 128 64 384h144zM304 128l144 256H304z" />
+  </Icon>
+);
+
+export const PictureInPictureIcon = () => (
+  <Icon>
+    <rect x="48" y="96" width="416" height="320" rx="32" fill="none" stroke="currentColor" strokeWidth="32" />
+    <rect x="256" y="256" width="160" height="112" rx="16" fill="currentColor" />
+  </Icon>
+);
+
+export const KeyboardIcon = () => (
+  <Icon>
+    <rect x="32" y="128" width="448" height="256" rx="32" fill="none" stroke="currentColor" strokeWidth="32" />
+    <Outline d="M96 208h32M176 208h32M256 208h32M336 208h48M96 288h32M176 288h160M384 288h16" />
+  </Icon>
+);

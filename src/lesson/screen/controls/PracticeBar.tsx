@@ -11,24 +11,42 @@ import {
 import { NORMAL_SPEED, PRACTICE_SPEEDS, SKIP_MS, speedText } from '../../practice/practiceRules';
 import {
   IconButton,
+  KeyboardIcon,
   LoopPointIcon,
+  MirrorIcon,
   MoreIcon,
+  PictureInPictureIcon,
   SkipBackIcon,
   SkipForwardIcon,
   SpeedIcon,
 } from '../icons';
 
 const SPEED_MENU = { role: 'dialog', 'aria-label': 'Playback speed' };
-const TOOLS_MENU = { role: 'dialog', 'aria-label': 'Practice tools' };
+export const PRACTICE_ROW_ID = 'lesson-practice-tools';
 
 /** Whether this browser can pop the video out of the page. */
 export function pictureInPictureOffered(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 }
 
-/** Pops the current scene's video out of the page, or back in. */
-export function togglePictureInPicture(state: LessonStateData): void {
-  void state.currentManager?.controller.togglePictureInPicture();
+/** Shows or hides the practice row; in the controls' bar, beside full screen. */
+export function PracticeToolsButton() {
+  const state = useLessonRecord();
+  const shown = useLesson((s) => s.lessonBloc.values.value.practiceShown);
+  const rate = useLesson((s) => s.lessonBloc.values.value.playbackRate);
+  return (
+    <button
+      type="button"
+      className="lesson-icon-button"
+      aria-label="Practice tools"
+      aria-expanded={shown}
+      aria-controls={shown ? PRACTICE_ROW_ID : undefined}
+      onClick={() => state.lessonBloc.updatePracticeShown(!shown)}
+    >
+      {/* While the row is hidden, a speed other than normal still shows here. */}
+      {!shown && rate !== NORMAL_SPEED ? <span className="practice-bar__speed">{speedText(rate)}</span> : <MoreIcon />}
+    </button>
+  );
 }
 
 function SpeedControl() {
@@ -70,76 +88,24 @@ function SpeedControl() {
   );
 }
 
-function PracticeToolsMenu() {
-  const state = useLessonRecord();
-  const mirrored = useLesson((s) => s.lessonBloc.values.value.mirrored);
-  const [openAt, setOpenAt] = useState<MouseEvent | null>(null);
-  const close = () => setOpenAt(null);
-  return (
-    <>
-      <IconButton label="Practice tools" popup="menu" onClick={(event) => setOpenAt(event)}>
-        <MoreIcon />
-      </IconButton>
-      <Popover
-        isOpen={openAt !== null}
-        event={openAt?.nativeEvent}
-        className="practice-popover"
-        htmlAttributes={TOOLS_MENU}
-        onDidDismiss={close}
-      >
-        <div role="menu" aria-label="Practice tools" className="practice-menu">
-          <button
-            type="button"
-            role="menuitemcheckbox"
-            aria-checked={mirrored}
-            className="practice-menu__row"
-            onClick={() => {
-              close();
-              toggleMirror(state);
-            }}
-          >
-            Mirror video
-          </button>
-          {pictureInPictureOffered() && (
-            <button
-              type="button"
-              role="menuitem"
-              className="practice-menu__row"
-              onClick={() => {
-                close();
-                // Within the tap: the browser allows it only in answer to the viewer's gesture.
-                togglePictureInPicture(state);
-              }}
-            >
-              Picture in picture
-            </button>
-          )}
-          <button
-            type="button"
-            role="menuitem"
-            className="practice-menu__row"
-            onClick={() => {
-              close();
-              state.lessonBloc.updateShortcutsOpen(true);
-            }}
-          >
-            Keyboard shortcuts
-          </button>
-        </div>
-      </Popover>
-    </>
-  );
+/** Pops the current scene's video out of the page, or back in. */
+function togglePictureInPicture(state: LessonStateData): void {
+  void state.currentManager?.controller.togglePictureInPicture();
 }
 
 /**
- * The practice row under the player's controls: skip back and forward, the two loop points,
- * the speed, and a menu of the tools used less often.
+ * The practice row under the player's controls, while shown: skip back and forward, the two
+ * loop points, the speed, mirror, picture-in-picture where the browser offers it, and the list
+ * of keys.
  */
 export function PracticeBar() {
   const state = useLessonRecord();
+  const shown = useLesson((s) => s.lessonBloc.values.value.practiceShown);
   const loop = useLesson((s) => s.lessonBloc.values.value.loop);
+  const mirrored = useLesson((s) => s.lessonBloc.values.value.mirrored);
+  if (!shown) return null;
   return (
-    <div className="video-controls practice-bar">
+    <div id={PRACTICE_ROW_ID} className="video-controls practice-bar" role="group" aria-label="Practice tools">
       <IconButton label="Skip back 10 seconds" onClick={() => skipWithinScene(state, -1, SKIP_MS)}>
         <SkipBackIcon />
       </IconButton>
@@ -153,7 +119,18 @@ export function PracticeBar() {
         <SkipForwardIcon />
       </IconButton>
       <SpeedControl />
-      <PracticeToolsMenu />
+      <IconButton label="Mirror video" pressed={mirrored} onClick={() => toggleMirror(state)}>
+        <MirrorIcon />
+      </IconButton>
+      {pictureInPictureOffered() && (
+        // Within the tap: the browser allows it only in answer to the viewer's gesture.
+        <IconButton label="Picture in picture" onClick={() => togglePictureInPicture(state)}>
+          <PictureInPictureIcon />
+        </IconButton>
+      )}
+      <IconButton label="Keyboard shortcuts" popup="dialog" onClick={() => state.lessonBloc.updateShortcutsOpen(true)}>
+        <KeyboardIcon />
+      </IconButton>
     </div>
   );
 }

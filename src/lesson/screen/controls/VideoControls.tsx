@@ -4,7 +4,7 @@ import { useLesson } from '../../page/LessonContext';
 import { BookmarkButton } from './BookmarkButton';
 import { FullScreenButton } from './FullScreenButton';
 import { PlayPauseButton } from './PlayPauseButton';
-import { PracticeBar } from './PracticeBar';
+import { PracticeBar, PracticeToolsButton } from './PracticeBar';
 import { VideoSeekBar } from './VideoSeekBar';
 
 const UNKNOWN_TIME = '--:--';
@@ -31,7 +31,7 @@ function DurationText({ start }: { start: string }) {
 
 /**
  * Play/pause, bookmark, position, seek bar, duration and full screen, for the current scene;
- * the practice row below them.
+ * the practice tools' button, and their row below while it is shown.
  */
 export function VideoControls() {
   const scene = useLesson((s) => s.currentScene);
@@ -47,6 +47,7 @@ export function VideoControls() {
         <VideoSeekBar manager={manager} />
         <DurationText key={scene} start={recordedDuration(sceneDuration)} />
         <FullScreenButton />
+        <PracticeToolsButton />
       </div>
       <PracticeBar />
     </>
