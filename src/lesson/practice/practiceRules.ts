@@ -1,7 +1,6 @@
-/** The practice speeds offered, slowest first; 1 is normal speed. */
-export const PRACTICE_SPEEDS = [0.5, 0.6, 0.7, 0.75, 0.8, 0.9, 1, 1.25] as const;
+import { NORMAL_SPEED, PRACTICE_SPEEDS } from '../../core/practiceSpeeds';
 
-export const NORMAL_SPEED = 1;
+export { NORMAL_SPEED, PRACTICE_SPEEDS, speedText } from '../../core/practiceSpeeds';
 
 /** How far the skip buttons, the double tap and J/L move the video. */
 export const SKIP_MS = 10_000;
@@ -23,10 +22,6 @@ export function stepSpeed(rate: number, direction: -1 | 1): number {
   return steps[Math.min(steps.length - 1, Math.max(0, at + direction))]!;
 }
 
-/** "0.75×": how a speed reads on its control. */
-export function speedText(rate: number): string {
-  return `${rate}×`;
-}
 
 /** The two loop points in milliseconds of the scene; the loop runs once both are set. */
 export interface LoopPoints {
