@@ -3,6 +3,7 @@ import { Bloc } from '../../core/Bloc';
 import { ValueRecord } from '../../core/record';
 import { Store } from '../../core/Store';
 import type { VideoStatus } from '../../platform/video/VideoController';
+import { NO_LOOP, NORMAL_SPEED, type LoopPoints } from '../practice/practiceRules';
 import type { SceneProgress } from './LessonStateData';
 
 export abstract class LessonEvent extends ValueRecord {}
@@ -42,6 +43,18 @@ export interface LessonValues {
   currentTabType: string | null;
   currentTabPage: number;
   currentLessonNotes: string | null | undefined;
+  /** The practice speed of the lesson's videos. */
+  playbackRate: number;
+  /** Whether the picture is flipped left to right. */
+  mirrored: boolean;
+  /** The A–B loop of the current scene. */
+  loop: LoopPoints;
+  /** A short note for the member about a practice control (a refused loop); null when none. */
+  practiceMessage: string | null;
+  /** Whether the list of keyboard shortcuts is open. */
+  shortcutsOpen: boolean;
+  /** Whether the row of practice tools shows under the player's controls. */
+  practiceShown: boolean;
 }
 
 /**
@@ -64,6 +77,12 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     currentTabType: null,
     currentTabPage: 0,
     currentLessonNotes: undefined,
+    playbackRate: NORMAL_SPEED,
+    mirrored: false,
+    loop: NO_LOOP,
+    practiceMessage: null,
+    shortcutsOpen: false,
+    practiceShown: false,
   });
 
   constructor() {
@@ -116,6 +135,25 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   }
   updateCurrentLessonNotes(notes: string | null | undefined): void {
     this.values.set({ currentLessonNotes: notes });
+  }
+
+  updatePlaybackRate(rate: number): void {
+    this.values.set({ playbackRate: rate });
+  }
+  updateMirrored(mirrored: boolean): void {
+    this.values.set({ mirrored });
+  }
+  updateLoop(loop: LoopPoints): void {
+    this.values.set({ loop });
+  }
+  updatePracticeMessage(message: string | null): void {
+    this.values.set({ practiceMessage: message });
+  }
+  updateShortcutsOpen(open: boolean): void {
+    this.values.set({ shortcutsOpen: open });
+  }
+  updatePracticeShown(shown: boolean): void {
+    this.values.set({ practiceShown: shown });
   }
 
   dispose(): void {

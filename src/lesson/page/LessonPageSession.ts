@@ -9,6 +9,7 @@ import { onNetworkBack } from '../../platform/networkBack';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { wholeSeconds } from '../numbers';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
+import { applyPracticeSpeed, restorePracticePreferences } from '../practice/practiceActions';
 import { setProperResumeLocation } from '../playback/setProperResumeLocation';
 import { VideoManager } from '../playback/VideoManager';
 import { startLessonProgressReport } from '../progress/submitLessonProgress';
@@ -119,6 +120,8 @@ export class LessonPageSession {
   async setup(mayTakePrefetched = true): Promise<void> {
     const { lessonId, record } = this;
     const settled = sessionSettled();
+    // The member id is known once the session has settled.
+    void settled.then(() => restorePracticePreferences(record));
     // The lesson is read once the app knows who it runs for: that is the login to compare with
     // later, not the states a cold start passes through before it (which would read it again).
     void settled.then(() => {
@@ -142,6 +145,7 @@ export class LessonPageSession {
       // they exist.
       // The token is read once the answer is in: a refused one has been replaced by then.
       initializeVideoPlayer(record, (await getToken()) ?? '');
+      applyPracticeSpeed(record);
       // One task for the browser to start fetching the resume scene's video: the player's
       // first render is long and would otherwise hold that fetch back until it is done.
       await new Promise((resolve) => setTimeout(resolve, 0));

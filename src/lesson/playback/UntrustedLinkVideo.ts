@@ -25,6 +25,12 @@ export class UntrustedLinkVideo implements VideoController {
     return Promise.resolve();
   }
 
+  setPlaybackRate(): void {}
+
+  togglePictureInPicture(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   release(): Promise<void> {
     this.listeners.clear();
     return Promise.resolve();

@@ -1,5 +1,6 @@
 import { wholeSeconds } from '../numbers';
 import type { LessonStateData } from '../page/LessonStateData';
+import { NO_LOOP } from '../practice/practiceRules';
 import { submitLessonProgress } from '../progress/submitLessonProgress';
 import { publishSceneStatus } from './publishSceneStatus';
 
@@ -22,6 +23,8 @@ export async function changeScene(
   if (_sceneNum === state.currentScene) return;
   if (state.changeLock) return;
   state.lessonBloc.updateChangeLock(true);
+  // A loop belongs to its scene.
+  state.lessonBloc.updateLoop(NO_LOOP);
 
   oldManager.pause();
   oldManager.removeListener();

@@ -1,6 +1,7 @@
 import type { VideoController } from '../../platform/video/VideoController';
 import { wholeSeconds } from '../numbers';
 import type { LessonStateData } from '../page/LessonStateData';
+import { keepInLoop } from '../practice/practiceActions';
 import { updateVideoProgress } from '../progress/updateVideoProgress';
 import { changeScene } from './changeScene';
 import { publishSceneStatus } from './publishSceneStatus';
@@ -27,6 +28,9 @@ export function updateVideoStatus(controller: VideoController, state: LessonStat
   // before the move to the next scene makes that one current. A video that is not there (asked
   // to play while it loads, or failed) has watched nothing.
   if (ready && (value.isPlaying || atEnd)) updateVideoProgress(position, duration, state);
+
+  // A loop that reaches its end goes back to its start, also at the scene's end.
+  if (keepInLoop(controller, state)) return;
 
   const sceneCount = state.sceneInfo.length;
   const isLastScene = state.currentScene >= sceneCount;

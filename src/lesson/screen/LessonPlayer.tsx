@@ -7,6 +7,7 @@ import { correctDeviceRotation } from './fullscreen';
 import { FullScreenVideo } from './FullScreenVideo';
 import { LandscapeLayout } from './LandscapeLayout';
 import { PortraitLayout } from './PortraitLayout';
+import { PracticeOverlays } from './PracticeOverlays';
 import { bookmarksOf } from './panels/bookmarks';
 import { resizeVideoWindowHeightToDefault, useKeyboardInset } from './useKeyboardInset';
 import { useVideoKeyboardShortcuts } from './useVideoKeyboardShortcuts';
@@ -61,6 +62,7 @@ export function LessonPlayer() {
   return (
     <div className="lesson-player" ref={box}>
       <BookmarkMessageBar messages={bookmarksOf(state).messages} />
+      <PracticeOverlays />
       {fullscreen ? (
         <FullScreenVideo key={`fullscreen${state.lessonId}`} />
       ) : orientation === 'landscape' ? (

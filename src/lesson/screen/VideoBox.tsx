@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { VideoView } from '../../platform/video/VideoView';
 import { EndVideoNextLesson } from '../navigation/EndVideoNextLesson';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
 import { sceneVideoReady } from '../playback/changeScene';
+import { skipWithinScene } from '../practice/practiceActions';
+import { SKIP_MS } from '../practice/practiceRules';
 import { UntrustedLinkVideo } from '../playback/UntrustedLinkVideo';
 import type { VideoManager } from '../playback/VideoManager';
 import { WaveSpinner } from './WaveSpinner';
@@ -39,6 +41,15 @@ function VideoPicture({ manager }: { manager: VideoManager }) {
   );
 }
 
+/** A double tap on the left third of the picture skips back, on the right third forward. */
+function skipByDoubleTap(state: LessonStateData, event: MouseEvent<HTMLElement>): void {
+  const box = event.currentTarget.getBoundingClientRect();
+  if (box.width === 0) return;
+  const at = (event.clientX - box.left) / box.width;
+  if (at < 1 / 3) skipWithinScene(state, -1, SKIP_MS);
+  else if (at > 2 / 3) skipWithinScene(state, 1, SKIP_MS);
+}
+
 /** Over a scene whose video could not be loaded (or broke off): the way to ask for it again. */
 function VideoFailure({ manager }: { manager: VideoManager }) {
   return (
@@ -72,6 +83,7 @@ export function VideoBox() {
   const height = useLesson((s) => s.lessonBloc.values.value.videoHeight);
   const untrusted = useLesson((s) => s.currentManager?.controller instanceof UntrustedLinkVideo);
   const failed = useLesson((s) => s.playbackStatus === 'failed');
+  const mirrored = useLesson((s) => s.lessonBloc.values.value.mirrored);
 
   useEffect(() => {
     if (ready) sceneVideoReady(state);
@@ -87,7 +99,11 @@ export function VideoBox() {
   // has it; the spinner covers the box until the video is ready.
   return (
     <div className={`video-box${sized ? ' video-box--sized' : ''}`}>
-      <div className="video-box__frame" style={sized}>
+      <div
+        className={`video-box__frame${mirrored ? ' video-box__frame--mirrored' : ''}`}
+        style={sized}
+        onDoubleClick={(event) => skipByDoubleTap(state, event)}
+      >
         <VideoPicture manager={manager} />
       </div>
       {failed ? <VideoFailure manager={manager} /> : !ready && <div className="video-box__spinner">{spinner}</div>}

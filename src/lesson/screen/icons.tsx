@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 
 // The lesson page's icons as inline SVG (the shapes of the icon set the rest of the app uses):
 // the page's bars and controls are plain elements, built while the video starts, and an icon
@@ -19,13 +19,26 @@ export function IconButton({
   label,
   onClick,
   children,
+  pressed,
+  popup,
 }: {
   label: string;
-  onClick: () => void;
+  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   children: ReactNode;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
+  /** For a control that opens a menu or a dialog. */
+  popup?: 'menu' | 'dialog';
 }) {
   return (
-    <button type="button" className="lesson-icon-button" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className="lesson-icon-button"
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-haspopup={popup}
+      onClick={onClick}
+    >
       {children}
     </button>
   );
@@ -97,5 +110,67 @@ export const ChevronUpIcon = () => (
 export const ChevronDownIcon = () => (
   <Icon>
     <Outline d="m112 184 144 144 144-144" width={48} />
+  </Icon>
+);
+
+/** A curved arrow back (or forward, mirrored) around the number of seconds it skips. */
+function SkipIcon({ forward }: { forward: boolean }) {
+  return (
+    <Icon>
+      <g transform={forward ? 'translate(512 0) scale(-1 1)' : undefined}>
+        <Outline d="M112 184a176 176 0 1 1-16 128" />
+        <path d="M80 80v128h128" fill="none" stroke="currentColor" strokeWidth="32" strokeLinecap="round" strokeLinejoin="round" />
+      </g>
+      <text x="256" y="318" textAnchor="middle" fontSize="168" fontWeight="700" fill="currentColor">
+        10
+      </text>
+    </Icon>
+  );
+}
+
+export const SkipBackIcon = () => <SkipIcon forward={false} />;
+export const SkipForwardIcon = () => <SkipIcon forward />;
+
+/** A loop point: its letter on a bar. */
+export const LoopPointIcon = ({ letter }: { letter: 'A' | 'B' }) => (
+  <Icon>
+    <Outline d={letter === 'A' ? 'M96 80v352' : 'M416 80v352'} />
+    <text x={letter === 'A' ? 300 : 212} y="340" textAnchor="middle" fontSize="260" fontWeight="700" fill="currentColor">
+      {letter}
+    </text>
+  </Icon>
+);
+
+export const SpeedIcon = () => (
+  <Icon>
+    <Outline d="M64 368a192 192 0 1 1 384 0M256 368l96-128" />
+  </Icon>
+);
+
+export const MoreIcon = () => (
+  <Icon>
+    <circle cx="256" cy="112" r="40" fill="currentColor" />
+    <circle cx="256" cy="256" r="40" fill="currentColor" />
+    <circle cx="256" cy="400" r="40" fill="currentColor" />
+  </Icon>
+);
+
+export const MirrorIcon = () => (
+  <Icon>
+    <Outline d="M256 64v384M208 128 64 384h144zM304 128l144 256H304z" />
+  </Icon>
+);
+
+export const PictureInPictureIcon = () => (
+  <Icon>
+    <rect x="48" y="96" width="416" height="320" rx="32" fill="none" stroke="currentColor" strokeWidth="32" />
+    <rect x="256" y="256" width="160" height="112" rx="16" fill="currentColor" />
+  </Icon>
+);
+
+export const KeyboardIcon = () => (
+  <Icon>
+    <rect x="32" y="128" width="448" height="256" rx="32" fill="none" stroke="currentColor" strokeWidth="32" />
+    <Outline d="M96 208h32M176 208h32M256 208h32M336 208h48M96 288h32M176 288h160M384 288h16" />
   </Icon>
 );

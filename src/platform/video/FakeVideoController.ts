@@ -88,6 +88,15 @@ export class FakeVideoController implements VideoController {
     this.set({ positionMs: Math.min(Math.max(0, positionMs), duration) });
   }
 
+  setPlaybackRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
+  }
+
+  async togglePictureInPicture(): Promise<boolean> {
+    this.calls.push('pictureInPicture');
+    return false;
+  }
+
   async release(): Promise<void> {
     this.calls.push('release');
     this.released = true;

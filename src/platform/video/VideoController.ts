@@ -32,6 +32,10 @@ export interface VideoController {
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;
+  /** Plays at `rate` × normal speed from now on (also after a reload), keeping the pitch. */
+  setPlaybackRate(rate: number): void;
+  /** Pops the picture out of the page, or back in when it is out; false where that cannot be done. */
+  togglePictureInPicture(): Promise<boolean>;
   release(): Promise<void>;
   /** Listeners are called on every change of `value`. */
   addListener(listener: VideoListener): void;

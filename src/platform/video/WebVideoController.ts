@@ -141,9 +141,30 @@ export class WebVideoController implements VideoController {
     this.refresh();
   }
 
+  setPlaybackRate(rate: number): void {
+    const video = this.element;
+    // Slowed down for practice, a note must keep its pitch.
+    video.preservesPitch = true;
+    // The default survives a new load of the source; the rate is what plays now.
+    video.defaultPlaybackRate = rate;
+    video.playbackRate = rate;
+  }
+
+  async togglePictureInPicture(): Promise<boolean> {
+    if (this.released || typeof document === 'undefined' || !document.pictureInPictureEnabled) return false;
+    try {
+      if (document.pictureInPictureElement === this.element) await document.exitPictureInPicture();
+      else await this.element.requestPictureInPicture();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    if (document.pictureInPictureElement === this.element) void document.exitPictureInPicture().catch(() => undefined);
     this.listeners.clear();
     const video = this.element;
     for (const type of VALUE_EVENTS) video.removeEventListener(type, this.refresh);

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useId } from 'react';
-import { bookmark, closeCircle } from 'ionicons/icons';
+import { bookmark, closeCircle, repeat } from 'ionicons/icons';
 import type { MarkerJson } from '../../api/schemas';
 import { ConvertTime } from './ConvertTime';
 import './markers.css';
@@ -22,6 +22,8 @@ export interface MarkerProps {
   onChangeScene(sceneNum: number, seconds: number): void;
   /** Opens the delete dialog for a bookmark. */
   onDeleteRequest(target: MarkerRowTarget): void;
+  /** Loops from the bookmark to the scene's next one (or its end). */
+  onLoop?(sceneNum: number, seconds: number): void;
 }
 
 /** The bookmarks of one scene, under that scene in the scene list. */
@@ -65,6 +67,17 @@ export function BuildMarker(
       <button type="button" id={openId} className="marker-row__open" onClick={open}>
         {props.name} ({props.time})
       </button>
+      {props.onLoop && (
+        <button
+          type="button"
+          className="marker-row__delete"
+          aria-label="Loop to next bookmark"
+          aria-describedby={openId}
+          onClick={() => props.onLoop?.(sceneNum, position)}
+        >
+          <IonIcon icon={repeat} aria-hidden="true" />
+        </button>
+      )}
       <button
         type="button"
         className="marker-row__delete"

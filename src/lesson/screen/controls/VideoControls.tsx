@@ -4,6 +4,7 @@ import { useLesson } from '../../page/LessonContext';
 import { BookmarkButton } from './BookmarkButton';
 import { FullScreenButton } from './FullScreenButton';
 import { PlayPauseButton } from './PlayPauseButton';
+import { PracticeBar, PracticeToolsButton } from './PracticeBar';
 import { VideoSeekBar } from './VideoSeekBar';
 
 const UNKNOWN_TIME = '--:--';
@@ -28,20 +29,27 @@ function DurationText({ start }: { start: string }) {
   return <span className="video-controls__time">{duration ?? start}</span>;
 }
 
-/** Play/pause, bookmark, position, seek bar, duration and full screen, for the current scene. */
+/**
+ * Play/pause, bookmark, position, seek bar, duration and full screen, for the current scene;
+ * the practice tools' button, and their row below while it is shown.
+ */
 export function VideoControls() {
   const scene = useLesson((s) => s.currentScene);
   const manager = useLesson((s) => s.currentManager);
   const sceneDuration = useLesson((s) => s.sceneInfo[scene - 1]?.duration);
   if (!manager) return null;
   return (
-    <div className="video-controls">
-      <PlayPauseButton />
-      <BookmarkButton manager={manager} />
-      <PositionText />
-      <VideoSeekBar manager={manager} />
-      <DurationText key={scene} start={recordedDuration(sceneDuration)} />
-      <FullScreenButton />
-    </div>
+    <>
+      <div className="video-controls">
+        <PlayPauseButton />
+        <BookmarkButton manager={manager} />
+        <PositionText />
+        <VideoSeekBar manager={manager} />
+        <DurationText key={scene} start={recordedDuration(sceneDuration)} />
+        <FullScreenButton />
+        <PracticeToolsButton />
+      </div>
+      <PracticeBar />
+    </>
   );
 }

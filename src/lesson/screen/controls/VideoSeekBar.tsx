@@ -24,6 +24,7 @@ interface Drag {
 export function VideoSeekBar({ manager }: { manager: VideoManager }) {
   // Rebuilt as the playing scene moves; the bar reads the video itself.
   useLesson((s) => s.lessonBloc.values.value.videoPositionMs);
+  const loop = useLesson((s) => s.lessonBloc.values.value.loop);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const { durationMs, positionMs, bufferedMs } = manager.controller.value;
@@ -100,6 +101,17 @@ export function VideoSeekBar({ manager }: { manager: VideoManager }) {
       <div className="seek-bar__track" ref={track}>
         <div className="seek-bar__buffered" style={{ width: `${share(bufferedMs) * 100}%` }} />
         <div className="seek-bar__played" style={{ width: `${share(positionMs) * 100}%` }} />
+        {loop.startMs !== null && (
+          <div
+            className="seek-bar__loop"
+            data-testid="loop-range"
+            style={{
+              left: `${share(loop.startMs) * 100}%`,
+              // A start alone shows as a mark; with its end, as the stretch that repeats.
+              width: loop.endMs === null ? undefined : `${(share(loop.endMs) - share(loop.startMs)) * 100}%`,
+            }}
+          />
+        )}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { DeleteMarkerDialog, Marker, deleteMarker, type MarkerRowTarget } from '
 import { useLesson, useLessonRecord } from '../../page/LessonContext';
 import type { VideoManager } from '../../playback/VideoManager';
 import { changeScene } from '../../playback/changeScene';
+import { loopFromBookmark } from '../../practice/practiceActions';
 import { bookmarksOf } from './bookmarks';
 
 interface Deleting extends MarkerRowTarget {
@@ -29,6 +30,7 @@ export function SceneMarkers({ sceneNumber }: { scene: SceneInfoJson; sceneNumbe
         currentScene={currentScene}
         onSeek={(seconds) => record.currentManager?.seekTo(seconds)}
         onChangeScene={(scene, seconds) => void changeScene(scene, seconds, false, record)}
+        onLoop={(scene, seconds) => loopFromBookmark(record, scene, seconds)}
         onDeleteRequest={(target) => {
           const manager = record.currentManager;
           setDeleting({ ...target, manager, wasVideoPlaying: manager?.checkIfPlaying() ?? false });
