@@ -3,6 +3,7 @@ import { DEMO } from '../demo-service/testSupport';
 import { LANDSCAPE, ORIENTATIONS, PORTRAIT } from './catalogue-helpers';
 import { expect, test, visiblePage } from './fixtures';
 import { loginAs, openInApp, startAsVisitor } from './login-helpers';
+import { openTracksAsVisitor } from './tracks-helpers';
 
 test.describe('the tablature menu over the track list', () => {
   for (const [orientation, viewport] of ORIENTATIONS) {
@@ -10,14 +11,7 @@ test.describe('the tablature menu over the track list', () => {
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await startAsVisitor(page);
-      await openInApp(page, '/lesson/111/11');
-      const lesson = visiblePage(page);
-      await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
-      const panel = lesson.getByRole('region', { name: 'Tablature and tracks' });
-      const menu = panel.getByRole('navigation', { name: 'Supplements' });
-      await menu.getByRole('button', { name: 'Tracks', exact: true }).click();
-      const tracks = panel.getByRole('list', { name: 'Backing tracks' });
+      const { menu, tracks } = await openTracksAsVisitor(page);
       const lastBar = tracks.getByRole('slider', { name: 'Position in Backing track, full tempo' });
       await expect(lastBar).toBeVisible();
       // A finger's worth of wheel turns until the list is at its end.
@@ -46,16 +40,7 @@ test("a finger dragged up from a track's bar scrolls the list; a finger's tap on
   page,
 }) => {
   await page.setViewportSize(PORTRAIT);
-  await startAsVisitor(page);
-  await openInApp(page, '/lesson/111/11');
-  const lesson = visiblePage(page);
-  await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
-  const panel = lesson.getByRole('region', { name: 'Tablature and tracks' });
-  await panel
-    .getByRole('navigation', { name: 'Supplements' })
-    .getByRole('button', { name: 'Tracks', exact: true })
-    .click();
-  const tracks = panel.getByRole('list', { name: 'Backing tracks' });
+  const { tracks } = await openTracksAsVisitor(page);
   const bar = tracks.getByRole('slider', { name: 'Position in Backing track, slow' });
   // Its length is known, so a jump would show on it.
   await expect(bar).toHaveAttribute('aria-valuemax', '8');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, visiblePage } from './fixtures';
-import { openInApp, startAsVisitor } from './login-helpers';
+import { expect, test } from './fixtures';
+import { openTracksAsVisitor } from './tracks-helpers';
 
 // Demo lesson 111 (free, series 11) has three backing tracks, each 8 seconds long.
 const PORTRAIT = { width: 412, height: 839 };
@@ -38,15 +38,7 @@ test('backing tracks play on, where they were, while the phone turns; leaving th
 }) => {
   await watchAudio(page);
   await page.setViewportSize(PORTRAIT);
-  await startAsVisitor(page);
-  await openInApp(page, '/lesson/111/11');
-  const lesson = visiblePage(page);
-  await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
-  const panel = lesson.getByRole('region', { name: 'Tablature and tracks' });
-  await panel
-    .getByRole('navigation', { name: 'Supplements' })
-    .getByRole('button', { name: 'Tracks', exact: true })
-    .click();
+  const { lesson, panel } = await openTracksAsVisitor(page);
 
   // One track played a little and paused: it must come back exactly there.
   await player(panel, FULL).getByRole('button', { name: 'Play' }).click();
