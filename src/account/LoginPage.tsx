@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackBar } from '../core/ui/BackBar';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { useAuthentication } from './AuthenticationContext';
 import { LoginBloc } from './LoginBloc';
@@ -30,14 +23,7 @@ export default function LoginPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="account-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Log in</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title="Log in" toolbarClass="account-toolbar" />
       <IonContent className="account-content login-content">
         {formShown && <LoginForm bloc={bloc} />}
       </IonContent>

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackBar } from '../core/ui/BackBar';
 import { useEffect, useState } from 'react';
 import { TrialBloc } from './TrialBloc';
 import { TrialForm } from './TrialForm';
@@ -19,14 +12,7 @@ export default function TrialPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Sign up for a FREE trial</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title="Sign up for a FREE trial" />
       <IonContent className="account-content trial-content">
         <TrialForm bloc={bloc} />
       </IonContent>

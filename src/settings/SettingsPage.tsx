@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackBar } from '../core/ui/BackBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { getToken, useLoginChanges } from '../account';
 import { sessionSettled } from '../api/tokenSource';
@@ -105,14 +98,7 @@ export default function SettingsPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Settings</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title="Settings" />
       <IonContent>
         {state instanceof SettingsLoaded ? (
           <dl className="settings-list">

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { BackBar } from '../../core/ui/BackBar';
 import { useState } from 'react';
 import type { Series } from './phaseLayouts';
 import { SeriesTiles } from './SeriesTiles';
@@ -8,13 +8,7 @@ export function PhaseList({ phaseList }: { phaseList: readonly Series[] }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar />
       <div className="phase-scroll phase-scroll--plain" ref={setScrollElement}>
         <SeriesTiles list={phaseList} scrollElement={scrollElement} label="Series" />
       </div>

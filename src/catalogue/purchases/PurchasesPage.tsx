@@ -1,14 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { BackBar } from '../../core/ui/BackBar';
 import { IonAccordionGroup } from '../shared/accordionElements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getMemberId, useLoginChanges } from '../../account';
@@ -92,16 +83,11 @@ export default function PurchasesPage() {
     );
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          {(state instanceof PurchasesLoaded || state instanceof PurchasesFailed) && (
-            <IonTitle>Your Lessons</IonTitle>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <BackBar
+        title={
+          state instanceof PurchasesLoaded || state instanceof PurchasesFailed ? 'Your Lessons' : undefined
+        }
+      />
       <IonContent>
         {state instanceof PurchasesLoaded &&
           (series.length === 0 ? (

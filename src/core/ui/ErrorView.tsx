@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { BackBar } from './BackBar';
 import type { ReactNode } from 'react';
 import './errorView.css';
 
@@ -18,13 +19,7 @@ export function ErrorView({
 }) {
   return (
     <div className="error-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar />
       <div className="error-screen__body" role="alert">
         <p>{message}</p>
         {onRetry && (
