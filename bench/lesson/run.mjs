@@ -38,6 +38,8 @@ const LATER_NEXT = '/media/video/c-scene-2.mp4';
 // (ten seconds before the end) happens as it would while watching.
 const START_AT = 13.3;
 const FLOOR_PATH = '__bench__/lesson-floor.html';
+// How long a finger rests on a tile in a tap (real taps last about 80–120 ms).
+const TAP_HOLD_MS = 100;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -170,11 +172,15 @@ async function appPhoneRun() {
     await tile.waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     const box = await tile.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const pressed = await page.evaluate(() => {
       window.__lessonBenchReset();
       return performance.now();
     });
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // As a finger presses: down, held for about as long as a tap lasts, then up.
+    await page.mouse.down();
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await page.mouse.up();
     await waitFor(page, 'firstFrame');
     return { open, fromSeries: (await marks(page)).firstFrame - pressed };
   } finally {

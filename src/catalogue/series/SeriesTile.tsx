@@ -1,11 +1,12 @@
 import { IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, lockClosed } from 'ionicons/icons';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas/seriesListing';
 import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { IonItem } from '../../core/ui/listElements';
 import { checkAuthorization } from '../../account';
+import { LessonPrefetchContext } from '../progress/LessonPrefetchContext';
 
 /** The lesson route of a tile: "lesson/" + lesson id + "/" + its series id. */
 export function lessonRoute(lesson: Pick<SeriesLessonJson, 'id' | 'lesson_series_id'>): string {
@@ -24,6 +25,13 @@ export function SeriesTile({
 }) {
   const access = { id: lesson.id, lessonType: lesson.lesson_type, isFree: lesson.is_free };
   const open = checkAuthorization(access, productList, purchasedList);
+  const prefetchLesson = useContext(LessonPrefetchContext);
+  // The lesson is asked for as the finger comes down, a tap's length before it opens; only
+  // the pressed lesson, so a long list costs nothing until a tile is touched.
+  const press = () => {
+    if (checkAuthorization(access, productList, purchasedList))
+      prefetchLesson(Number(lesson.id), Number(lesson.lesson_series_id));
+  };
   const tap = () => {
     // The lists may have changed since this frame was drawn: the rule is applied again.
     if (checkAuthorization(access, productList, purchasedList))
@@ -36,6 +44,7 @@ export function SeriesTile({
       detail={false}
       lines="none"
       className={open ? 'series-tile' : 'series-tile series-tile--locked'}
+      onPointerDown={press}
       onClick={tap}
     >
       <Thumbnail url={lesson.thumb_url} />
