@@ -55,8 +55,8 @@ const floorHtml = `<!doctype html>
 
 /**
  * Watches the painted frames of `video` from where it stands for `laps` returns to A: for each,
- * the time the media reached B (the first frame at or past B, less the media time it is past B)
- * to the first frame painted after the jump back. The same rule for both pages.
+ * from the first frame shown at or past B to the first frame shown after the jump back. The
+ * same rule for both pages.
  */
 function watchSeams(video, { b, laps }) {
   return new Promise((resolve) => {
@@ -66,7 +66,7 @@ function watchSeams(video, { b, laps }) {
     const onFrame = (now, frame) => {
       const shownAt = frame.expectedDisplayTime;
       if (reachedAt === null && frame.mediaTime >= b) {
-        reachedAt = shownAt - ((frame.mediaTime - b) * 1000) / video.playbackRate;
+        reachedAt = shownAt;
       } else if (reachedAt !== null && last !== null && frame.mediaTime < last - 0.5) {
         seams.push(shownAt - reachedAt);
         reachedAt = null;
