@@ -7,3 +7,10 @@ export const NORMAL_SPEED = 1;
 export function speedText(rate: number): string {
   return `${rate}×`;
 }
+
+/** A stored or typed speed that is not one of the steps plays at normal speed. */
+export function validSpeed(rate: unknown): number {
+  return typeof rate === 'number' && (PRACTICE_SPEEDS as readonly number[]).includes(rate)
+    ? rate
+    : NORMAL_SPEED;
+}

@@ -27,6 +27,8 @@ export class UntrustedLinkVideo implements VideoController {
 
   setPlaybackRate(): void {}
 
+  watchPosition(): void {}
+
   togglePictureInPicture(): Promise<boolean> {
     return Promise.resolve(false);
   }

@@ -59,6 +59,22 @@ describe('the A–B loop while playing', () => {
     expect(state.currentScene).toBe(1);
   });
 
+  it('has the video watch the loop end frame by frame while the loop is set, and no longer once cleared', async () => {
+    const state = await readyLesson([30]);
+    const video = fakeVideos.get(1)!;
+    await video.seekTo(2000);
+    pressLoopPoint(state, 'start');
+    await video.seekTo(4000);
+    pressLoopPoint(state, 'end');
+    await video.seekTo(2000);
+    state.videoManagers[0].play();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(video.watchedMs).toBe(4000);
+    pressLoopPoint(state, 'start');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(video.watchedMs).toBeNull();
+  });
+
   it('loops to the scene end from the last bookmark instead of moving on to the next scene', async () => {
     const state = await readyLesson([6, 10], [1, 4]);
     const video = fakeVideos.get(1)!;

@@ -135,8 +135,11 @@ export function loopFromBookmark(state: LessonStateData, sceneNum: number, secon
  */
 export function keepInLoop(controller: VideoController, state: LessonStateData): boolean {
   const value = controller.value;
+  const { loop } = values(state);
+  // Its end is watched frame by frame, so that the return does not wait for a time report.
+  controller.watchPosition(loop.startMs !== null ? loop.endMs : null);
   if (value.durationMs === null) return false;
-  const to = loopReturn(values(state).loop, value.positionMs);
+  const to = loopReturn(loop, value.positionMs);
   if (to === null) return false;
   const ended = value.status === 'ended';
   if (!value.isPlaying && !ended) return false;

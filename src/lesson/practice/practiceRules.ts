@@ -1,6 +1,6 @@
-import { NORMAL_SPEED, PRACTICE_SPEEDS } from '../../core/practiceSpeeds';
+import { PRACTICE_SPEEDS, validSpeed } from '../../core/practiceSpeeds';
 
-export { NORMAL_SPEED, PRACTICE_SPEEDS, speedText } from '../../core/practiceSpeeds';
+export { NORMAL_SPEED, PRACTICE_SPEEDS, speedText, validSpeed } from '../../core/practiceSpeeds';
 
 /** How far the skip buttons, the double tap and J/L move the video. */
 export const SKIP_MS = 10_000;
@@ -9,11 +9,6 @@ export const SKIP_MS = 10_000;
 export const MIN_LOOP_MS = 1000;
 
 export const LOOP_TOO_SHORT = 'A loop must be at least one second long.';
-
-/** A stored or typed speed that is not one of the steps plays at normal speed. */
-export function validSpeed(rate: unknown): number {
-  return typeof rate === 'number' && (PRACTICE_SPEEDS as readonly number[]).includes(rate) ? rate : NORMAL_SPEED;
-}
 
 /** The next step down (`-1`) or up (`+1`) from `rate`, held at the ends of the list. */
 export function stepSpeed(rate: number, direction: -1 | 1): number {

@@ -20,13 +20,14 @@ export interface AudioPlayer {
   stop(): Promise<number>;
   seek(positionMs: number): Promise<void>;
   setReleaseMode(mode: ReleaseMode): void;
+  /** Plays at `rate` × normal speed from now on, also after a new source, keeping the pitch. */
+  setRate(rate: number): void;
   /** Stops and frees the network connection and the decoder. */
   release(): void;
 }
 
 /** The browser's audio element: streamed, nothing stored. */
 export class WebAudioPlayer implements AudioPlayer {
-  private readonly audio = new Audio();
   private readonly duration = new Subject<number>();
   private readonly position = new Subject<number>();
   private readonly completion = new Subject<void>();
@@ -62,7 +63,7 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly onPlayerError = this.error.asObservable();
   readonly onPlayerStateChanged = this.state.asObservable();
 
-  constructor() {
+  constructor(private readonly audio: HTMLAudioElement = new Audio()) {
     this.audio.preload = 'metadata';
     for (const [name, listener] of this.listeners) this.audio.addEventListener(name, listener);
   }
@@ -102,6 +103,14 @@ export class WebAudioPlayer implements AudioPlayer {
 
   setReleaseMode(mode: ReleaseMode): void {
     this.audio.loop = mode === 'loop';
+  }
+
+  setRate(rate: number): void {
+    // Slowed down for practice, a note must keep its pitch.
+    this.audio.preservesPitch = true;
+    // A new source starts at the default rate; the rate is what plays now.
+    this.audio.defaultPlaybackRate = rate;
+    this.audio.playbackRate = rate;
   }
 
   release(): void {
@@ -157,6 +166,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   setReleaseMode(mode: ReleaseMode): void {
     this.calls.push(`release mode ${mode}`);
+  }
+  setRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
   }
   release(): void {
     this.calls.push('release');

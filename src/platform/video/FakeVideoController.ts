@@ -92,6 +92,12 @@ export class FakeVideoController implements VideoController {
     this.calls.push(`rate ${rate}`);
   }
 
+  /** The position watched for, kept apart from `calls` (it is asked on every change). */
+  watchedMs: number | null = null;
+  watchPosition(positionMs: number | null): void {
+    this.watchedMs = positionMs;
+  }
+
   async togglePictureInPicture(): Promise<boolean> {
     this.calls.push('pictureInPicture');
     return false;

@@ -34,6 +34,11 @@ export interface VideoController {
   seekTo(positionMs: number): Promise<void>;
   /** Plays at `rate` × normal speed from now on (also after a reload), keeping the pitch. */
   setPlaybackRate(rate: number): void;
+  /**
+   * Tells the listeners as soon as a painted frame is at or past `positionMs`, not only at the
+   * element's next time report (a quarter of a second apart); null stops it.
+   */
+  watchPosition(positionMs: number | null): void;
   /** Pops the picture out of the page, or back in when it is out; false where that cannot be done. */
   togglePictureInPicture(): Promise<boolean>;
   release(): Promise<void>;

@@ -70,6 +70,8 @@ export class WebVideoController implements VideoController {
   private released = false;
   /** Set while the element moves between views, so the move does not stop playback. */
   private resumeAfterMove = false;
+  private watchedMs: number | null = null;
+  private frameWatch = false;
 
   constructor(private readonly url: string) {
     const video = document.createElement('video');
@@ -148,6 +150,24 @@ export class WebVideoController implements VideoController {
     // The default survives a new load of the source; the rate is what plays now.
     video.defaultPlaybackRate = rate;
     video.playbackRate = rate;
+  }
+
+  watchPosition(positionMs: number | null): void {
+    this.watchedMs = positionMs;
+    this.watchFrames();
+  }
+
+  // One frame callback at a time, while a position is watched: a frame at or past it refreshes.
+  private watchFrames(): void {
+    const video = this.element;
+    if (this.frameWatch || this.watchedMs === null || this.released || !video.requestVideoFrameCallback) return;
+    this.frameWatch = true;
+    video.requestVideoFrameCallback((_, frame) => {
+      this.frameWatch = false;
+      if (this.watchedMs === null || this.released) return;
+      if (frame.mediaTime * 1000 >= this.watchedMs) this.refresh();
+      this.watchFrames();
+    });
   }
 
   async togglePictureInPicture(): Promise<boolean> {

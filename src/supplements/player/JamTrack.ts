@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { NORMAL_SPEED, validSpeed } from '../../core/practiceSpeeds';
 import { Store } from '../../core/Store';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 import { startPosition } from './playerRules';
@@ -11,9 +12,17 @@ export interface JamTrackView {
   positionMs: number | null;
   playerState: JamTrackState;
   loop: boolean;
+  /** The practice speed, one of the steps; the pitch stays. */
+  rate: number;
 }
 
-const INITIAL: JamTrackView = { durationMs: null, positionMs: null, playerState: 'stopped', loop: false };
+const INITIAL: JamTrackView = {
+  durationMs: null,
+  positionMs: null,
+  playerState: 'stopped',
+  loop: false,
+  rate: NORMAL_SPEED,
+};
 
 /**
  * One backing track: its audio player and what its view shows. It lives apart from the view, so
@@ -61,6 +70,7 @@ export class JamTrack {
       audio.onPlayerError.subscribe(() => update({ playerState: 'stopped', durationMs: 0, positionMs: 0 })),
     ];
     if (this.view.loop) audio.setReleaseMode('loop');
+    if (this.view.rate !== NORMAL_SPEED) audio.setRate(this.view.rate);
     audio.preload(this.url);
   }
 
@@ -88,6 +98,13 @@ export class JamTrack {
     const loop = !this.view.loop;
     this.audio?.setReleaseMode(loop ? 'loop' : 'release');
     this.shown.set({ loop });
+  }
+
+  /** Plays at this speed from now on, playing or not; a speed off the steps is normal speed. */
+  setRate(rate: number): void {
+    const valid = validSpeed(rate);
+    this.audio?.setRate(valid);
+    this.shown.set({ rate: valid });
   }
 
   /** While playing the track seeks there; otherwise the next play starts there. */

@@ -75,6 +75,18 @@ describe('JamTrackPlayers', () => {
     expect(made[0].calls).toEqual([`preload ${SLOW.url}`, 'release mode loop', `play ${SLOW.url}`]);
   });
 
+  it('the speed chosen in one layout shows and plays in the other', async () => {
+    const { players, made } = owner();
+    const view = render(<Page players={players} place="portrait" />);
+    act(() => players.track(SLOW.url, SLOW.title).setRate(0.5));
+    expect(screen.getByRole('button', { name: 'Track speed' }).textContent).toBe('0.5×');
+    view.rerender(<Page players={players} place="landscape" />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Track speed' }).textContent).toBe('0.5×');
+    expect(made).toHaveLength(1);
+    expect(made[0].calls).toEqual([`preload ${SLOW.url}`, 'rate 0.5']);
+  });
+
   it.each([
     [
       'its page is swiped away or the panel left',

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { pause, play, repeat, stop } from 'ionicons/icons';
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { pause, play, repeat, speedometer, stop } from 'ionicons/icons';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { NORMAL_SPEED, speedText } from '../../core/practiceSpeeds';
+import { SpeedMenu } from '../../core/ui/SpeedMenu';
 import type { JamTrackPlayers } from './JamTrackPlayers';
 import { barFraction, barText, tapTarget } from './playerRules';
 import { useJamTrack } from './useJamTrack';
@@ -18,7 +20,7 @@ export interface PlayerWidgetProps {
 
 const KEY_STEP_MS = 5000;
 
-/** One jam track: play/pause, stop, loop and a bar that shows the position and jumps on a tap. */
+/** One jam track: play/pause, stop, loop, its speed and a bar that shows the position and jumps on a tap. */
 export function PlayerWidget({ players, url, title, width, theme }: PlayerWidgetProps) {
   const { track, shown } = useJamTrack(players, url, title);
 
@@ -50,7 +52,9 @@ export function PlayerWidget({ players, url, title, width, theme }: PlayerWidget
     track.jumpTo(Math.min(durationMs, Math.max(0, (positionMs ?? 0) + step)));
   };
 
-  const { durationMs, positionMs, playerState, loop } = shown;
+  const [speedMenuAt, setSpeedMenuAt] = useState<Event | null>(null);
+
+  const { durationMs, positionMs, playerState, loop, rate } = shown;
   const playing = playerState === 'playing';
   const text = barText(positionMs, durationMs);
   return (
@@ -89,6 +93,18 @@ export function PlayerWidget({ players, url, title, width, theme }: PlayerWidget
             <IonIcon icon={repeat} aria-hidden="true" />
           </button>
         </div>
+        {/* In the row with the others: the rows above and below are where a swipe starts. */}
+        <div className="jam-player__tile">
+          <button
+            type="button"
+            className={`jam-player__button jam-player__speed${rate === NORMAL_SPEED ? '' : ' jam-player__speed--set'}`}
+            aria-label="Track speed"
+            aria-haspopup="menu"
+            onClick={(event) => setSpeedMenuAt(event.nativeEvent)}
+          >
+            {rate === NORMAL_SPEED ? <IonIcon icon={speedometer} aria-hidden="true" /> : speedText(rate)}
+          </button>
+        </div>
       </div>
       <div
         className="jam-player__bar"
@@ -111,6 +127,16 @@ export function PlayerWidget({ players, url, title, width, theme }: PlayerWidget
         />
         <span className="jam-player__time">{text}</span>
       </div>
+      <SpeedMenu
+        label="Track speed"
+        rate={rate}
+        openAt={speedMenuAt}
+        onChoose={(speed) => {
+          setSpeedMenuAt(null);
+          track.setRate(speed);
+        }}
+        onDismiss={() => setSpeedMenuAt(null)}
+      />
     </div>
   );
 }

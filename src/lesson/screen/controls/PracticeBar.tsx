@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { Popover } from '../../../core/ui/overlays';
+import { SpeedMenu } from '../../../core/ui/SpeedMenu';
 import { useLesson, useLessonRecord } from '../../page/LessonContext';
 import type { LessonStateData } from '../../page/LessonStateData';
 import {
@@ -8,7 +8,7 @@ import {
   skipWithinScene,
   toggleMirror,
 } from '../../practice/practiceActions';
-import { NORMAL_SPEED, PRACTICE_SPEEDS, SKIP_MS, speedText } from '../../practice/practiceRules';
+import { NORMAL_SPEED, SKIP_MS, speedText } from '../../practice/practiceRules';
 import {
   IconButton,
   KeyboardIcon,
@@ -21,7 +21,6 @@ import {
   SpeedIcon,
 } from '../icons';
 
-const SPEED_MENU = { role: 'dialog', 'aria-label': 'Playback speed' };
 export const PRACTICE_ROW_ID = 'lesson-practice-tools';
 
 /** Whether this browser can pop the video out of the page. */
@@ -62,28 +61,13 @@ function SpeedControl() {
       <IconButton label="Playback speed" popup="menu" onClick={(event) => setOpenAt(event)}>
         {rate === NORMAL_SPEED ? <SpeedIcon /> : <span className="practice-bar__speed">{speedText(rate)}</span>}
       </IconButton>
-      <Popover
-        isOpen={openAt !== null}
-        event={openAt?.nativeEvent}
-        className="practice-popover"
-        htmlAttributes={SPEED_MENU}
-        onDidDismiss={() => setOpenAt(null)}
-      >
-        <div role="menu" aria-label="Playback speed" className="practice-menu">
-          {PRACTICE_SPEEDS.map((speed) => (
-            <button
-              key={speed}
-              type="button"
-              role="menuitemradio"
-              aria-checked={speed === rate}
-              className="practice-menu__row"
-              onClick={() => choose(speed)}
-            >
-              {speedText(speed)}
-            </button>
-          ))}
-        </div>
-      </Popover>
+      <SpeedMenu
+        label="Playback speed"
+        rate={rate}
+        openAt={openAt?.nativeEvent ?? null}
+        onChoose={choose}
+        onDismiss={() => setOpenAt(null)}
+      />
     </>
   );
 }

@@ -1,0 +1,215 @@
+// The loop-seam benchmark: in headless Chromium against the demo service, the time from the
+// video reaching the loop's end (B) to the first frame painted back at its start (A), for the
+// lesson player's A–B loop and for a bare page that loops the same clip by setting currentTime
+// itself on every frame. Functions passed to page.evaluate run in the browser.
+/* global window, document, history, dispatchEvent, PopStateEvent */
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { openBarePage, serveApp } from '../serve.mjs';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_LOOP_RUNS ?? 5);
+const LAPS = Number(process.env.BENCH_LOOP_LAPS ?? 4);
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+// The first scene (24 s) of a free demo lesson; a 3-second loop well inside it.
+const LESSON = { id: 112, series: 11 };
+const CLIP = '/media/video/a-scene-1.mp4';
+const A = 2;
+const B = 5;
+// Playback starts this far before B, so each run's first lap is like the others.
+const LEAD_IN = 1.5;
+const FLOOR_PATH = '__bench__/loop-floor.html';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${Math.round(value)} ms`;
+
+// The bare page: one video that goes back to A from the first frame it paints at or past B.
+const floorHtml = `<!doctype html>
+<html>
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <style>body { margin: 0; background: #000; } video { display: block; width: 100%; aspect-ratio: 16 / 9; }</style>
+  </head>
+  <body>
+    <video playsinline preload="auto"></video>
+    <script>
+      window.openLoop = (src, a, b) => {
+        const v = document.querySelector('video');
+        const onFrame = (now, frame) => {
+          if (frame.mediaTime >= b) v.currentTime = a;
+          v.requestVideoFrameCallback(onFrame);
+        };
+        v.requestVideoFrameCallback(onFrame);
+        v.src = src;
+      };
+    </script>
+  </body>
+</html>`;
+
+/**
+ * Watches the painted frames of `video` from where it stands for `laps` returns to A: for each,
+ * from the first frame shown at or past B to the first frame shown after the jump back. The
+ * same rule for both pages.
+ */
+function watchSeams(video, { b, laps }) {
+  return new Promise((resolve) => {
+    const seams = [];
+    let reachedAt = null;
+    let last = null;
+    const onFrame = (now, frame) => {
+      const shownAt = frame.expectedDisplayTime;
+      if (reachedAt === null && frame.mediaTime >= b) {
+        reachedAt = shownAt;
+      } else if (reachedAt !== null && last !== null && frame.mediaTime < last - 0.5) {
+        seams.push(shownAt - reachedAt);
+        reachedAt = null;
+        if (seams.length === laps) {
+          resolve(seams);
+          return;
+        }
+      }
+      last = frame.mediaTime;
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  });
+}
+
+/** Sets the element's time and waits until it has sought there. */
+const seekElement = (video, at) =>
+  new Promise((resolve) => {
+    video.addEventListener('seeked', () => resolve(), { once: true });
+    video.currentTime = at;
+  });
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  console.log('Building the app (npm run build) ...');
+  execSync('npm run build', { cwd: root, stdio: 'pipe' });
+}
+
+const { register } = await import('tsx/esm/api');
+register();
+const { demoDefaults } = await import(
+  fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url))
+);
+const service = await serveApp();
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+});
+
+async function freshPage() {
+  // The device entry also names a browser type, which a context does not take.
+  const pixel = { ...devices['Pixel 7'] };
+  delete pixel.defaultBrowserType;
+  const context = await browser.newContext(pixel);
+  const page = await context.newPage();
+  return { page, close: () => context.close() };
+}
+
+const measure = (video) =>
+  video.evaluate(watchSeams, { b: B, laps: LAPS }).catch((error) => {
+    throw new Error('No loop seams measured', { cause: error });
+  });
+
+/** The app's loop: set with "Loop start" and "Loop end" on the paused video at A and B, then played. */
+async function appRun() {
+  const { page, close } = await freshPage();
+  try {
+    await page.goto(service.url);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.LastStatus') === '"ANONYMOUS"');
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(({ id, series }) => {
+      history.pushState(null, '', `/lesson/${id}/${series}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, LESSON);
+    const lesson = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    const video = page.locator(`video[src*="${CLIP}"]`);
+    await video.evaluate((v) =>
+      v.readyState >= 3 ? null : new Promise((r) => v.addEventListener('canplay', r, { once: true })),
+    );
+    await lesson.getByRole('button', { name: 'Practice tools' }).click();
+    for (const [at, name] of [
+      [A, 'Loop start'],
+      [B, 'Loop end'],
+    ]) {
+      await video.evaluate(seekElement, at);
+      // The controller has followed the element there.
+      await page.waitForFunction(
+        ({ src, at }) => document.querySelector(`video[src*="${src}"]`).currentTime === at,
+        { src: CLIP, at },
+      );
+      await lesson.getByRole('button', { name }).click();
+      await lesson.getByRole('button', { name, pressed: true }).waitFor();
+    }
+    await video.evaluate(seekElement, B - LEAD_IN);
+    const seams = measure(video);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    return await seams;
+  } finally {
+    await close();
+  }
+}
+
+/** The bare page looping the same clip. */
+async function floorRun(token) {
+  const { page, close } = await freshPage();
+  try {
+    await openBarePage(page, `${service.url}${FLOOR_PATH}`, floorHtml);
+    await page.evaluate(({ src, a, b }) => window.openLoop(src, a, b), {
+      src: `${CLIP}?t=${encodeURIComponent(token)}`,
+      a: A,
+      b: B,
+    });
+    const video = page.locator('video');
+    await video.evaluate((v) =>
+      v.readyState >= 3 ? null : new Promise((r) => v.addEventListener('canplay', r, { once: true })),
+    );
+    await video.evaluate(seekElement, B - LEAD_IN);
+    const seams = measure(video);
+    await video.evaluate((v) => v.play());
+    return await seams;
+  } finally {
+    await close();
+  }
+}
+
+async function visitorToken() {
+  const basic = Buffer.from(`${demoDefaults.apiUsername}:${demoDefaults.apiPassword}`).toString('base64');
+  const answer = await fetch(`${service.url}v2/member/anonymous`, {
+    headers: { Authorization: `Basic ${basic}`, 'X-QV-API-KEY': demoDefaults.apiRequestToken },
+  });
+  if (!answer.ok) throw new Error(`The demo service gave no visitor token (${answer.status})`);
+  return (await answer.json()).token;
+}
+
+try {
+  const token = await visitorToken();
+  // One uncounted run each to warm up; then rounds that alternate which page goes first.
+  await appRun();
+  await floorRun(token);
+  const seams = { app: [], floor: [] };
+  for (let round = 0; round < RUNS; round++) {
+    const order = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
+    for (const name of order) seams[name].push(...(name === 'app' ? await appRun() : await floorRun(token)));
+    process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
+  }
+  const app = median(seams.app);
+  const floor = median(seams.floor);
+  console.log(`Loop seam, median of ${RUNS} runs × ${LAPS} laps (A–B loop ${A}–${B} s of ${CLIP}):`);
+  console.log(
+    `  B reached to the first frame at A: app ${ms(app)}, bare page ${ms(floor)}, ratio ${(app / floor).toFixed(2)}x (goal <= 1.2x)`,
+  );
+  console.log(`  app laps:   ${seams.app.map(ms).join(', ')}`);
+  console.log(`  floor laps: ${seams.floor.map(ms).join(', ')}`);
+} finally {
+  await browser.close();
+  await service.close();
+}
