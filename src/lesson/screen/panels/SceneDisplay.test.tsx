@@ -4,6 +4,8 @@ import { renderInLesson } from '../../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initializeVideoPlayer } from '../../playback/initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../../testing/lessonTestKit';
+import { OrientationContext } from '../../../core/ui/OrientationContext';
+import { LessonContext } from '../../page/LessonContext';
 import { SceneDisplay } from './SceneDisplay';
 
 const LESSON = 95;
@@ -29,6 +31,25 @@ describe('SceneDisplay', () => {
     expect(screen.getByText('0%')).toBeTruthy();
     expect(screen.getByText('01:00')).toBeTruthy();
     expect(screen.getByText('1 - Scene 1').closest('li')?.getAttribute('aria-current')).toBe('true');
+  });
+
+  it("sizes each scene's bar by the orientation it is shown in, as the device turns", () => {
+    const state = openRecord(LESSON, [{ duration: '120.6' }, { duration: '60' }]);
+    const inOrientation = (orientation: 'portrait' | 'landscape') => (
+      <OrientationContext.Provider value={orientation}>
+        <LessonContext.Provider value={state}>
+          <SceneDisplay />
+        </LessonContext.Provider>
+      </OrientationContext.Provider>
+    );
+    const widths = () =>
+      screen
+        .getAllByRole('progressbar', { name: /^Scene \d watched$/ })
+        .map((bar) => (bar.parentElement as HTMLElement).style.width);
+    const view = renderInLesson(state, inOrientation('portrait'));
+    expect(widths()).toEqual(['100%', '100%']);
+    view.rerender(inOrientation('landscape'));
+    expect(widths()).toEqual(['50%', '50%']);
   });
 
   it('changes scene on a row tap and follows the current scene and the progress', async () => {

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { musicalNote } from 'ionicons/icons';
 import { Account } from '../../../account';
-import { Application } from '../../../config/Application';
 import { useStream } from '../../../core/hooks';
+import { useOrientation } from '../../../core/ui/OrientationContext';
 import {
   gradientBoxDecoration,
   gradientBoxDecorationDark,
@@ -34,8 +34,9 @@ function ScenePercentBar({ index }: { index: number }) {
   const element = useLesson((s) => s.progressInfo[index]);
   const figures = calculateSceneProgress(parseSceneDuration(duration), element);
   const percent = figures.sceneProgressInPercentage;
+  const orientation = useOrientation();
   return (
-    <div className="scene-bar" style={{ width: Application.orientation === 'landscape' ? '50%' : '100%' }}>
+    <div className="scene-bar" style={{ width: orientation === 'landscape' ? '50%' : '100%' }}>
       <span className="scene-bar__time">{figures.sceneTimePlayed}</span>
       <div
         className="scene-bar__track"
