@@ -1,46 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, visiblePage } from './fixtures';
-import { openInApp, startAsVisitor } from './login-helpers';
+import { LANDSCAPE, PORTRAIT } from './catalogue-helpers';
+import { expect, test } from './fixtures';
 import { axeFindings, WCAG } from './settled';
+import { audioElements, openTracksAsVisitor, watchAudio } from './tracks-helpers';
 
 // Demo lesson 111 (free, series 11) has three backing tracks, each 8 seconds long.
-const PORTRAIT = { width: 412, height: 839 };
-const LANDSCAPE = { width: 839, height: 412 };
 const SLOW = 'Backing track, slow';
 
-// Every audio element the page makes (the players keep theirs out of the document).
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const made: HTMLAudioElement[] = [];
-    const Original = window.Audio;
-    (window as unknown as { audios: HTMLAudioElement[] }).audios = made;
-    window.Audio = function (src?: string) {
-      const audio = new Original(src);
-      made.push(audio);
-      return audio;
-    } as unknown as typeof Audio;
-  });
-}
-const audioElements = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { audios: HTMLAudioElement[] }).audios.map((a) => ({
-      playing: !a.paused,
-      rate: a.playbackRate,
-      pitchKept: a.preservesPitch,
-    })),
-  );
-
 async function openTracks(page: Page): Promise<Locator> {
-  await startAsVisitor(page);
-  await openInApp(page, '/lesson/111/11');
-  const lesson = visiblePage(page);
-  await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
-  const panel = lesson.getByRole('region', { name: 'Tablature and tracks' });
-  await panel
-    .getByRole('navigation', { name: 'Supplements' })
-    .getByRole('button', { name: 'Tracks', exact: true })
-    .click();
-  return panel;
+  return (await openTracksAsVisitor(page)).panel;
 }
 
 const player = (panel: Locator, title: string) => panel.getByRole('group', { name: title });

@@ -1,32 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openTracksAsVisitor } from './tracks-helpers';
+import { audioElements, openTracksAsVisitor, watchAudio } from './tracks-helpers';
+import { LANDSCAPE, PORTRAIT } from './catalogue-helpers';
 
 // Demo lesson 111 (free, series 11) has three backing tracks, each 8 seconds long.
-const PORTRAIT = { width: 412, height: 839 };
-const LANDSCAPE = { width: 839, height: 412 };
 const SLOW = 'Backing track, slow';
 const FULL = 'Backing track, full tempo';
 
-// Every audio element the page makes (the players keep theirs out of the document), so that a
-// player made anew on turning would show as one element more.
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const made: HTMLAudioElement[] = [];
-    const Original = window.Audio;
-    (window as unknown as { audios: HTMLAudioElement[] }).audios = made;
-    window.Audio = function (src?: string) {
-      const audio = new Original(src);
-      made.push(audio);
-      return audio;
-    } as unknown as typeof Audio;
-  });
-}
-const audioElements = (page: Page) =>
-  page.evaluate(() => {
-    const made = (window as unknown as { audios: HTMLAudioElement[] }).audios;
-    return { made: made.length, playing: made.filter((a) => !a.paused).length };
-  });
+// A player made anew on turning would show as one audio element more.
+const audioCount = async (page: Page) => {
+  const made = await audioElements(page);
+  return { made: made.length, playing: made.filter((a) => a.playing).length };
+};
 
 const player = (panel: Locator, title: string) => panel.getByRole('group', { name: title });
 const bar = (panel: Locator, title: string) => player(panel, title).getByRole('slider');
@@ -50,7 +35,7 @@ test('backing tracks play on, where they were, while the phone turns; leaving th
   await player(panel, SLOW).getByRole('button', { name: 'Loop' }).click();
   await player(panel, SLOW).getByRole('button', { name: 'Play' }).click();
   await expect(player(panel, SLOW).getByRole('button', { name: 'Pause' })).toBeVisible();
-  const before = await audioElements(page);
+  const before = await audioCount(page);
   expect(before.playing).toBe(1);
 
   for (const size of [LANDSCAPE, PORTRAIT]) {
@@ -72,9 +57,9 @@ test('backing tracks play on, where they were, while the phone turns; leaving th
     await expect(bar(panel, FULL)).toHaveText(pausedAt);
     await expect(player(panel, FULL).getByRole('button', { name: 'Stop' })).toBeEnabled();
     // The same players: no audio element was made for the new layout.
-    expect(await audioElements(page)).toEqual(before);
+    expect(await audioCount(page)).toEqual(before);
   }
 
   await lesson.getByRole('button', { name: 'back', exact: true }).click();
-  await expect.poll(async () => (await audioElements(page)).playing).toBe(0);
+  await expect.poll(async () => (await audioCount(page)).playing).toBe(0);
 });
