@@ -1,28 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServer } from '../../api/testServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeScene } from './changeScene';
 import { initializeVideoPlayer } from './initializeVideoPlayer';
-import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, watch, TEST_TOKEN } from '../testing/lessonTestKit';
+import { fakeVideos, installFakeVideos, memberWithProgressService, openRecord, settledReports, TEST_TOKEN, watch } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../page/LessonStateData';
 import { sceneVideoReady } from './changeScene';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startProgressService();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await storeLogin(server.url);
-  signIn(true);
+const LESSON = 51;
+const service = memberWithProgressService(LESSON);
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await settledReports(server, LESSON);
-});
-
-const LESSON = 51;
 
 /** Four 120-second scenes, scene 1 ready and playing at 30 s. */
 async function lessonAtScene1(): Promise<LessonStateData> {
@@ -39,7 +26,7 @@ async function lessonAtScene1(): Promise<LessonStateData> {
 
 async function reportsNow() {
   vi.useRealTimers();
-  const seen = await settledReports(server, LESSON);
+  const seen = await settledReports(service(), LESSON);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   return seen;
 }

@@ -1,27 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServer } from '../../api/testServer';
+import { describe, expect, it, vi } from 'vitest';
 import { calculateSceneProgress } from '../progress/calculateSceneProgress';
 import { initializeVideoPlayer } from './initializeVideoPlayer';
-import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, watch, TEST_TOKEN } from '../testing/lessonTestKit';
+import { fakeVideos, installFakeVideos, memberWithProgressService, openRecord, settledReports, TEST_TOKEN, watch } from '../testing/lessonTestKit';
 import { sceneVideoReady } from './changeScene';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startProgressService();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await storeLogin(server.url);
-  signIn(true);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  // Reports still on their way must not reach the next test's count.
-  await settledReports(server, LESSON);
-});
-
 const LESSON = 41;
+const service = memberWithProgressService(LESSON);
 
 /** A lesson whose scene videos last the given seconds, scene 1 ready, driven by fake timers. */
 async function playingLesson(seconds: number[]) {
@@ -62,7 +46,7 @@ describe('updateVideoStatus', () => {
     expect(state.progressInfo[0]).toEqual([0, 1, 2, 3]);
     expect(state.videoPlaying).toBe(true);
     vi.useRealTimers();
-    const seen = await settledReports(server, LESSON);
+    const seen = await settledReports(service(), LESSON);
     // Seconds 1, 2 and 3 are new; second 0 only opens the list.
     expect(seen.map((b) => b.last_second_watched)).toEqual(expect.arrayContaining(['3']));
     expect(seen.at(-1)).toMatchObject({ scene_progress: '[[0, 1, 2, 3]]', last_second_watched: '3' });
@@ -139,7 +123,7 @@ describe('updateVideoStatus', () => {
     expect(calculateSceneProgress(6, state.progressInfo[0]).sceneProgressInPercentage).toBe(100);
 
     vi.useRealTimers();
-    const last = (await settledReports(server, LESSON)).at(-1)!;
+    const last = (await settledReports(service(), LESSON)).at(-1)!;
     expect(last).toMatchObject({ scene_progress: '[[0, 1, 2, 3, 4, 5, 6], [0, 1, 2, 3]]', pct_watched: '100' });
   });
 });

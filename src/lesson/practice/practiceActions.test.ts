@@ -1,27 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServer } from '../../api/testServer';
+import { describe, expect, it, vi } from 'vitest';
 import { changeScene, sceneVideoReady } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
-import { fakeVideos, installFakeVideos, openRecord, settledReports, signIn, startProgressService, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
+import { fakeVideos, installFakeVideos, memberWithProgressService, openRecord, TEST_TOKEN } from '../testing/lessonTestKit';
 import { loopFromBookmark, pressLoopPoint, setPracticeSpeed, skipWithinScene } from './practiceActions';
 import { LOOP_TOO_SHORT, NO_LOOP } from './practiceRules';
 
 const LESSON = 43;
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startProgressService();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await storeLogin(server.url);
-  signIn(true);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await settledReports(server, LESSON);
-});
+memberWithProgressService(LESSON);
 
 /** A lesson whose scenes last the given seconds, scene 1 ready, driven by fake timers. */
 async function readyLesson(seconds: number[], markers: number[] = []) {

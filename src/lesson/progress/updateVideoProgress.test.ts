@@ -1,23 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../api/testServer';
+import { describe, expect, it } from 'vitest';
 import type { SceneProgress } from '../page/LessonStateData';
-import { openRecord, settledReports, signIn, startProgressService, storeLogin, watch } from '../testing/lessonTestKit';
+import { memberWithProgressService, openRecord, settledReports, watch } from '../testing/lessonTestKit';
 import { updateVideoProgress } from './updateVideoProgress';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startProgressService();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await storeLogin(server.url);
-  signIn(true);
-});
-
 const LESSON = 31;
-
-afterEach(() => settledReports(server, LESSON));
+const service = memberWithProgressService(LESSON);
 
 describe('updateVideoProgress', () => {
   it.each<[string, SceneProgress, number, number, SceneProgress, number]>([
@@ -39,7 +26,7 @@ describe('updateVideoProgress', () => {
 
     expect(state.progressInfo).toEqual([after, 0]);
     expect(pushed).toEqual(reports ? [after] : []);
-    const seen = await settledReports(server, LESSON);
+    const seen = await settledReports(service(), LESSON);
     expect(seen).toHaveLength(reports);
     if (reports) expect(seen[0]).toMatchObject({ last_second_watched: String(position), last_scene_watched: '1' });
   });

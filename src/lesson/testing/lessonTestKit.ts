@@ -1,5 +1,6 @@
 // Shared set-up of the lesson engine's unit tests: a lesson record with fake scene videos,
 // a login, and a loopback service that records what the engine sends.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AuthenticationAnonymous, AuthenticationAuthenticated, type AuthenticationBloc } from '../../account';
 import { startTestServer, type SeenRequest, type TestServer } from '../../api/testServer';
 import { Account } from '../../account';
@@ -115,6 +116,30 @@ export function reportsSeen(requests: SeenRequest[]): Record<string, string>[] {
 /** A loopback service that answers every progress report with "{}". */
 export function startProgressService(): Promise<TestServer> {
   return startTestServer((_req, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}'));
+}
+
+/**
+ * The hooks of a test file whose lesson reports go to a loopback progress service, for a member
+ * logged in: a fresh request list before each test, and the reports of its lesson all answered
+ * (on real timers) after it. Returns the service, once it has started.
+ */
+export function memberWithProgressService(lessonId: number): () => TestServer {
+  let server: TestServer | null = null;
+  beforeAll(async () => {
+    server = await startProgressService();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    server!.requests.length = 0;
+    await storeLogin(server!.url);
+    signIn(true);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    // Reports still on their way must not reach the next test's count.
+    await settledReports(server!, lessonId);
+  });
+  return () => server!;
 }
 
 /** Lets started reports be assembled, then waits until the service has answered them all. */
