@@ -288,9 +288,10 @@ test.describe('lesson notes', () => {
     lesson = lessonPage(page);
     await expect(await showNotes(lesson)).toHaveValue(typed);
 
-    // The service answers again: opening the lesson sends the note.
-    await service.clearFaults();
+    // The service answers again: opening the lesson sends the note. (The page already open may
+    // send it first, the moment the service answers: counted from before the fault is cleared.)
     seq = await lastSeq(service);
+    await service.clearFaults();
     await page.reload();
     lesson = lessonPage(page);
     await expect(lesson.getByRole('button', { name: 'Notes' })).toBeVisible();
