@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { z } from 'zod/mini';
 import { Env } from '../config/Env';
 import { plainGet, plainPostForm } from './plainClient';
 import { requestPhaseSummary } from './requestPhaseSummary';
-import { headerSentAs, startTestServer, type TestServer } from './testServer';
+import { headerSentAs, startTestServer, statusAnswered, type TestServer } from './testServer';
 import { setTokenSource } from './tokenSource';
 
 // A service that takes only the tokens named in `accepted`, and a token source that replaces
@@ -40,18 +41,18 @@ beforeEach(() => {
 });
 
 const tokensSent = () =>
-  server.requests.map((r) => headerSentAs(r, 'authorization') ?? new URL(r.url, server.url).searchParams.get('t'));
+  server.requests.map(
+    (r) => headerSentAs(r, 'authorization') ?? new URL(r.url, server.url).searchParams.get('t'),
+  );
 
-/** Each request style, answered 200 or failed (401 for the header style, a raise for the other). */
+const anyObject = z.looseObject({});
+
+/** Each request style, answered 200 or refused with 401. */
 const styles = [
-  { name: 'header GET', call: async () => (await requestPhaseSummary())?.statusCode ?? null },
+  { name: 'header GET', call: async () => statusAnswered(await requestPhaseSummary()) },
   {
     name: 'lesson-page GET',
-    call: () =>
-      plainGet('v2/mobile/lesson/1/9').then(
-        () => 200,
-        () => 401,
-      ),
+    call: async () => statusAnswered(await plainGet('v2/mobile/lesson/1/9', anyObject)),
   },
 ];
 
@@ -78,7 +79,7 @@ describe('a refused lesson-page request', () => {
     accepted.add('visitor');
     replacements = ['visitor'];
     const paths = ['v2/mobile/lesson/1/9', 'v2/mobile/lesson/1/0'];
-    await plainGet(() => paths.shift()!);
+    await plainGet(() => paths.shift()!, anyObject);
     expect(server.requests.map((r) => new URL(r.url, server.url).pathname)).toEqual([
       '/v2/mobile/lesson/1/9',
       '/v2/mobile/lesson/1/0',
@@ -88,7 +89,7 @@ describe('a refused lesson-page request', () => {
   it("sent with one member's own token is reported but never repeated with another", async () => {
     accepted.add('visitor');
     replacements = ['visitor'];
-    await expect(plainGet('v2/mobile/lesson/1/9', { token: 'member' })).rejects.toThrow();
+    expect(statusAnswered(await plainGet('v2/mobile/lesson/1/9', anyObject, { token: 'member' }))).toBe(401);
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });
@@ -104,7 +105,9 @@ describe('a refused lesson-page request', () => {
         return new Promise(() => undefined);
       },
     });
-    await expect(plainPostForm('v2/mobile/lesson_notes_update/', { user_notes: 'x' })).rejects.toThrow();
+    expect(
+      statusAnswered(await plainPostForm('v2/mobile/lesson_notes_update/', { user_notes: 'x' }, anyObject)),
+    ).toBe(401);
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });

@@ -1,12 +1,14 @@
-import { requestWithSessionToken, type ResultMap } from './results';
-import type { ClientOptions } from './serviceClient';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { featuredSeriesJson, type FeaturedSeriesJson } from './schemas';
+import { type ClientOptions } from './serviceClient';
 
-/** The recently added series; `body` is the undecoded JSON text. */
-export function requestFeaturedSeries(options?: ClientOptions): Promise<ResultMap> {
+/** The recently added series, in display order. */
+export function requestFeaturedSeries(options?: ClientOptions): Promise<ApiResult<FeaturedSeriesJson>> {
   return requestWithSessionToken(
     '/v2/featured/all',
     'authorization',
-    { payload: 'body', notFoundMessage: 'Unable to retrieve featured list.' },
+    { notFoundMessage: 'Unable to retrieve featured list.', schema: featuredSeriesJson },
     options,
   );
 }

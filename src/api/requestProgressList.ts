@@ -1,12 +1,17 @@
-import { requestWithSessionToken, type ResultMap } from './results';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { progressListJson, type ProgressListJson } from './schemas';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
-/** The lessons the member has started; `data` is the undecoded JSON text, 404 means none. */
-export function requestProgressList(memberId: number, options?: ClientOptions): Promise<ResultMap> {
+/** The lessons the member has started; a 404 failure means none. */
+export function requestProgressList(
+  memberId: number,
+  options?: ClientOptions,
+): Promise<ApiResult<ProgressListJson>> {
   return requestWithSessionToken(
     `/v2/progress/all/${pathSegment(memberId)}`,
     'authorization',
-    { payload: 'data', notFoundMessage: 'Unable to retrieve progress highlights.' },
+    { notFoundMessage: 'Unable to retrieve progress highlights.', schema: progressListJson },
     options,
   );
 }

@@ -1,12 +1,17 @@
-import { requestWithSessionToken, type ResultMap } from './results';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { purchasesJson, type PurchasesJson } from './schemas';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
-/** The member's purchased series with their lessons; `data` is the undecoded JSON text. */
-export function requestPurchases(memberId: number, options?: ClientOptions): Promise<ResultMap> {
+/** The member's purchased series with their lessons. */
+export function requestPurchases(
+  memberId: number,
+  options?: ClientOptions,
+): Promise<ApiResult<PurchasesJson>> {
   return requestWithSessionToken(
     `/v2/purchases/all/${pathSegment(memberId)}`,
     'authorization',
-    { payload: 'data', notFoundMessage: 'Unable to retrieve purchases.' },
+    { notFoundMessage: 'Unable to retrieve purchases.', schema: purchasesJson },
     options,
   );
 }

@@ -1,4 +1,6 @@
+import { notSent, type ApiResult } from './ApiResult';
 import { plainPostForm, type PlainAnswer, type PlainOptions } from './plainClient';
+import { markerAddAnswerJson, type MarkerAddAnswerJson } from './schemas';
 
 const failureMessage = ({ status, body }: PlainAnswer) =>
   `There was an error posting this marker! ${status}  ${body}`;
@@ -7,7 +9,7 @@ const failureMessage = ({ status, body }: PlainAnswer) =>
 export async function submitMarker(
   body: Record<string, string>,
   options: PlainOptions = {},
-): Promise<Record<string, unknown> | null> {
-  if (Object.keys(body).length === 0) return null;
-  return plainPostForm('v2/mobile/marker/', body, { failureMessage, ...options });
+): Promise<ApiResult<MarkerAddAnswerJson>> {
+  if (Object.keys(body).length === 0) return notSent('A bookmark needs its fields.');
+  return plainPostForm('v2/mobile/marker/', body, markerAddAnswerJson, { failureMessage, ...options });
 }

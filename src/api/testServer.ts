@@ -65,3 +65,10 @@ export async function unusedUrl(): Promise<string> {
 export function headerSentAs(request: SeenRequest, name: string): string | undefined {
   return request.rawHeaders.find(([key]) => key === name)?.[1];
 }
+
+/** The status a request's result came from: 200 for a decoded answer, null when none came. */
+export function statusAnswered(
+  result: { ok: true } | { ok: false; failure: { status: number | null } },
+): number | null {
+  return result.ok ? 200 : result.failure.status;
+}

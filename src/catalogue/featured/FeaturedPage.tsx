@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Account } from '../../account';
-import { requestFeaturedSeries } from '../../api';
-import { featuredSeriesJson, type FeaturedSeriesJson } from '../../api/schemas';
+import { requestFeaturedSeries, settled } from '../../api';
+import type { FeaturedSeriesJson } from '../../api/schemas';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { PageStore, useSelector } from '../shared/pageStore';
 import { RetryMessage } from '../shared/RetryMessage';
@@ -52,9 +52,9 @@ export class FeaturedModel {
     this.store.set({ failed: false });
     void this.bloc.add(new SetFeaturedLoading());
     try {
-      const result = await requestFeaturedSeries().catch(() => null);
+      const result = await settled(requestFeaturedSeries());
       if (this.closed) return;
-      const decoded = result?.statusCode === 200 ? decodeFeatured(result.body) : null;
+      const decoded = result.ok ? result.value : null;
       if (decoded) {
         this.store.set({ featured: decoded });
         await this.bloc.add(new SetFeaturedLoaded());
@@ -69,15 +69,6 @@ export class FeaturedModel {
   close(): void {
     this.closed = true;
     this.bloc.close();
-  }
-}
-
-function decodeFeatured(body: string | undefined): FeaturedSeriesJson | null {
-  try {
-    const parsed = featuredSeriesJson.safeParse(JSON.parse(body ?? ''));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
   }
 }
 

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { requestPhaseListing } from '../../api';
-import { phaseListingJson } from '../../api/schemas';
+import { printedStatus, requestPhaseListing, settled, type ApiFailure } from '../../api';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { PageStore, useSelector } from '../shared/pageStore';
 import {
@@ -47,19 +46,14 @@ export class PhaseModel {
   async getPhaseList(): Promise<void> {
     const request = this.loads++ === 0 ? takePhaseListing(this.phaseNum) : requestPhaseListing(this.phaseNum);
     await this.bloc.add(new LoadPhase());
-    const result = await request.catch(() => null);
+    const result = await settled(request);
     if (this.bloc.isClosed) return;
-    if (result?.statusCode === 200) {
-      const listing = decodeListing(result.body);
-      if (listing) {
-        this.store.set({ listing });
-        await this.bloc.add(new Loaded());
-        return;
-      }
-      await this.bloc.add(new LoadError(200, 'The listing could not be read.'));
+    if (result.ok) {
+      this.store.set({ listing: result.value });
+      await this.bloc.add(new Loaded());
       return;
     }
-    await this.bloc.add(new LoadError(result?.statusCode ?? 0, result?.message ?? 'No result.'));
+    await this.bloc.add(loadErrorOf(result.failure));
   }
 
   close(): void {
@@ -67,13 +61,11 @@ export class PhaseModel {
   }
 }
 
-function decodeListing(body: string | undefined): Series[] | null {
-  try {
-    const parsed = phaseListingJson.safeParse(JSON.parse(body ?? ''));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
+/** The machine's printed failure: the status (666 without an answer) and the request's message. */
+function loadErrorOf(failure: ApiFailure): LoadError {
+  if (failure.status === 200) return new LoadError(200, 'The listing could not be read.');
+  if (failure.cause === 'noResult' || failure.cause === 'notSent') return new LoadError(0, 'No result.');
+  return new LoadError(printedStatus(failure), failure.message);
 }
 
 /** The listing in the layout its phase number calls for. */

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
-import { requestProgressList } from '../../api';
-import { progressListJson, type ProgressListJson } from '../../api/schemas';
+import { requestProgressList, settled } from '../../api';
+import type { ProgressListJson } from '../../api/schemas';
 import { PageStore } from '../shared/pageStore';
 import {
   ProgressBloc,
@@ -95,16 +95,13 @@ export class ProgressModel {
     try {
       const memberId = await getMemberId();
       this.member = memberId;
-      const result = memberId === null ? null : await requestProgressList(memberId).catch(() => null);
+      const result = memberId === null ? null : await settled(requestProgressList(memberId));
       if (this.closed || mine !== this.latest) return;
-      if (result?.statusCode === 200) {
-        const highlights = decodeHighlights(result.data);
-        if (highlights) {
-          this.store.set({ highlights, content: 'list' });
-          await this.bloc.add(new SetProgressLoaded());
-          return;
-        }
-      } else if (result?.statusCode === 404) {
+      if (result?.ok) {
+        this.store.set({ highlights: result.value, content: 'list' });
+        await this.bloc.add(new SetProgressLoaded());
+        return;
+      } else if (result?.failure.status === 404) {
         this.store.set({ highlights: null, content: 'none' });
         await this.bloc.add(new SetNoProgressLoaded());
         return;
@@ -120,14 +117,5 @@ export class ProgressModel {
     this.closed = true;
     this.taken?.unsubscribe();
     this.bloc.close();
-  }
-}
-
-function decodeHighlights(data: unknown): ProgressListJson | null {
-  try {
-    const parsed = progressListJson.safeParse(JSON.parse(typeof data === 'string' ? data : ''));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
   }
 }

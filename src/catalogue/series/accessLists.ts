@@ -1,6 +1,5 @@
 import { getMemberId, NO_ACCESS, type AccessLists } from '../../account';
 import { requestProductAuthorizations } from '../../api';
-import { productAuthorizationsJson } from '../../api/schemas/productAuthorizations';
 import { log } from '../../config/log';
 import { purchasedLessonIds, purchasesDatabase } from '../database/purchaseRecords';
 
@@ -12,30 +11,21 @@ export async function requestAccessLists(): Promise<AccessLists | null> {
   const memberId = await getMemberId();
   if (memberId === null) return null;
   const result = await requestProductAuthorizations(memberId);
-  if (result?.statusCode !== 200) return null;
-  const parsed = productAuthorizationsJson.safeParse(safeJson(String(result.data)));
-  if (!parsed.success) return null;
+  if (!result.ok) return null;
+  const products = result.value;
   try {
     return {
-      products: parsed.data,
+      products,
       purchased: await purchasedLessonIds(await purchasesDatabase(), memberId),
     };
   } catch {
     // Without the database, what the member holds by instrument still counts.
     log('DatabaseException thrown');
-    return { products: parsed.data, purchased: [] };
+    return { products, purchased: [] };
   }
 }
 
 /** The same, with empty lists when the codes cannot be had: then only free lessons are open. */
 export async function loadAccessLists(): Promise<AccessLists> {
   return (await requestAccessLists()) ?? NO_ACCESS;
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

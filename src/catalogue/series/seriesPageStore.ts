@@ -1,11 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
-import { requestSeriesListing } from '../../api';
-import {
-  seriesListingJson,
-  type SeriesInfoJson,
-  type SeriesLessonJson,
-} from '../../api/schemas/seriesListing';
+import { requestSeriesListing, settled } from '../../api';
+import type { SeriesInfoJson, SeriesLessonJson } from '../../api/schemas/seriesListing';
 import { NO_ACCESS, type AccessLists } from '../../account';
 import { loadAccessLists } from './accessLists';
 import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
@@ -47,19 +43,13 @@ export class SeriesPageStore {
   /** Fetches the listing (instrument type 1) and moves the machine along; also the "Retry". */
   async getSeriesList(): Promise<void> {
     void this.bloc.add(new LoadSeries());
-    let listing = null;
-    try {
-      const result = await requestSeriesListing(this.seriesId, 1);
-      if (result?.statusCode === 200 && result.body !== undefined) {
-        listing = seriesListingJson.safeParse(JSON.parse(result.body)).data ?? null;
-      }
-    } catch {
-      // A body that is not a JSON object: shown as a failed listing like any other.
-    }
-    if (!listing) {
+    // A body that is not a listing is shown as a failed listing like any other failure.
+    const result = await settled(requestSeriesListing(this.seriesId, 1));
+    if (!result.ok) {
       void this.bloc.add(new LoadFailed());
       return;
     }
+    const listing = result.value;
     this.update({ lessonList: listing.lesson_list, seriesInfo: listing.series_info });
     void this.bloc.add(new Loaded());
   }

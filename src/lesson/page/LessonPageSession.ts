@@ -1,6 +1,6 @@
 import { AuthenticationAuthenticated, type AuthenticationState } from '../../account';
 import { Account } from '../../account';
-import { PlainRequestError } from '../../api/plainClient';
+import type { ApiFailure } from '../../api/ApiResult';
 import { sessionSettled } from '../../api/tokenSource';
 import { log } from '../../config/log';
 import { sameValue } from '../../core/record';
@@ -102,22 +102,29 @@ export class LessonPageSession {
     void this.load(false);
   }
 
-  /** Loads and sets up; a failure shows the page's failure view, with the answer's status. */
+  /** Loads and sets up; a failure shows the page's failure view, with the refusing status. */
   private async load(mayTakePrefetched = true): Promise<void> {
     void this.lessonBloc.add(new LoadLesson());
+    let failure: ApiFailure | null;
     try {
-      await this.setup(mayTakePrefetched);
+      failure = await this.setup(mayTakePrefetched);
     } catch (error) {
       logFailure(error);
-      if (!this.closed) void this.lessonBloc.add(new LessonFailed(error instanceof PlainRequestError ? error.status : null));
+      if (!this.closed) void this.lessonBloc.add(new LessonFailed(null));
+      return;
     }
+    if (!failure) return;
+    log(failure.message);
+    // Only a status that refused the lesson tells the view something; an unreadable answer does not.
+    if (!this.closed) void this.lessonBloc.add(new LessonFailed(failure.cause === 'status' ? failure.status : null));
   }
 
   /**
    * Loads the lesson (or takes the answer asked for at the tap that opened it) and prepares
-   * the player with the token stored once the answer is in.
+   * the player with the token stored once the answer is in. Yields the request's failure
+   * when the lesson could not be had.
    */
-  async setup(mayTakePrefetched = true): Promise<void> {
+  async setup(mayTakePrefetched = true): Promise<ApiFailure | null> {
     const { lessonId, record } = this;
     const settled = sessionSettled();
     // The member id is known once the session has settled.
@@ -129,11 +136,11 @@ export class LessonPageSession {
     });
     const answer = await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ?? requestLessonAnswer(lessonId));
     const unsent = await unsentNotesOf(lessonId);
-    if (this.closed) return;
-    if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
-    fillLessonState(record, answer, unsent);
+    if (this.closed) return null;
+    if (!answer.ok) return answer.failure;
+    fillLessonState(record, answer.value, unsent);
     if (isMember()) await mergeWaitingProgress(record);
-    if (this.closed) return;
+    if (this.closed) return null;
     if (!this.awake) {
       this.awake = true;
       void keepAwake();
@@ -149,10 +156,11 @@ export class LessonPageSession {
       // One task for the browser to start fetching the resume scene's video: the player's
       // first render is long and would otherwise hold that fetch back until it is done.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (this.closed) return;
+      if (this.closed) return null;
     }
     void this.lessonBloc.add(new LessonHasLoaded());
     void this.contentBloc.add(new ContentHasLoaded());
+    return null;
   }
 
   /** Called on each build: a login state other than the one remembered reloads the lesson once. */
@@ -169,8 +177,12 @@ export class LessonPageSession {
   async reloadDataOnLogin(): Promise<void> {
     const answer = await getLesson(this.lessonId);
     const unsent = await unsentNotesOf(this.lessonId);
-    if (this.closed || !answer) return;
-    applyLessonAnswer(this.record, answer, unsent);
+    if (this.closed) return;
+    if (!answer.ok) {
+      log(answer.failure.message);
+      return;
+    }
+    applyLessonAnswer(this.record, answer.value, unsent);
     if (isMember()) await mergeWaitingProgress(this.record, { resume: false });
   }
 

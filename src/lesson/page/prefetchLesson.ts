@@ -1,3 +1,4 @@
+import type { ApiResult, LessonAnswer } from '../../api';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
 import { openLessonState } from './Lesson';
@@ -9,7 +10,7 @@ const WAIT_FOR_PENDING_REPORT_MS = 2000;
 const PREFETCH_FRESH_MS = 5000;
 
 /** The lesson answer, asked for once the lesson's last report (if one is on its way) has landed. */
-export async function requestLessonAnswer(lessonId: number): Promise<Record<string, unknown> | null> {
+export async function requestLessonAnswer(lessonId: number): Promise<ApiResult<LessonAnswer>> {
   await Promise.race([
     progressReportsSettled(lessonId),
     new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
@@ -20,7 +21,7 @@ export async function requestLessonAnswer(lessonId: number): Promise<Record<stri
 interface Prefetched {
   lessonId: number;
   startedAt: number;
-  answer: Promise<Record<string, unknown> | null>;
+  answer: Promise<ApiResult<LessonAnswer>>;
 }
 
 let prefetched: Prefetched | null = null;
@@ -40,7 +41,7 @@ export function prefetchLessonAnswer(lessonId: number): void {
 }
 
 /** The answer asked for ahead for this lesson, once, while it is fresh; else null. */
-export function takePrefetchedLesson(lessonId: number): Promise<Record<string, unknown> | null> | null {
+export function takePrefetchedLesson(lessonId: number): Promise<ApiResult<LessonAnswer>> | null {
   const taken = prefetched;
   if (!taken || taken.lessonId !== lessonId) return null;
   prefetched = null;

@@ -1,6 +1,6 @@
 import { getMemberId } from '../../account';
 import { deleteMarkerApi, submitMarker } from '../../api';
-import { idValue, type MarkerJson, type SceneInfoJson } from '../../api/schemas';
+import type { MarkerJson, SceneInfoJson } from '../../api/schemas';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
 import {
@@ -66,16 +66,15 @@ export async function saveMarker(data: MarkerData, lesson: MarkerLesson): Promis
     active: '1',
     datetime_inserted: dateTimeInserted(),
   };
-  let markerId: MarkerJson['id'];
-  try {
-    markerId = idValue.parse((await submitMarker(body))?.marker_id);
-  } catch (error) {
+  const result = await submitMarker(body);
+  if (!result.ok) {
     lesson.messages.tell({
       text: BOOKMARK_NOT_SAVED,
       retry: () => void saveMarker(data, lesson).catch(logFailure),
     });
-    throw error;
+    throw new Error(result.failure.message);
   }
+  const markerId: MarkerJson['id'] = result.value.marker_id;
   // Read the record again: it may have been reloaded (with this bookmark already) or closed.
   const now = lesson.record()?.sceneInfo[scene - 1];
   // A new list rather than a change in place, so views that hold the old one see the change.
@@ -101,14 +100,13 @@ export async function deleteMarker(
     lesson.messages.tell({ text: BOOKMARK_NOT_DELETED });
     throw new Error(MARKER_ID_MISSING);
   }
-  try {
-    await deleteMarkerApi(markerId);
-  } catch (error) {
+  const result = await deleteMarkerApi(markerId);
+  if (!result.ok) {
     lesson.messages.tell({
       text: BOOKMARK_NOT_DELETED,
       retry: () => void deleteMarker(markerId, scene, lesson).catch(logFailure),
     });
-    throw error;
+    throw new Error(result.failure.message);
   }
   const entry = lesson.record()?.sceneInfo[scene - 1];
   if (entry?.markers) entry.markers = entry.markers.filter((m) => String(m.id) !== String(markerId));

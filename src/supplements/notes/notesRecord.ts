@@ -1,4 +1,4 @@
-import type { ServiceNote } from '../../api';
+import type { ApiResult, ServiceNote } from '../../api';
 
 /** How an open lesson page keeps its note in step with the same lesson in other tabs. */
 export interface NoteSharing {
@@ -21,4 +21,4 @@ export interface NotesRecord {
 export type FindNotesRecord = (lessonId: number) => NotesRecord | null;
 
 /** Reads the member's note on the lesson as the service holds it now. */
-export type ReadServiceNote = (lessonId: number, memberId: number) => Promise<ServiceNote>;
+export type ReadServiceNote = (lessonId: number, memberId: number) => Promise<ApiResult<ServiceNote>>;
