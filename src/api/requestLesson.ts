@@ -12,12 +12,16 @@ export interface LessonAnswer extends LessonAnswerJson {
   sceneProgress: SceneProgressJson;
 }
 
-/** A lesson answer's JSON checked, and its scene progress text read (the schema has checked that it holds one). */
+/** Reads the scene progress text of a checked answer (its schema has checked that it holds a list). */
+function withSceneProgress(answer: LessonAnswerJson): LessonAnswer {
+  const sceneProgress = sceneProgressJson.parse(JSON.parse(answer.lesson_info[0].scene_progress));
+  return { ...answer, sceneProgress };
+}
+
+/** A lesson answer's JSON, checked and with its scene progress read. */
 export function lessonAnswerOf(json: unknown, status = 200): ApiResult<LessonAnswer> {
   const checked = checkShape(json, lessonAnswerJson, status);
-  if (!checked.ok) return checked;
-  const sceneProgress = sceneProgressJson.parse(JSON.parse(checked.value.lesson_info[0].scene_progress));
-  return succeeded({ ...checked.value, sceneProgress });
+  return checked.ok ? succeeded(withSceneProgress(checked.value)) : checked;
 }
 
 /**
@@ -39,5 +43,5 @@ export async function requestLesson(
       ...options,
     },
   );
-  return result.ok ? lessonAnswerOf(result.value) : result;
+  return result.ok ? succeeded(withSceneProgress(result.value)) : result;
 }
