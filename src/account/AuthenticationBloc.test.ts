@@ -4,7 +4,7 @@ import { Application } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from './Account';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
-import { Bloc, BlocObserver } from '../core/Bloc';
+import { BlocObserver } from '../core/Bloc';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
@@ -183,18 +183,12 @@ describe('AuthenticationBloc', () => {
 
   it('a stored token that fails the check starts as a visitor, not stuck', async () => {
     const onError = vi.fn();
-    const previous = Bloc.observer;
-    Bloc.observer = Object.assign(new BlocObserver(), { onError });
-    try {
-      await secureStore.set('LastToken', 'not.a-token.at-all');
-      const bloc = new AuthenticationBloc();
-      const seen = record(bloc);
-      await bloc.add(new AppStarted());
-      expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
-      expect(anonymousTokens).toBe(1);
-      expect(onError).not.toHaveBeenCalled();
-    } finally {
-      Bloc.observer = previous;
-    }
+    await secureStore.set('LastToken', 'not.a-token.at-all');
+    const bloc = new AuthenticationBloc({ observer: Object.assign(new BlocObserver(), { onError }) });
+    const seen = record(bloc);
+    await bloc.add(new AppStarted());
+    expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
+    expect(anonymousTokens).toBe(1);
+    expect(onError).not.toHaveBeenCalled();
   });
 });

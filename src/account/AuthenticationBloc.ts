@@ -1,7 +1,7 @@
 import { Application } from '../config/Application';
 import { Account } from './Account';
 import { Subject, filter, firstValueFrom, type Observable } from 'rxjs';
-import { Bloc } from '../core/Bloc';
+import { Bloc, type BlocObserver } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
 import { getToken, loginStored, saveLogout, tokenClaims, validateToken } from './session';
@@ -62,13 +62,19 @@ function isSettled(state: AuthenticationState): boolean {
   );
 }
 
+/** What the machine is handed by the app. */
+export interface AuthenticationDeps {
+  /** Watches the machine (tests); the default reports errors. */
+  observer?: BlocObserver;
+}
+
 /** Decides whether the app runs for a member, for the visitor, or could get no token. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly ended = new Subject<void>();
   private renewal: Promise<void> | null = null;
 
-  constructor() {
-    super(new AuthenticationUninitialized());
+  constructor(deps: AuthenticationDeps = {}) {
+    super(new AuthenticationUninitialized(), deps.observer);
   }
 
   /** Fires when the service refused a member's session and the app fell back to a visitor. */

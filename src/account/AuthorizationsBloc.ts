@@ -2,7 +2,7 @@ import type { Observable, ReplaySubject } from 'rxjs';
 import { requestProductAuthorizations, requestPurchases, type ResultMap } from '../api';
 import { productAuthorizationsJson } from '../api/schemas/productAuthorizations';
 import { purchasesJson, type PurchasedLessonJson, type PurchasedSeriesJson } from '../api/schemas/purchases';
-import { Bloc } from '../core/Bloc';
+import { Bloc, type BlocObserver } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { openPreferences } from '../platform/preferences';
 import { Account } from './Account';
@@ -46,6 +46,8 @@ export interface AuthorizationsDeps {
   records(): Promise<PurchaseRecords>;
   requestProductAuthorizations?: (memberId: number) => Promise<ResultMap>;
   requestPurchases?: (memberId: number) => Promise<ResultMap>;
+  /** Watches the machine (tests); the default reports errors. */
+  observer?: BlocObserver;
 }
 
 /** Equal when the same texts occur the same number of times, in any order. */
@@ -75,7 +77,7 @@ export class AuthorizationsBloc extends Bloc<AuthorizationsEvent, Authorizations
     private readonly purchaseIDs$: ReplaySubject<number[]>,
     private readonly deps: AuthorizationsDeps,
   ) {
-    super(new AuthorizationsUninitialized());
+    super(new AuthorizationsUninitialized(), deps.observer);
   }
 
   /** The ids of every purchased lesson, published after each refresh that found some. */

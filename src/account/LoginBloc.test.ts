@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, unusedUrl, type Handler, type TestServer } from '../api/testServer';
-import { Bloc, BlocObserver } from '../core/Bloc';
+import { BlocObserver } from '../core/Bloc';
 import { freshInstall } from '../test/reset';
 import { signToken } from '../test/tokens';
 import { LoggedIn, type AuthenticationEvent } from './AuthenticationBloc';
@@ -22,15 +22,15 @@ beforeEach(async () => {
 });
 
 /** A login machine whose authentication machine only records what it is sent. */
-function loginBloc(): { bloc: LoginBloc; states: string[] } {
-  const bloc = new LoginBloc({ add: async (event) => void sent.push(event) });
+function loginBloc(observer?: BlocObserver): { bloc: LoginBloc; states: string[] } {
+  const bloc = new LoginBloc({ add: async (event) => void sent.push(event) }, undefined, observer);
   const states: string[] = [];
   bloc.changes.subscribe((s) => states.push(String(s)));
   return { bloc, states };
 }
 
-async function attempt(username = 'ann', password = 'secret-pw') {
-  const { bloc, states } = loginBloc();
+async function attempt(username = 'ann', password = 'secret-pw', observer?: BlocObserver) {
+  const { bloc, states } = loginBloc(observer);
   bloc.changeUsername(username);
   bloc.changePassword(password);
   await bloc.add(new LoginButtonPressed());
@@ -175,8 +175,7 @@ describe('LoginBloc outcomes', () => {
   it('the password never appears in the printed events, states or error reports', async () => {
     handle = answer(403);
     const lines: string[] = [];
-    const previous = Bloc.observer;
-    Bloc.observer = new (class extends BlocObserver {
+    const observer = new (class extends BlocObserver {
       override onEvent(_b: unknown, event: unknown) {
         lines.push(String(event));
       }
@@ -184,12 +183,8 @@ describe('LoginBloc outcomes', () => {
         lines.push(String(t.currentState), String(t.nextState));
       }
     })();
-    try {
-      const { bloc } = await attempt('ann', 'hunter2-secret');
-      lines.push(String(bloc.state));
-    } finally {
-      Bloc.observer = previous;
-    }
+    const { bloc } = await attempt('ann', 'hunter2-secret', observer);
+    lines.push(String(bloc.state));
     expect(lines).toContain('LoginButtonPressed');
     expect(lines.join('\n')).not.toContain('hunter2');
   });

@@ -1,6 +1,6 @@
 import type { Observable, ReplaySubject } from 'rxjs';
 import { NO_RESPONSE_STATUS } from '../api/results';
-import { Bloc } from '../core/Bloc';
+import { Bloc, type BlocObserver } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { replaying } from '../core/streams';
 import { LoggedIn, type AuthenticationBloc } from './AuthenticationBloc';
@@ -49,8 +49,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
     private readonly authentication: Pick<AuthenticationBloc, 'add'>,
     username?: string,
+    observer?: BlocObserver,
   ) {
-    super(new LoginInitial());
+    super(new LoginInitial(), observer);
     if (username) this.rawUsername.next(username);
   }
 

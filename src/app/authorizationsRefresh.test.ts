@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../api/testServer';
 import { purchaseRecords } from '../catalogue/database/purchaseRecords';
 import { purchasesDatabaseHooks } from '../catalogue/database/openPurchasesDatabase';
-import { Bloc, BlocObserver } from '../core/Bloc';
+import { BlocObserver } from '../core/Bloc';
 import { applyVersionHooks } from '../platform/applyVersionHooks';
 import { openPreferences } from '../platform/preferences';
 import { SqlJsDatabase } from '../platform/sqljsDatabase.testing';
@@ -57,13 +57,13 @@ async function storedLogin(memberId: number | null, products: string[] | null) {
 }
 
 /** Runs one refresh and reports what it did. */
-async function refresh() {
+async function refresh(observer?: BlocObserver) {
   const ids = new ReplaySubject<number[]>();
   const pushedIds: number[][] = [];
   ids.subscribe((list) => pushedIds.push(list));
   const pushedProducts: (readonly string[] | null)[] = [];
   Account.user!.authorizations.subscribe((list) => pushedProducts.push(list));
-  const bloc = new AuthorizationsBloc(ids, { records: async () => purchaseRecords(db) });
+  const bloc = new AuthorizationsBloc(ids, { records: async () => purchaseRecords(db), observer });
   const states: string[] = [];
   bloc.changes.subscribe((s) => states.push(String(s)));
   const outcome = await bloc.refresh();
@@ -192,24 +192,19 @@ describe('AuthorizationsBloc', () => {
     ],
   ] as const)('%s stop the handling where they are found, writing nothing', async (_, answer, states) => {
     const errors: string[] = [];
-    const observer = Bloc.observer;
-    Bloc.observer = new (class extends BlocObserver {
+    const observer = new (class extends BlocObserver {
       override onError(_bloc: unknown, error: unknown) {
         errors.push(String(error));
       }
     })();
-    try {
-      await storedLogin(5001, ['guitar']);
-      Object.assign(answers, answer);
-      const done = await refresh();
-      expect(done.states).toEqual(states);
-      expect([done.seriesRows, done.lessonRows]).toEqual([0, 0]);
-      expect(done.stored).toEqual(['guitar']);
-      expect(done.outcome).toBe('failed');
-      expect(errors).toHaveLength(1);
-    } finally {
-      Bloc.observer = observer;
-    }
+    await storedLogin(5001, ['guitar']);
+    Object.assign(answers, answer);
+    const done = await refresh(observer);
+    expect(done.states).toEqual(states);
+    expect([done.seriesRows, done.lessonRows]).toEqual([0, 0]);
+    expect(done.stored).toEqual(['guitar']);
+    expect(done.outcome).toBe('failed');
+    expect(errors).toHaveLength(1);
   });
 
   it('handles a refresh that arrives during another after it', async () => {
