@@ -6,7 +6,7 @@ import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/Authorizat
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
 import { openPreferences, storedTextNow } from '../platform/preferences';
-import { Application, type Orientation } from '../config/Application';
+import { Application } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
@@ -18,7 +18,7 @@ import { requestLessonNote } from '../api/requestLessonNote';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { UserContext } from '../account/UserContext';
-import { OrientationContext } from '../core/ui/OrientationContext';
+import { OrientationContext, type Orientation } from '../core/ui/OrientationContext';
 import { OverlayCodeStatus, preloadOverlays } from '../core/ui/overlays';
 import { onAppReturn } from '../platform/appLifecycle';
 import { DialogHost } from './DialogHost';
@@ -118,9 +118,7 @@ export async function initUserOptions(): Promise<UserOptions> {
 }
 
 function readOrientation(): Orientation {
-  // The registry is updated before React hears of the change, so pages rebuild with the new value.
-  Application.orientation = window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
-  return Application.orientation;
+  return window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
 }
 
 function useTrackedOrientation(): Orientation {

@@ -1,5 +1,3 @@
-export type Orientation = 'portrait' | 'landscape';
-
 export type Transition = 'default' | 'fadeIn';
 
 /** What code below the shell may ask of the app's router. */
@@ -15,7 +13,6 @@ export interface RouterHandle {
  */
 export const Application = {
   router: null as RouterHandle | null,
-  orientation: 'portrait' as Orientation,
   /** Navigation handle of the welcome screen, used to pop routes. */
   context: null as { pop(): void } | null,
 };

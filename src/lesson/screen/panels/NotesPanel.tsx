@@ -1,4 +1,5 @@
 import { NotesDisplay } from '../../../supplements';
+import { useOrientation } from '../../../core/ui/OrientationContext';
 import { useLesson, useLessonRecord } from '../../page/LessonContext';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from '../useKeyboardInset';
 import { openLogin, useIsMember } from './bookmarks';
@@ -8,6 +9,7 @@ export function NotesPanel() {
   const record = useLessonRecord();
   const published = useLesson((s) => s.currentLessonNotes);
   const member = useIsMember();
+  const orientation = useOrientation();
   return (
     <section className="main-content__panel" aria-label="Notes">
       <NotesDisplay
@@ -17,7 +19,7 @@ export function NotesPanel() {
         published={published}
         onHideAppBar={(hidden) => record.contentBloc.updateHideAppBar(hidden)}
         onResizeVideo={(shrink) =>
-          shrink ? resizeVideoWindowHeight(record) : resizeVideoWindowHeightToDefault(record)
+          shrink ? resizeVideoWindowHeight(record, orientation) : resizeVideoWindowHeightToDefault(record)
         }
         onLogin={openLogin}
       />
