@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, unusedUrl, type Handler, type TestServer } from '../api/testServer';
 import { BlocObserver } from '../core/Bloc';
+import type { ApiClient } from '../api/ApiClient';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
+
+let api: ApiClient;
 import { signToken } from '../test/tokens';
 import { LoggedIn, type AuthenticationEvent } from './AuthenticationBloc';
 import { LoginBloc, LoginButtonPressed, LoginFailure, NO_RESULT_MESSAGE } from './LoginBloc';
@@ -18,12 +22,12 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   sent = [];
-  await freshInstall(server.url);
+  api = testServices({ settings: await freshInstall(server.url) }).api;
 });
 
 /** A login machine whose authentication machine only records what it is sent. */
 function loginBloc(observer?: BlocObserver): { bloc: LoginBloc; states: string[] } {
-  const bloc = new LoginBloc({ add: async (event) => void sent.push(event) }, undefined, observer);
+  const bloc = new LoginBloc(api, { add: async (event) => void sent.push(event) }, undefined, observer);
   const states: string[] = [];
   bloc.changes.subscribe((s) => states.push(String(s)));
   return { bloc, states };
@@ -83,7 +87,7 @@ describe('LoginBloc fields', () => {
   });
   it('a user name filled in at construction counts as typed: the password alone enables Submit and both are sent', async () => {
     handle = answer(403);
-    const bloc = new LoginBloc({ add: async (event) => void sent.push(event) }, 'newbie');
+    const bloc = new LoginBloc(api, { add: async (event) => void sent.push(event) }, 'newbie');
     const shown: string[] = [];
     const submit: boolean[] = [];
     bloc.usernameText.subscribe((t) => shown.push(t));
@@ -131,7 +135,7 @@ describe('LoginBloc outcomes', () => {
   });
 
   it('unreachable service: fails with "Internal Server Error"', async () => {
-    await freshInstall(await unusedUrl());
+    api = testServices({ settings: await freshInstall(await unusedUrl()) }).api;
     const { states } = await attempt();
     expect(states).toEqual(['LoginLoading', 'LoginFailure { error: Internal Server Error }']);
   });

@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react';
+import { ServicesContext, type Services } from '../../account';
+import { testServices } from '../../test/testServices';
 import type { ReactNode } from 'react';
 import { OrientationContext, type Orientation } from '../../core/ui/OrientationContext';
 import { LessonContext } from '../page/LessonContext';
@@ -8,11 +10,18 @@ import type { LessonStateData } from '../page/LessonStateData';
 export function renderInLesson(
   state: LessonStateData,
   ui: ReactNode,
-  { orientation = 'portrait' }: { orientation?: Orientation } = {},
+  {
+    orientation = 'portrait',
+    services = testServices({ api: state.services.api, authentication: state.services.authentication }),
+  }: { orientation?: Orientation; services?: Services } = {},
 ) {
-  return render(
-    <OrientationContext.Provider value={orientation}>
-      <LessonContext.Provider value={state}>{ui}</LessonContext.Provider>
-    </OrientationContext.Provider>,
+  // As a wrapper, so that a rerender keeps the page's contexts.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesContext.Provider value={services}>
+      <OrientationContext.Provider value={orientation}>
+        <LessonContext.Provider value={state}>{children}</LessonContext.Provider>
+      </OrientationContext.Provider>
+    </ServicesContext.Provider>
   );
+  return render(ui, { wrapper });
 }

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Env } from '../config/Env';
-import { mayCarryToken } from './tokenOrigins';
+import { ApiClient } from './ApiClient';
 
-describe('mayCarryToken', () => {
+describe('ApiClient.mayCarryToken', () => {
   it.each([
     ['the API origin', 'http://127.0.0.1:8787/media/video/a.mp4', true],
     ['the API origin, another path and query', 'http://127.0.0.1:8787/x?y=1', true],
     ['a configured media origin', 'https://cdn.example.com/video/a.mp4', true],
-    ['a configured media origin with its default port spelled out', 'https://cdn.example.com:443/a.mp4', true],
+    [
+      'a configured media origin with its default port spelled out',
+      'https://cdn.example.com:443/a.mp4',
+      true,
+    ],
     ['another port of loopback', 'http://127.0.0.1:8788/media/video/a.mp4', false],
     ['the API host over https', 'https://127.0.0.1:8787/media/video/a.mp4', false],
     ['another https host', 'https://evil.example/media/video/a.mp4', false],
@@ -17,11 +21,11 @@ describe('mayCarryToken', () => {
     ['another scheme', 'ftp://cdn.example.com/a.mp4', false],
     ['a non-URL', 'not a url', false],
   ])('%s: %s', (_, url, allowed) => {
-    new Env({
+    const env = new Env({
       QUORVEL_API_BASE_URL: 'http://127.0.0.1:8787/',
       QUORVEL_MEDIA_ORIGINS: ' https://cdn.example.com , not-an-origin,',
     });
-    expect(mayCarryToken(url)).toBe(allowed);
+    expect(new ApiClient(env).mayCarryToken(url)).toBe(allowed);
   });
 
   it('trusts the API origin alone when no media origins are set', () => {
