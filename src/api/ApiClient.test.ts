@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Env } from '../config/Env';
 import { ApiClient } from './ApiClient';
+import { requestFeaturedSeries } from './requestFeaturedSeries';
+import { headerSentAs, startTestServer } from './testServer';
 
 describe('ApiClient.mayCarryToken', () => {
   it.each([
@@ -31,5 +33,30 @@ describe('ApiClient.mayCarryToken', () => {
   it('trusts the API origin alone when no media origins are set', () => {
     const env = new Env({ QUORVEL_API_BASE_URL: 'https://api.example.com/v/' });
     expect(env.tokenOrigins).toEqual(['https://api.example.com']);
+  });
+});
+
+describe('service clients handed in', () => {
+  it('each sends to its own service with its own token: nothing is shared through the module', async () => {
+    const seen: string[] = [];
+    const servers = await Promise.all(
+      ['one', 'two'].map((name) =>
+        startTestServer((req, res) => {
+          seen.push(`${name} ${req.url} ${headerSentAs(req, 'authorization')}`);
+          res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+        }),
+      ),
+    );
+    try {
+      const [one, two] = servers.map(
+        (server, i) =>
+          new ApiClient(new Env({ QUORVEL_API_BASE_URL: server.url }), { token: async () => `token-${i + 1}` }),
+      );
+      await requestFeaturedSeries(two);
+      await requestFeaturedSeries(one);
+      expect(seen).toEqual(['two /v2/featured/all token-2', 'one /v2/featured/all token-1']);
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+    }
   });
 });
