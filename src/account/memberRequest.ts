@@ -1,3 +1,4 @@
+import type { ApiClient } from '../api/ApiClient';
 import { isNoResponse } from '../api/ApiResult';
 import { requestMemberToken, type MemberTokenEndpoint } from '../api/requestMemberToken';
 import { noResponseResult, type ResultMap } from '../api/results';
@@ -18,8 +19,12 @@ interface MemberEndpoint extends MemberTokenEndpoint {
  * A 200 answer that is not a login record raises; a good one is stored without waiting for
  * the store.
  */
-export async function memberRequest(endpoint: MemberEndpoint, options?: ClientOptions): Promise<ResultMap> {
-  const result = await requestMemberToken(endpoint, options);
+export async function memberRequest(
+  api: ApiClient,
+  endpoint: MemberEndpoint,
+  options?: ClientOptions,
+): Promise<ResultMap> {
+  const result = await requestMemberToken(api, endpoint, options);
   if (result.ok) {
     const info = new AuthInfo(result.value);
     saveLogin(info).catch((error: unknown) =>

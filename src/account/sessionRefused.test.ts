@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
 import { plainGet, requestFeaturedSeries, requestPhaseSummary } from '../api';
 import { startTestServer, statusAnswered, type TestServer } from '../api/testServer';
-import { DeviceStores } from '../platform/DeviceStores';
+import type { ApiClient } from '../api/ApiClient';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
 import { signToken } from '../test/tokens';
-import { Account } from './Account';
 import { AuthInfo } from './AuthInfo';
 import { AppStarted, AuthenticationBloc, AuthenticationEvent, SessionRefused } from './AuthenticationBloc';
 import { getToken, saveLogin } from './session';
-import { UserManager } from './UserManager';
 
 const anyObject = z.looseObject({});
 
@@ -18,6 +17,7 @@ const anyObject = z.looseObject({});
 let server: TestServer;
 let issued: string[];
 let bloc: AuthenticationBloc;
+let api: ApiClient;
 let notices: number;
 let states: string[];
 
@@ -38,11 +38,9 @@ beforeEach(async () => {
     if (token && token === issued.at(-1)) return void res.writeHead(200).end('{}');
     res.writeHead(401).end('Unauthorized');
   });
-  await freshInstall(server.url);
-  Account.user = new UserManager();
-  DeviceStores.prefs = await openPreferences();
-  bloc = new AuthenticationBloc();
-  Account.authentication = bloc;
+  const services = testServices({ settings: await freshInstall(server.url) });
+  bloc = services.authentication;
+  api = services.api;
   notices = 0;
   bloc.sessionEnded.subscribe(() => notices++);
   states = [];
@@ -50,7 +48,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Account.authentication = null;
   await server.close();
 });
 
@@ -71,7 +68,7 @@ describe('a refused session', () => {
   it("a member's refused request logs out to a visitor once, tells the member, and goes again as the visitor", async () => {
     await logInMember();
     // Answered: repeated once with the visitor's token that took the member's place.
-    expect(statusAnswered(await requestPhaseSummary())).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
     expect(server.requests.filter((r) => r.url === '/v2/phase/summary').length).toBe(2);
     await settled();
     expect(states.slice(0, 3)).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
@@ -79,17 +76,17 @@ describe('a refused session', () => {
     expect(issued).toHaveLength(1);
     expect(await getToken()).toBe(issued[0]);
     // The visitor's token is taken: the next request goes through.
-    expect(statusAnswered(await requestPhaseSummary())).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
   });
 
   it('five requests refused at once, of both request styles, give one logout and one new token, then are answered', async () => {
     await logInMember();
     const answers = await Promise.allSettled([
-      requestPhaseSummary(),
-      requestFeaturedSeries(),
-      plainGet('v2/mobile/lesson/1/9', anyObject),
-      plainGet('v2/mobile/lesson/2/9', anyObject),
-      requestPhaseSummary(),
+      requestPhaseSummary(api),
+      requestFeaturedSeries(api),
+      plainGet(api, 'v2/mobile/lesson/1/9', anyObject),
+      plainGet(api, 'v2/mobile/lesson/2/9', anyObject),
+      requestPhaseSummary(api),
     ]);
     expect(answers.map((a) => (a.status === 'fulfilled' ? statusAnswered(a.value) : 'raised'))).toEqual([
       200, 200, 200, 200, 200,
@@ -114,13 +111,13 @@ describe('a refused session', () => {
     expect(String(bloc.state)).toBe('AuthenticationAnonymous');
     issued.push('the service forgot the first visitor token');
     states.length = 0;
-    expect(statusAnswered(await requestPhaseSummary())).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
     await settled();
     expect(issued).toHaveLength(3);
     expect(await getToken()).toBe(issued[2]);
     expect(notices).toBe(0);
     expect(states.filter((s) => s !== 'AuthenticationAnonymous')).toEqual([]);
-    expect(statusAnswered(await requestPhaseSummary())).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
   });
 
   it("announces the visitor only once the visitor's login is stored whole", async () => {
@@ -131,7 +128,7 @@ describe('a refused session', () => {
       if (String(state) === 'AuthenticationAnonymous')
         seenOnAnnouncement.push(prefs.getInt('LastMemberId'), prefs.getString('LastStatus'), prefs.getStringList('LastAuthorizations'));
     });
-    await requestPhaseSummary();
+    await requestPhaseSummary(api);
     expect(seenOnAnnouncement).toEqual([0, 'ANONYMOUS', []]);
   });
 });

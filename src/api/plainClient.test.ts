@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { z } from 'zod/mini';
 import { plainGet, plainPostForm } from './plainClient';
 import { NO_ANSWER_MESSAGE } from './serviceClient';
-import { startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
+import { startTestServer, testClient, unusedUrl, type Handler, type TestServer } from './testServer';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig-_';
 
 let server: TestServer;
+let api: ApiClient;
 let handle: Handler;
 const answer = (status: number, body: string) => {
   handle = (_req, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
@@ -20,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  new Env({ QUORVEL_API_BASE_URL: server.url });
+  api = testClient(server.url);
   resetSecureStoreForTests();
   await secureStore.set('LastToken', TOKEN);
 });
@@ -38,7 +39,7 @@ const anyObject = z.looseObject({});
 describe('plainGet', () => {
   it('GETs base + path with the token as "t" and no headers of its own, and decodes the object', async () => {
     answer(200, '{"lesson_info":[]}');
-    expect(await plainGet('v2/mobile/lesson/5/7', lessonForm)).toEqual({
+    expect(await plainGet(api, 'v2/mobile/lesson/5/7', lessonForm)).toEqual({
       ok: true,
       value: { lesson_info: [] },
     });
@@ -76,15 +77,15 @@ describe('plainGet', () => {
     ],
   ])('fails for %s', async (_case, status, body, cause, message) => {
     answer(status, body);
-    expect(await plainGet('v2/mobile/lesson/5/7', lessonForm)).toEqual({
+    expect(await plainGet(api, 'v2/mobile/lesson/5/7', lessonForm)).toEqual({
       ok: false,
       failure: { status, cause, message },
     });
   });
 
   it('fails without revealing the URL or the token when nothing listens', async () => {
-    new Env({ QUORVEL_API_BASE_URL: await unusedUrl() });
-    const result = await plainGet('v2/x', anyObject);
+    api = testClient(await unusedUrl());
+    const result = await plainGet(api, 'v2/x', anyObject);
     expect(result).toEqual({
       ok: false,
       failure: { status: null, cause: 'network', message: NO_ANSWER_MESSAGE },
@@ -95,7 +96,7 @@ describe('plainGet', () => {
 
   it('fails as a time-out when the service never answers', async () => {
     handle = () => undefined;
-    expect(await plainGet('v2/x', anyObject, { connectTimeoutMs: 50, receiveTimeoutMs: 100 })).toEqual({
+    expect(await plainGet(api, 'v2/x', anyObject, { connectTimeoutMs: 50, receiveTimeoutMs: 100 })).toEqual({
       ok: false,
       failure: { status: null, cause: 'timeout', message: NO_ANSWER_MESSAGE },
     });
@@ -106,7 +107,7 @@ describe('plainPostForm', () => {
   it('POSTs the fields form-encoded with the token as "t"', async () => {
     answer(200, '{"id":"9"}');
     const fields = { member_id: '7', user_notes: 'A & B = "ü"', empty: '' };
-    expect(await plainPostForm('v2/mobile/lesson_notes_insert/', fields, anyObject)).toEqual({
+    expect(await plainPostForm(api, 'v2/mobile/lesson_notes_insert/', fields, anyObject)).toEqual({
       ok: true,
       value: { id: '9' },
     });
@@ -125,7 +126,7 @@ describe('plainPostForm', () => {
     answer(500, 'down');
     const failureMessage = ({ status, body }: { status: number; body: string }) =>
       `There was an error submitting this data to the API! ${status}  ${body}`;
-    expect(await plainPostForm('v2/mobile/marker/', { a: '1' }, anyObject, { failureMessage })).toMatchObject(
+    expect(await plainPostForm(api, 'v2/mobile/marker/', { a: '1' }, anyObject, { failureMessage })).toMatchObject(
       {
         failure: { status: 500, message: 'There was an error submitting this data to the API! 500  down' },
       },

@@ -1,5 +1,4 @@
-import { reportRefusedToken, sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import type { z } from 'zod/mini';
 import { checkShape, failed, parseJson, type ApiResult } from './ApiResult';
 import { joinUrl, sendRequest, type ClientOptions, type HttpRequest, type HttpResult } from './serviceClient';
@@ -31,9 +30,9 @@ const defaultFailureMessage = ({ body }: PlainAnswer) =>
 export type PlainPath = string | (() => string | Promise<string>);
 
 /** `apiBaseUrl` + path + the query key `t` with `token`. */
-function tokenUrl(path: string, token: string | null): string {
+function tokenUrl(apiBaseUrl: string, path: string, token: string | null): string {
   const query = `${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token ?? '')}`;
-  return `${joinUrl(Env.value.apiBaseUrl, path)}${query}`;
+  return `${joinUrl(apiBaseUrl, path)}${query}`;
 }
 
 /**
@@ -44,6 +43,7 @@ function tokenUrl(path: string, token: string | null): string {
  * its page forever.
  */
 async function send<S extends z.ZodMiniType>(
+  api: ApiClient,
   path: PlainPath,
   request: Omit<HttpRequest, 'url'>,
   schema: S,
@@ -51,24 +51,31 @@ async function send<S extends z.ZodMiniType>(
 ): Promise<ApiResult<z.infer<S>>> {
   const pathNow = () => (typeof path === 'string' ? path : path());
   const attempt = async (token: string | null) =>
-    sendRequest({ ...request, url: tokenUrl(await pathNow(), token), keepalive: options.keepalive }, options);
+    sendRequest(
+      {
+        ...request,
+        url: tokenUrl(api.settings.apiBaseUrl, await pathNow(), token),
+        keepalive: options.keepalive,
+      },
+      options,
+    );
   const write = request.method !== 'GET';
   // Without a token of its own, a request waits until the app knows who it runs for: on a
   // cold start opened straight at a lesson, it would otherwise leave with no token at all.
-  if (options.token === undefined) await sessionSettled();
-  const token = options.token ?? (await sessionToken());
+  if (options.token === undefined) await api.sessionSettled();
+  const token = options.token ?? (await api.sessionToken());
   let outcome = await attempt(token);
   if (refused(outcome)) {
     if (write || options.token !== undefined) {
       // A write is the work of the member who made it, and goes with that member's token
       // only: the refusal is reported, never waited for (a logout's last writes run inside
       // the account's own handling) and never repeated with another token.
-      void reportRefusedToken(token);
+      void api.reportRefusedToken(token);
     } else {
       // Once the account has replaced the refused token, the request goes again, once.
-      const renewed = await tokenAfterRefusal(token);
+      const renewed = await api.tokenAfterRefusal(token);
       if (renewed) outcome = await attempt(renewed);
-      if (renewed && refused(outcome)) void reportRefusedToken(renewed);
+      if (renewed && refused(outcome)) void api.reportRefusedToken(renewed);
     }
   }
   return checkedAnswer(outcome, schema, options);
@@ -99,21 +106,24 @@ function checkedAnswer<S extends z.ZodMiniType>(
 
 /** GET `apiBaseUrl` + path + "?t=" + token; no headers. */
 export function plainGet<S extends z.ZodMiniType>(
+  api: ApiClient,
   path: PlainPath,
   schema: S,
   options: PlainOptions = {},
 ): Promise<ApiResult<z.infer<S>>> {
-  return send(path, { method: 'GET' }, schema, options);
+  return send(api, path, { method: 'GET' }, schema, options);
 }
 
 /** POST form fields (every value text) to `apiBaseUrl` + path + "?t=" + token. */
 export function plainPostForm<S extends z.ZodMiniType>(
+  api: ApiClient,
   path: PlainPath,
   fields: Record<string, string>,
   schema: S,
   options: PlainOptions = {},
 ): Promise<ApiResult<z.infer<S>>> {
   return send(
+    api,
     path,
     {
       method: 'POST',

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { plainGet, plainPostForm } from './plainClient';
 import { requestPhaseSummary } from './requestPhaseSummary';
-import { headerSentAs, startTestServer, statusAnswered, type TestServer } from './testServer';
-import { setTokenSource } from './tokenSource';
+import { headerSentAs, startTestServer, statusAnswered, testClient, type TestServer } from './testServer';
 
 // A service that takes only the tokens named in `accepted`, and a token source that replaces
 // a refused token with the next of `replacements` (none left: the refusal stands).
 let server: TestServer;
+let api: ApiClient;
 let accepted: Set<string>;
 let stored: string | null;
 let replacements: string[];
@@ -24,12 +24,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  new Env({ QUORVEL_API_BASE_URL: server.url });
   stored = 'member';
   replacements = [];
   refusals = [];
   accepted = new Set();
-  setTokenSource({
+  api = testClient(server.url, {
     token: () => Promise.resolve(stored),
     // Handled a moment later, as the account's machine does.
     refused: async (token) => {
@@ -49,10 +48,10 @@ const anyObject = z.looseObject({});
 
 /** Each request style, answered 200 or refused with 401. */
 const styles = [
-  { name: 'header GET', call: async () => statusAnswered(await requestPhaseSummary()) },
+  { name: 'header GET', call: async () => statusAnswered(await requestPhaseSummary(api)) },
   {
     name: 'lesson-page GET',
-    call: async () => statusAnswered(await plainGet('v2/mobile/lesson/1/9', anyObject)),
+    call: async () => statusAnswered(await plainGet(api, 'v2/mobile/lesson/1/9', anyObject)),
   },
 ];
 
@@ -79,7 +78,7 @@ describe('a refused lesson-page request', () => {
     accepted.add('visitor');
     replacements = ['visitor'];
     const paths = ['v2/mobile/lesson/1/9', 'v2/mobile/lesson/1/0'];
-    await plainGet(() => paths.shift()!, anyObject);
+    await plainGet(api, () => paths.shift()!, anyObject);
     expect(server.requests.map((r) => new URL(r.url, server.url).pathname)).toEqual([
       '/v2/mobile/lesson/1/9',
       '/v2/mobile/lesson/1/0',
@@ -89,7 +88,7 @@ describe('a refused lesson-page request', () => {
   it("sent with one member's own token is reported but never repeated with another", async () => {
     accepted.add('visitor');
     replacements = ['visitor'];
-    expect(statusAnswered(await plainGet('v2/mobile/lesson/1/9', anyObject, { token: 'member' }))).toBe(401);
+    expect(statusAnswered(await plainGet(api, 'v2/mobile/lesson/1/9', anyObject, { token: 'member' }))).toBe(401);
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });
@@ -98,7 +97,7 @@ describe('a refused lesson-page request', () => {
     accepted.add('visitor');
     replacements = ['visitor'];
     // The account would answer only after this write (a logout's last writes run inside its handling).
-    setTokenSource({
+    api = testClient(server.url, {
       token: () => Promise.resolve(stored),
       refused: (token) => {
         refusals.push(token);
@@ -106,7 +105,7 @@ describe('a refused lesson-page request', () => {
       },
     });
     expect(
-      statusAnswered(await plainPostForm('v2/mobile/lesson_notes_update/', { user_notes: 'x' }, anyObject)),
+      statusAnswered(await plainPostForm(api, 'v2/mobile/lesson_notes_update/', { user_notes: 'x' }, anyObject)),
     ).toBe(401);
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { checkShape, notSent, succeeded, type ApiResult } from './ApiResult';
 import { plainGet, type PlainOptions } from './plainClient';
 import {
@@ -30,12 +31,14 @@ export function lessonAnswerOf(json: unknown, status = 200): ApiResult<LessonAns
  * session is for whoever the app runs for by then.
  */
 export async function requestLesson(
+  api: ApiClient,
   lessonId: number,
   memberId: () => Promise<number>,
   options: PlainOptions = {},
 ): Promise<ApiResult<LessonAnswer>> {
   if (lessonId < 1) return notSent(`There is no lesson ${lessonId}.`);
   const result = await plainGet(
+    api,
     async () => `v2/mobile/lesson/${lessonId}/${await memberId()}`,
     lessonAnswerJson,
     {

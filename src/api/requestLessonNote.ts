@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { z } from 'zod/mini';
 import type { ApiResult } from './ApiResult';
 import { plainGet, type PlainOptions } from './plainClient';
@@ -19,11 +20,12 @@ export interface ServiceNote {
  * which is where the service gives it).
  */
 export async function requestLessonNote(
+  api: ApiClient,
   lessonId: number,
   memberId: number,
   options: PlainOptions = {},
 ): Promise<ApiResult<ServiceNote>> {
-  const result = await plainGet(`v2/mobile/lesson/${lessonId}/${memberId}`, noteOfLesson, {
+  const result = await plainGet(api, `v2/mobile/lesson/${lessonId}/${memberId}`, noteOfLesson, {
     failureMessage: ({ status }) => `The lesson's note could not be read: ${status}`,
     ...options,
   });

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { decodeJson, failed, type ApiResult } from './ApiResult';
 import { authInfoJson, type AuthInfoJson } from './schemas';
 import { credentialHeaders, isAccepted, serviceRequest, type ClientOptions } from './serviceClient';
@@ -14,11 +15,18 @@ export interface MemberTokenEndpoint {
  * status fails with its reason phrase.
  */
 export async function requestMemberToken(
+  api: ApiClient,
   endpoint: MemberTokenEndpoint,
   options?: ClientOptions,
 ): Promise<ApiResult<AuthInfoJson>> {
   const outcome = await serviceRequest(
-    { method: endpoint.method, path: endpoint.path, headers: credentialHeaders(), json: endpoint.json },
+    {
+      method: endpoint.method,
+      baseUrl: api.settings.apiBaseUrl,
+      path: endpoint.path,
+      headers: credentialHeaders(api.settings),
+      json: endpoint.json,
+    },
     options,
   );
   if (!outcome.ok) return outcome;

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../config/Env';
+import { ApiClient } from './ApiClient';
 import { requestNewTrial, takenFieldsOf } from './requestNewTrial';
 import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
 
 let server: TestServer;
+let api: ApiClient;
 let handle: Handler;
 
-const enrol = () => requestNewTrial('ann@example.org', 'Ann', 'Lee', 'pw1234', 'annlee');
+const enrol = () => requestNewTrial(api, 'ann@example.org', 'Ann', 'Lee', 'pw1234', 'annlee');
 
 beforeAll(async () => {
   server = await startTestServer((req, res) => handle(req, res));
@@ -14,12 +16,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  new Env({
+  api = new ApiClient(new Env({
     QUORVEL_API_BASE_URL: 'http://127.0.0.1:1/',
     QUORVEL_MEMBERSHIP_API_BASE_URL: `${server.url}membership/api/`,
     QUORVEL_TRIAL_OFFER_CODE: 'OFFER',
     QUORVEL_TRIAL_COUPON_CODE: 'COUPON',
-  });
+  }));
 });
 
 it('POSTs the enrolment as JSON, members in order, offer codes as JSON text, no authorisation', async () => {
@@ -52,7 +54,7 @@ it.each([
 });
 
 it('fails without a status when nothing listens', async () => {
-  new Env({ QUORVEL_MEMBERSHIP_API_BASE_URL: await unusedUrl() });
+  api = new ApiClient(new Env({ QUORVEL_MEMBERSHIP_API_BASE_URL: await unusedUrl() }));
   expect(await enrol()).toMatchObject({ ok: false, failure: { status: null, cause: 'network' } });
 });
 

@@ -1,4 +1,4 @@
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { decodeJson, failed, succeeded, type ApiFailure, type ApiResult } from './ApiResult';
 import { enrollmentRefusalJson } from './schemas';
 import { isAccepted, serviceRequest, type ClientOptions } from './serviceClient';
@@ -32,6 +32,7 @@ export function takenFieldsOf(failure: ApiFailure): TakenField[] {
  * reason phrase (`noResult` for another success status).
  */
 export async function requestNewTrial(
+  api: ApiClient,
   email: string,
   firstName: string,
   lastName: string,
@@ -39,7 +40,7 @@ export async function requestNewTrial(
   username: string,
   options?: ClientOptions,
 ): Promise<ApiResult<string>> {
-  const { quorsysBaseUrl, trialOfferCode, trialCouponCode } = Env.value;
+  const { quorsysBaseUrl, trialOfferCode, trialCouponCode } = api.settings;
   const outcome = await serviceRequest(
     {
       method: 'POST',

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import type { ApiResult } from './ApiResult';
 import { requestWithSessionToken } from './results';
 import { seriesListingJson, type SeriesListingJson } from './schemas';
@@ -5,11 +6,13 @@ import { pathSegment, type ClientOptions } from './serviceClient';
 
 /** One series with its lessons. */
 export function requestSeriesListing(
+  api: ApiClient,
   seriesId: string | number,
   instrumentTypeId: string | number,
   options?: ClientOptions,
 ): Promise<ApiResult<SeriesListingJson>> {
   return requestWithSessionToken(
+    api,
     `/v2/series/listing/${pathSegment(seriesId)}/${pathSegment(instrumentTypeId)}`,
     'Authorization',
     { notFoundMessage: 'Unable to retrieve series list.', schema: seriesListingJson },

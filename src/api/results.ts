@@ -1,6 +1,6 @@
 import type { z } from 'zod/mini';
 import { decodeJson, failed, type ApiResult } from './ApiResult';
-import { reportRefusedToken, sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
+import type { ApiClient } from './ApiClient';
 import { isAccepted, serviceRequest, type ClientOptions, type HttpResult } from './serviceClient';
 
 /**
@@ -64,31 +64,41 @@ const refusedStatus = (outcome: HttpResult) => outcome.ok && outcome.value.statu
  * token that replaced the refused one.
  */
 export async function getWithSessionToken(
+  api: ApiClient,
   path: string,
   headerName: 'Authorization' | 'authorization',
   options?: ClientOptions,
 ): Promise<HttpResult> {
-  await sessionSettled();
+  await api.sessionSettled();
   const send = (token: string | null) =>
-    serviceRequest({ method: 'GET', path, headers: token ? { [headerName]: token } : {} }, options);
-  const token = await sessionToken();
+    serviceRequest(
+      {
+        method: 'GET',
+        baseUrl: api.settings.apiBaseUrl,
+        path,
+        headers: token ? { [headerName]: token } : {},
+      },
+      options,
+    );
+  const token = await api.sessionToken();
   const outcome = await send(token);
   if (!refusedStatus(outcome)) return outcome;
   // Refused: once the account has replaced the token, the same request goes again, once.
-  const renewed = await tokenAfterRefusal(token);
+  const renewed = await api.tokenAfterRefusal(token);
   if (!renewed) return outcome;
   const repeated = await send(renewed);
   // Not repeated again; the account still hears of it, for the requests that come later.
-  if (refusedStatus(repeated)) void reportRefusedToken(renewed);
+  if (refusedStatus(repeated)) void api.reportRefusedToken(renewed);
   return repeated;
 }
 
 /** A session-token GET, decoded. */
 export async function requestWithSessionToken<S extends z.ZodMiniType>(
+  api: ApiClient,
   path: string,
   headerName: 'Authorization' | 'authorization',
   endpoint: SessionEndpoint<S>,
   options?: ClientOptions,
 ): Promise<ApiResult<z.infer<S>>> {
-  return toSessionResult(await getWithSessionToken(path, headerName, options), endpoint);
+  return toSessionResult(await getWithSessionToken(api, path, headerName, options), endpoint);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import type { ApiResult } from './ApiResult';
 import { requestFeaturedSeries } from './requestFeaturedSeries';
@@ -10,7 +10,7 @@ import { requestProgressList } from './requestProgressList';
 import { requestPurchases } from './requestPurchases';
 import { requestSeriesListing } from './requestSeriesListing';
 import type { ClientOptions } from './serviceClient';
-import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
+import { headerSentAs, startTestServer, testClient, unusedUrl, type Handler, type TestServer } from './testServer';
 
 interface Endpoint {
   name: string;
@@ -72,7 +72,7 @@ const highlight = {
 const endpoints: Endpoint[] = [
   {
     name: 'requestProductAuthorizations',
-    call: (o) => requestProductAuthorizations(7, o),
+    call: (o) => requestProductAuthorizations(api, 7, o),
     path: '/v2/update/products/7',
     header: 'authorization',
     notFound: 'Unable to retrieve product authorizations.',
@@ -81,7 +81,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestPurchases',
-    call: (o) => requestPurchases(7, o),
+    call: (o) => requestPurchases(api, 7, o),
     path: '/v2/purchases/all/7',
     header: 'authorization',
     notFound: 'Unable to retrieve purchases.',
@@ -90,7 +90,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestPhaseSummary',
-    call: (o) => requestPhaseSummary(o),
+    call: (o) => requestPhaseSummary(api, o),
     path: '/v2/phase/summary',
     header: 'authorization',
     notFound: 'Unable to retrieve phase summary.',
@@ -99,7 +99,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestPhaseListing',
-    call: (o) => requestPhaseListing('skills', o),
+    call: (o) => requestPhaseListing(api, 'skills', o),
     path: '/v2/phase/listing/skills',
     header: 'Authorization',
     notFound: 'Unable to retrieve phase list.',
@@ -108,7 +108,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestSeriesListing',
-    call: (o) => requestSeriesListing('012', 1, o),
+    call: (o) => requestSeriesListing(api, '012', 1, o),
     path: '/v2/series/listing/12/1',
     header: 'Authorization',
     notFound: 'Unable to retrieve series list.',
@@ -117,7 +117,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestFeaturedSeries',
-    call: (o) => requestFeaturedSeries(o),
+    call: (o) => requestFeaturedSeries(api, o),
     path: '/v2/featured/all',
     header: 'authorization',
     notFound: 'Unable to retrieve featured list.',
@@ -126,7 +126,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestProgressList',
-    call: (o) => requestProgressList(7, o),
+    call: (o) => requestProgressList(api, 7, o),
     path: '/v2/progress/all/7',
     header: 'authorization',
     notFound: 'Unable to retrieve progress highlights.',
@@ -136,6 +136,7 @@ const endpoints: Endpoint[] = [
 ];
 
 let server: TestServer;
+let api: ApiClient;
 let handle: Handler;
 const answer = (status: number, body = '') => {
   handle = (_req, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
@@ -147,7 +148,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  new Env({ QUORVEL_API_BASE_URL: server.url });
+  api = testClient(server.url);
   resetSecureStoreForTests();
   await secureStore.set('LastToken', 'tok');
 });
@@ -184,7 +185,7 @@ describe.each(endpoints)('$name', ({ call, path, header, notFound, answer: json,
   });
 
   it('fails with the classic message and no status when nothing listens', async () => {
-    new Env({ QUORVEL_API_BASE_URL: await unusedUrl() });
+    api = testClient(await unusedUrl());
     expect(await call()).toEqual({
       ok: false,
       failure: { status: null, cause: 'network', message: 'Incorrect authentication url or path.' },
@@ -203,13 +204,13 @@ describe.each(endpoints)('$name', ({ call, path, header, notFound, answer: json,
 it('leaves the token header out when no token is stored', async () => {
   await secureStore.remove('LastToken');
   answer(200, '[]');
-  await requestFeaturedSeries();
+  await requestFeaturedSeries(api);
   expect(server.requests[0].rawHeaders.some(([name]) => name.toLowerCase() === 'authorization')).toBe(false);
 });
 
 it('never sends "//" after the host when the base URL has a path ending in "/"', async () => {
-  new Env({ QUORVEL_API_BASE_URL: `${server.url}api/` });
+  api = testClient(`${server.url}api/`);
   answer(200, '[]');
-  await requestProgressList(7);
+  await requestProgressList(api, 7);
   expect(server.requests[0].url).toBe('/api/v2/progress/all/7');
 });

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { notSent, type ApiResult } from './ApiResult';
 import { plainPostForm, type PlainAnswer, type PlainOptions } from './plainClient';
 import { markerAddAnswerJson, type MarkerAddAnswerJson } from './schemas';
@@ -7,9 +8,10 @@ const failureMessage = ({ status, body }: PlainAnswer) =>
 
 /** Adds a bookmark; the answer's `marker_id` is its id. Nothing is sent for an empty body. */
 export async function submitMarker(
+  api: ApiClient,
   body: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<ApiResult<MarkerAddAnswerJson>> {
   if (Object.keys(body).length === 0) return notSent('A bookmark needs its fields.');
-  return plainPostForm('v2/mobile/marker/', body, markerAddAnswerJson, { failureMessage, ...options });
+  return plainPostForm(api, 'v2/mobile/marker/', body, markerAddAnswerJson, { failureMessage, ...options });
 }

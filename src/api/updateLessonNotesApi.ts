@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { notSent, type ApiFailure, type ApiResult } from './ApiResult';
 import { plainPostForm, type PlainAnswer, type PlainOptions } from './plainClient';
 import { notesSaveAnswerJson, type NotesSaveAnswerJson } from './schemas';
@@ -15,13 +16,14 @@ const NOTE_TAKEN = 201;
  * names the note). Nothing is sent for an empty body.
  */
 export async function updateLessonNotesApi(
+  api: ApiClient,
   body: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<ApiResult<NotesSaveAnswerJson>> {
   if (Object.keys(body).length === 0) return notSent('A note needs its fields.');
   const isNew = Number.parseInt(body.id ?? '0', 10) === 0;
   const path = isNew ? 'v2/mobile/lesson_notes_insert/' : 'v2/mobile/lesson_notes_update/';
-  const result = await plainPostForm(path, body, notesSaveAnswerJson, { failureMessage, ...options });
+  const result = await plainPostForm(api, path, body, notesSaveAnswerJson, { failureMessage, ...options });
   if (!result.ok || result.value.response_code === NOTE_TAKEN) return result;
   const failure: ApiFailure = {
     status: 200,

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { notSent, type ApiResult } from './ApiResult';
 import { plainPostForm, type PlainAnswer } from './plainClient';
 import { progressUpdateAnswerJson, type ProgressUpdateAnswerJson } from './schemas';
@@ -17,13 +18,14 @@ const failureMessage = ({ status, body }: PlainAnswer) =>
  * stored now.
  */
 export async function updateLessonProgressApi(
+  api: ApiClient,
   body: Record<string, string>,
   options: { outliveThePage?: boolean; token?: string } = {},
 ): Promise<ApiResult<ProgressUpdateAnswerJson>> {
   if (Object.keys(body).length === 0) return notSent('A progress report needs its fields.');
   const keepalive =
     options.outliveThePage === true && new URLSearchParams(body).toString().length <= KEEPALIVE_BODY_LIMIT;
-  return plainPostForm(PATH, body, progressUpdateAnswerJson, {
+  return plainPostForm(api, PATH, body, progressUpdateAnswerJson, {
     failureMessage,
     token: options.token,
     keepalive,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Account } from '../../account';
-import { requestFeaturedSeries, settled } from '../../api';
+import { useServices } from '../../account';
+import { requestFeaturedSeries, settled, type ApiClient } from '../../api';
 import type { FeaturedSeriesJson } from '../../api/schemas';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { PageStore, useSelector } from '../shared/pageStore';
@@ -34,7 +34,7 @@ export class FeaturedModel {
   private inFlight = false;
   private closed = false;
 
-  constructor() {
+  constructor(private readonly api: ApiClient) {
     this.store = new PageStore<FeaturedView>({ machine: this.bloc.state, featured: null, failed: false });
     this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
     void this.bloc.add(new SetFeaturedInit());
@@ -52,7 +52,7 @@ export class FeaturedModel {
     this.store.set({ failed: false });
     void this.bloc.add(new SetFeaturedLoading());
     try {
-      const result = await settled(requestFeaturedSeries());
+      const result = await settled(requestFeaturedSeries(this.api));
       if (this.closed) return;
       const decoded = result.ok ? result.value : null;
       if (decoded) {
@@ -74,16 +74,17 @@ export class FeaturedModel {
 
 /** The "Recently Added" tab. */
 export function FeaturedPage({ constraints }: { constraints: BodyConstraints }) {
-  const [model] = useState(() => new FeaturedModel());
+  const { api, user } = useServices((s) => s);
+  const [model] = useState(() => new FeaturedModel(api));
   useEffect(() => {
     let known = false;
-    const sub = Account.user?.status.subscribe(() => {
+    const sub = user.status.subscribe(() => {
       known = true;
       model.onStatus(true);
     });
     if (!known) model.onStatus(false);
-    return () => sub?.unsubscribe();
-  }, [model]);
+    return () => sub.unsubscribe();
+  }, [model, user]);
   useEffect(() => () => model.close(), [model]);
 
   const machine = useSelector(model.store, (s) => s.machine);

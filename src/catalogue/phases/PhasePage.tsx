@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { printedStatus, requestPhaseListing, settled, type ApiFailure } from '../../api';
+import { useServices } from '../../account';
+import { printedStatus, requestPhaseListing, settled, type ApiClient, type ApiFailure } from '../../api';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { PageStore, useSelector } from '../shared/pageStore';
 import {
@@ -34,7 +35,10 @@ export class PhaseModel {
   readonly store: PageStore<PhaseView>;
   private loads = 0;
 
-  constructor(readonly phaseNum: string) {
+  constructor(
+    private readonly api: ApiClient,
+    readonly phaseNum: string,
+  ) {
     this.store = new PageStore<PhaseView>({ machine: this.bloc.state, listing: [] });
     this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
   }
@@ -44,7 +48,8 @@ export class PhaseModel {
    * like any failing status, so the page never stays on its loader.
    */
   async getPhaseList(): Promise<void> {
-    const request = this.loads++ === 0 ? takePhaseListing(this.phaseNum) : requestPhaseListing(this.phaseNum);
+    const request =
+      this.loads++ === 0 ? takePhaseListing(this.api, this.phaseNum) : requestPhaseListing(this.api, this.phaseNum);
     await this.bloc.add(new LoadPhase());
     const result = await settled(request);
     if (this.bloc.isClosed) return;
@@ -98,7 +103,8 @@ function PhaseLayoutView({ phaseNum, listing }: { phaseNum: string; listing: Ser
 
 /** The page of one catalogue section ("/phase/:phase_num"). */
 export default function PhasePage({ phaseNum }: { phaseNum: string }) {
-  const [model] = useState(() => new PhaseModel(phaseNum));
+  const api = useServices((s) => s.api);
+  const [model] = useState(() => new PhaseModel(api, phaseNum));
   useEffect(() => {
     void model.getPhaseList();
     return () => model.close();

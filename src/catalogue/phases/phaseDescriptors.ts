@@ -1,4 +1,4 @@
-import { requestPhaseSummary, settled } from '../../api';
+import { requestPhaseSummary, settled, type ApiClient } from '../../api';
 import type { PhaseSummaryJson } from '../../api/schemas';
 import { assetUrl } from '../../core/ui/assetUrl';
 
@@ -37,8 +37,8 @@ export type PhaseSetup = { ok: true; phases: PhaseDescriptor[] } | { ok: false }
  * Asks for the summary and builds the seven descriptors, counts as they come (text or
  * number). A failure, or a summary that lacks a section, gives no descriptors at all.
  */
-export async function setupPhases(): Promise<PhaseSetup> {
-  const result = await settled(requestPhaseSummary());
+export async function setupPhases(api: ApiClient): Promise<PhaseSetup> {
+  const result = await settled(requestPhaseSummary(api));
   if (!result.ok) return { ok: false };
   const counts = result.value as Record<
     SummaryKey,

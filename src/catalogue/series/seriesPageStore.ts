@@ -2,7 +2,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
 import { requestSeriesListing, settled } from '../../api';
 import type { SeriesInfoJson, SeriesLessonJson } from '../../api/schemas/seriesListing';
-import { NO_ACCESS, type AccessLists } from '../../account';
+import { NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { loadAccessLists } from './accessLists';
 import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
 
@@ -22,7 +22,10 @@ export class SeriesPageStore {
   private readonly following: Subscription;
   private closed = false;
 
-  constructor(readonly seriesId: string) {
+  constructor(
+    private readonly services: Pick<Services, 'api' | 'stores'>,
+    readonly seriesId: string,
+  ) {
     this.data = { state: this.bloc.state, lessonList: [], seriesInfo: null, access: NO_ACCESS };
     this.following = this.bloc.stream.subscribe((state) => this.update({ state }));
   }
@@ -44,7 +47,7 @@ export class SeriesPageStore {
   async getSeriesList(): Promise<void> {
     void this.bloc.add(new LoadSeries());
     // A body that is not a listing is shown as a failed listing like any other failure.
-    const result = await settled(requestSeriesListing(this.seriesId, 1));
+    const result = await settled(requestSeriesListing(this.services.api, this.seriesId, 1));
     if (!result.ok) {
       void this.bloc.add(new LoadFailed());
       return;
@@ -62,7 +65,7 @@ export class SeriesPageStore {
    */
   async loadAccess(): Promise<void> {
     const reading = ++this.accessReading;
-    const access = await loadAccessLists().catch(() => NO_ACCESS);
+    const access = await loadAccessLists(this.services).catch(() => NO_ACCESS);
     if (reading === this.accessReading) this.update({ access });
   }
 

@@ -59,7 +59,7 @@ export async function fillSeriesLessonList(state: LessonStateData): Promise<void
   const { lesson_series_id: seriesId, instrument_type_id: instrument } = state.lessonInfo;
   if (seriesId === undefined || instrument === undefined) return;
   try {
-    const result = await requestSeriesListing(seriesId, parseInt(instrument, 10));
+    const result = await requestSeriesListing(state.services.api, seriesId, parseInt(instrument, 10));
     if (!result.ok) {
       // Only an answer that could not be read is worth a line; a failing status is not.
       if (result.failure.status === 200) log(`The series lesson list could not be read: ${result.failure.message}`);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { getLesson } from './getLesson';
-import { lessonAnswer, TEST_MEMBER_ID, TEST_TOKEN, storeLogin } from '../testing/lessonTestKit';
+import { lessonAnswer, lessonServices, TEST_MEMBER_ID, TEST_TOKEN, storeLogin } from '../testing/lessonTestKit';
 
 let server: TestServer;
 let answer: { status: number; body: string };
@@ -19,7 +19,7 @@ describe('getLesson', () => {
   it('GETs the lesson for the member with the token as "t" and decodes the answer', async () => {
     const json = lessonAnswer([{ duration: '24' }], { scene_progress: '[[0, 1]]' });
     answer = { status: 200, body: JSON.stringify(json) };
-    const result = await getLesson(812);
+    const result = await getLesson(lessonServices().api, 812);
     expect(result).toMatchObject({
       ok: true,
       value: { lesson_info: json.lesson_info, sceneProgress: [[0, 1]] },
@@ -30,7 +30,7 @@ describe('getLesson', () => {
   });
 
   it('sends nothing for a lesson id below 1', async () => {
-    expect(await getLesson(0)).toEqual({
+    expect(await getLesson(lessonServices().api, 0)).toEqual({
       ok: false,
       failure: { status: null, cause: 'notSent', message: 'There is no lesson 0.' },
     });
@@ -42,7 +42,7 @@ describe('getLesson', () => {
     [200, '', 'badJson'],
   ])('fails on status %i with body "%s", naming the body but not the token', async (status, body, cause) => {
     answer = { status, body };
-    const result = await getLesson(812);
+    const result = await getLesson(lessonServices().api, 812);
     expect(result).toEqual({
       ok: false,
       failure: { status, cause, message: `There was an error accessing this information! ${body}` },
@@ -57,6 +57,6 @@ describe('getLesson', () => {
     ['no lesson at all', { ...lessonAnswer([]), lesson_info: [] }],
   ])('fails on a 200 with %s', async (_case, json) => {
     answer = { status: 200, body: JSON.stringify(json) };
-    expect(await getLesson(812)).toMatchObject({ ok: false, failure: { status: 200, cause: 'schema' } });
+    expect(await getLesson(lessonServices().api, 812)).toMatchObject({ ok: false, failure: { status: 200, cause: 'schema' } });
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
-import { openRecord, settledReports, signIn, storeLogin, TEST_MEMBER_ID, TEST_TOKEN } from '../testing/lessonTestKit';
+import { lessonServices, openRecord, settledReports, signIn, storeLogin, TEST_MEMBER_ID, TEST_TOKEN } from '../testing/lessonTestKit';
 import { submitLessonProgress } from './submitLessonProgress';
 import { updateLessonProgressApi } from '../../api/updateLessonProgressApi';
 
@@ -90,7 +90,7 @@ describe('submitLessonProgress', () => {
 
 describe('updateLessonProgressApi', () => {
   it('sends nothing for an empty body', async () => {
-    expect(await updateLessonProgressApi({})).toMatchObject({ ok: false, failure: { cause: 'notSent' } });
+    expect(await updateLessonProgressApi(lessonServices().api, {})).toMatchObject({ ok: false, failure: { cause: 'notSent' } });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -99,7 +99,7 @@ describe('updateLessonProgressApi', () => {
     [200, '', 'badJson', 'There was an error submitting this data to the API! 200  '],
   ])('fails for status %i with body "%s"', async (status, body, cause, message) => {
     answer = { status, body };
-    expect(await updateLessonProgressApi({ id: '1' })).toEqual({
+    expect(await updateLessonProgressApi(lessonServices().api, { id: '1' })).toEqual({
       ok: false,
       failure: { status, cause, message },
     });
@@ -107,7 +107,7 @@ describe('updateLessonProgressApi', () => {
 
   it.each([false, true])('gives the decoded answer (outliving the page: %s)', async (outliveThePage) => {
     answer = { status: 200, body: '{"ok":1}' };
-    expect(await updateLessonProgressApi({ id: '1', active: '1' }, { outliveThePage })).toEqual({
+    expect(await updateLessonProgressApi(lessonServices().api, { id: '1', active: '1' }, { outliveThePage })).toEqual({
       ok: true,
       value: { ok: 1 },
     });

@@ -1,5 +1,5 @@
 import { getMemberId } from '../../account';
-import { deleteMarkerApi, submitMarker } from '../../api';
+import { deleteMarkerApi, submitMarker, type ApiClient } from '../../api';
 import type { MarkerJson, SceneInfoJson } from '../../api/schemas';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
@@ -24,6 +24,8 @@ export interface MarkerData {
 
 /** The parts of an open lesson the bookmark functions read and change. */
 export interface MarkerLesson {
+  /** The service client the bookmark requests go through. */
+  api: ApiClient;
   lessonId: number;
   /** The lesson's record as it is now; null once the lesson page has closed. */
   record(): { lessonInfo: { id?: unknown }; sceneInfo: SceneInfoJson[] } | null;
@@ -66,7 +68,7 @@ export async function saveMarker(data: MarkerData, lesson: MarkerLesson): Promis
     active: '1',
     datetime_inserted: dateTimeInserted(),
   };
-  const result = await submitMarker(body);
+  const result = await submitMarker(lesson.api, body);
   if (!result.ok) {
     lesson.messages.tell({
       text: BOOKMARK_NOT_SAVED,
@@ -100,7 +102,7 @@ export async function deleteMarker(
     lesson.messages.tell({ text: BOOKMARK_NOT_DELETED });
     throw new Error(MARKER_ID_MISSING);
   }
-  const result = await deleteMarkerApi(markerId);
+  const result = await deleteMarkerApi(lesson.api, markerId);
   if (!result.ok) {
     lesson.messages.tell({
       text: BOOKMARK_NOT_DELETED,

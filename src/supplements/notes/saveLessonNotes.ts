@@ -1,5 +1,5 @@
 import { getMemberId } from '../../account';
-import { savedNoteId, updateLessonNotesApi, type ApiResult, type ServiceNote } from '../../api';
+import { savedNoteId, updateLessonNotesApi, type ApiClient, type ApiResult, type ServiceNote } from '../../api';
 import type { NotesSaveAnswerJson } from '../../api/schemas';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
@@ -28,6 +28,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * (nothing is sent then).
  */
 export async function saveLessonNotes(
+  api: ApiClient,
   noteId: number,
   videoId: number,
   text: string,
@@ -45,10 +46,9 @@ export async function saveLessonNotes(
     user_notes: text,
     datetime_inserted: startedAt,
   };
-  const result = await updateLessonNotesApi(body);
+  const result = await updateLessonNotesApi(api, body);
   const answer = result.ok ? result.value : result.failure.answer;
-  if (answer)
-    log(`We have the right returnData in saveLessonNotes ${JSON.stringify(answer)} ${JSON.stringify(body)}`);
+  if (answer) log(`We have the right returnData in saveLessonNotes ${JSON.stringify(answer)} ${JSON.stringify(body)}`);
   else if (!result.ok) log(`There was an error in saveLessonNotes ${result.failure.message}`);
   return result;
 }
@@ -139,6 +139,7 @@ async function forgetIfSent(
  * the service is looked at first, so that nothing another device saved is overwritten unseen.
  */
 async function sendLocalNote(
+  api: ApiClient,
   memberId: number,
   lessonId: number,
   record: NotesRecord | null,
@@ -164,7 +165,7 @@ async function sendLocalNote(
   const noteId = copy.id == null || copy.id === 'null' ? parseId(knownId ?? 0) : parseId(copy.id);
   let answer: Awaited<ReturnType<typeof saveLessonNotes>>;
   try {
-    answer = await saveLessonNotes(noteId, parseId(copy.video_id), copy.user_notes, memberId);
+    answer = await saveLessonNotes(api, noteId, parseId(copy.video_id), copy.user_notes, memberId);
   } catch (error) {
     log(
       `There was an error in getLocalNotesAndSaveToServer, specifically in saveLessonNotes: ${errorText(error)}`,
@@ -190,6 +191,7 @@ async function sendLocalNote(
 const running = new Map<string, { again: boolean; done: Promise<void> }>();
 
 function uploadInTurn(
+  api: ApiClient,
   memberId: number,
   lessonId: number,
   findRecord: FindNotesRecord,
@@ -206,7 +208,7 @@ function uploadInTurn(
     try {
       do {
         entry.again = false;
-        await sendLocalNote(memberId, lessonId, findRecord(lessonId), readServiceNote);
+        await sendLocalNote(api, memberId, lessonId, findRecord(lessonId), readServiceNote);
       } while (entry.again);
     } finally {
       running.delete(key);
@@ -218,13 +220,14 @@ function uploadInTurn(
 
 /** Sends the logged-in member's unsent note for the lesson, if there is one. */
 export async function getLocalNotesAndSaveToServer(
+  api: ApiClient,
   lessonId: number,
   findRecord: FindNotesRecord,
   readServiceNote?: ReadServiceNote,
 ): Promise<void> {
   const memberId = (await getMemberId()) ?? 0;
   if (!(memberId > 0)) return;
-  await uploadInTurn(memberId, lessonId, findRecord, readServiceNote);
+  await uploadInTurn(api, memberId, lessonId, findRecord, readServiceNote);
 }
 
 /**
@@ -232,13 +235,14 @@ export async function getLocalNotesAndSaveToServer(
  * still there). What does not go stays on the device for the member's next login.
  */
 export async function uploadUnsentNotes(
+  api: ApiClient,
   memberId: number,
   findRecord: FindNotesRecord = () => null,
   readServiceNote?: ReadServiceNote,
 ): Promise<void> {
   if (!(memberId > 0)) return;
   const lessons = await lessonsWithLocalNotes(memberId);
-  await Promise.all(lessons.map((lessonId) => uploadInTurn(memberId, lessonId, findRecord, readServiceNote)));
+  await Promise.all(lessons.map((lessonId) => uploadInTurn(api, memberId, lessonId, findRecord, readServiceNote)));
 }
 
 /**
