@@ -2,8 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { requestPhaseListing } from '../../api';
 import { phaseListingJson } from '../../api/schemas';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { PageStore, useSelector } from '../shared/pageStore';
 import {
   LoadError,
   LoadPhase,
@@ -13,7 +14,6 @@ import {
   PhaseLoadError,
   PhaseLoaded,
   PhaseLoading,
-  type PhaseState,
 } from './PhaseBloc';
 import { takePhaseListing } from './listingPrefetch';
 import { phaseLayoutFor, type Series } from './phaseLayouts';
@@ -24,21 +24,13 @@ import { TwoTab } from './TwoTab';
 import '../welcome/catalogue.css';
 import './phases.css';
 
-interface PhaseView {
-  machine: PhaseState;
-  listing: Series[];
-}
-
-/** The loading side of one phase page: its machine and the decoded listing. */
+/** The loading side of one phase page: its machine (what the views follow) and the decoded listing. */
 export class PhaseModel {
   readonly bloc = new PhaseBloc();
-  readonly store: PageStore<PhaseView>;
+  readonly store = new Store<{ listing: Series[] }>({ listing: [] });
   private loads = 0;
 
-  constructor(readonly phaseNum: string) {
-    this.store = new PageStore<PhaseView>({ machine: this.bloc.state, listing: [] });
-    this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
-  }
+  constructor(readonly phaseNum: string) {}
 
   /**
    * Loads the listing. A body that is not a listing, or no result at all, counts as a failure
@@ -64,6 +56,7 @@ export class PhaseModel {
 
   close(): void {
     this.bloc.close();
+    this.store.close();
   }
 }
 
@@ -111,7 +104,7 @@ export default function PhasePage({ phaseNum }: { phaseNum: string }) {
     void model.getPhaseList();
     return () => model.close();
   }, [model]);
-  const machine = useSelector(model.store, (s) => s.machine);
+  const machine = useSelector(model.bloc, (s) => s);
   const listing = useSelector(model.store, (s) => s.listing);
 
   let view;

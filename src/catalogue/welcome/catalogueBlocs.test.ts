@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   FeaturedBloc,
+  SetFeaturedFailed,
   SetFeaturedInit,
   SetFeaturedLoaded,
   SetFeaturedLoading,
@@ -9,6 +10,7 @@ import { featuredCaption } from '../featured/featuredText';
 import {
   ProgressBloc,
   SetNoProgressLoaded,
+  SetProgressFailed,
   SetProgressInit,
   SetProgressLoaded,
   SetProgressLoading,
@@ -30,15 +32,23 @@ async function run<E>(
 }
 
 describe('FeaturedBloc', () => {
-  it('starts in FeaturedInit; the init event emits nothing; loading and loaded as sent', async () => {
+  it('starts in FeaturedInit; the init event emits nothing; loading, failed and loaded as sent', async () => {
     const seen = await run(new FeaturedBloc(), [
       new SetFeaturedInit(),
       new SetFeaturedLoading(),
       new SetFeaturedLoading(),
+      new SetFeaturedFailed(),
+      new SetFeaturedLoading(),
       new SetFeaturedLoaded(),
       new SetFeaturedInit(),
     ]);
-    expect(seen).toEqual(['FeaturedInit', 'FeaturedLoading', 'FeaturedLoaded']);
+    expect(seen).toEqual([
+      'FeaturedInit',
+      'FeaturedLoading',
+      'FeaturedFailed',
+      'FeaturedLoading',
+      'FeaturedLoaded',
+    ]);
     expect([new SetFeaturedInit(), new SetFeaturedLoading(), new SetFeaturedLoaded()].map(String)).toEqual([
       'SetFeaturedInit',
       'SetFeaturedLoading',
@@ -48,11 +58,13 @@ describe('FeaturedBloc', () => {
 });
 
 describe('ProgressBloc', () => {
-  it('goes loading, then loaded or no progress; a refresh passes through loading again', async () => {
+  it('goes loading, then loaded, no progress or failed; a refresh passes through loading again', async () => {
     const seen = await run(new ProgressBloc(), [
       new SetProgressInit(),
       new SetProgressLoading(),
       new SetProgressLoaded(),
+      new SetProgressLoading(),
+      new SetProgressFailed(),
       new SetProgressLoading(),
       new SetNoProgressLoaded(),
     ]);
@@ -60,6 +72,8 @@ describe('ProgressBloc', () => {
       'ProgressInit',
       'ProgressLoading',
       'ProgressLoaded',
+      'ProgressLoading',
+      'ProgressFailed',
       'ProgressLoading',
       'NoProgressLoaded',
     ]);
