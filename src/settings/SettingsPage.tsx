@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BackBar } from '../core/ui/BackBar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { getToken, useLoginChanges } from '../account';
 import { sessionSettled } from '../api/tokenSource';
-import { useBlocState } from '../core/hooks';
+import { useSelector } from '../core/hooks';
+import { Store } from '../core/Store';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { Loaded, LoadSettings, SettingsBloc, SettingsLoaded } from './SettingsBloc';
 import './settings.css';
@@ -56,16 +57,10 @@ export async function getSettings(): Promise<SettingsTexts> {
   };
 }
 
+/** The page's state: its machine (which the view follows) and the texts last read. */
 class SettingsPageStore {
   readonly bloc = new SettingsBloc();
-  private texts: SettingsTexts = { username: null, token: null, status: null, products: null };
-  private readonly listeners = new Set<() => void>();
-
-  get = () => this.texts;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly texts = new Store<SettingsTexts>({ username: null, token: null, status: null, products: null });
 
   private reading = 0;
 
@@ -77,21 +72,25 @@ class SettingsPageStore {
     const texts = await getSettings();
     // Only the latest reading counts: one begun before a logout holds the member's values.
     if (reading !== this.reading) return;
-    this.texts = texts;
-    for (const listener of this.listeners) listener();
+    this.texts.set(texts);
     void this.bloc.add(new Loaded());
+  }
+
+  close(): void {
+    this.bloc.close();
+    this.texts.close();
   }
 }
 
 /** The stored login values, read-only; the route "/settings". */
 export default function SettingsPage() {
   const [store] = useState(() => new SettingsPageStore());
-  const state = useBlocState(store.bloc);
-  const texts = useSyncExternalStore(store.subscribe, store.get);
+  const state = useSelector(store.bloc, (s) => s);
+  const texts = useSelector(store.texts, (t) => t);
   // Read once per visit: reading on every rebuild would rebuild for ever.
   useEffect(() => {
     void store.load();
-    return () => store.bloc.close();
+    return () => store.close();
   }, [store]);
   // Read again for another login: an ended session shows the visitor's values, not the member's.
   useLoginChanges(() => void store.load());

@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { BackBar } from '../../core/ui/BackBar';
 import { IonAccordionGroup } from '../shared/accordionElements';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getMemberId, useLoginChanges } from '../../account';
 import { sessionSettled } from '../../api/tokenSource';
-import { useBlocState } from '../../core/hooks';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryPurchasedSeries, type SeriesRow } from '../database/purchaseQueries';
@@ -20,17 +21,16 @@ import {
 import { SeriesExpander } from './SeriesExpander';
 import './purchases.css';
 
-/** The page's state: its machine, the member's series rows and the member id they belong to. */
+/**
+ * The page's state: its machine (where the reading stands, which the view follows), and a store
+ * with the member's series rows and the member id they belong to.
+ */
 class PurchasesPageStore {
   readonly bloc = new PurchasesBloc();
-  private data: { series: readonly SeriesRow[]; memberId: number | null } = { series: [], memberId: null };
-  private readonly listeners = new Set<() => void>();
-
-  get = () => this.data;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly data = new Store<{ series: readonly SeriesRow[]; memberId: number | null }>({
+    series: [],
+    memberId: null,
+  });
 
   private reading = 0;
 
@@ -46,25 +46,30 @@ class PurchasesPageStore {
       // Only the latest reading counts: one begun for the member before a logout is stale.
       if (this.bloc.isClosed || reading !== this.reading) return;
       // The rows shown belong to one member: another member's (or the visitor's) replace them.
-      const keep = rows.length === 0 && memberId === this.data.memberId;
-      this.data = { series: keep ? this.data.series : rows, memberId };
-      for (const listener of this.listeners) listener();
+      const keep = rows.length === 0 && memberId === this.data.value.memberId;
+      this.data.set({ series: keep ? this.data.value.series : rows, memberId });
       void this.bloc.add(new Loaded());
     } catch {
       if (reading === this.reading) void this.bloc.add(new LoadFailed());
     }
+  }
+
+  close(): void {
+    this.bloc.close();
+    this.data.close();
   }
 }
 
 /** The member's purchased series, read from the local database only. */
 export default function PurchasesPage() {
   const [store] = useState(() => new PurchasesPageStore());
-  const { series, memberId } = useSyncExternalStore(store.subscribe, store.get);
-  const state = useBlocState(store.bloc);
+  const series = useSelector(store.data, (d) => d.series);
+  const memberId = useSelector(store.data, (d) => d.memberId);
+  const state = useSelector(store.bloc, (s) => s);
 
   useEffect(() => {
     void store.load();
-    return () => store.bloc.close();
+    return () => store.close();
   }, [store]);
   // A logout or an ended session leaves nothing of the member on screen.
   useLoginChanges(() => void store.load());
