@@ -1,7 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../config/Application';
-import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from './Account';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
 import { Bloc, BlocObserver } from '../core/Bloc';
@@ -40,7 +39,6 @@ beforeEach(async () => {
   });
   await freshInstall(server.url);
   Account.user = new UserManager();
-  DeviceStores.prefs = await openPreferences();
 });
 
 afterEach(() => server.close());

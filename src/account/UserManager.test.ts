@@ -1,6 +1,5 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from './Account';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
@@ -9,7 +8,6 @@ import { UserManager, type UserOptions } from './UserManager';
 
 beforeEach(async () => {
   await freshInstall();
-  DeviceStores.prefs = await openPreferences();
 });
 
 describe('UserManager', () => {
@@ -33,7 +31,7 @@ describe('UserManager', () => {
       { theme: 'light', haptics: 'disabled' },
       { theme: 'dark', haptics: 'disabled' },
     ]);
-    expect(DeviceStores.prefs!.getString('LastTheme')).toBe('dark');
+    expect((await openPreferences()).getString('LastTheme')).toBe('dark');
   });
 
   it('an empty store broadcasts nulls and the default choices', async () => {
@@ -52,6 +50,25 @@ describe('UserManager', () => {
     user.updateTheme('light');
     await saveLogout();
     expect(await firstValueFrom(user.theme)).toBe('light');
-    expect(DeviceStores.prefs!.getString('LastTheme')).toBe('light');
+    expect((await openPreferences()).getString('LastTheme')).toBe('light');
+  });
+
+  it('reads the stored choices and publishes them, writing the defaults where none is stored', async () => {
+    const prefs = await openPreferences();
+    await prefs.setString('LastTheme', 'light');
+    const user = new UserManager();
+    await user.loadOptions();
+    expect(await firstValueFrom(user.uiOptions)).toEqual({ theme: 'light', haptics: 'enabled' });
+    expect([prefs.getString('LastTheme'), prefs.getString('LastHapticStatus')]).toEqual(['light', 'enabled']);
+  });
+
+  it('keeps a choice made before the store has opened, in the order made', async () => {
+    await freshInstall(); // the store is not open yet
+    const user = new UserManager();
+    user.updateTheme('light');
+    user.updateHaptics('disabled');
+    user.updateTheme('dark');
+    const prefs = await openPreferences();
+    expect([prefs.getString('LastTheme'), prefs.getString('LastHapticStatus')]).toEqual(['dark', 'disabled']);
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainGet, requestFeaturedSeries, requestPhaseSummary } from '../api';
 import { startTestServer, type TestServer } from '../api/testServer';
-import { DeviceStores } from '../platform/DeviceStores';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { signToken } from '../test/tokens';
@@ -37,7 +36,6 @@ beforeEach(async () => {
   });
   await freshInstall(server.url);
   Account.user = new UserManager();
-  DeviceStores.prefs = await openPreferences();
   bloc = new AuthenticationBloc();
   Account.authentication = bloc;
   notices = 0;

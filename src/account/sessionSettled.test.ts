@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requestPhaseSummary } from '../api/requestPhaseSummary';
 import { headerSentAs, startTestServer, type TestServer } from '../api/testServer';
-import { DeviceStores } from '../platform/DeviceStores';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { signToken } from '../test/tokens';
@@ -55,7 +54,6 @@ beforeEach(async () => {
   });
   await freshInstall(server.url);
   Account.user = new UserManager();
-  DeviceStores.prefs = await openPreferences();
 });
 
 afterEach(async () => {

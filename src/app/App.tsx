@@ -3,11 +3,9 @@ import { useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
-import { UserManager, type UserOptions } from '../account/UserManager';
+import { DEFAULT_OPTIONS, UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
-import { openPreferences, storedTextNow } from '../platform/preferences';
 import { Application, type Orientation } from '../config/Application';
-import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
 import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
@@ -36,8 +34,6 @@ preloadWithPages(preloadOverlays);
 // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
 const requestAccessLists = () => import('../catalogue').then((m) => m.requestAccessLists());
 
-const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
-
 /** The root: builds the registry objects at start-up and owns them for the life of the app. */
 export class App {
   readonly _authenticationBloc: AuthenticationBloc;
@@ -45,15 +41,10 @@ export class App {
   readonly authorizationsBloc: AuthorizationsBloc;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
-  /**
-   * The options the first frames use until the store has opened: the stored theme where it
-   * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
-   * light theme never shows a dark frame first.
-   */
+  /** The options the first frames use until the user manager has read the stored ones. */
   readonly initialOptions: UserOptions;
 
   constructor(readonly env: Env) {
-    this.initialOptions = { ...DEFAULT_OPTIONS, theme: storedTextNow('LastTheme') ?? DEFAULT_OPTIONS.theme };
     provideSessionToken();
     const router = new AppRouter();
     Routes.configureRoutes(router);
@@ -62,6 +53,7 @@ export class App {
 
     this.userManager = new UserManager();
     Account.user = this.userManager;
+    this.initialOptions = this.userManager.startingOptions();
 
     this.authorizationsBloc = new AuthorizationsBloc(new ReplaySubject<number[]>(1), {
       // The database code is heavy; the refresh loads it on first use.
@@ -107,16 +99,6 @@ export class App {
   }
 }
 
-/** Loads the stored theme and haptics, opening the preference store on the way. */
-export async function initUserOptions(): Promise<UserOptions> {
-  const prefs = await openPreferences();
-  DeviceStores.prefs = prefs;
-  return {
-    theme: prefs.getString('LastTheme') ?? 'dark',
-    haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
-  };
-}
-
 function readOrientation(): Orientation {
   // The registry is updated before React hears of the change, so pages rebuild with the new value.
   Application.orientation = window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
@@ -146,10 +128,8 @@ export function AppShell({
   const orientation = useTrackedOrientation();
 
   useEffect(() => {
-    void initUserOptions().then((options) => {
-      Account.user?.updateTheme(options.theme);
-      Account.user?.updateHaptics(options.haptics);
-    });
+    // The user manager owns the theme and haptics choices: it reads the stored ones and publishes them.
+    void Account.user?.loadOptions();
     // The other pages' code loads once the first screen's traffic has settled. The purchases
     // database is not opened here: SQLite (and its wasm on the web) costs the main thread most
     // of a second on a slow phone, and a visitor never needs it; it opens on first use (a

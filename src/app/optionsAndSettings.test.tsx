@@ -19,7 +19,6 @@ import { saveLogin, saveLogout } from '../account/session';
 import { UserContext } from '../account/UserContext';
 import { UserManager } from '../account/UserManager';
 import { startTestServer, type TestServer } from '../api/testServer';
-import { DeviceStores } from '../platform/DeviceStores';
 import { capacitorBackend, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
@@ -58,7 +57,6 @@ beforeEach(async () => {
   await freshInstall(server.url);
   user = new UserManager();
   Account.user = user;
-  DeviceStores.prefs = await openPreferences();
 });
 
 afterEach(async () => {
