@@ -6,7 +6,7 @@ import { sessionSettled } from '../api/tokenSource';
 import { useSelector } from '../core/hooks';
 import { Store } from '../core/Store';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
-import { Loaded, LoadSettings, SettingsBloc, SettingsLoaded } from './SettingsBloc';
+import { LoadSettings, SettingsBloc, SettingsLoaded, SettingsRead } from './SettingsBloc';
 import './settings.css';
 
 const NO_VALUE = 'NO VALUE RETURNED';
@@ -73,7 +73,7 @@ class SettingsPageStore {
     // Only the latest reading counts: one begun before a logout holds the member's values.
     if (reading !== this.reading) return;
     this.texts.set(texts);
-    void this.bloc.add(new Loaded());
+    void this.bloc.add(new SettingsRead());
   }
 
   close(): void {

@@ -8,7 +8,7 @@ import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import {
   LoadError,
   LoadPhase,
-  Loaded,
+  PhaseListingLoaded,
   PhaseBloc,
   PhaseInitial,
   PhaseLoadError,
@@ -45,7 +45,7 @@ export class PhaseModel {
       const listing = decodeListing(result.body);
       if (listing) {
         this.store.set({ listing });
-        await this.bloc.add(new Loaded());
+        await this.bloc.add(new PhaseListingLoaded());
         return;
       }
       await this.bloc.add(new LoadError(200, 'The listing could not be read.'));

@@ -10,13 +10,13 @@ import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryPurchasedSeries, type SeriesRow } from '../database/purchaseQueries';
 import {
-  LoadFailed,
-  Loaded,
   LoadPurchases,
   PurchasesBloc,
   PurchasesFailed,
   PurchasesLoaded,
   PurchasesLoading,
+  PurchasesRead,
+  PurchasesReadFailed,
 } from './PurchasesBloc';
 import { SeriesExpander } from './SeriesExpander';
 import './purchases.css';
@@ -48,9 +48,9 @@ class PurchasesPageStore {
       // The rows shown belong to one member: another member's (or the visitor's) replace them.
       const keep = rows.length === 0 && memberId === this.data.value.memberId;
       this.data.set({ series: keep ? this.data.value.series : rows, memberId });
-      void this.bloc.add(new Loaded());
+      void this.bloc.add(new PurchasesRead());
     } catch {
-      if (reading === this.reading) void this.bloc.add(new LoadFailed());
+      if (reading === this.reading) void this.bloc.add(new PurchasesReadFailed());
     }
   }
 

@@ -9,7 +9,13 @@ import { NO_ACCESS, type AccessLists } from '../../account';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
 import { loadAccessLists } from './accessLists';
-import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
+import {
+  LoadSeries,
+  SeriesBloc,
+  SeriesListingFailed,
+  SeriesListingLoaded,
+  type SeriesState,
+} from './SeriesBloc';
 
 export interface SeriesPageData {
   lessonList: readonly SeriesLessonJson[];
@@ -41,11 +47,11 @@ export class SeriesPageStore {
       // A body that is not a JSON object: shown as a failed listing like any other.
     }
     if (!listing) {
-      void this.bloc.add(new LoadFailed());
+      void this.bloc.add(new SeriesListingFailed());
       return;
     }
     this.data.set({ lessonList: listing.lesson_list, seriesInfo: listing.series_info });
-    void this.bloc.add(new Loaded());
+    void this.bloc.add(new SeriesListingLoaded());
   }
 
   private accessReading = 0;
