@@ -33,7 +33,7 @@ export function useStream<T>(stream: Observable<T> | null | undefined, initial: 
   return value;
 }
 
-const whole = <S,>(state: S): S => state;
+const whole = <S>(state: S): S => state;
 
 /** The current state of a machine, rebuilt on every change. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {

@@ -27,5 +27,5 @@ export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
 
 export { JamTrackPlayers } from './player/JamTrackPlayers';
 export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';
-export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageViewManager';
+export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageSequence';
 export type { SuppEntry } from './tabs/tabContent';

@@ -9,8 +9,16 @@ export function useJamTrack(
   url: string,
   title: string,
 ): { track: JamTrack; shown: Readonly<JamTrackView> } {
-  const track = useSelector(players, () => players.track(url, title), (t) => t);
+  const track = useSelector(
+    players,
+    () => players.track(url, title),
+    (t) => t,
+  );
   useEffect(() => players.hold(track), [players, track]);
-  const shown = useSelector(track, () => track.view, (v) => v);
+  const shown = useSelector(
+    track,
+    () => track.view,
+    (v) => v,
+  );
   return { track, shown };
 }

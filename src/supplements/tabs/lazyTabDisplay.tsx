@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { lazy, type ComponentType } from 'react';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
-import type { TabPanelProps } from './TabPageViewManager';
+import type { TabPanelProps } from './TabPageSequence';
 
 // The tablature panel carries the swiper and the zoom library, more than half of the lesson
 // page's code: it loads on its own, so that opening a lesson does not wait for it.
