@@ -21,7 +21,7 @@ import { PhaseList } from './PhaseList';
 import { PhaseError, PhaseSplash } from './PhaseViews';
 import { ThreeTab } from './ThreeTab';
 import { TwoTab } from './TwoTab';
-import '../welcome/catalogue.css';
+import '../shared/catalogue.css';
 import './phases.css';
 
 /** The loading side of one phase page: its machine (what the views follow) and the decoded listing. */
