@@ -1,6 +1,5 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Account } from './Account';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { saveLogout } from './session';
@@ -46,9 +45,8 @@ describe('UserManager', () => {
 
   it('keeps the shown and the stored theme after logout', async () => {
     const user = new UserManager();
-    Account.user = user;
     user.updateTheme('light');
-    await saveLogout();
+    await saveLogout(user);
     expect(await firstValueFrom(user.theme)).toBe('light');
     expect((await openPreferences()).getString('LastTheme')).toBe('light');
   });

@@ -30,8 +30,9 @@ export class UserManager {
 
   private readonly prefs: Promise<PreferenceStore>;
 
-  constructor(openStore: () => Promise<PreferenceStore> = openPreferences) {
-    this.prefs = openStore();
+  /** `preferences` opens the device's preference store (once), where the user's choices are kept. */
+  constructor(preferences: () => Promise<PreferenceStore> = openPreferences) {
+    this.prefs = preferences();
   }
 
   /**

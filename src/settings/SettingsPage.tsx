@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BackBar } from '../core/ui/BackBar';
 import { useEffect, useState } from 'react';
-import { getToken, useLoginChanges } from '../account';
-import { sessionSettled } from '../api/tokenSource';
+import { getToken, useLoginChanges, useServices } from '../account';
+import type { ApiClient } from '../api/ApiClient';
 import { useSelector } from '../core/hooks';
 import { Store } from '../core/Store';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
@@ -62,13 +62,15 @@ class SettingsPageStore {
   readonly bloc = new SettingsBloc();
   readonly texts = new Store<SettingsTexts>({ username: null, token: null, status: null, products: null });
 
+  constructor(private readonly api: ApiClient) {}
+
   private reading = 0;
 
   async load(): Promise<void> {
     const reading = ++this.reading;
     void this.bloc.add(new LoadSettings());
     // A start still under way may be replacing the login: what is shown is what it settles on.
-    await sessionSettled();
+    await this.api.sessionSettled();
     const texts = await getSettings();
     // Only the latest reading counts: one begun before a logout holds the member's values.
     if (reading !== this.reading) return;
@@ -84,7 +86,8 @@ class SettingsPageStore {
 
 /** The stored login values, read-only; the route "/settings". */
 export default function SettingsPage() {
-  const [store] = useState(() => new SettingsPageStore());
+  const api = useServices((s) => s.api);
+  const [store] = useState(() => new SettingsPageStore(api));
   const state = useSelector(store.bloc, (s) => s);
   const texts = useSelector(store.texts, (t) => t);
   // Read once per visit: reading on every rebuild would rebuild for ever.

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Account } from '../../account';
-import { requestFeaturedSeries } from '../../api';
+import { useServices } from '../../account';
+import { requestFeaturedSeries, type ApiClient } from '../../api';
 import { featuredSeriesJson, type FeaturedSeriesJson } from '../../api/schemas';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
@@ -30,7 +30,7 @@ export class FeaturedModel {
   private inFlight = false;
   private closed = false;
 
-  constructor() {
+  constructor(private readonly api: ApiClient) {
     void this.bloc.add(new SetFeaturedInit());
   }
 
@@ -45,7 +45,7 @@ export class FeaturedModel {
     this.inFlight = true;
     void this.bloc.add(new SetFeaturedLoading());
     try {
-      const result = await requestFeaturedSeries().catch(() => null);
+      const result = await requestFeaturedSeries(this.api).catch(() => null);
       if (this.closed) return;
       const decoded = result?.statusCode === 200 ? decodeFeatured(result.body) : null;
       if (decoded) {
@@ -77,16 +77,17 @@ function decodeFeatured(body: string | undefined): FeaturedSeriesJson | null {
 
 /** The "Recently Added" tab. */
 export function FeaturedPage({ constraints }: { constraints: BodyConstraints }) {
-  const [model] = useState(() => new FeaturedModel());
+  const { api, user } = useServices((s) => s);
+  const [model] = useState(() => new FeaturedModel(api));
   useEffect(() => {
     let known = false;
-    const sub = Account.user?.status.subscribe(() => {
+    const sub = user.status.subscribe(() => {
       known = true;
       model.onStatus(true);
     });
     if (!known) model.onStatus(false);
-    return () => sub?.unsubscribe();
-  }, [model]);
+    return () => sub.unsubscribe();
+  }, [model, user]);
   useEffect(() => () => model.close(), [model]);
 
   const machine = useSelector(model.bloc, (s) => s);

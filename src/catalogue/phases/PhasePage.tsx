@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { requestPhaseListing } from '../../api';
+import { useServices } from '../../account';
+import { requestPhaseListing, type ApiClient } from '../../api';
 import { phaseListingJson } from '../../api/schemas';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
@@ -30,14 +31,18 @@ export class PhaseModel {
   readonly store = new Store<{ listing: Series[] }>({ listing: [] });
   private loads = 0;
 
-  constructor(readonly phaseNum: string) {}
+  constructor(
+    private readonly api: ApiClient,
+    readonly phaseNum: string,
+  ) {}
 
   /**
    * Loads the listing. A body that is not a listing, or no result at all, counts as a failure
    * like any failing status, so the page never stays on its loader.
    */
   async getPhaseList(): Promise<void> {
-    const request = this.loads++ === 0 ? takePhaseListing(this.phaseNum) : requestPhaseListing(this.phaseNum);
+    const request =
+      this.loads++ === 0 ? takePhaseListing(this.api, this.phaseNum) : requestPhaseListing(this.api, this.phaseNum);
     await this.bloc.add(new LoadPhase());
     const result = await request.catch(() => null);
     if (this.bloc.isClosed) return;
@@ -99,7 +104,8 @@ function PhaseLayoutView({ phaseNum, listing }: { phaseNum: string; listing: Ser
 
 /** The page of one catalogue section ("/phase/:phase_num"). */
 export default function PhasePage({ phaseNum }: { phaseNum: string }) {
-  const [model] = useState(() => new PhaseModel(phaseNum));
+  const api = useServices((s) => s.api);
+  const [model] = useState(() => new PhaseModel(api, phaseNum));
   useEffect(() => {
     void model.getPhaseList();
     return () => model.close();

@@ -2,12 +2,10 @@ import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/reac
 import { BackBar } from '../../core/ui/BackBar';
 import { IonAccordionGroup } from '../shared/accordionElements';
 import { useEffect, useRef, useState } from 'react';
-import { getMemberId, useLoginChanges } from '../../account';
-import { sessionSettled } from '../../api/tokenSource';
+import { getMemberId, useLoginChanges, useServices, type Services } from '../../account';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryPurchasedSeries, type SeriesRow } from '../database/purchaseQueries';
 import {
   LoadPurchases,
@@ -32,6 +30,8 @@ class PurchasesPageStore {
     memberId: null,
   });
 
+  constructor(private readonly services: Pick<Services, 'api' | 'stores'>) {}
+
   private reading = 0;
 
   /** Reads the member's series rows; also the "Retry", and again for another login. */
@@ -40,9 +40,9 @@ class PurchasesPageStore {
     void this.bloc.add(new LoadPurchases());
     try {
       // A start still under way may be replacing the login: the rows are of whom it settles on.
-      await sessionSettled();
+      await this.services.api.sessionSettled();
       const memberId = await getMemberId();
-      const rows = memberId === null ? [] : await queryPurchasedSeries(await purchasesDatabase(), memberId);
+      const rows = memberId === null ? [] : await queryPurchasedSeries(await this.services.stores.purchasesDatabase(), memberId);
       // Only the latest reading counts: one begun for the member before a logout is stale.
       if (this.bloc.isClosed || reading !== this.reading) return;
       // The rows shown belong to one member: another member's (or the visitor's) replace them.
@@ -62,7 +62,8 @@ class PurchasesPageStore {
 
 /** The member's purchased series, read from the local database only. */
 export default function PurchasesPage() {
-  const [store] = useState(() => new PurchasesPageStore());
+  const services = useServices((s) => s);
+  const [store] = useState(() => new PurchasesPageStore(services));
   const series = useSelector(store.data, (d) => d.series);
   const memberId = useSelector(store.data, (d) => d.memberId);
   const state = useSelector(store.bloc, (s) => s);

@@ -5,7 +5,7 @@ import {
   type SeriesInfoJson,
   type SeriesLessonJson,
 } from '../../api/schemas/seriesListing';
-import { NO_ACCESS, type AccessLists } from '../../account';
+import { NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
 import { loadAccessLists } from './accessLists';
@@ -32,14 +32,17 @@ export class SeriesPageStore {
   readonly bloc = new SeriesBloc();
   readonly data = new Store<SeriesPageData>({ lessonList: [], seriesInfo: null, access: NO_ACCESS });
 
-  constructor(readonly seriesId: string) {}
+  constructor(
+    private readonly services: Pick<Services, 'api' | 'stores'>,
+    readonly seriesId: string,
+  ) {}
 
   /** Fetches the listing (instrument type 1) and moves the machine along; also the "Retry". */
   async getSeriesList(): Promise<void> {
     void this.bloc.add(new LoadSeries());
     let listing = null;
     try {
-      const result = await requestSeriesListing(this.seriesId, 1);
+      const result = await requestSeriesListing(this.services.api, this.seriesId, 1);
       if (result?.statusCode === 200 && result.body !== undefined) {
         listing = seriesListingJson.safeParse(JSON.parse(result.body)).data ?? null;
       }
@@ -62,7 +65,7 @@ export class SeriesPageStore {
    */
   async loadAccess(): Promise<void> {
     const reading = ++this.accessReading;
-    const access = await loadAccessLists().catch(() => NO_ACCESS);
+    const access = await loadAccessLists(this.services).catch(() => NO_ACCESS);
     if (reading === this.accessReading) this.data.set({ access });
   }
 
