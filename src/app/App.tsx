@@ -13,7 +13,7 @@ import { provideSessionToken } from '../account/provideSessionToken';
 import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
-import { Lesson } from '../lesson/page/Lesson';
+import { Lesson } from '../lesson/state/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';

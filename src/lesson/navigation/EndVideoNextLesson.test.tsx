@@ -3,8 +3,8 @@ import { cleanup, screen } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EndVideoNextLesson, offeredLesson } from './EndVideoNextLesson';
-import { Lesson } from '../page/Lesson';
-import type { LessonStateData } from '../page/LessonStateData';
+import { Lesson } from '../state/Lesson';
+import type { LessonStateData } from '../state/LessonStateData';
 import { openRecord } from '../testing/lessonTestKit';
 import { series } from '../testing/seriesTestKit';
 

@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lesson } from '../page/Lesson';
-import { LessonContext } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+import { Lesson } from '../state/Lesson';
+import { LessonContext } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 import { openRecord } from '../testing/lessonTestKit';
 import { SeriesMenuList, seriesMenuStartIndex } from './LessonSeriesMenuDrawer';
 import { series } from '../testing/seriesTestKit';

@@ -6,8 +6,8 @@ import type { AccessLists } from '../../account';
 import { Application } from '../../config/Application';
 import { bindIonicElement } from '../../core/ui/bindIonicElement';
 import { returnFocus } from '../../core/ui/useFocusReturn';
-import { useLesson } from '../page/LessonContext';
-import { prefetchLessonAnswer } from '../page/prefetchLesson';
+import { useLesson } from '../state/LessonContext';
+import { useNextLessonPrefetch } from './NextLessonPrefetchContext';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
@@ -46,6 +46,7 @@ function LessonMenuLessonListItem({
 }) {
   const lessonInfo = useLesson((s) => s.lessonInfo);
   const openLesson = useReplacePage();
+  const prefetchLesson = useNextLessonPrefetch();
   const watched = lessonIdNumber(entry.id) === lessonIdNumber(lessonInfo.id);
   const locked = isLocked(entry, access);
 
@@ -56,7 +57,7 @@ function LessonMenuLessonListItem({
       return;
     }
     // The lesson's request and code start with the tap, while the menu closes.
-    prefetchLessonAnswer(lessonIdNumber(entry.id));
+    prefetchLesson(lessonIdNumber(entry.id));
     if (await closeDrawer()) openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 

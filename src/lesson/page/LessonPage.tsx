@@ -8,9 +8,11 @@ import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { LessonAppBar } from '../screen/LessonAppBar';
 import { LessonPlayer } from '../screen/LessonPlayer';
 import '../screen/lesson.css';
-import { LessonContext, useLesson } from './LessonContext';
-import { LessonLoaded, LessonLoadFailed, LessonLoading } from './LessonBloc';
+import { LessonContext, useLesson } from '../state/LessonContext';
+import { LessonLoaded, LessonLoadFailed, LessonLoading } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
+import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
+import { prefetchLessonAnswer } from './prefetchLesson';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -95,7 +97,9 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   return (
     <IonPage className="lesson-page">
       <LessonContext.Provider value={session.record}>
-        <LessonBody session={session} />
+        <NextLessonPrefetchContext.Provider value={prefetchLessonAnswer}>
+          <LessonBody session={session} />
+        </NextLessonPrefetchContext.Provider>
       </LessonContext.Provider>
     </IonPage>
   );

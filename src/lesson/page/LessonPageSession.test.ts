@@ -9,11 +9,11 @@ import {
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { isKeptAwake } from '../../platform/keepAwake';
 import { fakeVideos, installFakeVideos, lessonAnswer, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
-import { ContentLoaded } from './ContentBloc';
-import { Lesson } from './Lesson';
-import { LessonLoaded, LessonLoadFailed } from './LessonBloc';
+import { ContentLoaded } from '../state/ContentBloc';
+import { Lesson } from '../state/Lesson';
+import { LessonLoaded, LessonLoadFailed } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
-import { notesUpload } from './notesUpload';
+import { notesUpload } from '../state/notesUpload';
 import { prefetchLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
 
 const LISTING = JSON.stringify({

@@ -11,18 +11,17 @@ import { wholeSeconds } from '../numbers';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { applyPracticeSpeed, restorePracticePreferences } from '../practice/practiceActions';
 import { setProperResumeLocation } from '../playback/setProperResumeLocation';
-import { VideoManager } from '../playback/VideoManager';
 import { startLessonProgressReport } from '../progress/submitLessonProgress';
-import { ContentBloc, ContentHasLoaded, LoadContent } from './ContentBloc';
-import { applyLessonAnswer, fillLessonState } from './fillLessonState';
+import { ContentBloc, ContentHasLoaded, LoadContent } from '../state/ContentBloc';
+import { applyLessonAnswer, fillLessonState } from '../state/fillLessonState';
 import { mergeWaitingProgress } from '../progress/mergeWaitingProgress';
 import { getLesson } from './getLesson';
 import { getToken } from '../../account';
 import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
-import { Lesson } from './Lesson';
-import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
-import { LessonStateData } from './LessonStateData';
-import { notesUpload } from './notesUpload';
+import { Lesson } from '../state/Lesson';
+import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from '../state/LessonBloc';
+import { LessonStateData } from '../state/LessonStateData';
+import { notesUpload } from '../state/notesUpload';
 import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
@@ -193,7 +192,6 @@ export class LessonPageSession {
         .finally(() => Lesson.removeLessonState(lessonId, record));
     }
     record.currentManager?.removeListener();
-    VideoManager.forgetListenerOf(record);
     for (const controller of record.controllers) void controller.release();
     record.jamTracks.close();
     record.notesFocus.dispose();

@@ -1,6 +1,6 @@
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
-import { openLessonState } from './Lesson';
+import { openLessonState } from '../state/Lesson';
 
 // A report of this lesson still on its way (its page was just closed) should land before the
 // lesson is read again, or the reopened page would resume from the older report.

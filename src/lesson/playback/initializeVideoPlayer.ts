@@ -1,6 +1,6 @@
 import { mayCarryToken } from '../../api/tokenOrigins';
 import { createVideoController } from '../../platform/video/createVideoController';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { publishSceneStatus } from './publishSceneStatus';
 import { UntrustedLinkVideo } from './UntrustedLinkVideo';
 import { updateVideoStatus } from './updateVideoStatus';
@@ -32,7 +32,6 @@ export function initializeVideoPlayer(state: LessonStateData, token: string): vo
     state.videoManagers.push(manager);
     if (current) {
       void manager.startInitialization();
-      manager.setListener();
       manager.createListener();
       publishSceneStatus(controller, state);
     }

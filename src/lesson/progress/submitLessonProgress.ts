@@ -1,7 +1,7 @@
 import { AuthenticationAuthenticated, getMemberId } from '../../account';
 import { Account } from '../../account';
 import { log } from '../../config/log';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { calculatePercentageWatched } from './calculatePercentageWatched';
 import { progressReportBody, reportTime, withinScenes } from './progressReportBody';
 import { queueProgressReport, sendProgressReportNow } from './progressReports';

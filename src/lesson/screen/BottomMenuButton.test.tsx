@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../page/ContentBloc';
-import { Lesson } from '../page/Lesson';
+import { ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../state/ContentBloc';
+import { Lesson } from '../state/Lesson';
 import { LessonBottomBar } from './LessonBottomBar';
 import { openRecord, signIn } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
-import { notesUpload } from '../page/notesUpload';
+import type { LessonStateData } from '../state/LessonStateData';
+import { notesUpload } from '../state/notesUpload';
 
 const LESSON = 812;
 let state: LessonStateData;

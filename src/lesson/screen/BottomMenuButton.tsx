@@ -1,10 +1,10 @@
 import { AuthenticationAuthenticated } from '../../account';
 import { Account } from '../../account';
 import { log } from '../../config/log';
-import { ShowAbout, ShowNotes, ShowScenes, ShowTabs, type ContentEvent } from '../page/ContentBloc';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
-import { notesUpload } from '../page/notesUpload';
+import { ShowAbout, ShowNotes, ShowScenes, ShowTabs, type ContentEvent } from '../state/ContentBloc';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
+import { notesUpload } from '../state/notesUpload';
 
 /** The bottom menu's entries, in display order: label lines, value, and the event sent. */
 export const BOTTOM_MENU = [

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FullScreenVideo } from './FullScreenVideo';
-import { Lesson } from '../page/Lesson';
+import { Lesson } from '../state/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 const LESSON = 812;
 let state: LessonStateData;

@@ -6,9 +6,9 @@ import { HideVideoButton } from './HideVideoButton';
 import { PortraitLayout } from './PortraitLayout';
 import { changeScene, sceneVideoReady } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
-import { Lesson } from '../page/Lesson';
+import { Lesson } from '../state/Lesson';
 import { installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 const LESSON = 812;
 let state: LessonStateData;

@@ -4,9 +4,9 @@ import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../config/Application';
 import { LandscapeLayout } from './LandscapeLayout';
-import { Lesson } from '../page/Lesson';
+import { Lesson } from '../state/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 const LESSON = 812;
 let state: LessonStateData;

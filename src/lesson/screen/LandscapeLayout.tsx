@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { LessonSeriesMenuDrawer, useSeriesMenu } from '../navigation/LessonSeriesMenuDrawer';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
 import { VideoControls } from './controls/VideoControls';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonBottomBar } from './LessonBottomBar';

@@ -10,10 +10,10 @@ import {
   ShowScenes,
   ShowTabs,
   type ContentEvent,
-} from '../page/ContentBloc';
-import { Lesson } from '../page/Lesson';
+} from '../state/ContentBloc';
+import { Lesson } from '../state/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { MainContent } from './MainContent';
 
 const LESSON = 812;

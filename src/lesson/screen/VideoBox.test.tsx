@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lesson } from '../page/Lesson';
-import type { LessonStateData } from '../page/LessonStateData';
+import { Lesson } from '../state/Lesson';
+import type { LessonStateData } from '../state/LessonStateData';
 import { changeScene } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';

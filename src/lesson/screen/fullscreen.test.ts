@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application, type Orientation } from '../../config/Application';
 import { setFullscreenPlatformForTests, type AllowedOrientations } from '../../platform/fullscreen';
 import { correctDeviceRotation } from './fullscreen';
-import { Lesson } from '../page/Lesson';
+import { Lesson } from '../state/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from './useKeyboardInset';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Application } from '../../config/Application';
 import { keyboardPlatform } from '../../platform/keyboard';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 // Share of the screen height left to the video while the on-screen keyboard is up.
 const PORTRAIT_SHARE = 0.17;

@@ -9,10 +9,10 @@ import { secureStore } from '../../platform/secureStore';
 import { FakeVideoController } from '../../platform/video/FakeVideoController';
 import { setVideoControllerFactory } from '../../platform/video/createVideoController';
 import { freshInstall } from '../../test/reset';
-import { ContentBloc } from '../page/ContentBloc';
-import { Lesson } from '../page/Lesson';
-import { LessonBloc } from '../page/LessonBloc';
-import { LessonStateData, type SceneProgress } from '../page/LessonStateData';
+import { ContentBloc } from '../state/ContentBloc';
+import { Lesson } from '../state/Lesson';
+import { LessonBloc } from '../state/LessonBloc';
+import { LessonStateData, type SceneProgress } from '../state/LessonStateData';
 import { progressReportsSettled } from '../progress/progressReports';
 
 export const TEST_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdGF0dXMiOiJBQ1RJVkUifQ.c2ln';

@@ -1,5 +1,5 @@
 import { NotesDisplay } from '../../../supplements';
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
+import { useLesson, useLessonRecord } from '../../state/LessonContext';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from '../useKeyboardInset';
 import { openLogin, useIsMember } from './bookmarks';
 

@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Account, AuthenticationAuthenticated } from '../../../account';
 import { Application } from '../../../config/Application';
 import { BookmarkMessages, type MarkerLesson } from '../../../supplements';
-import { ShowScenes } from '../../page/ContentBloc';
-import type { LessonStateData } from '../../page/LessonStateData';
+import { ShowScenes } from '../../state/ContentBloc';
+import type { LessonStateData } from '../../state/LessonStateData';
 
 const bookmarksByRecord = new WeakMap<LessonStateData, MarkerLesson>();
 

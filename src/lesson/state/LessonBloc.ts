@@ -3,7 +3,8 @@ import { Bloc } from '../../core/Bloc';
 import { ValueRecord } from '../../core/record';
 import { Store } from '../../core/Store';
 import type { VideoStatus } from '../../platform/video/VideoController';
-import { NO_LOOP, NORMAL_SPEED, type LoopPoints } from '../practice/practiceRules';
+import { NORMAL_SPEED } from '../../core/practiceSpeeds';
+import { NO_LOOP, type LoopPoints } from './loopPoints';
 import type { SceneProgress } from './LessonStateData';
 
 export abstract class LessonEvent extends ValueRecord {}

@@ -2,11 +2,11 @@ import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } fr
 import { JamTrackPlayers, type NoteSharing } from '../../supplements';
 import { Store, type Subscribable } from '../../core/Store';
 import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
-import { isPlayingStatus } from '../playback/playbackStatus';
-import type { VideoManager } from '../playback/VideoManager';
+import { isPlayingStatus } from './playbackStatus';
 import type { ContentBloc } from './ContentBloc';
 import type { LessonBloc } from './LessonBloc';
 import { FocusNode, newViewKey, type TextSelection } from './notesEditing';
+import type { SceneVideo } from './SceneVideo';
 
 /** The lesson record: empty until the lesson answer has been applied. */
 export type LessonInfo = Partial<LessonInfoJson> & Record<string, unknown>;
@@ -29,7 +29,7 @@ export class LessonStateData implements Subscribable {
   startScene!: number;
   startSecond!: number;
   controllers!: VideoController[];
-  videoManagers!: VideoManager[];
+  videoManagers!: SceneVideo[];
   firstVideoLoad!: boolean;
   resumeVideoPlayback!: boolean;
   notesFocus!: FocusNode;
@@ -140,7 +140,7 @@ export class LessonStateData implements Subscribable {
   }
 
   /** The current scene's video manager, once the videos have been prepared. */
-  get currentManager(): VideoManager | undefined {
+  get currentManager(): SceneVideo | undefined {
     return this.videoManagers[this.currentScene - 1];
   }
 }
