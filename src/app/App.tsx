@@ -10,10 +10,9 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
+import { AccessListsContext, LessonPages, LessonPagesContext, progressReportsTaken, startProgressOutbox } from '../lesson';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
-import { Lesson } from '../lesson/state/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
@@ -45,6 +44,8 @@ export class App {
   readonly authorizationsBloc: AuthorizationsBloc;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
+  readonly lessons = new LessonPages();
   /**
    * The options the first frames use until the store has opened: the stored theme where it
    * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
@@ -56,7 +57,7 @@ export class App {
     this.initialOptions = { ...DEFAULT_OPTIONS, theme: storedTextNow('LastTheme') ?? DEFAULT_OPTIONS.theme };
     provideSessionToken();
     const router = new AppRouter();
-    Routes.configureRoutes(router);
+    Routes.configureRoutes(router, this.lessons);
     Application.router = router;
     this.router = router;
 
@@ -78,7 +79,7 @@ export class App {
 
     sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout, {
       onReturn: onAppReturn,
-      findRecord: (lessonId) => Lesson.lessonStateMap?.get(lessonId) ?? null,
+      findRecord: this.lessons.findRecord,
       readServiceNote: requestLessonNote,
     });
     // A member's purchases reach this device at once, not a full refresh period later: until
@@ -101,6 +102,7 @@ export class App {
       <AppShell
         authentication={this._authenticationBloc}
         router={this.router}
+        lessons={this.lessons}
         initialOptions={this.initialOptions}
       />
     );
@@ -137,10 +139,12 @@ function useTrackedOrientation(): Orientation {
 export function AppShell({
   authentication,
   router,
+  lessons,
   initialOptions = DEFAULT_OPTIONS,
 }: {
   authentication: AuthenticationBloc;
   router: AppRouter;
+  lessons: LessonPages;
   initialOptions?: UserOptions;
 }) {
   const orientation = useTrackedOrientation();
@@ -176,10 +180,12 @@ export function AppShell({
           <IonApp>
             {/* What one feature needs of another, handed across here. */}
             <ProgressReportsContext.Provider value={progressReportsTaken}>
-              <LessonPrefetchContext.Provider value={prefetchLesson}>
-                <AccessListsContext.Provider value={requestAccessLists}>
-                  <RoutedFrame router={router} />
-                </AccessListsContext.Provider>
+              <LessonPrefetchContext.Provider value={lessons.prefetch}>
+                <LessonPagesContext.Provider value={lessons}>
+                  <AccessListsContext.Provider value={requestAccessLists}>
+                    <RoutedFrame router={router} />
+                  </AccessListsContext.Provider>
+                </LessonPagesContext.Provider>
               </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>
             <DialogHost />

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestServer, type TestServer } from '../api/testServer';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { SeriesTile } from '../catalogue/series/SeriesTile';
-import { prefetchLesson } from '../lesson';
+import { LessonPages } from '../lesson';
 import { lessonAnswer, signIn, storeLogin } from '../lesson/testing/lessonTestKit';
 
 const tile = (id: string, free: string) => ({
@@ -42,9 +42,10 @@ const lessonAsks = (id: number) => server.requests.filter((r) => r.method === 'G
 /** The tiles as the app composes them: the lesson feature's prefetch handed down, each call noted. */
 function renderTiles(lessons: ReturnType<typeof tile>[], purchased: number[] = []) {
   const calls: number[] = [];
+  const pages = new LessonPages();
   const prefetch = (lessonId: number, seriesId: number) => {
     calls.push(lessonId);
-    prefetchLesson(lessonId, seriesId);
+    pages.prefetch(lessonId, seriesId);
   };
   render(
     <LessonPrefetchContext.Provider value={prefetch}>

@@ -3,7 +3,6 @@ import { cleanup, screen } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EndVideoNextLesson, offeredLesson } from './EndVideoNextLesson';
-import { Lesson } from '../state/Lesson';
 import type { LessonStateData } from '../state/LessonStateData';
 import { openRecord } from '../testing/lessonTestKit';
 import { series } from '../testing/seriesTestKit';
@@ -12,7 +11,6 @@ const LESSON = 812;
 
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('offeredLesson', () => {

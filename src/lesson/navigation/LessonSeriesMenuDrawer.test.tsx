@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lesson } from '../state/Lesson';
 import { LessonContext } from '../state/LessonContext';
 import type { LessonStateData } from '../state/LessonStateData';
 import { openRecord } from '../testing/lessonTestKit';
@@ -35,7 +34,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('seriesMenuStartIndex', () => {

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccessLists } from '../../account';
 import { Application } from '../../config/Application';
 import { freshInstall } from '../../test/reset';
-import { Lesson } from '../state/Lesson';
 import type { LessonStateData } from '../state/LessonStateData';
 import { openRecord } from '../testing/lessonTestKit';
 import { renderInLesson } from '../testing/renderInLesson';
@@ -39,7 +38,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('access on the lesson page', () => {

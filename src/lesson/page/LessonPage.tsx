@@ -12,7 +12,7 @@ import { LessonContext, useLesson } from '../state/LessonContext';
 import { LessonLoaded, LessonLoadFailed, LessonLoading } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
 import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
-import { prefetchLessonAnswer } from './prefetchLesson';
+import { useLessonPages } from './LessonPagesContext';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -88,7 +88,8 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 }
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
-  const [session] = useState(() => new LessonPageSession(lessonId));
+  const pages = useLessonPages();
+  const [session] = useState(() => new LessonPageSession(lessonId, pages));
   useEffect(() => {
     session.open();
     return () => session.close();
@@ -97,7 +98,7 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   return (
     <IonPage className="lesson-page">
       <LessonContext.Provider value={session.record}>
-        <NextLessonPrefetchContext.Provider value={prefetchLessonAnswer}>
+        <NextLessonPrefetchContext.Provider value={pages.prefetch}>
           <LessonBody session={session} />
         </NextLessonPrefetchContext.Provider>
       </LessonContext.Provider>

@@ -17,8 +17,8 @@ import { applyLessonAnswer, fillLessonState } from '../state/fillLessonState';
 import { mergeWaitingProgress } from '../progress/mergeWaitingProgress';
 import { getLesson } from './getLesson';
 import { getToken } from '../../account';
-import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
-import { Lesson } from '../state/Lesson';
+import { requestLessonAnswer } from './prefetchLesson';
+import type { LessonPages } from './LessonPages';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from '../state/LessonBloc';
 import { LessonStateData } from '../state/LessonStateData';
 import { notesUpload } from '../state/notesUpload';
@@ -72,18 +72,21 @@ export class LessonPageSession {
   /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
 
-  constructor(readonly lessonId: number) {
+  constructor(
+    readonly lessonId: number,
+    private readonly pages: LessonPages,
+  ) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc);
     // The page is made as its route opens: the lesson request starts now rather than once the
     // page is on screen (a tap that opened it may have started it already).
-    prefetchLessonAnswer(lessonId);
+    pages.prefetched.start(lessonId);
   }
 
   /** The page has been inserted: start loading, and make the lesson's record the one held. */
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    Lesson.createLessonState(this.record);
+    this.pages.open.add(this.record);
     void this.contentBloc.add(new LoadContent());
     void this.load();
     this.stopLeaveReports = onAppLeave(() => this.reportOnLeave());
@@ -126,7 +129,7 @@ export class LessonPageSession {
     void settled.then(() => {
       this.rememberedAuthentication ??= Account.authentication?.state ?? null;
     });
-    const answer = await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ?? requestLessonAnswer(lessonId));
+    const answer = await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ?? requestLessonAnswer(lessonId));
     const unsent = await unsentNotesOf(lessonId);
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
@@ -137,7 +140,7 @@ export class LessonPageSession {
       this.awake = true;
       void keepAwake();
     }
-    if (isMember()) void notesUpload.getLocalNotesAndSaveToServer(lessonId).catch(logFailure);
+    if (isMember()) void notesUpload.getLocalNotesAndSaveToServer(lessonId, this.pages.findRecord).catch(logFailure);
     if (record.sceneInfo.length > 0) {
       setProperResumeLocation(record);
       // Before the player is shown, so that no view looks for the scenes' managers before
@@ -187,9 +190,9 @@ export class LessonPageSession {
       const position = currentPosition(record);
       const report = position === null ? null : startLessonProgressReport(position, record);
       void Promise.resolve(report)
-        .then(() => notesUpload.getLocalNotesAndSaveToServer(lessonId))
+        .then(() => notesUpload.getLocalNotesAndSaveToServer(lessonId, this.pages.findRecord))
         .catch(logFailure)
-        .finally(() => Lesson.removeLessonState(lessonId, record));
+        .finally(() => this.pages.open.remove(record));
     }
     record.currentManager?.removeListener();
     for (const controller of record.controllers) void controller.release();
@@ -198,7 +201,7 @@ export class LessonPageSession {
     if (this.awake) void allowSleep();
     this.lessonBloc.dispose();
     this.contentBloc.dispose();
-    if (!member) Lesson.removeLessonState(lessonId, record);
+    if (!member) this.pages.open.remove(record);
   }
 
   /** The app is being hidden or sent away: the progress goes now, by a request that outlives the page. */

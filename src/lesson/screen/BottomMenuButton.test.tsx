@@ -3,7 +3,6 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../state/ContentBloc';
-import { Lesson } from '../state/Lesson';
 import { LessonBottomBar } from './LessonBottomBar';
 import { openRecord, signIn } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../state/LessonStateData';
@@ -19,7 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  Lesson.removeLessonState(LESSON);
 });
 
 const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
@@ -59,6 +57,6 @@ describe('the bottom menu', () => {
     renderInLesson(state, <LessonBottomBar />);
     fireEvent.click(screen.getByRole('button', { name: 'Scenes' }));
     expect(upload).toHaveBeenCalledTimes(uploads);
-    if (uploads) expect(upload).toHaveBeenCalledWith(LESSON);
+    if (uploads) expect(upload).toHaveBeenCalledWith(LESSON, expect.any(Function));
   });
 });

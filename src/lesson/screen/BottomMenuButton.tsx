@@ -20,7 +20,7 @@ export type BottomMenuValue = (typeof BOTTOM_MENU)[number]['value'];
 export function chooseBottomMenu(value: BottomMenuValue, state: LessonStateData): void {
   if (!state.isOpen) return;
   if (Account.authentication?.state instanceof AuthenticationAuthenticated) {
-    notesUpload.getLocalNotesAndSaveToServer(state.lessonId).catch((error: unknown) => {
+    notesUpload.getLocalNotesAndSaveToServer(state.lessonId, (id) => (id === state.lessonId ? state : null)).catch((error: unknown) => {
       log(error instanceof Error ? error.message : String(error));
     });
   }

@@ -6,7 +6,6 @@ import { HideVideoButton } from './HideVideoButton';
 import { PortraitLayout } from './PortraitLayout';
 import { changeScene, sceneVideoReady } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
-import { Lesson } from '../state/Lesson';
 import { installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../state/LessonStateData';
 
@@ -24,7 +23,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   for (const controller of state.controllers) void controller.release();
-  Lesson.removeLessonState(LESSON);
 });
 
 const playing = () => state.videoManagers[0].checkIfPlaying();

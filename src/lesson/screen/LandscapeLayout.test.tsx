@@ -4,7 +4,6 @@ import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../config/Application';
 import { LandscapeLayout } from './LandscapeLayout';
-import { Lesson } from '../state/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../state/LessonStateData';
 
@@ -28,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Application.orientation = 'portrait';
-  Lesson.removeLessonState(LESSON);
 });
 
 const appBar = () => document.querySelector('header');

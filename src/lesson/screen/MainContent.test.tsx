@@ -11,7 +11,6 @@ import {
   ShowTabs,
   type ContentEvent,
 } from '../state/ContentBloc';
-import { Lesson } from '../state/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../state/LessonStateData';
 import { MainContent } from './MainContent';
@@ -24,7 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 const about = () => screen.getByRole('heading', { name: 'Blues Turnarounds' });

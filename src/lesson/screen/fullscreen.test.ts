@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application, type Orientation } from '../../config/Application';
 import { setFullscreenPlatformForTests, type AllowedOrientations } from '../../platform/fullscreen';
 import { correctDeviceRotation } from './fullscreen';
-import { Lesson } from '../state/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from './useKeyboardInset';
 
@@ -20,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   setFullscreenPlatformForTests(null);
   Application.orientation = 'portrait';
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('correctDeviceRotation', () => {

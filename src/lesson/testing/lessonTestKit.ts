@@ -10,7 +10,6 @@ import { FakeVideoController } from '../../platform/video/FakeVideoController';
 import { setVideoControllerFactory } from '../../platform/video/createVideoController';
 import { freshInstall } from '../../test/reset';
 import { ContentBloc } from '../state/ContentBloc';
-import { Lesson } from '../state/Lesson';
 import { LessonBloc } from '../state/LessonBloc';
 import { LessonStateData, type SceneProgress } from '../state/LessonStateData';
 import { progressReportsSettled } from '../progress/progressReports';
@@ -97,7 +96,6 @@ export function openRecord(
   options: { progress?: SceneProgress[]; currentScene?: number; info?: Record<string, unknown> } = {},
 ): LessonStateData {
   const state = new LessonStateData(lessonId, new LessonBloc(), new ContentBloc());
-  Lesson.createLessonState(state);
   const answer = lessonAnswer(scenes, options.info);
   state.lessonInfo = answer.lesson_info[0] as LessonStateData['lessonInfo'];
   state.sceneInfo = answer.scenes_info as LessonStateData['sceneInfo'];
