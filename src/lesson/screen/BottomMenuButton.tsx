@@ -1,18 +1,18 @@
 import { AuthenticationAuthenticated } from '../../account';
 import { Account } from '../../account';
 import { log } from '../../config/log';
-import { ShowAbout, ShowNotes, ShowScenes, ShowTabs, type ContentEvent } from '../state/ContentBloc';
+import type { PanelName } from '../state/ContentBloc';
 import { useLesson, useLessonRecord } from '../state/LessonContext';
 import type { LessonStateData } from '../state/LessonStateData';
 import { notesUpload } from '../state/notesUpload';
 
-/** The bottom menu's entries, in display order: label lines, value, and the event sent. */
+/** The bottom menu's entries, in display order: label lines and the panel shown. */
 export const BOTTOM_MENU = [
-  { label: ['About'], value: 'About', event: () => new ShowAbout() },
-  { label: ['Scenes'], value: 'Scenes', event: () => new ShowScenes() },
-  { label: ['Tablature', '& Tracks'], value: 'Tab', event: () => new ShowTabs() },
-  { label: ['Notes'], value: 'Notes', event: () => new ShowNotes() },
-] as const satisfies readonly { label: readonly string[]; value: string; event: () => ContentEvent }[];
+  { label: ['About'], value: 'About' },
+  { label: ['Scenes'], value: 'Scenes' },
+  { label: ['Tablature', '& Tracks'], value: 'Tab' },
+  { label: ['Notes'], value: 'Notes' },
+] as const satisfies readonly { label: readonly string[]; value: PanelName }[];
 
 export type BottomMenuValue = (typeof BOTTOM_MENU)[number]['value'];
 
@@ -24,9 +24,7 @@ export function chooseBottomMenu(value: BottomMenuValue, state: LessonStateData)
       log(error instanceof Error ? error.message : String(error));
     });
   }
-  state.contentBloc.updateButtonSelection(value);
-  const entry = BOTTOM_MENU.find((e) => e.value === value);
-  if (entry) void state.contentBloc.add(entry.event());
+  void state.contentBloc.showPanel(value);
 }
 
 /** One entry of the bottom menu, red while its panel is chosen. */

@@ -3,7 +3,7 @@ import { JamTrackPlayers, type NoteSharing } from '../../supplements';
 import { Store, type Subscribable } from '../../core/Store';
 import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
 import { isPlayingStatus } from './playbackStatus';
-import type { ContentBloc } from './ContentBloc';
+import type { ContentBloc, PanelName } from './ContentBloc';
 import type { LessonBloc } from './LessonBloc';
 import { FocusNode, newViewKey, type TextSelection } from './notesEditing';
 import type { SceneVideo } from './SceneVideo';
@@ -135,8 +135,8 @@ export class LessonStateData implements Subscribable {
   get hideTabMenu(): boolean {
     return this.contentBloc.values.value.hideTabMenu;
   }
-  get buttonSelection(): string {
-    return this.contentBloc.values.value.buttonSelection;
+  get buttonSelection(): PanelName {
+    return this.contentBloc.buttonSelection;
   }
 
   /** The current scene's video manager, once the videos have been prepared. */

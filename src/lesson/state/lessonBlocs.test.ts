@@ -52,6 +52,20 @@ describe('LessonBloc', () => {
     expect(state.currentLessonNotes).toBe('practise daily');
   });
 
+  it.each([
+    [new LoadContent(), 'About'],
+    [new ContentHasLoaded(), 'About'],
+    [new ShowAbout(), 'About'],
+    [new ShowScenes(), 'Scenes'],
+    [new ShowTabs(), 'Tab'],
+    [new ShowNotes(), 'Notes'],
+  ])('the menu selection is read from the panel state: %s selects %s', async (event, selected) => {
+    const bloc = new ContentBloc();
+    await bloc.add(new ShowNotes());
+    await bloc.add(event);
+    expect(bloc.buttonSelection).toBe(selected);
+  });
+
   it('ignores updates after dispose', () => {
     const state = openRecord(LESSON, [{ duration: '10' }]);
     state.lessonBloc.dispose();
@@ -77,10 +91,10 @@ describe('ContentBloc', () => {
     expect(bloc.state).toBeInstanceOf(kind);
   });
 
-  it('its updates are what the record reads', () => {
+  it('its updates are what the record reads', async () => {
     const state = openRecord(LESSON, [{ duration: '10' }]);
     const bloc = state.contentBloc;
-    bloc.updateButtonSelection('Notes');
+    await bloc.showPanel('Notes');
     bloc.updateHideVideo(true);
     bloc.updateVisibilityStatus(true);
     bloc.updateHideAppBar(true);
@@ -96,6 +110,20 @@ describe('ContentBloc', () => {
       fullscreenVideo: true,
     });
     expect(bloc.values.value.videoTitle).toBe('New title');
+  });
+
+  it.each([
+    [new LoadContent(), 'About'],
+    [new ContentHasLoaded(), 'About'],
+    [new ShowAbout(), 'About'],
+    [new ShowScenes(), 'Scenes'],
+    [new ShowTabs(), 'Tab'],
+    [new ShowNotes(), 'Notes'],
+  ])('the menu selection is read from the panel state: %s selects %s', async (event, selected) => {
+    const bloc = new ContentBloc();
+    await bloc.add(new ShowNotes());
+    await bloc.add(event);
+    expect(bloc.buttonSelection).toBe(selected);
   });
 
   it('ignores updates after dispose', () => {

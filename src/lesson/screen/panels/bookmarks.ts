@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 import { Account, AuthenticationAuthenticated } from '../../../account';
 import { Application } from '../../../config/Application';
 import { BookmarkMessages, type MarkerLesson } from '../../../supplements';
-import { ShowScenes } from '../../state/ContentBloc';
 import type { LessonStateData } from '../../state/LessonStateData';
 
 const bookmarksByRecord = new WeakMap<LessonStateData, MarkerLesson>();
@@ -20,9 +19,7 @@ export function bookmarksOf(record: LessonStateData): MarkerLesson {
       record: () => (record.isOpen ? record : null),
       showScenes: () => {
         if (!record.isOpen) return;
-        // The menu shows the panel that is shown.
-        record.contentBloc.updateButtonSelection('Scenes');
-        void record.contentBloc.add(new ShowScenes());
+        void record.contentBloc.showPanel('Scenes');
       },
       updateSceneMarkers: (scene) => {
         record.publish();
