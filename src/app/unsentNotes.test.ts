@@ -6,7 +6,7 @@ import {
   type AuthenticationState,
 } from '../account/AuthenticationBloc';
 import { LogoutTasks } from '../account/LogoutTasks';
-import { processNotesUpdate } from '../supplements';
+import { newNoteStore, processNotesUpdate } from '../supplements';
 import { TestService, loggedIn } from '../supplements/supplementsTestKit';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 const note = (text: string, lessonId = 111) =>
-  processNotesUpdate(text, lessonId, { lessonInfo: { notes_id: 3 } });
+  processNotesUpdate(text, lessonId, { note: newNoteStore({ noteId: 3 }) });
 const sentNotes = () => service.sent.map((s) => s.form.user_notes);
 
 describe('unsent notes and the login', () => {

@@ -13,7 +13,7 @@ export {
   type MarkerLesson,
 } from './markers/saveMarker';
 export { NotesDisplay } from './notes/NotesDisplay';
-export type { NotesEditingRecord, TextSelection } from './notes/notesEditingState';
+export { newNotesEditing, type NotesEditing, type NotesEditingRecord, type TextSelection } from './notes/notesEditingState';
 export { processNotesUpdate } from './notes/processNotesUpdate';
 export {
   getLocalNotesAndSaveToServer,
@@ -21,7 +21,15 @@ export {
   saveLessonNotes,
   uploadUnsentNotes,
 } from './notes/saveLessonNotes';
-export type { FindNotesRecord, NoteSharing, NotesRecord, ReadServiceNote } from './notes/notesRecord';
+export {
+  newNoteStore,
+  type FindNotesRecord,
+  type NoteSharing,
+  type NoteStore,
+  type NoteValues,
+  type NotesRecord,
+  type ReadServiceNote,
+} from './notes/notesRecord';
 export { NotesTabs } from './notes/NotesTabs';
 export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
 

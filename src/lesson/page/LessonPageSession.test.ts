@@ -160,7 +160,7 @@ describe('the lesson page session', () => {
     serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { notes: 'from the member' }));
     session.checkAuthentication(new AuthenticationAnonymous());
     session.checkAuthentication(new AuthenticationAnonymous());
-    await expect.poll(() => session.record.currentLessonNotes, POLL).toBe('from the member');
+    await expect.poll(() => session.record.note.value.text, POLL).toBe('from the member');
     expect(fetches()).toBe(before + 1);
     // The resume point and the prepared videos stay.
     expect(session.record.currentScene).toBe(2);

@@ -197,7 +197,7 @@ export class LessonPageSession {
     record.currentManager?.removeListener();
     for (const controller of record.controllers) void controller.release();
     record.jamTracks.close();
-    record.notesFocus.dispose();
+    record.notesEditing.close();
     if (this.awake) void allowSleep();
     this.lessonBloc.dispose();
     this.contentBloc.dispose();

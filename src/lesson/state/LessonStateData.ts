@@ -1,11 +1,18 @@
 import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } from '../../api/schemas';
-import { JamTrackPlayers, type NoteSharing } from '../../supplements';
+import {
+  JamTrackPlayers,
+  newNoteStore,
+  newNotesEditing,
+  type NoteSharing,
+  type NotesEditing,
+  type NoteStore,
+} from '../../supplements';
 import { Store, type Subscribable } from '../../core/Store';
 import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
 import { isPlayingStatus } from './playbackStatus';
 import type { ContentBloc, PanelName } from './ContentBloc';
 import type { LessonBloc } from './LessonBloc';
-import { FocusNode, newViewKey, type TextSelection } from './notesEditing';
+import { newViewKey } from './viewKeys';
 import type { SceneVideo } from './SceneVideo';
 
 /** The lesson record: empty until the lesson answer has been applied. */
@@ -32,8 +39,10 @@ export class LessonStateData implements Subscribable {
   videoManagers!: SceneVideo[];
   firstVideoLoad!: boolean;
   resumeVideoPlayback!: boolean;
-  notesFocus!: FocusNode;
-  notesTextSelection!: TextSelection | null;
+  /** The member's note: the one owner of its text and id while the page is open. */
+  note!: NoteStore;
+  /** Whether the note field has the focus and where its cursor stands, kept across rebuilds. */
+  notesEditing!: Store<NotesEditing>;
   notesKey!: string;
   jamTracksKey!: string;
   /** Keeps the note in step with this lesson's page in other tabs while the page is open. */
@@ -63,8 +72,8 @@ export class LessonStateData implements Subscribable {
     this.videoManagers = [];
     this.firstVideoLoad = true;
     this.resumeVideoPlayback = false;
-    this.notesFocus = new FocusNode();
-    this.notesTextSelection = null;
+    this.note = newNoteStore();
+    this.notesEditing = newNotesEditing();
     this.notesKey = newViewKey('notes');
     this.jamTracksKey = newViewKey('jamTracks');
   }
@@ -79,7 +88,10 @@ export class LessonStateData implements Subscribable {
     this.data.tell();
   }
 
-  /** Every change of the page: the record's data, the holders' values and their states. */
+  /**
+   * Every change of the page: the record's data, the holders' values and their states (the note
+   * field watches the note itself).
+   */
   readonly subscribe = (listener: () => void): (() => void) => {
     const stops = [
       this.data.subscribe(listener),
@@ -108,9 +120,6 @@ export class LessonStateData implements Subscribable {
   }
   get currentTabPage(): number {
     return this.lessonBloc.values.value.currentTabPage;
-  }
-  get currentLessonNotes(): string | null | undefined {
-    return this.lessonBloc.values.value.currentLessonNotes;
   }
   get hideVideo(): boolean {
     return this.contentBloc.values.value.hideVideo;

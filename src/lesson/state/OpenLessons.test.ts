@@ -36,9 +36,10 @@ describe('the lesson record and the open lessons', () => {
       buttonSelection: 'About',
       currentTabType: null,
       currentTabPage: 0,
-      notesTextSelection: null,
     });
     expect(state.notesKey).not.toBe(state.jamTracksKey);
+    expect(state.note.value).toEqual({ text: null, noteId: null });
+    expect(state.notesEditing.value).toEqual({ hasFocus: false, selection: null });
     expect(state.lessonBloc).toBe(lessonBloc);
     expect(state.contentBloc).toBe(contentBloc);
   });

@@ -46,10 +46,8 @@ describe('LessonBloc', () => {
     bloc.updateChangeLock(true);
     bloc.updateCurrentTabType('image');
     bloc.updateCurrentTabPage(2);
-    bloc.updateCurrentLessonNotes('practise daily');
     bloc.updateFadeIn(true);
     expect(state).toMatchObject({ changeLock: true, currentTabType: 'image', currentTabPage: 2, fadeIn: true });
-    expect(state.currentLessonNotes).toBe('practise daily');
   });
 
   it.each([

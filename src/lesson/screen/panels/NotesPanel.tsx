@@ -1,12 +1,11 @@
 import { NotesDisplay } from '../../../supplements';
-import { useLesson, useLessonRecord } from '../../state/LessonContext';
+import { useLessonRecord } from '../../state/LessonContext';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from '../useKeyboardInset';
 import { openLogin, useIsMember } from './bookmarks';
 
 /** The notes panel: the member's note on this lesson, its editing state kept in the record. */
 export function NotesPanel() {
   const record = useLessonRecord();
-  const published = useLesson((s) => s.currentLessonNotes);
   const member = useIsMember();
   return (
     <section className="main-content__panel" aria-label="Notes">
@@ -14,7 +13,6 @@ export function NotesPanel() {
         lessonId={record.lessonId}
         authenticated={member}
         record={record}
-        published={published}
         onHideAppBar={(hidden) => record.contentBloc.updateHideAppBar(hidden)}
         onResizeVideo={(shrink) =>
           shrink ? resizeVideoWindowHeight(record) : resizeVideoWindowHeightToDefault(record)
