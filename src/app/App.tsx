@@ -25,6 +25,7 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSending';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
@@ -46,6 +47,8 @@ export class App {
   readonly router: AppRouter;
   /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
   readonly lessons = new LessonPages();
+  /** The one place that decides when a note kept on the device goes to the service. */
+  readonly notes: NoteSending;
   /**
    * The options the first frames use until the store has opened: the stored theme where it
    * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
@@ -77,11 +80,13 @@ export class App {
     // (or the app being seen again) asks for the visitor's token at once.
     onAppReturn(() => void this._authenticationBloc.retryVisitorToken());
 
-    sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout, {
-      onReturn: onAppReturn,
+    const authentication = this._authenticationBloc;
+    this.notes = new NoteSending({
       findRecord: this.lessons.findRecord,
       readServiceNote: requestLessonNote,
+      isMember: () => authentication.state instanceof AuthenticationAuthenticated,
     });
+    sendUnsentNotesWhileLoggedIn(authentication, Account.beforeLogout, this.notes, onAppReturn);
     // A member's purchases reach this device at once, not a full refresh period later: until
     // then the series pages would show the member's own lessons locked.
     this._authenticationBloc.stream.subscribe((state) => {
@@ -103,6 +108,7 @@ export class App {
         authentication={this._authenticationBloc}
         router={this.router}
         lessons={this.lessons}
+        notes={this.notes}
         initialOptions={this.initialOptions}
       />
     );
@@ -140,11 +146,13 @@ export function AppShell({
   authentication,
   router,
   lessons,
+  notes,
   initialOptions = DEFAULT_OPTIONS,
 }: {
   authentication: AuthenticationBloc;
   router: AppRouter;
   lessons: LessonPages;
+  notes: NoteSending;
   initialOptions?: UserOptions;
 }) {
   const orientation = useTrackedOrientation();
@@ -182,9 +190,11 @@ export function AppShell({
             <ProgressReportsContext.Provider value={progressReportsTaken}>
               <LessonPrefetchContext.Provider value={lessons.prefetch}>
                 <LessonPagesContext.Provider value={lessons}>
-                  <AccessListsContext.Provider value={requestAccessLists}>
-                    <RoutedFrame router={router} />
-                  </AccessListsContext.Provider>
+                  <NoteSendingContext.Provider value={notes}>
+                    <AccessListsContext.Provider value={requestAccessLists}>
+                      <RoutedFrame router={router} />
+                    </AccessListsContext.Provider>
+                  </NoteSendingContext.Provider>
                 </LessonPagesContext.Provider>
               </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>

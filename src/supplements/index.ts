@@ -20,7 +20,7 @@ export {
   localNotesText,
   saveLessonNotes,
   uploadUnsentNotes,
-} from './notes/saveLessonNotes';
+} from './notes/notesSync';
 export {
   newNoteStore,
   type FindNotesRecord,
@@ -31,6 +31,7 @@ export {
   type ReadServiceNote,
 } from './notes/notesRecord';
 export { NotesTabs } from './notes/NotesTabs';
+export { NoteSending, NoteSendingContext, useNoteSending, type NoteMoment } from './notes/NoteSending';
 export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
 
 export { JamTrackPlayers } from './player/JamTrackPlayers';

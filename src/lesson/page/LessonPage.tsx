@@ -13,6 +13,7 @@ import { LessonLoaded, LessonLoadFailed, LessonLoading } from '../state/LessonBl
 import { LessonPageSession } from './LessonPageSession';
 import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
 import { useLessonPages } from './LessonPagesContext';
+import { useNoteSending } from '../../supplements';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -89,7 +90,8 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
   const pages = useLessonPages();
-  const [session] = useState(() => new LessonPageSession(lessonId, pages));
+  const notes = useNoteSending();
+  const [session] = useState(() => new LessonPageSession(lessonId, pages, notes));
   useEffect(() => {
     session.open();
     return () => session.close();

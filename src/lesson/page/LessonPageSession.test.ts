@@ -12,7 +12,7 @@ import { fakeVideos, installFakeVideos, lessonAnswer, reportsSeen, settledReport
 import { ContentLoaded } from '../state/ContentBloc';
 import { LessonLoaded, LessonLoadFailed } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
-import { notesUpload } from '../state/notesUpload';
+import { NoteSending, type NoteMoment } from '../../supplements';
 import { LessonPages } from './LessonPages';
 
 const LISTING = JSON.stringify({
@@ -22,8 +22,9 @@ const LISTING = JSON.stringify({
 
 let server: TestServer;
 let lessonBody: { status: number; body: string };
-// The app's one set of lesson pages, fresh for each test.
+// The app's one set of lesson pages and its note sending, fresh for each test.
 let pages: LessonPages;
+let notes: NoteSending;
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
     if (req.url.startsWith('/v2/mobile/lesson/')) res.writeHead(lessonBody.status).end(lessonBody.body);
@@ -35,6 +36,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   pages = new LessonPages();
+  notes = new NoteSending({ findRecord: pages.findRecord, isMember: () => Account.authentication?.state instanceof AuthenticationAuthenticated });
   await storeLogin(server.url);
   signIn(true);
   installFakeVideos([20_000, 20_000, 20_000], 0);
@@ -58,7 +60,7 @@ function serve(answer: unknown, status = 200) {
 const lessonFetches = () => server.requests.filter((r) => r.url.startsWith('/v2/mobile/lesson/')).length;
 
 async function loadedSession(): Promise<LessonPageSession> {
-  const session = new LessonPageSession(LESSON, pages);
+  const session = new LessonPageSession(LESSON, pages, notes);
   session.open();
   await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
   await expect.poll(() => session.contentBloc.state, POLL).toBeInstanceOf(ContentLoaded);
@@ -93,7 +95,7 @@ describe('the lesson page session', () => {
     ['an answer without its sections', () => serve({ lesson_info: [] }), null],
   ])('shows the failure after %s with its status, and still closes', async (_name, arrange, status) => {
     arrange();
-    const session = new LessonPageSession(LESSON, pages);
+    const session = new LessonPageSession(LESSON, pages, notes);
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(status));
     expect(isKeptAwake()).toBe(false);
@@ -104,7 +106,7 @@ describe('the lesson page session', () => {
 
   it('asks again on retry and loads once the service answers', async () => {
     serve('down', 503);
-    const session = new LessonPageSession(LESSON, pages);
+    const session = new LessonPageSession(LESSON, pages, notes);
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(503));
     serve(lessonAnswer([{ duration: '20' }]));
@@ -137,8 +139,9 @@ describe('the lesson page session', () => {
     await state.videoManagers[1].initializationFuture;
     await fakeVideos.get(2)!.seekTo(7_400);
     const order: string[] = [];
-    notesUpload.getLocalNotesAndSaveToServer = async () => {
-      order.push(`notes after ${reportsSeen(server.requests).length} report(s) issued, record kept: ${pages.findRecord(LESSON) !== null}`);
+    notes.at = async (moment: NoteMoment) => {
+      if (moment.kind === 'lesson closing') await moment.after;
+      order.push(`${moment.kind} after ${reportsSeen(server.requests).length} report(s) issued, record kept: ${pages.findRecord(LESSON) !== null}`);
     };
     session.close();
     expect(fakeVideos.get(2)!.calls).toContain('release');
@@ -147,8 +150,7 @@ describe('the lesson page session', () => {
     const seen = await settledReports(server, LESSON);
     expect(seen.map((b) => [b.last_scene_watched, b.last_second_watched])).toEqual([['2', '7']]);
     expect(order).toHaveLength(1);
-    expect(order[0]).toMatch(/record kept: true/);
-    notesUpload.getLocalNotesAndSaveToServer = async () => undefined;
+    expect(order[0]).toMatch(/^lesson closing .*record kept: true/);
   });
 
   it('reloads once when the login changes between two builds, and not without a change', async () => {
@@ -175,7 +177,7 @@ describe('the lesson page session', () => {
     const settling = new Promise<void>((resolve) => (settle = resolve));
     const machine = { state: new Restoring() as unknown as AuthenticationState, settled: () => settling };
     Account.authentication = machine as unknown as AuthenticationBloc;
-    const session = new LessonPageSession(LESSON, pages);
+    const session = new LessonPageSession(LESSON, pages, notes);
     session.open();
     session.checkAuthentication(machine.state);
     machine.state = new Asking() as unknown as AuthenticationState;

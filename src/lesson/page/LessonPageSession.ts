@@ -21,8 +21,7 @@ import { requestLessonAnswer } from './prefetchLesson';
 import type { LessonPages } from './LessonPages';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from '../state/LessonBloc';
 import { LessonStateData } from '../state/LessonStateData';
-import { notesUpload } from '../state/notesUpload';
-import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
+import { NotesTabs, followBookmarksOfOtherTabs, localNotesText, type NoteSending } from '../../supplements';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
@@ -75,6 +74,8 @@ export class LessonPageSession {
   constructor(
     readonly lessonId: number,
     private readonly pages: LessonPages,
+    /** Where the page's moments for a kept note go; without it none is sent from here. */
+    private readonly notes: NoteSending | null = null,
   ) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc);
     // The page is made as its route opens: the lesson request starts now rather than once the
@@ -140,7 +141,7 @@ export class LessonPageSession {
       this.awake = true;
       void keepAwake();
     }
-    if (isMember()) void notesUpload.getLocalNotesAndSaveToServer(lessonId, this.pages.findRecord).catch(logFailure);
+    void this.notes?.at({ kind: 'lesson loaded', lessonId }).catch(logFailure);
     if (record.sceneInfo.length > 0) {
       setProperResumeLocation(record);
       // Before the player is shown, so that no view looks for the scenes' managers before
@@ -189,8 +190,8 @@ export class LessonPageSession {
     if (member) {
       const position = currentPosition(record);
       const report = position === null ? null : startLessonProgressReport(position, record);
-      void Promise.resolve(report)
-        .then(() => notesUpload.getLocalNotesAndSaveToServer(lessonId, this.pages.findRecord))
+      // The record stays findable while its note goes: the note sent is the text it shows.
+      void (this.notes?.at({ kind: 'lesson closing', lessonId, after: Promise.resolve(report) }) ?? Promise.resolve())
         .catch(logFailure)
         .finally(() => this.pages.open.remove(record));
     }

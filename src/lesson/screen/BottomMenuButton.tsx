@@ -1,10 +1,8 @@
-import { AuthenticationAuthenticated } from '../../account';
-import { Account } from '../../account';
 import { log } from '../../config/log';
+import { useNoteSending, type NoteSending } from '../../supplements';
 import type { PanelName } from '../state/ContentBloc';
 import { useLesson, useLessonRecord } from '../state/LessonContext';
 import type { LessonStateData } from '../state/LessonStateData';
-import { notesUpload } from '../state/notesUpload';
 
 /** The bottom menu's entries, in display order: label lines and the panel shown. */
 export const BOTTOM_MENU = [
@@ -16,20 +14,19 @@ export const BOTTOM_MENU = [
 
 export type BottomMenuValue = (typeof BOTTOM_MENU)[number]['value'];
 
-/** A bottom-menu choice: a member's unsent note goes first, then the panel changes. */
-export function chooseBottomMenu(value: BottomMenuValue, state: LessonStateData): void {
+/** A bottom-menu choice: the moment for a kept note comes first, then the panel changes. */
+export function chooseBottomMenu(value: BottomMenuValue, state: LessonStateData, notes: NoteSending | null): void {
   if (!state.isOpen) return;
-  if (Account.authentication?.state instanceof AuthenticationAuthenticated) {
-    notesUpload.getLocalNotesAndSaveToServer(state.lessonId, (id) => (id === state.lessonId ? state : null)).catch((error: unknown) => {
-      log(error instanceof Error ? error.message : String(error));
-    });
-  }
+  notes?.at({ kind: 'panel changed', lessonId: state.lessonId }).catch((error: unknown) => {
+    log(error instanceof Error ? error.message : String(error));
+  });
   void state.contentBloc.showPanel(value);
 }
 
 /** One entry of the bottom menu, red while its panel is chosen. */
 export function BottomMenuButton({ value }: { value: BottomMenuValue }) {
   const state = useLessonRecord();
+  const notes = useNoteSending();
   const selected = useLesson((s) => s.buttonSelection === value);
   const entry = BOTTOM_MENU.find((e) => e.value === value);
   if (!entry) return null;
@@ -38,7 +35,7 @@ export function BottomMenuButton({ value }: { value: BottomMenuValue }) {
       type="button"
       className={`bottom-menu__button ${selected ? 'bottom-menu__button--selected' : ''}`}
       aria-pressed={selected}
-      onClick={() => chooseBottomMenu(value, state)}
+      onClick={() => chooseBottomMenu(value, state, notes)}
     >
       {entry.label.map((line, i) => (
         <span key={line} className="bottom-menu__label">

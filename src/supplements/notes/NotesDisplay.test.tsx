@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MEMBER, loggedIn } from '../supplementsTestKit';
-import { readLocalNote, readLocalNoteOrigin, writeLocalNoteOrigin } from './localNotes';
+import { readLocalNote, readLocalNoteOrigin, writeLocalNoteOrigin } from './notesOffline';
 import { newNoteStore, type NoteValues } from './notesRecord';
 import { newNotesEditing, type NotesEditingRecord } from './notesEditingState';
 import { NotesDisplay } from './NotesDisplay';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPreferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { MEMBER, TestService, loggedIn } from '../supplementsTestKit';
-import { readLocalNote } from './localNotes';
+import { readLocalNote } from './notesOffline';
 import { newNoteStore, type NoteValues, type NotesRecord } from './notesRecord';
 import { processNotesUpdate } from './processNotesUpdate';
 import {
@@ -11,7 +11,7 @@ import {
   localNotesText,
   saveLessonNotes,
   uploadUnsentNotes,
-} from './saveLessonNotes';
+} from './notesSync';
 
 const LESSON = 111;
 const service = new TestService();

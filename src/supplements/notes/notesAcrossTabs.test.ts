@@ -2,12 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { requestLessonNote } from '../../api';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { MEMBER, loggedIn } from '../supplementsTestKit';
-import { readLocalNote } from './localNotes';
+import { readLocalNote } from './notesOffline';
 import { newNoteStore, type NoteSharing, type NotesRecord } from './notesRecord';
 import { NotesTabs } from './NotesTabs';
 import { noteShown, processNotesUpdate } from './processNotesUpdate';
 import { NOTES_SEPARATOR } from './reconcileNote';
-import { getLocalNotesAndSaveToServer, uploadUnsentNotes } from './saveLessonNotes';
+import { getLocalNotesAndSaveToServer, uploadUnsentNotes } from './notesSync';
 
 const LESSON = 111;
 

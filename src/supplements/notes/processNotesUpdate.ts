@@ -6,7 +6,7 @@ import {
   readLocalNote,
   writeLocalNote,
   writeLocalNoteOrigin,
-} from './localNotes';
+} from './notesOffline';
 import type { NotesRecord } from './notesRecord';
 
 /**

@@ -11,7 +11,7 @@ import {
   writeLocalNote,
   writeLocalNoteOrigin,
   type LocalNoteCopy,
-} from './localNotes';
+} from './notesOffline';
 import { reconcileNote } from './reconcileNote';
 import type { FindNotesRecord, NotesRecord, ReadServiceNote } from './notesRecord';
 
