@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter, matchPage, matchRoute, pageParams, type PageRoute } from './router';
 import { Routes } from './routes';
+import { testServices } from '../test/testServices';
 import { LessonPages } from '../lesson';
 
 describe('route table', () => {
   const router = new AppRouter();
-  Routes.configureRoutes(router, new LessonPages());
+  const services = testServices({ navigation: router });
+  Routes.configureRoutes(router, services, new LessonPages(services.api));
 
   it('defines the eleven routes in order', () => {
     expect(router.routes.map((r) => r.path)).toEqual([

@@ -6,25 +6,27 @@ import {
   type AuthenticationState,
 } from '../account/AuthenticationBloc';
 import { LogoutTasks } from '../account/LogoutTasks';
+import type { ApiClient } from '../api/ApiClient';
 import { newNoteStore, processNotesUpdate } from '../supplements';
 import { NoteSending } from '../supplements/notes/NoteSending';
 import { TestService, loggedIn } from '../supplements/supplementsTestKit';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
 
 const service = new TestService();
+let api: ApiClient;
 beforeAll(() => service.start());
 afterAll(() => service.server.close());
 beforeEach(async () => {
   service.requests.length = 0;
   service.answer(200, { id: 3, response_code: 201 });
-  await loggedIn(service.server.url);
+  api = await loggedIn(service.server.url);
 });
 
 const note = (text: string, lessonId = 111) =>
   processNotesUpdate(text, lessonId, { note: newNoteStore({ noteId: 3 }) });
 const sentNotes = () => service.sent.map((s) => s.form.user_notes);
 const sendingFor = (states: BehaviorSubject<AuthenticationState>) =>
-  new NoteSending({ findRecord: () => null, isMember: () => states.value instanceof AuthenticationAuthenticated });
+  new NoteSending({ api, findRecord: () => null, isMember: () => states.value instanceof AuthenticationAuthenticated });
 
 describe('unsent notes and the login', () => {
   it('go out when a member is logged in, and once more before a logout', async () => {

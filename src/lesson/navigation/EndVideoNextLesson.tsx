@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { useLesson } from '../state/LessonContext';
 import { useNextLessonPrefetch } from './NextLessonPrefetchContext';
@@ -50,6 +50,7 @@ export function EndVideoNextLesson() {
   const openLesson = useReplacePage();
   const prefetchLesson = useNextLessonPrefetch();
   const access = useLessonAccess();
+  const navigation = useServices((s) => s.navigation);
   // A tap that comes after the panel has left the screen does nothing.
   const shown = useRef(false);
   useEffect(() => {
@@ -67,7 +68,7 @@ export function EndVideoNextLesson() {
     if (!shown.current) return;
     // A lesson the viewer may not open leads to the member-only notice instead.
     if (locked) {
-      void Application.router?.navigateTo('/upgrade');
+      void navigation.navigateTo('/upgrade');
       return;
     }
     prefetchLesson(lessonIdNumber(entry.id));

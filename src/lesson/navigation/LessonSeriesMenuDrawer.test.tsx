@@ -6,7 +6,8 @@ import { useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LessonContext } from '../state/LessonContext';
 import type { LessonStateData } from '../state/LessonStateData';
-import { openRecord } from '../testing/lessonTestKit';
+import { ServicesContext } from '../../account';
+import { lessonServices, openRecord } from '../testing/lessonTestKit';
 import { SeriesMenuList, seriesMenuStartIndex } from './LessonSeriesMenuDrawer';
 import { series } from '../testing/seriesTestKit';
 
@@ -18,12 +19,14 @@ function Where() {
 
 function inRouter(children: ReactNode) {
   return (
+    <ServicesContext.Provider value={lessonServices()}>
     <LessonContext.Provider value={state}>
     <IonReactMemoryRouter initialEntries={['/lesson/812/64']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       {children}
       <Where />
     </IonReactMemoryRouter>
     </LessonContext.Provider>
+    </ServicesContext.Provider>
   );
 }
 

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Account,
   AuthenticationAnonymous,
   AuthenticationAuthenticated,
   type AuthenticationBloc,
@@ -8,7 +7,8 @@ import {
 } from '../../account';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { isKeptAwake } from '../../platform/keepAwake';
-import { fakeVideos, installFakeVideos, lessonAnswer, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
+import { testServices } from '../../test/testServices';
+import { fakeVideos, installFakeVideos, lessonAnswer, lessonServices, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
 import { ContentLoaded } from '../state/ContentBloc';
 import { LessonLoaded, LessonLoadFailed } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
@@ -35,9 +35,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  pages = new LessonPages();
-  notes = new NoteSending({ findRecord: pages.findRecord, isMember: () => Account.authentication?.state instanceof AuthenticationAuthenticated });
   await storeLogin(server.url);
+  const { api, authentication } = lessonServices();
+  pages = new LessonPages(api);
+  notes = new NoteSending({ api, findRecord: pages.findRecord, isMember: () => authentication.state instanceof AuthenticationAuthenticated });
   signIn(true);
   installFakeVideos([20_000, 20_000, 20_000], 0);
   serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { last_scene_watched: '2', last_second_watched: '5' }));
@@ -60,7 +61,7 @@ function serve(answer: unknown, status = 200) {
 const lessonFetches = () => server.requests.filter((r) => r.url.startsWith('/v2/mobile/lesson/')).length;
 
 async function loadedSession(): Promise<LessonPageSession> {
-  const session = new LessonPageSession(LESSON, pages, notes);
+  const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);
   session.open();
   await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
   await expect.poll(() => session.contentBloc.state, POLL).toBeInstanceOf(ContentLoaded);
@@ -95,7 +96,7 @@ describe('the lesson page session', () => {
     ['an answer without its sections', () => serve({ lesson_info: [] }), null],
   ])('shows the failure after %s with its status, and still closes', async (_name, arrange, status) => {
     arrange();
-    const session = new LessonPageSession(LESSON, pages, notes);
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(status));
     expect(isKeptAwake()).toBe(false);
@@ -106,7 +107,7 @@ describe('the lesson page session', () => {
 
   it('asks again on retry and loads once the service answers', async () => {
     serve('down', 503);
-    const session = new LessonPageSession(LESSON, pages, notes);
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(503));
     serve(lessonAnswer([{ duration: '20' }]));
@@ -176,8 +177,11 @@ describe('the lesson page session', () => {
     let settle!: () => void;
     const settling = new Promise<void>((resolve) => (settle = resolve));
     const machine = { state: new Restoring() as unknown as AuthenticationState, settled: () => settling };
-    Account.authentication = machine as unknown as AuthenticationBloc;
-    const session = new LessonPageSession(LESSON, pages, notes);
+    const services = testServices({
+      settings: lessonServices().settings,
+      authentication: machine as unknown as AuthenticationBloc,
+    });
+    const session = new LessonPageSession(LESSON, services, pages, notes);
     session.open();
     session.checkAuthentication(machine.state);
     machine.state = new Asking() as unknown as AuthenticationState;

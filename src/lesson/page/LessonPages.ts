@@ -1,3 +1,4 @@
+import type { ApiClient } from '../../api/ApiClient';
 import { OpenLessons } from '../state/OpenLessons';
 import type { LessonStateData } from '../state/LessonStateData';
 import { LessonPrefetch } from './prefetchLesson';
@@ -9,7 +10,11 @@ import { LessonPrefetch } from './prefetchLesson';
  */
 export class LessonPages {
   readonly open = new OpenLessons();
-  readonly prefetched = new LessonPrefetch((lessonId) => this.open.findOpen(lessonId) !== null);
+  readonly prefetched: LessonPrefetch;
+
+  constructor(api: ApiClient) {
+    this.prefetched = new LessonPrefetch(api, (lessonId) => this.open.findOpen(lessonId) !== null);
+  }
 
   /**
    * Call from the tap that opens a lesson (before navigating to its route): the lesson page's

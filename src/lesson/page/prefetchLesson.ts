@@ -1,3 +1,4 @@
+import type { ApiClient } from '../../api/ApiClient';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
 
@@ -8,12 +9,15 @@ const WAIT_FOR_PENDING_REPORT_MS = 2000;
 const PREFETCH_FRESH_MS = 5000;
 
 /** The lesson answer, asked for once the lesson's last report (if one is on its way) has landed. */
-export async function requestLessonAnswer(lessonId: number): Promise<Record<string, unknown> | null> {
+export async function requestLessonAnswer(
+  api: ApiClient,
+  lessonId: number,
+): Promise<Record<string, unknown> | null> {
   await Promise.race([
     progressReportsSettled(lessonId),
     new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
   ]);
-  return getLesson(lessonId);
+  return getLesson(api, lessonId);
 }
 
 interface Prefetched {
@@ -30,14 +34,17 @@ export class LessonPrefetch {
   private prefetched: Prefetched | null = null;
 
   /** `isOpen` says whether a page of the lesson is still open. */
-  constructor(private readonly isOpen: (lessonId: number) => boolean) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly isOpen: (lessonId: number) => boolean,
+  ) {}
 
   /** Starts the request, unless the lesson's page is still open (its closing sends the last report first). */
   start(lessonId: number): void {
     if (!Number.isInteger(lessonId) || lessonId < 1 || this.isOpen(lessonId)) return;
     const { prefetched } = this;
     if (prefetched?.lessonId === lessonId && performance.now() - prefetched.startedAt < PREFETCH_FRESH_MS) return;
-    const answer = requestLessonAnswer(lessonId);
+    const answer = requestLessonAnswer(this.api, lessonId);
     // The page that takes it reports a failure; an answer nobody takes is simply dropped.
     answer.catch(() => undefined);
     this.prefetched = { lessonId, startedAt: performance.now(), answer };

@@ -51,7 +51,7 @@ describe('the bottom menu', () => {
   });
 
   it('tells the note sending of the moment before the panel changes', () => {
-    const notes = new NoteSending({ findRecord: () => null, isMember: () => true });
+    const notes = new NoteSending({ api: state.services.api, findRecord: () => null, isMember: () => true });
     const moments: [NoteMoment, string][] = [];
     vi.spyOn(notes, 'at').mockImplementation(async (moment) => void moments.push([moment, state.buttonSelection]));
     render(

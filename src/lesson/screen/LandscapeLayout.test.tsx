@@ -2,7 +2,6 @@
 import { act, cleanup } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../config/Application';
 import { LandscapeLayout } from './LandscapeLayout';
 import { openRecord } from '../testing/lessonTestKit';
 import type { LessonStateData } from '../state/LessonStateData';
@@ -21,12 +20,10 @@ beforeEach(() => {
   viewport = new FakeViewport();
   Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 400, configurable: true });
-  Application.orientation = 'landscape';
   state = openRecord(LESSON, []);
 });
 afterEach(() => {
   cleanup();
-  Application.orientation = 'portrait';
 });
 
 const appBar = () => document.querySelector('header');
@@ -40,7 +37,7 @@ function keyboard(height: number) {
 
 describe('LandscapeLayout', () => {
   it('hides the app bar and shrinks the video while the on-screen keyboard is up', () => {
-    renderInLesson(state, <LandscapeLayout />);
+    renderInLesson(state, <LandscapeLayout />, { orientation: 'landscape' });
     expect(appBar()).not.toBeNull();
     expect(state.lessonBloc.values.value.videoHeight).toBeNull();
 

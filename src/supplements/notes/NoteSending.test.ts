@@ -4,7 +4,7 @@ import { NoteSending, type NoteMoment } from './NoteSending';
 import { newNoteStore, type NotesRecord } from './notesRecord';
 import { readLocalNote } from './notesOffline';
 import { processNotesUpdate } from './processNotesUpdate';
-import { MEMBER } from '../supplementsTestKit';
+import { MEMBER, supplementsApi } from '../supplementsTestKit';
 
 const service = new TestService();
 beforeAll(() => service.start());
@@ -49,7 +49,7 @@ describe('the one place that decides when a kept note goes', () => {
     ['the app’s return without a member sends nothing', { kind: 'app returned' }, false, []],
   ])('%s', async (_name, moment, member, lessons) => {
     const open = await twoKeptNotes();
-    const notes = new NoteSending({ findRecord: (id) => open.get(id) ?? null, isMember: () => member });
+    const notes = new NoteSending({ api: supplementsApi(), findRecord: (id) => open.get(id) ?? null, isMember: () => member });
     await notes.at(moment);
     expect(sentLessons()).toEqual(lessons);
     if (lessons.includes('111')) expect(await readLocalNote(MEMBER, 111)).toBeNull();
@@ -57,7 +57,7 @@ describe('the one place that decides when a kept note goes', () => {
 
   it('a closing lesson whose last report failed to start sends nothing and says so', async () => {
     const open = await twoKeptNotes();
-    const notes = new NoteSending({ findRecord: (id) => open.get(id) ?? null, isMember: () => true });
+    const notes = new NoteSending({ api: supplementsApi(), findRecord: (id) => open.get(id) ?? null, isMember: () => true });
     const moment: NoteMoment = {
       kind: 'lesson closing',
       lessonId: 111,

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { getMemberId } from '../../account';
+import type { ApiClient } from '../../api';
 import { log } from '../../config/log';
 import { getLocalNotesAndSaveToServer, uploadUnsentNotes } from './notesSync';
 import type { FindNotesRecord, ReadServiceNote } from './notesRecord';
@@ -20,6 +21,8 @@ export type NoteMoment =
   | { kind: 'before logout' };
 
 export interface NoteSendingOptions {
+  /** The service client the notes go through. */
+  api: ApiClient;
   /** The open lesson's record, so that a lesson on screen sends only the text it shows. */
   findRecord: FindNotesRecord;
   /** The note as the service holds it, looked at before a copy replaces it. */
@@ -37,17 +40,17 @@ export class NoteSending {
   constructor(private readonly options: NoteSendingOptions) {}
 
   at(moment: NoteMoment): Promise<void> {
-    const { findRecord, readServiceNote, isMember } = this.options;
+    const { api, findRecord, readServiceNote, isMember } = this.options;
     switch (moment.kind) {
       case 'lesson loaded':
       case 'panel changed':
         if (!isMember()) return Promise.resolve();
-        return getLocalNotesAndSaveToServer(moment.lessonId, findRecord, readServiceNote);
+        return getLocalNotesAndSaveToServer(api, moment.lessonId, findRecord, readServiceNote);
       case 'lesson closing':
         // Who is logged in is asked as the page closes, not once the report has gone.
         if (!isMember()) return Promise.resolve();
         return moment.after.then(() =>
-          getLocalNotesAndSaveToServer(moment.lessonId, findRecord, readServiceNote),
+          getLocalNotesAndSaveToServer(api, moment.lessonId, findRecord, readServiceNote),
         );
       case 'logged in':
       case 'app returned':
@@ -60,9 +63,9 @@ export class NoteSending {
   }
 
   private sendAll(): Promise<void> {
-    const { findRecord, readServiceNote } = this.options;
+    const { api, findRecord, readServiceNote } = this.options;
     return getMemberId()
-      .then((memberId) => uploadUnsentNotes(memberId ?? 0, findRecord, readServiceNote))
+      .then((memberId) => uploadUnsentNotes(api, memberId ?? 0, findRecord, readServiceNote))
       .catch(() => log('The unsent notes could not be read from the device.'));
   }
 }
