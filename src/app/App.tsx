@@ -12,10 +12,9 @@ import { ServicesContext, type Services } from '../account/Services';
 import { sessionTokenSource } from '../account/sessionTokenSource';
 import { ApiClient } from '../api/ApiClient';
 import type { RouterHandle } from '../core/RouterHandle';
-import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
+import { AccessListsContext, LessonPages, LessonPagesContext, progressReportsTaken, startProgressOutbox } from '../lesson';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
-import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { OrientationContext, type Orientation } from '../core/ui/OrientationContext';
@@ -26,6 +25,7 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSending';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
@@ -85,6 +85,10 @@ export class App {
   readonly services: Services;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
+  readonly lessons: LessonPages;
+  /** The one place that decides when a note kept on the device goes to the service. */
+  readonly notes: NoteSending;
   /** The options the first frames use until the user manager has read the stored ones. */
   readonly initialOptions: UserOptions;
 
@@ -94,7 +98,8 @@ export class App {
     const services = buildServices(env, router);
     this.services = services;
     this.initialOptions = services.user.startingOptions();
-    Routes.configureRoutes(router, services);
+    this.lessons = new LessonPages(services.api);
+    Routes.configureRoutes(router, services, this.lessons);
     const { authentication, authorizations, beforeLogout } = services;
 
     void authentication.add(new AppStarted());
@@ -102,11 +107,14 @@ export class App {
     // (or the app being seen again) asks for the visitor's token at once.
     onAppReturn(() => void authentication.retryVisitorToken());
 
-    sendUnsentNotesWhileLoggedIn(services.api, authentication, beforeLogout, {
-      onReturn: onAppReturn,
-      findRecord: (lessonId) => Lesson.lessonStateMap?.get(lessonId) ?? null,
+    const notes = new NoteSending({
+      api: services.api,
+      findRecord: this.lessons.findRecord,
       readServiceNote: (lessonId, memberId) => requestLessonNote(services.api, lessonId, memberId),
+      isMember: () => authentication.state instanceof AuthenticationAuthenticated,
     });
+    this.notes = notes;
+    sendUnsentNotesWhileLoggedIn(authentication, beforeLogout, notes, onAppReturn);
     // A member's purchases reach this device at once, not a full refresh period later: until
     // then the series pages would show the member's own lessons locked.
     authentication.stream.subscribe((state) => {
@@ -122,7 +130,15 @@ export class App {
   }
 
   view() {
-    return <AppShell services={this.services} router={this.router} initialOptions={this.initialOptions} />;
+    return (
+      <AppShell
+        services={this.services}
+        router={this.router}
+        lessons={this.lessons}
+        notes={this.notes}
+        initialOptions={this.initialOptions}
+      />
+    );
   }
 }
 
@@ -144,14 +160,18 @@ function useTrackedOrientation(): Orientation {
 export function AppShell({
   services,
   router,
+  lessons,
+  notes,
   initialOptions = DEFAULT_OPTIONS,
 }: {
   services: Services;
   router: AppRouter;
+  lessons: LessonPages;
+  notes: NoteSending;
   initialOptions?: UserOptions;
 }) {
   const orientation = useTrackedOrientation();
-  const { user, api } = services;
+  const { user } = services;
 
   useEffect(() => {
     // The user manager owns the theme and haptics choices: it reads the stored ones and publishes them.
@@ -166,11 +186,10 @@ export function AppShell({
   // What one feature needs of another, handed across here.
   const handedAcross = useMemo(
     () => ({
-      prefetchLesson: (lessonId: number, seriesId?: number) => prefetchLesson(api, lessonId, seriesId),
       // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
       requestAccessLists: () => import('../catalogue').then((m) => m.requestAccessLists(services)),
     }),
-    [api, services],
+    [services],
   );
 
   const options = useStream(user.uiOptions, initialOptions);
@@ -190,10 +209,14 @@ export function AppShell({
       <OrientationContext.Provider value={orientation}>
         <IonApp>
           <ProgressReportsContext.Provider value={progressReportsTaken}>
-            <LessonPrefetchContext.Provider value={handedAcross.prefetchLesson}>
-              <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                <RoutedFrame router={router} />
-              </AccessListsContext.Provider>
+            <LessonPrefetchContext.Provider value={lessons.prefetch}>
+              <LessonPagesContext.Provider value={lessons}>
+                <NoteSendingContext.Provider value={notes}>
+                  <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
+                    <RoutedFrame router={router} />
+                  </AccessListsContext.Provider>
+                </NoteSendingContext.Provider>
+              </LessonPagesContext.Provider>
             </LessonPrefetchContext.Provider>
           </ProgressReportsContext.Provider>
           <DialogHost />

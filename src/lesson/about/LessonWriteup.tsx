@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { DeferredModule, useDeferredModule } from '../../core/ui/DeferredModule';
-import { useLesson } from '../page/LessonContext';
+import { useLesson } from '../state/LessonContext';
 import { lessonText } from './lessonText';
 import { replaceSpanClassInLessonWriteups } from './replaceSpanClassInLessonWriteups';
 import { useThemeName } from './useThemeName';
