@@ -2,18 +2,18 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useServices } from '../../account';
 import { printedStatus, requestPhaseListing, settled, type ApiClient, type ApiFailure } from '../../api';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { PageStore, useSelector } from '../shared/pageStore';
 import {
   LoadError,
   LoadPhase,
-  Loaded,
+  PhaseListingLoaded,
   PhaseBloc,
   PhaseInitial,
   PhaseLoadError,
   PhaseLoaded,
   PhaseLoading,
-  type PhaseState,
 } from './PhaseBloc';
 import { takePhaseListing } from './listingPrefetch';
 import { phaseLayoutFor, type Series } from './phaseLayouts';
@@ -21,27 +21,19 @@ import { PhaseList } from './PhaseList';
 import { PhaseError, PhaseSplash } from './PhaseViews';
 import { ThreeTab } from './ThreeTab';
 import { TwoTab } from './TwoTab';
-import '../welcome/catalogue.css';
+import '../shared/catalogue.css';
 import './phases.css';
 
-interface PhaseView {
-  machine: PhaseState;
-  listing: Series[];
-}
-
-/** The loading side of one phase page: its machine and the decoded listing. */
+/** The loading side of one phase page: its machine (what the views follow) and the decoded listing. */
 export class PhaseModel {
   readonly bloc = new PhaseBloc();
-  readonly store: PageStore<PhaseView>;
+  readonly store = new Store<{ listing: Series[] }>({ listing: [] });
   private loads = 0;
 
   constructor(
     private readonly api: ApiClient,
     readonly phaseNum: string,
-  ) {
-    this.store = new PageStore<PhaseView>({ machine: this.bloc.state, listing: [] });
-    this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
-  }
+  ) {}
 
   /**
    * Loads the listing. A body that is not a listing, or no result at all, counts as a failure
@@ -55,7 +47,7 @@ export class PhaseModel {
     if (this.bloc.isClosed) return;
     if (result.ok) {
       this.store.set({ listing: result.value });
-      await this.bloc.add(new Loaded());
+      await this.bloc.add(new PhaseListingLoaded());
       return;
     }
     await this.bloc.add(loadErrorOf(result.failure));
@@ -63,6 +55,7 @@ export class PhaseModel {
 
   close(): void {
     this.bloc.close();
+    this.store.close();
   }
 }
 
@@ -109,7 +102,7 @@ export default function PhasePage({ phaseNum }: { phaseNum: string }) {
     void model.getPhaseList();
     return () => model.close();
   }, [model]);
-  const machine = useSelector(model.store, (s) => s.machine);
+  const machine = useSelector(model.bloc, (s) => s);
   const listing = useSelector(model.store, (s) => s.listing);
 
   let view;

@@ -30,15 +30,14 @@ export function applyLessonAnswer(
   decoded: LessonAnswer,
   unsentNotes: string | null = null,
 ): void {
-  // The record's own copy: the answer may be a prefetched one that is not to be changed.
-  const lessonInfo = { ...decoded.lesson_info[0] };
-  if (unsentNotes !== null) lessonInfo.notes = unsentNotes;
+  // The note goes to its own owner, the record's note, and is not kept a second time here.
+  const { notes, notes_id: noteId, ...lessonInfo } = decoded.lesson_info[0];
   const progress = paddedProgress(decoded.sceneProgress, decoded.scenes_info.length);
   state.lessonInfo = lessonInfo;
   state.sceneInfo = decoded.scenes_info;
   state.suppInfo = decoded.supp_info;
   state.progressInfo = progress;
-  state.lessonBloc.updateCurrentLessonNotes(lessonInfo.notes);
+  state.note.set({ text: unsentNotes ?? notes ?? null, noteId: noteId ?? null });
   state.publish();
 }
 
