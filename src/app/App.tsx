@@ -26,6 +26,9 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { startBookmarkQueue } from './bookmarkQueue';
+import type { BookmarkQueue } from '../supplements/markers/BookmarkQueue';
+import { BookmarkQueueContext } from '../supplements/markers/BookmarkQueueContext';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
@@ -45,6 +48,7 @@ export class App {
   readonly authorizationsBloc: AuthorizationsBloc;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  readonly bookmarkQueue: BookmarkQueue;
   /**
    * The options the first frames use until the store has opened: the stored theme where it
    * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
@@ -88,6 +92,7 @@ export class App {
         void this.authorizationsBloc.add(new AuthorizationsRefresh());
     });
     startProgressOutbox(this._authenticationBloc);
+    this.bookmarkQueue = startBookmarkQueue(this._authenticationBloc, Account.beforeLogout, onAppReturn);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
@@ -102,6 +107,7 @@ export class App {
         authentication={this._authenticationBloc}
         router={this.router}
         initialOptions={this.initialOptions}
+        bookmarkQueue={this.bookmarkQueue}
       />
     );
   }
@@ -138,10 +144,12 @@ export function AppShell({
   authentication,
   router,
   initialOptions = DEFAULT_OPTIONS,
+  bookmarkQueue = null,
 }: {
   authentication: AuthenticationBloc;
   router: AppRouter;
   initialOptions?: UserOptions;
+  bookmarkQueue?: BookmarkQueue | null;
 }) {
   const orientation = useTrackedOrientation();
 
@@ -178,7 +186,9 @@ export function AppShell({
             <ProgressReportsContext.Provider value={progressReportsTaken}>
               <LessonPrefetchContext.Provider value={prefetchLesson}>
                 <AccessListsContext.Provider value={requestAccessLists}>
-                  <RoutedFrame router={router} />
+                  <BookmarkQueueContext.Provider value={bookmarkQueue}>
+                    <RoutedFrame router={router} />
+                  </BookmarkQueueContext.Provider>
                 </AccessListsContext.Provider>
               </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>

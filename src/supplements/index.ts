@@ -23,7 +23,11 @@ export {
 } from './notes/saveLessonNotes';
 export type { FindNotesRecord, NoteSharing, NotesRecord, ReadServiceNote } from './notes/notesRecord';
 export { NotesTabs } from './notes/NotesTabs';
-export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
+export { followBookmarksOfOtherTabs, shareQueueChange } from './markers/bookmarkTabs';
+export { BookmarkQueue, type QueueChange, type QueuedBookmark } from './markers/BookmarkQueue';
+export { BookmarkQueueContext, useBookmarkQueue } from './markers/BookmarkQueueContext';
+export { plainBookmarkService, type BookmarkService } from './markers/bookmarkService';
+export { followBookmarkQueue, showWaitingBookmarks } from './markers/queuedBookmarks';
 
 export { JamTrackPlayers } from './player/JamTrackPlayers';
 export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';

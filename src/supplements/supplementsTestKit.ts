@@ -5,7 +5,12 @@ import { startTestServer, type Handler, type SeenRequest, type TestServer } from
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
+import { getMemberId, tokenOfMember } from '../account';
+import { durableStore } from '../platform/durableStore';
+import { exclusive } from '../platform/exclusive';
 import { BookmarkMessages } from './markers/BookmarkMessages';
+import { BookmarkQueue, type BookmarkQueueDeps } from './markers/BookmarkQueue';
+import { plainBookmarkService } from './markers/bookmarkService';
 import type { MarkerLesson } from './markers/saveMarker';
 
 export const MEMBER = 5001;
@@ -83,4 +88,16 @@ export function markerLesson(sceneInfo: SceneInfoJson[], lessonId = 111) {
     scenesShown: () => scenesShown,
     close: () => (open = false),
   };
+}
+
+/** A bookmark queue as the app builds it, over the test's durable store and stored login. */
+export function testQueue(over: Partial<BookmarkQueueDeps> = {}): BookmarkQueue {
+  return new BookmarkQueue({
+    store: durableStore,
+    service: plainBookmarkService,
+    tokenOfMember,
+    currentMember: async () => (await getMemberId()) ?? 0,
+    exclusive: exclusive('bookmarks-test'),
+    ...over,
+  });
 }

@@ -11,6 +11,7 @@ import '../screen/lesson.css';
 import { LessonContext, useLesson } from './LessonContext';
 import { LessonLoaded, LessonLoadFailed, LessonLoading } from './LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
+import { useBookmarkQueue } from '../../supplements';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -86,7 +87,8 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 }
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
-  const [session] = useState(() => new LessonPageSession(lessonId));
+  const bookmarks = useBookmarkQueue();
+  const [session] = useState(() => new LessonPageSession(lessonId, { bookmarks }));
   useEffect(() => {
     session.open();
     return () => session.close();

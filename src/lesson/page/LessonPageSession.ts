@@ -17,13 +17,20 @@ import { ContentBloc, ContentHasLoaded, LoadContent } from './ContentBloc';
 import { applyLessonAnswer, fillLessonState } from './fillLessonState';
 import { mergeWaitingProgress } from '../progress/mergeWaitingProgress';
 import { getLesson } from './getLesson';
-import { getToken } from '../../account';
+import { getMemberId, getToken } from '../../account';
 import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
 import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
 import { notesUpload } from './notesUpload';
-import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
+import {
+  NotesTabs,
+  followBookmarkQueue,
+  followBookmarksOfOtherTabs,
+  localNotesText,
+  showWaitingBookmarks,
+  type BookmarkQueue,
+} from '../../supplements';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
@@ -54,6 +61,12 @@ function currentPosition(state: LessonStateData): number | null {
   return manager ? wholeSeconds(manager.controller.value.positionMs) : null;
 }
 
+/** What the app hands a lesson page. */
+export interface LessonPageServices {
+  /** Where the member's bookmark changes wait for the service; absent in some tests. */
+  bookmarks?: BookmarkQueue | null;
+}
+
 /**
  * One open lesson page: its record with the two holders, the loading of the lesson and the
  * set-up of the player, the reload after a change of login, and the closing, in that order.
@@ -69,11 +82,15 @@ export class LessonPageSession {
   private stopLeaveReports: () => void = () => undefined;
   private stopNetworkWatch: () => void = () => undefined;
   private stopBookmarkTabs: () => void = () => undefined;
+  private stopBookmarkQueue: () => void = () => undefined;
   private notesTabs: NotesTabs | null = null;
   /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
 
-  constructor(readonly lessonId: number) {
+  constructor(
+    readonly lessonId: number,
+    private readonly services: LessonPageServices = {},
+  ) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc);
     // The page is made as its route opens: the lesson request starts now rather than once the
     // page is on screen (a tap that opened it may have started it already).
@@ -93,7 +110,13 @@ export class LessonPageSession {
     // The same lesson open in other tabs: its note and bookmarks change here as they do there.
     this.notesTabs = new NotesTabs(this.lessonId, this.record);
     this.record.notesTabs = this.notesTabs;
-    this.stopBookmarkTabs = followBookmarksOfOtherTabs(bookmarksOf(this.record));
+    const bookmarks = bookmarksOf(this.record);
+    const queue = this.services.bookmarks;
+    this.stopBookmarkTabs = followBookmarksOfOtherTabs(
+      bookmarks,
+      queue ? () => queue.currentMember() : async () => (await getMemberId()) ?? 0,
+    );
+    if (queue) this.stopBookmarkQueue = followBookmarkQueue(bookmarks, queue);
   }
 
   /** Asks for the lesson again after a failure. */
@@ -132,7 +155,7 @@ export class LessonPageSession {
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
     fillLessonState(record, answer, unsent);
-    if (isMember()) await mergeWaitingProgress(record);
+    if (isMember()) await Promise.all([mergeWaitingProgress(record), this.showWaitingBookmarks()]);
     if (this.closed) return;
     if (!this.awake) {
       this.awake = true;
@@ -155,6 +178,23 @@ export class LessonPageSession {
     void this.contentBloc.add(new ContentHasLoaded());
   }
 
+  /**
+   * Bookmarks the member added or deleted that the service has not taken yet show as they
+   * will be, over the service's lists just read; and they are sent again now.
+   */
+  private async showWaitingBookmarks(): Promise<void> {
+    const queue = this.services.bookmarks;
+    if (!queue) return;
+    try {
+      const waiting = await queue.waiting(await queue.currentMember(), this.lessonId);
+      if (this.closed || waiting.length === 0) return;
+      showWaitingBookmarks(bookmarksOf(this.record), waiting);
+      void queue.send().catch(logFailure);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
   /** Called on each build: a login state other than the one remembered reloads the lesson once. */
   checkAuthentication(current: AuthenticationState): void {
     const remembered = this.rememberedAuthentication;
@@ -171,7 +211,7 @@ export class LessonPageSession {
     const unsent = await unsentNotesOf(this.lessonId);
     if (this.closed || !answer) return;
     applyLessonAnswer(this.record, answer, unsent);
-    if (isMember()) await mergeWaitingProgress(this.record, { resume: false });
+    if (isMember()) await Promise.all([mergeWaitingProgress(this.record, { resume: false }), this.showWaitingBookmarks()]);
   }
 
   /** The page is going away: last report, note upload, then the record goes; videos and holders are released. */
@@ -181,6 +221,7 @@ export class LessonPageSession {
     this.stopLeaveReports();
     this.stopNetworkWatch();
     this.stopBookmarkTabs();
+    this.stopBookmarkQueue();
     this.notesTabs?.close();
     const { lessonId, record } = this;
     const member = isMember();
