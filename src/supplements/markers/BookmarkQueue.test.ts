@@ -277,10 +277,9 @@ describe('the bookmark queue', () => {
   });
 
   it.each([
-    [1, 1000],
-    [2, 2000],
-    [3, 4000],
-    [6, 30_000],
+    [1, 8000],
+    [2, 16_000],
+    [3, 30_000],
     [9, 30_000],
   ])('after %i failed runs in a row waits %i ms', (runs, ms) => {
     expect(bookmarkRetryDelayMs(runs)).toBe(ms);

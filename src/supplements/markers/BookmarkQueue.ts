@@ -79,8 +79,9 @@ export function sameBookmark(marker: MarkerJson, entry: Pick<QueuedBase, 'name' 
   return marker.name === entry.name && Number(marker.position) === entry.position;
 }
 
-// Retries after a failure: 1 s, 2 s, 4 s, … up to 30 s between attempts.
-const RETRY_FIRST_MS = 1000;
+// Retries after a failure: 8 s, 16 s, then every 30 s. The first waits until the message that
+// told of the failure (6 s) has gone, so that its "Retry" is the member's to use.
+const RETRY_FIRST_MS = 8000;
 const RETRY_MAX_MS = 30_000;
 
 /** How long the queue waits after this many failed runs in a row. */
