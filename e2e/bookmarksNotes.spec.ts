@@ -282,6 +282,38 @@ test.describe('bookmarks made offline', () => {
     expect(await bookmarkPosts(service, seq)).toHaveLength(3);
   });
 
+  test('one the service took but whose answer was lost is not made twice', async ({ page, context, service }) => {
+    await page.setViewportSize(PORTRAIT);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    let lesson = await openLesson(page, 112, 11);
+    // Every add is done and its answer lost (the browser itself may send it again on another
+    // connection: the service takes that as the same add).
+    await service.fault({ method: 'POST', path: '/v2/mobile/marker', loseAnswer: true });
+    const seq = await lastSeq(service);
+    const made = unique('Answer lost');
+    await addBookmark(page, lesson, made);
+    await expect.poll(() => bookmarkPosts(service, seq)).toContainEqual(['marker', made, 0]);
+
+    // The network coming back tries again: the service's list already has it, and it is not
+    // sent again (an add sent now could only lose its answer as well).
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(bookmarkRow(lesson, page, made).getByText('Not sent yet')).toHaveCount(0);
+    expect((await bookmarkPosts(service, seq)).filter(([, , status]) => status !== 0)).toEqual([]);
+    await service.clearFaults();
+    await page.reload();
+    lesson = lessonPage(page);
+    await lesson.getByRole('button', { name: 'Scenes' }).click();
+    await expect(bookmarkRow(lesson, page, made)).toBeVisible();
+    await expect(lesson.getByRole('button', { name: new RegExp(`^${made} \\(`) })).toHaveCount(1);
+    // Under the id the service gave it.
+    const before = await lastSeq(service);
+    await deleteBookmark(page, lesson, made);
+    await expect.poll(() => bookmarkPosts(service, before)).toEqual([
+      ['marker_delete', expect.stringMatching(/^\d+$/), 200],
+    ]);
+  });
+
   test('one waiting on the device is shown after a reload, marked, and sent once when the service answers', async ({
     page,
     context,
