@@ -254,6 +254,21 @@ describe('the bookmark queue', () => {
     },
   );
 
+  it('an add refused after the member deleted it again is dropped with its delete, with no request more', async () => {
+    let release = () => undefined as void;
+    holdAdds = new Promise<void>((resolve) => (release = resolve));
+    mode = 422;
+    const { entry } = add('Refused');
+    await expect.poll(() => server.requests.length).toBe(1);
+    const deleting = del(entry.key, 'Refused');
+    release();
+    await deleting;
+    await queue.settled();
+    expect(seen()).toEqual(['POST marker Refused']);
+    expect(changes.map((c) => c.kind)).toEqual(['refused']);
+    expect(await waitingKeys()).toBe(0);
+  });
+
   it.each([
     [404, 'deleted'],
     [403, 'refused'],

@@ -101,8 +101,11 @@ type RunEnd = 'done' | 'held' | 'failed';
  */
 export class BookmarkQueue {
   private readonly changed = new Subject<QueueChange>();
-  /** Adds sent by this page, by key, for deletes made while they were on their way. */
-  private readonly sentIds = new Map<string, MarkerJson['id']>();
+  /**
+   * What became of adds this page sent, by key, for deletes made while they were on their way:
+   * the service's id, or null for one the service refused (there is nothing to delete).
+   */
+  private readonly sentIds = new Map<string, MarkerJson['id'] | null>();
   private chain: Promise<unknown> = Promise.resolve();
   private pending: Promise<void> | null = null;
   private failedRuns = 0;
@@ -161,6 +164,7 @@ export class BookmarkQueue {
           return;
         }
         const sent = this.sentIds.get(id);
+        if (sent === null) return;
         markerId = sent === undefined ? null : Number(sent);
         if (markerId === null) of = id;
         if (add) known = add.known;
@@ -295,8 +299,9 @@ export class BookmarkQueue {
     }
     if (!entry.attempted) await store.set(entry.key, { ...entry, attempted: true } satisfies QueuedAdd);
     const sent = await this.deps.service.add(entry.body, token);
-    if (sent.kind === 'taken') return this.taken(entry, sent.value, cancel);
+    if (sent.kind === 'taken') return this.taken(entry, sent.value, undefined);
     if (sent.kind === 'refused') {
+      this.sentIds.set(entry.key, null);
       await store.remove(entry.key);
       this.changed.next({ kind: 'refused', entry, status: sent.status });
       return 'done';
@@ -334,6 +339,10 @@ export class BookmarkQueue {
     let markerId = entry.markerId;
     if (markerId === null && entry.of !== undefined) {
       const sent = this.sentIds.get(entry.of);
+      if (sent === null) {
+        await store.remove(entry.key);
+        return 'done';
+      }
       if (sent !== undefined) markerId = Number(sent);
     }
     if (markerId === null) {

@@ -49,7 +49,11 @@ export function followBookmarkQueue(lesson: QueuedLesson, queue: BookmarkQueue):
     turn = turn.then(async () => {
       const { entry } = change;
       if (entry.lessonId !== lesson.lessonId || entry.memberId !== (await queue.currentMember())) return;
-      if (!lesson.record()) return;
+      const record = lesson.record();
+      if (!record) return;
+      const shownBefore = (record.sceneInfo[entry.scene - 1]?.markers ?? []).some(
+        (m) => String(m.id) === entry.key,
+      );
       const applied = changeOfQueue(change);
       if (applied) applyBookmarkChange(lesson, applied);
       const isAdd = entry.kind === 'add';
@@ -66,6 +70,8 @@ export function followBookmarkQueue(lesson: QueuedLesson, queue: BookmarkQueue):
       }
       told.delete(entry.key);
       if (change.kind === 'refused') {
+        // An add the member has deleted meanwhile vanishes from no list: nothing to tell.
+        if (isAdd && !shownBefore) return;
         tell(entry.key, { text: isAdd ? BOOKMARK_NOT_SAVED : BOOKMARK_NOT_DELETED });
       } else if (shown?.key === entry.key && lesson.messages.value === shown.message) {
         // It went through after all: the failure it was told of no longer holds.
