@@ -108,6 +108,8 @@ test.describe('bookmarks', () => {
       const row = lesson.getByRole('button', { name: new RegExp(`^${name} \\(00:\\d\\d\\)$`) });
       await expect(row).toBeVisible();
       await expect(lesson.getByRole('list', { name: 'Bookmarks of scene 1' })).toContainText(name);
+      // Shown at once; sent right after, when its mark goes.
+      await expect(bookmarkRow(lesson, page, name).getByText('Not sent yet')).toHaveCount(0);
       const [added] = await postsAfter(service, seq, '/v2/mobile/marker');
       expect(added.form).toMatchObject({
         name,
@@ -138,8 +140,10 @@ test.describe('bookmarks', () => {
       ).toBeVisible();
       await page.getByRole('button', { name: 'Yes' }).click();
       await expect(row).toBeHidden();
-      const [deleted] = await postsAfter(service, seq, '/v2/mobile/marker_delete');
-      expect(deleted.status).toBe(200);
+      // The row goes at once; the service is told right after.
+      await expect
+        .poll(async () => (await postsAfter(service, seq, '/v2/mobile/marker_delete')).map((r) => r.status))
+        .toEqual([200]);
     });
   }
 
