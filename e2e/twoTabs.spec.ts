@@ -135,7 +135,9 @@ test('a bookmark made offline shows in the other tab as not sent yet, and sent t
     await expect(row(tab)).toBeVisible();
     await expect(row(tab).getByText('Not sent yet')).toHaveCount(0);
   }
-  const adds = (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/v2/mobile/marker/');
+  const adds = (await service.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/v2/mobile/marker/',
+  );
   expect(adds.map((r) => [r.form?.name, r.status])).toEqual([['Offline riff', 200]]);
 
   // Deleted in the other tab, under the id the service gave it.
