@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import type { ApiClient } from './ApiClient';
 import { plainGet, PlainRequestError, type PlainOptions } from './plainClient';
 import { markerJson, type MarkerJson } from './schemas/lesson';
 
@@ -13,11 +14,12 @@ const markersAnswer = z.looseObject({
  * a `PlainRequestError` with its status.
  */
 export async function requestLessonMarkers(
+  api: ApiClient,
   lessonId: number,
   memberId: number,
   options: PlainOptions = {},
 ): Promise<MarkerJson[][]> {
-  const answer = await plainGet(`v2/mobile/lesson/${lessonId}/${memberId}`, options);
+  const answer = await plainGet(api, `v2/mobile/lesson/${lessonId}/${memberId}`, options);
   const parsed = markersAnswer.safeParse(answer);
   if (!parsed.success) throw new PlainRequestError('The lesson answer has no scene list.', 200, '');
   return parsed.data.scenes_info.map((scene) => scene.markers ?? []);

@@ -1,7 +1,6 @@
-import type { Observable } from 'rxjs';
-import { AuthenticationAuthenticated, type AuthenticationState } from '../account/AuthenticationBloc';
-import type { LogoutTasks } from '../account/LogoutTasks';
+import { AuthenticationAuthenticated } from '../account/AuthenticationBloc';
 import { getMemberId, tokenOfMember } from '../account/session';
+import type { Services } from '../account/Services';
 import { log } from '../config/log';
 import { durableStore } from '../platform/durableStore';
 import { exclusive } from '../platform/exclusive';
@@ -19,13 +18,12 @@ import { shareQueueChange } from '../supplements/markers/bookmarkTabs';
  * queue does is told to the member's other tabs. The queue lives as long as the app.
  */
 export function startBookmarkQueue(
-  authentication: { stream: Observable<AuthenticationState> },
-  beforeLogout: LogoutTasks,
+  { api, authentication, beforeLogout }: Pick<Services, 'api' | 'authentication' | 'beforeLogout'>,
   onReturn: (callback: () => void) => () => void,
 ): BookmarkQueue {
   const queue = new BookmarkQueue({
     store: durableStore,
-    service: plainBookmarkService,
+    service: plainBookmarkService(api),
     tokenOfMember,
     currentMember: async () => (await getMemberId()) ?? 0,
     exclusive: exclusive('lesson-bookmarks-queue'),

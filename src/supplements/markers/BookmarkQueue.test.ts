@@ -287,6 +287,7 @@ describe('the bookmark queue', () => {
     expect(await waitingKeys()).toBe(1);
     expect(changes).toEqual([]);
     mode = 'up';
+    await logInAs(MEMBER, TOKEN);
     await queue.send();
     expect(active()).toEqual(['Later']);
   });

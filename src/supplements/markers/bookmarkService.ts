@@ -1,4 +1,5 @@
 import { deleteMarkerApi, PlainRequestError, submitMarker } from '../../api';
+import type { ApiClient } from '../../api/ApiClient';
 import { requestLessonMarkers } from '../../api/requestLessonMarkers';
 import { idValue, type MarkerJson } from '../../api/schemas';
 
@@ -43,17 +44,18 @@ async function attempt<T>(request: () => Promise<T>): Promise<Sent<T>> {
 }
 
 /** The service's bookmark endpoints, as the lesson page's plain requests reach them. */
-export const plainBookmarkService: BookmarkService = {
+export const plainBookmarkService = (api: ApiClient): BookmarkService => ({
   async add(body, token) {
-    const sent = await attempt(() => submitMarker(body, { token }));
+    const sent = await attempt(() => submitMarker(api, body, { token }));
     if (sent.kind !== 'taken') return sent;
     const id = idValue.safeParse(sent.value?.marker_id);
     // Taken without saying as what: the next attempt looks for it in the service's list.
     return id.success ? { kind: 'taken', value: id.data } : { kind: 'unknown', status: 200 };
   },
   async delete(markerId, token) {
-    const sent = await attempt(() => deleteMarkerApi(markerId, { token }));
+    const sent = await attempt(() => deleteMarkerApi(api, markerId, { token }));
     return sent.kind === 'taken' ? { kind: 'taken', value: undefined } : sent;
   },
-  list: (lessonId, memberId, token) => attempt(() => requestLessonMarkers(lessonId, memberId, { token })),
-};
+  list: (lessonId, memberId, token) =>
+    attempt(() => requestLessonMarkers(api, lessonId, memberId, { token })),
+});

@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestService, loggedIn, markerLesson, scene, testQueue } from '../supplementsTestKit';
+import {
+  TestService,
+  loggedIn,
+  markerLesson,
+  renderWithServices as render,
+  scene,
+  testQueue,
+} from '../supplementsTestKit';
 import { BOOKMARK_NEEDS_NAME } from './BookmarkMessages';
 import { DeleteMarkerDialogContent } from './DeleteMarkerDialog';
 import { Marker } from './Marker';

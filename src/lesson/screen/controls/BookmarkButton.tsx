@@ -5,7 +5,7 @@ import { wholeSeconds } from '../../numbers';
 import { useLessonRecord } from '../../page/LessonContext';
 import type { VideoManager } from '../../playback/VideoManager';
 import { BookmarkIcon, IconButton } from '../icons';
-import { bookmarksOf, openLogin, useIsMember } from '../panels/bookmarks';
+import { bookmarksOf, useIsMember, useOpenLogin } from '../panels/bookmarks';
 
 interface Opened {
   manager: VideoManager;
@@ -20,6 +20,7 @@ export function BookmarkButton({ manager }: { manager: VideoManager }) {
   const orientation = useOrientation();
   const member = useIsMember();
   const queue = useBookmarkQueue();
+  const openLogin = useOpenLogin();
   const [opened, setOpened] = useState<Opened | null>(null);
 
   const press = () => {
