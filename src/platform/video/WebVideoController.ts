@@ -5,6 +5,7 @@ import {
   sameVideoValue,
   type VideoController,
   type VideoListener,
+  type VideoLoop,
   type VideoStatus,
   type VideoValue,
 } from './VideoController';
@@ -70,7 +71,7 @@ export class WebVideoController implements VideoController {
   private released = false;
   /** Set while the element moves between views, so the move does not stop playback. */
   private resumeAfterMove = false;
-  private watchedMs: number | null = null;
+  private loop: VideoLoop | null = null;
   private frameWatch = false;
 
   constructor(private readonly url: string) {
@@ -152,20 +153,26 @@ export class WebVideoController implements VideoController {
     video.playbackRate = rate;
   }
 
-  watchPosition(positionMs: number | null): void {
-    this.watchedMs = positionMs;
+  setLoop(loop: VideoLoop | null): void {
+    this.loop = loop;
     this.watchFrames();
   }
 
-  // One frame callback at a time, while a position is watched: a frame at or past it refreshes.
+  // One frame callback at a time while a loop is set. The decision is the painted frame's own
+  // media time: the element's time lags it by a few milliseconds, which would cost a frame.
   private watchFrames(): void {
     const video = this.element;
-    if (this.frameWatch || this.watchedMs === null || this.released || !video.requestVideoFrameCallback) return;
+    if (this.frameWatch || this.loop === null || this.released || !video.requestVideoFrameCallback) return;
     this.frameWatch = true;
     video.requestVideoFrameCallback((_, frame) => {
       this.frameWatch = false;
-      if (this.watchedMs === null || this.released) return;
-      if (frame.mediaTime * 1000 >= this.watchedMs) this.refresh();
+      const loop = this.loop;
+      if (loop === null || this.released) return;
+      // A frame shown while the way back is under way is one from before it.
+      if (!video.seeking && !video.paused && frame.mediaTime * 1000 >= loop.endMs) {
+        video.currentTime = loop.startMs / 1000;
+        this.refresh();
+      }
       this.watchFrames();
     });
   }
