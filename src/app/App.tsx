@@ -10,8 +10,14 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
-import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
+import {
+  AccessListsContext,
+  prefetchLesson,
+  prefetchLessonAhead,
+  progressReportsTaken,
+  startProgressOutbox,
+} from '../lesson';
+import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
@@ -177,9 +183,11 @@ export function AppShell({
             {/* What one feature needs of another, handed across here. */}
             <ProgressReportsContext.Provider value={progressReportsTaken}>
               <LessonPrefetchContext.Provider value={prefetchLesson}>
-                <AccessListsContext.Provider value={requestAccessLists}>
-                  <RoutedFrame router={router} />
-                </AccessListsContext.Provider>
+                <LessonAheadContext.Provider value={prefetchLessonAhead}>
+                  <AccessListsContext.Provider value={requestAccessLists}>
+                    <RoutedFrame router={router} />
+                  </AccessListsContext.Provider>
+                </LessonAheadContext.Provider>
               </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>
             <DialogHost />

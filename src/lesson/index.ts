@@ -1,4 +1,4 @@
-import { prefetchLessonAnswer } from './page/prefetchLesson';
+import { prefetchLessonAndVideo, prefetchLessonInView } from './page/prefetchLesson';
 
 // What other features may use of the lesson page. Kept small: the page's code loads on demand.
 export { lessonRoutePath } from './navigation/lessonRoutePath';
@@ -6,11 +6,17 @@ export { AccessListsContext } from './navigation/AccessListsContext';
 
 /**
  * Call from the tap that opens a lesson (before navigating to its route): the lesson page's
- * code and the lesson request start at once, so both are under way while the page is made.
+ * code and the lesson request start at once, and its first scene's video once the answer is
+ * in, so all are under way while the page is made.
  */
 export function prefetchLesson(lessonId: number, _seriesId?: number): void {
   void import('./page/LessonPage').catch(() => undefined);
-  prefetchLessonAnswer(lessonId);
+  prefetchLessonAndVideo(lessonId);
+}
+
+/** Call for each lesson shown in a list that the member may open: its answer is asked for ahead. */
+export function prefetchLessonAhead(lessonId: number): void {
+  prefetchLessonInView(lessonId);
 }
 export { startProgressOutbox } from './progress/startProgressOutbox';
 export { progressReportsTaken } from './progress/progressReports';

@@ -14,7 +14,7 @@ import { Lesson } from './Lesson';
 import { LessonLoaded, LessonLoadFailed } from './LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
 import { notesUpload } from './notesUpload';
-import { prefetchLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
+import { prefetchLessonAndVideo, prefetchLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
 
 const LISTING = JSON.stringify({
   series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
@@ -193,6 +193,18 @@ describe('the lesson page session', () => {
     expect(rereads).toHaveBeenCalledOnce();
     await expect.poll(lessonFetches, POLL).toBe(2);
     session.close();
+  });
+
+  it('goes on with the resume scene video a press started, rather than asking for it again', async () => {
+    prefetchLessonAndVideo(LESSON);
+    await expect.poll(() => fakeVideos.get(2)?.calls.includes('initialize'), POLL).toBe(true);
+    const pressed = fakeVideos.get(2)!;
+    const session = await loadedSession();
+    expect(lessonFetches()).toBe(1);
+    // The same controller: its load, under way since the press, goes on.
+    expect(session.record.controllers[1]).toBe(pressed);
+    session.close();
+    expect(pressed.released).toBe(true);
   });
 
   it('asks for the lesson once when the tap that opened it asked already; not ahead while its page is open', async () => {

@@ -18,7 +18,13 @@ import { applyLessonAnswer, fillLessonState } from './fillLessonState';
 import { mergeWaitingProgress } from '../progress/mergeWaitingProgress';
 import { getLesson } from './getLesson';
 import { getToken } from '../../account';
-import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
+import {
+  forgetPrefetchedLesson,
+  prefetchLessonAnswer,
+  requestLessonAnswer,
+  takePrefetchedLesson,
+  takeStartedVideo,
+} from './prefetchLesson';
 import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
@@ -144,7 +150,7 @@ export class LessonPageSession {
       // Before the player is shown, so that no view looks for the scenes' managers before
       // they exist.
       // The token is read once the answer is in: a refused one has been replaced by then.
-      initializeVideoPlayer(record, (await getToken()) ?? '');
+      initializeVideoPlayer(record, (await getToken()) ?? '', takeStartedVideo);
       applyPracticeSpeed(record);
       // One task for the browser to start fetching the resume scene's video: the player's
       // first render is long and would otherwise hold that fetch back until it is done.
@@ -178,6 +184,8 @@ export class LessonPageSession {
   close(): void {
     if (!this.opened || this.closed) return;
     this.closed = true;
+    // Anything asked for ahead of this page is older than what the page has changed.
+    forgetPrefetchedLesson(this.lessonId);
     this.stopLeaveReports();
     this.stopNetworkWatch();
     this.stopBookmarkTabs();

@@ -1,3 +1,11 @@
+import { getToken } from '../../account';
+import { lessonAnswerJson } from '../../api/schemas';
+import { sessionSettled } from '../../api/tokenSource';
+import { mayCarryToken } from '../../api/tokenOrigins';
+import { createVideoController } from '../../platform/video/createVideoController';
+import type { VideoController } from '../../platform/video/VideoController';
+import { sceneVideoUrl } from '../playback/initializeVideoPlayer';
+import { resumePoint } from '../playback/setProperResumeLocation';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
 import { openLessonState } from './Lesson';
@@ -5,8 +13,16 @@ import { openLessonState } from './Lesson';
 // A report of this lesson still on its way (its page was just closed) should land before the
 // lesson is read again, or the reopened page would resume from the older report.
 const WAIT_FOR_PENDING_REPORT_MS = 2000;
-// A lesson asked for ahead of its page is used only this soon after: later, ask again.
-const PREFETCH_FRESH_MS = 5000;
+// A lesson asked for by the tap that opens it is used only this soon after: later, ask again.
+export const PREFETCH_FRESH_MS = 5000;
+// One asked for while its tile is in view is kept longer, since a member reads the list before
+// choosing. The record changes on this device only through its own page, which drops it; this
+// bounds what another device may have changed meanwhile.
+export const LIST_PREFETCH_FRESH_MS = 30_000;
+// The lessons in view on a phone's series page, and a few more: the oldest goes first.
+export const PREFETCH_SLOTS = 8;
+// A scene video started by a press that no page took by then is let go.
+const STARTED_VIDEO_KEPT_MS = 5000;
 
 /** The lesson answer, asked for once the lesson's last report (if one is on its way) has landed. */
 export async function requestLessonAnswer(lessonId: number): Promise<Record<string, unknown> | null> {
@@ -17,32 +33,142 @@ export async function requestLessonAnswer(lessonId: number): Promise<Record<stri
   return getLesson(lessonId);
 }
 
-interface Prefetched {
-  lessonId: number;
-  startedAt: number;
-  answer: Promise<Record<string, unknown> | null>;
+/** The token a lesson request goes with: read once the app knows who it runs for, as `getLesson` does. */
+async function requestToken(): Promise<string | null> {
+  await sessionSettled();
+  return getToken();
 }
 
-let prefetched: Prefetched | null = null;
+interface Asked {
+  answer: Record<string, unknown> | null;
+  /**
+   * The token the answer was asked and answered under: it is for that login only. Null when
+   * the stored token changed on the way (a refused session replaced, a login): for nobody.
+   */
+  token: string | null;
+}
+
+interface Prefetched {
+  askedAt: number;
+  freshMs: number;
+  asked: Promise<Asked>;
+}
+
+/** The answers asked for ahead, by lesson, in the order they were asked. */
+const slots = new Map<number, Prefetched>();
+
+interface StartedVideo {
+  url: string;
+  controller: VideoController;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** The one scene video started ahead of its page, by a press. */
+let started: StartedVideo | null = null;
+
+const isFresh = (entry: Prefetched | undefined): entry is Prefetched =>
+  entry !== undefined && performance.now() - entry.askedAt < entry.freshMs;
+
+function ask(lessonId: number, freshMs: number): Prefetched {
+  const asked = (async () => {
+    const token = await requestToken();
+    const answer = await requestLessonAnswer(lessonId);
+    return { answer, token: (await getToken()) === token ? token : null };
+  })();
+  // The page that takes it reports a failure; an answer nobody takes is simply dropped.
+  asked.catch(() => undefined);
+  const entry = { askedAt: performance.now(), freshMs, asked };
+  slots.delete(lessonId);
+  slots.set(lessonId, entry);
+  while (slots.size > PREFETCH_SLOTS) slots.delete(slots.keys().next().value!);
+  return entry;
+}
 
 /**
- * Starts the lesson request from the tap that opens the lesson, so that it is under way while
- * the page is being made. A lesson whose page is still open is not asked for ahead: its
- * closing sends the last report first.
+ * Asks for a lesson ahead of its page, unless a fresh answer is had or under way: from the tap
+ * that opens it (`freshMs` the tap's window) or while its tile is in view (the list's). A
+ * lesson whose page is still open is not asked for ahead: its closing sends the last report
+ * first. Gives the entry asked for, or null.
  */
-export function prefetchLessonAnswer(lessonId: number): void {
-  if (!Number.isInteger(lessonId) || lessonId < 1 || openLessonState(lessonId)) return;
-  if (prefetched?.lessonId === lessonId && performance.now() - prefetched.startedAt < PREFETCH_FRESH_MS) return;
-  const answer = requestLessonAnswer(lessonId);
-  // The page that takes it reports a failure; an answer nobody takes is simply dropped.
-  answer.catch(() => undefined);
-  prefetched = { lessonId, startedAt: performance.now(), answer };
+export function prefetchLessonAnswer(lessonId: number, freshMs = PREFETCH_FRESH_MS): Prefetched | null {
+  if (!Number.isInteger(lessonId) || lessonId < 1 || openLessonState(lessonId)) return null;
+  const had = slots.get(lessonId);
+  if (isFresh(had)) return had;
+  return ask(lessonId, freshMs);
 }
 
-/** The answer asked for ahead for this lesson, once, while it is fresh; else null. */
+/** The lesson of a tile in view: asked for now, kept for the list's window. */
+export function prefetchLessonInView(lessonId: number): void {
+  prefetchLessonAnswer(lessonId, LIST_PREFETCH_FRESH_MS);
+}
+
+/**
+ * The answer asked for ahead for this lesson, once, while it is fresh; else null. An answer
+ * asked with another login's token than the one stored now is not used: the lesson is asked
+ * for again.
+ */
 export function takePrefetchedLesson(lessonId: number): Promise<Record<string, unknown> | null> | null {
-  const taken = prefetched;
-  if (!taken || taken.lessonId !== lessonId) return null;
-  prefetched = null;
-  return performance.now() - taken.startedAt < PREFETCH_FRESH_MS ? taken.answer : null;
+  const taken = slots.get(lessonId);
+  slots.delete(lessonId);
+  if (!isFresh(taken)) return null;
+  return taken.asked.then(async ({ answer, token }) =>
+    token !== null && (await requestToken()) === token ? answer : requestLessonAnswer(lessonId),
+  );
+}
+
+/** Forgets what was asked ahead for this lesson: its page has changed it (progress, note, bookmarks). */
+export function forgetPrefetchedLesson(lessonId: number): void {
+  slots.delete(lessonId);
+}
+
+function dropStartedVideo(): void {
+  if (!started) return;
+  clearTimeout(started.timer);
+  void started.controller.release();
+  started = null;
+}
+
+/** The address of the scene video the lesson's page will start with, from its answer. */
+function resumeSceneUrl(answer: unknown, token: string): string | null {
+  const decoded = lessonAnswerJson.safeParse(answer);
+  if (!decoded.success) return null;
+  const info = decoded.data.lesson_info[0]!;
+  const whole = (text: string | null | undefined) => (text ? parseInt(text, 10) : 0);
+  const scenes = decoded.data.scenes_info;
+  const { scene } = resumePoint(whole(info.last_scene_watched), whole(info.last_second_watched), scenes);
+  const link = scenes[(scene ?? 1) - 1]?.video_link;
+  return link && mayCarryToken(link) ? sceneVideoUrl(link, token) : null;
+}
+
+/**
+ * A lesson about to open (its tile pressed, its route entered): its answer is asked for unless
+ * one is had, and once it is in, the video of the scene its page starts with starts loading in
+ * an element of its own, so that it is on its way while the page is made. Only one is kept; the
+ * page takes it by its address (`takeStartedVideo`), or it is let go soon after.
+ */
+export function prefetchLessonAndVideo(lessonId: number): void {
+  const entry = prefetchLessonAnswer(lessonId);
+  if (!entry) return;
+  void entry.asked
+    .then(({ answer, token }) => {
+      // The page may have taken the answer meanwhile: it takes this video too, once it has
+      // checked the token, which comes after this.
+      if (!token) return;
+      const url = resumeSceneUrl(answer, token);
+      if (!url || started?.url === url) return;
+      dropStartedVideo();
+      const controller = createVideoController(url);
+      controller.initialize().catch(() => undefined);
+      started = { url, controller, timer: setTimeout(dropStartedVideo, STARTED_VIDEO_KEPT_MS) };
+    })
+    .catch(() => undefined);
+}
+
+/** The video started ahead for exactly this address (the token included), once; else null. */
+export function takeStartedVideo(url: string): VideoController | null {
+  if (!started || started.url !== url) return null;
+  const { controller, timer } = started;
+  clearTimeout(timer);
+  started = null;
+  return controller;
 }
