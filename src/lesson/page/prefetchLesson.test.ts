@@ -22,11 +22,16 @@ const REPORTS: Record<number, Record<string, string>> = {
 const POLL = { timeout: 5000 };
 
 let server: TestServer;
+let release: () => void = () => undefined;
+let held = new Promise<void>((resolve) => (release = resolve));
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     const id = Number(/^\/v2\/mobile\/lesson\/(\d+)\//.exec(req.url)?.[1] ?? 0);
-    res.writeHead(200).end(JSON.stringify(lessonAnswer([{ duration: '24' }, { duration: '16' }], REPORTS[id] ?? {})));
+    const body = JSON.stringify(lessonAnswer([{ duration: '24' }, { duration: '16' }], REPORTS[id] ?? {}));
+    // Lesson 85 is answered once the test lets it.
+    if (id === 85) void held.then(() => res.writeHead(200).end(body));
+    else res.writeHead(200).end(body);
   });
 });
 afterAll(() => server.close());
@@ -67,14 +72,15 @@ describe('lessons asked for ahead', () => {
     expect(takePrefetchedLesson(lessonId)).toBeNull();
     prefetchLessonInView(lessonId);
     await expect.poll(() => asks(lessonId).length, POLL).toBe(requests);
+    // Settled before the next test's fresh install.
+    await takePrefetchedLesson(lessonId);
   });
 
   it(`holds the last ${PREFETCH_SLOTS} lessons asked for`, async () => {
     const ids = Array.from({ length: PREFETCH_SLOTS + 1 }, (_, i) => 200 + i);
     for (const id of ids) prefetchLessonInView(id);
     expect(takePrefetchedLesson(ids[0]!)).toBeNull();
-    expect(await takePrefetchedLesson(ids[1]!)).not.toBeNull();
-    expect(await takePrefetchedLesson(ids.at(-1)!)).not.toBeNull();
+    for (const id of ids.slice(1)) expect(await takePrefetchedLesson(id)).not.toBeNull();
   });
 
   it("gives a page another login's answer never: it is asked for again with the stored token", async () => {
@@ -84,6 +90,18 @@ describe('lessons asked for ahead', () => {
     const taken = takePrefetchedLesson(80);
     expect(await taken).not.toBeNull();
     expect(asks(80)).toEqual([TEST_TOKEN, OTHER_TOKEN]);
+  });
+
+  it('keeps for nobody an answer during whose request the stored token changed, and starts no video from it', async () => {
+    prefetchLessonAndVideo(85);
+    await expect.poll(() => asks(85), POLL).toEqual([TEST_TOKEN]);
+    await secureStore.set('LastToken', OTHER_TOKEN);
+    release();
+    const taken = takePrefetchedLesson(85);
+    expect(await taken).not.toBeNull();
+    expect(asks(85)).toEqual([TEST_TOKEN, OTHER_TOKEN]);
+    expect(fakeVideos.size).toBe(0);
+    held = new Promise<void>((resolve) => (release = resolve));
   });
 });
 
