@@ -6,7 +6,8 @@ import { startTestServer, type TestServer } from '../api/testServer';
 import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { IN_VIEW_DWELL_MS, SeriesTile } from '../catalogue/series/SeriesTile';
 import { prefetchLesson } from '../lesson';
-import { lessonAnswer, signIn, storeLogin } from '../lesson/testing/lessonTestKit';
+import { lessonAnswer, lessonServices, signIn, storeLogin } from '../lesson/testing/lessonTestKit';
+import { ServicesContext } from '../account/Services';
 
 const tile = (id: string, free: string) => ({
   id,
@@ -45,14 +46,16 @@ function renderTiles(lessons: ReturnType<typeof tile>[], purchased: number[] = [
   const calls: number[] = [];
   const prefetch = (lessonId: number, seriesId: number) => {
     calls.push(lessonId);
-    prefetchLesson(lessonId, seriesId);
+    prefetchLesson(lessonServices().api, lessonId, seriesId);
   };
   render(
-    <LessonPrefetchContext.Provider value={prefetch}>
-      {lessons.map((lesson) => (
-        <SeriesTile key={lesson.id} lesson={lesson} productList={[]} purchasedList={purchased} />
-      ))}
-    </LessonPrefetchContext.Provider>,
+    <ServicesContext.Provider value={lessonServices()}>
+      <LessonPrefetchContext.Provider value={prefetch}>
+        {lessons.map((lesson) => (
+          <SeriesTile key={lesson.id} lesson={lesson} productList={[]} purchasedList={purchased} />
+        ))}
+      </LessonPrefetchContext.Provider>
+    </ServicesContext.Provider>,
   );
   const press = (id: string) => fireEvent.pointerDown(screen.getByText(`Lesson ${id}`));
   return { calls, press };
@@ -117,21 +120,18 @@ describe('a series tile in view has its lesson asked for ahead', () => {
 
   function renderInView(lessons: ReturnType<typeof tile>[], purchased: number[] = []) {
     const ahead: number[] = [];
-    const view = render(
-      <LessonAheadContext.Provider value={(id) => ahead.push(id)}>
-        {lessons.map((lesson) => (
-          <SeriesTile key={lesson.id} lesson={lesson} productList={[]} purchasedList={purchased} />
-        ))}
-      </LessonAheadContext.Provider>,
-    );
-    const rerender = (bought: number[]) =>
-      view.rerender(
-        <LessonAheadContext.Provider value={(id) => ahead.push(id)}>
+    const askAhead = (id: number) => ahead.push(id);
+    const tiles = (bought: number[]) => (
+      <ServicesContext.Provider value={lessonServices()}>
+        <LessonAheadContext.Provider value={askAhead}>
           {lessons.map((lesson) => (
             <SeriesTile key={lesson.id} lesson={lesson} productList={[]} purchasedList={bought} />
           ))}
-        </LessonAheadContext.Provider>,
-      );
+        </LessonAheadContext.Provider>
+      </ServicesContext.Provider>
+    );
+    const view = render(tiles(purchased));
+    const rerender = (bought: number[]) => view.rerender(tiles(bought));
     return { ahead, rerender };
   }
 

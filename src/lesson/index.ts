@@ -1,3 +1,4 @@
+import type { ApiClient } from '../api/ApiClient';
 import { prefetchLessonAndVideo, prefetchLessonInView } from './page/prefetchLesson';
 
 // What other features may use of the lesson page. Kept small: the page's code loads on demand.
@@ -9,14 +10,14 @@ export { AccessListsContext } from './navigation/AccessListsContext';
  * code and the lesson request start at once, and its first scene's video once the answer is
  * in, so all are under way while the page is made.
  */
-export function prefetchLesson(lessonId: number, _seriesId?: number): void {
+export function prefetchLesson(api: ApiClient, lessonId: number, _seriesId?: number): void {
   void import('./page/LessonPage').catch(() => undefined);
-  prefetchLessonAndVideo(lessonId);
+  prefetchLessonAndVideo(api, lessonId);
 }
 
 /** Call for each lesson shown in a list that the member may open: its answer is asked for ahead. */
-export function prefetchLessonAhead(lessonId: number): void {
-  prefetchLessonInView(lessonId);
+export function prefetchLessonAhead(api: ApiClient, lessonId: number): void {
+  prefetchLessonInView(api, lessonId);
 }
 export { startProgressOutbox } from './progress/startProgressOutbox';
 export { progressReportsTaken } from './progress/progressReports';

@@ -2,10 +2,9 @@ import { IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, lockClosed } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas/seriesListing';
-import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { IonItem } from '../../core/ui/listElements';
-import { checkAuthorization } from '../../account';
+import { checkAuthorization, useServices } from '../../account';
 import { LessonAheadContext, LessonPrefetchContext } from '../progress/LessonPrefetchContext';
 
 /** The lesson route of a tile: "lesson/" + lesson id + "/" + its series id. */
@@ -58,8 +57,9 @@ export function SeriesTile({
   const seen = useCallback(() => askAhead(lessonId), [askAhead, lessonId]);
   // Only a tile the member may open, and again once the lists turn a locked one open.
   useSeenInView(item, open, seen);
-  // The lesson is asked for as the finger comes down, a tap's length before it opens; only
-  // the pressed lesson, so a long list costs nothing until a tile is touched.
+  const navigation = useServices((s) => s.navigation);
+  // As the finger comes down, a tap's length before the lesson opens: its answer (had already
+  // while fresh) and then its first scene's video are asked for.
   const press = () => {
     if (checkAuthorization(access, productList, purchasedList))
       prefetchLesson(Number(lesson.id), Number(lesson.lesson_series_id));
@@ -67,8 +67,8 @@ export function SeriesTile({
   const tap = () => {
     // The lists may have changed since this frame was drawn: the rule is applied again.
     if (checkAuthorization(access, productList, purchasedList))
-      void Application.router?.navigateTo(lessonRoute(lesson), 'fadeIn');
-    else void Application.router?.navigateTo('/upgrade');
+      void navigation.navigateTo(lessonRoute(lesson), 'fadeIn');
+    else void navigation.navigateTo('/upgrade');
   };
   return (
     <IonItem

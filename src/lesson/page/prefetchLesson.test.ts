@@ -1,7 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { secureStore } from '../../platform/secureStore';
-import { fakeVideos, installFakeVideos, lessonAnswer, sceneLink, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
+import {
+  fakeVideos,
+  installFakeVideos,
+  lessonAnswer,
+  lessonServices,
+  sceneLink,
+  signIn,
+  storeLogin,
+  TEST_TOKEN,
+} from '../testing/lessonTestKit';
 import {
   LIST_PREFETCH_FRESH_MS,
   PREFETCH_FRESH_MS,
@@ -20,6 +29,7 @@ const REPORTS: Record<number, Record<string, string>> = {
   91: { last_scene_watched: '2', last_second_watched: '16' },
 };
 const POLL = { timeout: 5000 };
+const api = () => lessonServices().api;
 
 let server: TestServer;
 let release: () => void = () => undefined;
@@ -60,44 +70,44 @@ describe('lessons asked for ahead', () => {
     ['a tap, taken after its window', prefetchLessonAnswer, PREFETCH_FRESH_MS + 1000, 2],
   ])('%s', async (_name, ahead, laterMs, requests) => {
     const lessonId = 70 + requests + laterMs / 1000;
-    ahead(lessonId);
+    ahead(api(), lessonId);
     await expect.poll(() => asks(lessonId).length, POLL).toBe(1);
     // Asked for again while fresh, nothing more goes.
-    ahead(lessonId);
+    ahead(api(), lessonId);
     vi.advanceTimersByTime(laterMs);
-    const taken = takePrefetchedLesson(lessonId);
+    const taken = takePrefetchedLesson(api(), lessonId);
     if (requests === 1) expect(await taken).toMatchObject({ scenes_info: [{}, {}] });
     else expect(taken).toBeNull();
     // Taken once: the next page asks for itself.
-    expect(takePrefetchedLesson(lessonId)).toBeNull();
-    prefetchLessonInView(lessonId);
+    expect(takePrefetchedLesson(api(), lessonId)).toBeNull();
+    prefetchLessonInView(api(), lessonId);
     await expect.poll(() => asks(lessonId).length, POLL).toBe(requests);
     // Settled before the next test's fresh install.
-    await takePrefetchedLesson(lessonId);
+    await takePrefetchedLesson(api(), lessonId);
   });
 
   it(`holds the last ${PREFETCH_SLOTS} lessons asked for`, async () => {
     const ids = Array.from({ length: PREFETCH_SLOTS + 1 }, (_, i) => 200 + i);
-    for (const id of ids) prefetchLessonInView(id);
-    expect(takePrefetchedLesson(ids[0]!)).toBeNull();
-    for (const id of ids.slice(1)) expect(await takePrefetchedLesson(id)).not.toBeNull();
+    for (const id of ids) prefetchLessonInView(api(), id);
+    expect(takePrefetchedLesson(api(), ids[0]!)).toBeNull();
+    for (const id of ids.slice(1)) expect(await takePrefetchedLesson(api(), id)).not.toBeNull();
   });
 
   it("gives a page another login's answer never: it is asked for again with the stored token", async () => {
-    prefetchLessonInView(80);
+    prefetchLessonInView(api(), 80);
     await expect.poll(() => asks(80), POLL).toEqual([TEST_TOKEN]);
     await secureStore.set('LastToken', OTHER_TOKEN);
-    const taken = takePrefetchedLesson(80);
+    const taken = takePrefetchedLesson(api(), 80);
     expect(await taken).not.toBeNull();
     expect(asks(80)).toEqual([TEST_TOKEN, OTHER_TOKEN]);
   });
 
   it('keeps for nobody an answer during whose request the stored token changed, and starts no video from it', async () => {
-    prefetchLessonAndVideo(85);
+    prefetchLessonAndVideo(api(), 85);
     await expect.poll(() => asks(85), POLL).toEqual([TEST_TOKEN]);
     await secureStore.set('LastToken', OTHER_TOKEN);
     release();
-    const taken = takePrefetchedLesson(85);
+    const taken = takePrefetchedLesson(api(), 85);
     expect(await taken).not.toBeNull();
     expect(asks(85)).toEqual([TEST_TOKEN, OTHER_TOKEN]);
     expect(fakeVideos.size).toBe(0);
@@ -111,8 +121,8 @@ describe('a pressed lesson', () => {
     ['left at the end of its last scene', 91, 1],
     ['never started', 92, 1],
   ])('%s: the video of the scene its page starts with starts loading', async (_name, lessonId, scene) => {
-    prefetchLessonInView(lessonId);
-    prefetchLessonAndVideo(lessonId);
+    prefetchLessonInView(api(), lessonId);
+    prefetchLessonAndVideo(api(), lessonId);
     const url = `${sceneLink(scene)}?t=${encodeURIComponent(TEST_TOKEN)}`;
     await expect.poll(() => fakeVideos.get(scene)?.calls.includes('initialize'), POLL).toBe(true);
     expect(fakeVideos.size).toBe(1);
@@ -126,10 +136,10 @@ describe('a pressed lesson', () => {
 
   it('lets go of a started video no page took, and of the one before at the next press', async () => {
     vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] });
-    prefetchLessonAndVideo(93);
+    prefetchLessonAndVideo(api(), 93);
     await vi.waitFor(() => expect(fakeVideos.get(1)).toBeDefined(), POLL);
     const first = fakeVideos.get(1)!;
-    prefetchLessonAndVideo(90);
+    prefetchLessonAndVideo(api(), 90);
     await vi.waitFor(() => expect(first.released).toBe(true), POLL);
     const second = fakeVideos.get(2)!;
     await vi.advanceTimersByTimeAsync(PREFETCH_FRESH_MS + 1000);

@@ -1,7 +1,6 @@
 import { getToken } from '../../account';
+import type { ApiClient } from '../../api/ApiClient';
 import { lessonAnswerJson } from '../../api/schemas';
-import { sessionSettled } from '../../api/tokenSource';
-import { mayCarryToken } from '../../api/tokenOrigins';
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { VideoController } from '../../platform/video/VideoController';
 import { sceneVideoUrl } from '../playback/initializeVideoPlayer';
@@ -25,17 +24,20 @@ export const PREFETCH_SLOTS = 8;
 const STARTED_VIDEO_KEPT_MS = 5000;
 
 /** The lesson answer, asked for once the lesson's last report (if one is on its way) has landed. */
-export async function requestLessonAnswer(lessonId: number): Promise<Record<string, unknown> | null> {
+export async function requestLessonAnswer(
+  api: ApiClient,
+  lessonId: number,
+): Promise<Record<string, unknown> | null> {
   await Promise.race([
     progressReportsSettled(lessonId),
     new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
   ]);
-  return getLesson(lessonId);
+  return getLesson(api, lessonId);
 }
 
 /** The token a lesson request goes with: read once the app knows who it runs for, as `getLesson` does. */
-async function requestToken(): Promise<string | null> {
-  await sessionSettled();
+async function requestToken(api: ApiClient): Promise<string | null> {
+  await api.sessionSettled();
   return getToken();
 }
 
@@ -69,10 +71,10 @@ let started: StartedVideo | null = null;
 const isFresh = (entry: Prefetched | undefined): entry is Prefetched =>
   entry !== undefined && performance.now() - entry.askedAt < entry.freshMs;
 
-function ask(lessonId: number, freshMs: number): Prefetched {
+function ask(api: ApiClient, lessonId: number, freshMs: number): Prefetched {
   const asked = (async () => {
-    const token = await requestToken();
-    const answer = await requestLessonAnswer(lessonId);
+    const token = await requestToken(api);
+    const answer = await requestLessonAnswer(api, lessonId);
     return { answer, token: (await getToken()) === token ? token : null };
   })();
   // The page that takes it reports a failure; an answer nobody takes is simply dropped.
@@ -90,16 +92,20 @@ function ask(lessonId: number, freshMs: number): Prefetched {
  * lesson whose page is still open is not asked for ahead: its closing sends the last report
  * first. Gives the entry asked for, or null.
  */
-export function prefetchLessonAnswer(lessonId: number, freshMs = PREFETCH_FRESH_MS): Prefetched | null {
+export function prefetchLessonAnswer(
+  api: ApiClient,
+  lessonId: number,
+  freshMs = PREFETCH_FRESH_MS,
+): Prefetched | null {
   if (!Number.isInteger(lessonId) || lessonId < 1 || openLessonState(lessonId)) return null;
   const had = slots.get(lessonId);
   if (isFresh(had)) return had;
-  return ask(lessonId, freshMs);
+  return ask(api, lessonId, freshMs);
 }
 
 /** The lesson of a tile in view: asked for now, kept for the list's window. */
-export function prefetchLessonInView(lessonId: number): void {
-  prefetchLessonAnswer(lessonId, LIST_PREFETCH_FRESH_MS);
+export function prefetchLessonInView(api: ApiClient, lessonId: number): void {
+  prefetchLessonAnswer(api, lessonId, LIST_PREFETCH_FRESH_MS);
 }
 
 /**
@@ -107,12 +113,15 @@ export function prefetchLessonInView(lessonId: number): void {
  * asked with another login's token than the one stored now is not used: the lesson is asked
  * for again.
  */
-export function takePrefetchedLesson(lessonId: number): Promise<Record<string, unknown> | null> | null {
+export function takePrefetchedLesson(
+  api: ApiClient,
+  lessonId: number,
+): Promise<Record<string, unknown> | null> | null {
   const taken = slots.get(lessonId);
   slots.delete(lessonId);
   if (!isFresh(taken)) return null;
   return taken.asked.then(async ({ answer, token }) =>
-    token !== null && (await requestToken()) === token ? answer : requestLessonAnswer(lessonId),
+    token !== null && (await requestToken(api)) === token ? answer : requestLessonAnswer(api, lessonId),
   );
 }
 
@@ -129,7 +138,7 @@ function dropStartedVideo(): void {
 }
 
 /** The address of the scene video the lesson's page will start with, from its answer. */
-function resumeSceneUrl(answer: unknown, token: string): string | null {
+function resumeSceneUrl(api: ApiClient, answer: unknown, token: string): string | null {
   const decoded = lessonAnswerJson.safeParse(answer);
   if (!decoded.success) return null;
   const info = decoded.data.lesson_info[0]!;
@@ -137,7 +146,7 @@ function resumeSceneUrl(answer: unknown, token: string): string | null {
   const scenes = decoded.data.scenes_info;
   const { scene } = resumePoint(whole(info.last_scene_watched), whole(info.last_second_watched), scenes);
   const link = scenes[(scene ?? 1) - 1]?.video_link;
-  return link && mayCarryToken(link) ? sceneVideoUrl(link, token) : null;
+  return link && api.mayCarryToken(link) ? sceneVideoUrl(link, token) : null;
 }
 
 /**
@@ -146,15 +155,15 @@ function resumeSceneUrl(answer: unknown, token: string): string | null {
  * an element of its own, so that it is on its way while the page is made. Only one is kept; the
  * page takes it by its address (`takeStartedVideo`), or it is let go soon after.
  */
-export function prefetchLessonAndVideo(lessonId: number): void {
-  const entry = prefetchLessonAnswer(lessonId);
+export function prefetchLessonAndVideo(api: ApiClient, lessonId: number): void {
+  const entry = prefetchLessonAnswer(api, lessonId);
   if (!entry) return;
   void entry.asked
     .then(({ answer, token }) => {
       // The page may have taken the answer meanwhile: it takes this video too, once it has
       // checked the token, which comes after this.
       if (!token) return;
-      const url = resumeSceneUrl(answer, token);
+      const url = resumeSceneUrl(api, answer, token);
       if (!url || started?.url === url) return;
       dropStartedVideo();
       const controller = createVideoController(url);

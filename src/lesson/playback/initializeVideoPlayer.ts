@@ -1,4 +1,3 @@
-import { mayCarryToken } from '../../api/tokenOrigins';
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { VideoController } from '../../platform/video/VideoController';
 import type { LessonStateData } from '../page/LessonStateData';
@@ -32,7 +31,7 @@ export function initializeVideoPlayer(
     // The token goes only to the API's origin and the configured media origins.
     const url = sceneVideoUrl(scene.video_link, token);
     // The resume scene's video may have been started ahead, for this very address.
-    const controller = mayCarryToken(scene.video_link)
+    const controller = state.services.api.mayCarryToken(scene.video_link)
       ? ((current ? startedAhead(url) : null) ?? createVideoController(url))
       : new UntrustedLinkVideo();
     state.controllers.push(controller);
