@@ -108,7 +108,8 @@ register();
 const { demoDefaults } = await import(
   fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url))
 );
-const service = await serveApp();
+// BENCH_DIST measures another build than dist/.
+const service = await serveApp(process.env.BENCH_DIST);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],

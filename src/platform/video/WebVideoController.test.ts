@@ -88,15 +88,29 @@ describe('the loop kept by the video', () => {
     return { video, heard, paint, watching: () => pending !== null };
   }
 
-  it('goes back to the start in the callback of the first frame painted at the end, before any listener hears', () => {
+  it('goes back to the start in the callback of the first frame painted at the end; the listeners hear once the start is painted', () => {
     const { video, heard, paint } = playingWithFrames();
     controller.setLoop({ startMs: 2000, endMs: 5000 });
     paint(4.933);
     expect(video.currentTime).toBeCloseTo(4.912);
+    heard.length = 0;
     paint(5.0);
     expect(video.currentTime).toBe(2);
+    // The element's own reports of the seek wait too.
+    fire(video, ['seeking', 'timeupdate', 'seeked'], false);
+    expect(heard).toEqual([]);
+    paint(2.0, 2.0);
     // The listeners hear the start, never a position at the end.
     expect(heard).toEqual([2000]);
+  });
+
+  it('lets the listeners hear after a while when no frame follows the way back', async () => {
+    const { heard, paint } = playingWithFrames();
+    controller.setLoop({ startMs: 2000, endMs: 5000 });
+    paint(5.0);
+    controller.setLoop(null);
+    expect(heard).toEqual([]);
+    await expect.poll(() => heard, { timeout: 2000 }).toEqual([2000]);
   });
 
   it.each([

@@ -45,6 +45,9 @@ function statusAfter(event: string, current: VideoStatus, video: HTMLVideoElemen
   return current;
 }
 
+// How long the listeners wait at most for the first frame after a loop's way back.
+const HOLD_FOR_FRAME_MS = 250;
+
 function wholeMs(seconds: number): number {
   return Math.trunc(seconds * 1000);
 }
@@ -73,6 +76,8 @@ export class WebVideoController implements VideoController {
   private resumeAfterMove = false;
   private loop: VideoLoop | null = null;
   private frameWatch = false;
+  /** Set from a loop's way back until its first frame is painted: the listeners wait for it. */
+  private held: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly url: string) {
     const video = document.createElement('video');
@@ -166,15 +171,26 @@ export class WebVideoController implements VideoController {
     this.frameWatch = true;
     video.requestVideoFrameCallback((_, frame) => {
       this.frameWatch = false;
+      // The first frame back at the start is painted: now the listeners hear where it stands.
+      this.releaseHeld();
       const loop = this.loop;
       if (loop === null || this.released) return;
       // A frame shown while the way back is under way is one from before it.
       if (!video.seeking && !video.paused && frame.mediaTime * 1000 >= loop.endMs) {
         video.currentTime = loop.startMs / 1000;
-        this.refresh();
+        // Nothing of the page's (its renders) runs between the way back and its first frame;
+        // should no frame come (the loop cleared, the video stopped), the wait ends soon anyway.
+        this.held = setTimeout(() => this.releaseHeld(), HOLD_FOR_FRAME_MS);
       }
       this.watchFrames();
     });
+  }
+
+  private releaseHeld(): void {
+    if (this.held === null) return;
+    clearTimeout(this.held);
+    this.held = null;
+    this.refresh();
   }
 
   async togglePictureInPicture(): Promise<boolean> {
@@ -191,6 +207,7 @@ export class WebVideoController implements VideoController {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    if (this.held !== null) clearTimeout(this.held);
     if (document.pictureInPictureElement === this.element) void document.exitPictureInPicture().catch(() => undefined);
     this.listeners.clear();
     const video = this.element;
@@ -237,7 +254,7 @@ export class WebVideoController implements VideoController {
   };
 
   private readonly refresh = (): void => {
-    if (this.released) return;
+    if (this.released || this.held !== null) return;
     const video = this.element;
     const known = Number.isFinite(video.duration) && video.readyState >= HTMLMediaElement.HAVE_METADATA;
     const failed = this.status === 'failed';
