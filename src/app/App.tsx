@@ -3,25 +3,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
-import { UserManager, type UserOptions } from '../account/UserManager';
+import { DEFAULT_OPTIONS, UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
-import { openPreferences, storedTextNow } from '../platform/preferences';
+import { openPreferences } from '../platform/preferences';
 import type { LocalStores } from '../platform/LocalStores';
 import { LogoutTasks } from '../account/LogoutTasks';
 import { ServicesContext, type Services } from '../account/Services';
 import { sessionTokenSource } from '../account/sessionTokenSource';
 import { ApiClient } from '../api/ApiClient';
 import type { RouterHandle } from '../core/RouterHandle';
-import {
-  AccessListsContext,
-  prefetchLesson,
-  prefetchLessonAhead,
-  progressReportsTaken,
-  startProgressOutbox,
-} from '../lesson';
+import { AccessListsContext, LessonPages, LessonPagesContext, progressReportsTaken, startProgressOutbox } from '../lesson';
 import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
-import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { OrientationContext, type Orientation } from '../core/ui/OrientationContext';
@@ -32,14 +25,13 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSending';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
 
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
-
-const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
 
 /** Runs `open` on the first call only; a failed open is tried again by the next caller. */
 function once<T>(open: () => Promise<T>): () => Promise<T> {
@@ -93,20 +85,21 @@ export class App {
   readonly services: Services;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
-  /**
-   * The options the first frames use until the store has opened: the stored theme where it
-   * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
-   * light theme never shows a dark frame first.
-   */
+  /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
+  readonly lessons: LessonPages;
+  /** The one place that decides when a note kept on the device goes to the service. */
+  readonly notes: NoteSending;
+  /** The options the first frames use until the user manager has read the stored ones. */
   readonly initialOptions: UserOptions;
 
   constructor(readonly env: Env) {
-    this.initialOptions = { ...DEFAULT_OPTIONS, theme: storedTextNow('LastTheme') ?? DEFAULT_OPTIONS.theme };
     const router = new AppRouter();
     this.router = router;
     const services = buildServices(env, router);
     this.services = services;
-    Routes.configureRoutes(router, services);
+    this.initialOptions = services.user.startingOptions();
+    this.lessons = new LessonPages(services.api);
+    Routes.configureRoutes(router, services, this.lessons);
     const { authentication, authorizations, beforeLogout } = services;
 
     void authentication.add(new AppStarted());
@@ -114,11 +107,14 @@ export class App {
     // (or the app being seen again) asks for the visitor's token at once.
     onAppReturn(() => void authentication.retryVisitorToken());
 
-    sendUnsentNotesWhileLoggedIn(services.api, authentication, beforeLogout, {
-      onReturn: onAppReturn,
-      findRecord: (lessonId) => Lesson.lessonStateMap?.get(lessonId) ?? null,
+    const notes = new NoteSending({
+      api: services.api,
+      findRecord: this.lessons.findRecord,
       readServiceNote: (lessonId, memberId) => requestLessonNote(services.api, lessonId, memberId),
+      isMember: () => authentication.state instanceof AuthenticationAuthenticated,
     });
+    this.notes = notes;
+    sendUnsentNotesWhileLoggedIn(authentication, beforeLogout, notes, onAppReturn);
     // A member's purchases reach this device at once, not a full refresh period later: until
     // then the series pages would show the member's own lessons locked.
     authentication.stream.subscribe((state) => {
@@ -134,17 +130,16 @@ export class App {
   }
 
   view() {
-    return <AppShell services={this.services} router={this.router} initialOptions={this.initialOptions} />;
+    return (
+      <AppShell
+        services={this.services}
+        router={this.router}
+        lessons={this.lessons}
+        notes={this.notes}
+        initialOptions={this.initialOptions}
+      />
+    );
   }
-}
-
-/** Loads the stored theme and haptics, opening the preference store on the way. */
-export async function initUserOptions(stores: LocalStores): Promise<UserOptions> {
-  const prefs = await stores.preferences();
-  return {
-    theme: prefs.getString('LastTheme') ?? 'dark',
-    haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
-  };
 }
 
 function readOrientation(): Orientation {
@@ -165,36 +160,36 @@ function useTrackedOrientation(): Orientation {
 export function AppShell({
   services,
   router,
+  lessons,
+  notes,
   initialOptions = DEFAULT_OPTIONS,
 }: {
   services: Services;
   router: AppRouter;
+  lessons: LessonPages;
+  notes: NoteSending;
   initialOptions?: UserOptions;
 }) {
   const orientation = useTrackedOrientation();
-  const { user, stores, api } = services;
+  const { user } = services;
 
   useEffect(() => {
-    void initUserOptions(stores).then((options) => {
-      user.updateTheme(options.theme);
-      user.updateHaptics(options.haptics);
-    });
+    // The user manager owns the theme and haptics choices: it reads the stored ones and publishes them.
+    void user.loadOptions();
     // The other pages' code loads once the first screen's traffic has settled. The purchases
     // database is not opened here: SQLite (and its wasm on the web) costs the main thread most
     // of a second on a slow phone, and a visitor never needs it; it opens on first use (a
     // member's purchases coming in, the purchases screen, the lesson access rule).
     return preloadPagesWhenQuiet();
-  }, [stores, user]);
+  }, [user]);
 
   // What one feature needs of another, handed across here.
   const handedAcross = useMemo(
     () => ({
-      prefetchLesson: (lessonId: number, seriesId?: number) => prefetchLesson(api, lessonId, seriesId),
-      prefetchLessonAhead: (lessonId: number) => prefetchLessonAhead(api, lessonId),
       // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
       requestAccessLists: () => import('../catalogue').then((m) => m.requestAccessLists(services)),
     }),
-    [api, services],
+    [services],
   );
 
   const options = useStream(user.uiOptions, initialOptions);
@@ -214,11 +209,15 @@ export function AppShell({
       <OrientationContext.Provider value={orientation}>
         <IonApp>
           <ProgressReportsContext.Provider value={progressReportsTaken}>
-            <LessonPrefetchContext.Provider value={handedAcross.prefetchLesson}>
-              <LessonAheadContext.Provider value={handedAcross.prefetchLessonAhead}>
-                <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                  <RoutedFrame router={router} />
-                </AccessListsContext.Provider>
+            <LessonPrefetchContext.Provider value={lessons.prefetch}>
+              <LessonAheadContext.Provider value={lessons.prefetchAhead}>
+                <LessonPagesContext.Provider value={lessons}>
+                  <NoteSendingContext.Provider value={notes}>
+                    <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
+                      <RoutedFrame router={router} />
+                    </AccessListsContext.Provider>
+                  </NoteSendingContext.Provider>
+                </LessonPagesContext.Provider>
               </LessonAheadContext.Provider>
             </LessonPrefetchContext.Provider>
           </ProgressReportsContext.Provider>

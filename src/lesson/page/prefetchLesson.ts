@@ -7,7 +7,6 @@ import { sceneVideoUrl } from '../playback/initializeVideoPlayer';
 import { resumePoint } from '../playback/setProperResumeLocation';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
-import { openLessonState } from './Lesson';
 
 // A report of this lesson still on its way (its page was just closed) should land before the
 // lesson is read again, or the reopened page would resume from the older report.
@@ -56,86 +55,14 @@ interface Prefetched {
   asked: Promise<Asked>;
 }
 
-/** The answers asked for ahead, by lesson, in the order they were asked. */
-const slots = new Map<number, Prefetched>();
-
 interface StartedVideo {
   url: string;
   controller: VideoController;
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** The one scene video started ahead of its page, by a press. */
-let started: StartedVideo | null = null;
-
 const isFresh = (entry: Prefetched | undefined): entry is Prefetched =>
   entry !== undefined && performance.now() - entry.askedAt < entry.freshMs;
-
-function ask(api: ApiClient, lessonId: number, freshMs: number): Prefetched {
-  const asked = (async () => {
-    const token = await requestToken(api);
-    const answer = await requestLessonAnswer(api, lessonId);
-    return { answer, token: (await getToken()) === token ? token : null };
-  })();
-  // The page that takes it reports a failure; an answer nobody takes is simply dropped.
-  asked.catch(() => undefined);
-  const entry = { askedAt: performance.now(), freshMs, asked };
-  slots.delete(lessonId);
-  slots.set(lessonId, entry);
-  while (slots.size > PREFETCH_SLOTS) slots.delete(slots.keys().next().value!);
-  return entry;
-}
-
-/**
- * Asks for a lesson ahead of its page, unless a fresh answer is had or under way: from the tap
- * that opens it (`freshMs` the tap's window) or while its tile is in view (the list's). A
- * lesson whose page is still open is not asked for ahead: its closing sends the last report
- * first. Gives the entry asked for, or null.
- */
-export function prefetchLessonAnswer(
-  api: ApiClient,
-  lessonId: number,
-  freshMs = PREFETCH_FRESH_MS,
-): Prefetched | null {
-  if (!Number.isInteger(lessonId) || lessonId < 1 || openLessonState(lessonId)) return null;
-  const had = slots.get(lessonId);
-  if (isFresh(had)) return had;
-  return ask(api, lessonId, freshMs);
-}
-
-/** The lesson of a tile in view: asked for now, kept for the list's window. */
-export function prefetchLessonInView(api: ApiClient, lessonId: number): void {
-  prefetchLessonAnswer(api, lessonId, LIST_PREFETCH_FRESH_MS);
-}
-
-/**
- * The answer asked for ahead for this lesson, once, while it is fresh; else null. An answer
- * asked with another login's token than the one stored now is not used: the lesson is asked
- * for again.
- */
-export function takePrefetchedLesson(
-  api: ApiClient,
-  lessonId: number,
-): Promise<Record<string, unknown> | null> | null {
-  const taken = slots.get(lessonId);
-  slots.delete(lessonId);
-  if (!isFresh(taken)) return null;
-  return taken.asked.then(async ({ answer, token }) =>
-    token !== null && (await requestToken(api)) === token ? answer : requestLessonAnswer(api, lessonId),
-  );
-}
-
-/** Forgets what was asked ahead for this lesson: its page has changed it (progress, note, bookmarks). */
-export function forgetPrefetchedLesson(lessonId: number): void {
-  slots.delete(lessonId);
-}
-
-function dropStartedVideo(): void {
-  if (!started) return;
-  clearTimeout(started.timer);
-  void started.controller.release();
-  started = null;
-}
 
 /** The address of the scene video the lesson's page will start with, from its answer. */
 function resumeSceneUrl(api: ApiClient, answer: unknown, token: string): string | null {
@@ -150,34 +77,109 @@ function resumeSceneUrl(api: ApiClient, answer: unknown, token: string): string 
 }
 
 /**
- * A lesson about to open (its tile pressed, its route entered): its answer is asked for unless
- * one is had, and once it is in, the video of the scene its page starts with starts loading in
- * an element of its own, so that it is on its way while the page is made. Only one is kept; the
- * page takes it by its address (`takeStartedVideo`), or it is let go soon after.
+ * The lessons asked for ahead of their pages: from the tap that opens one, so that the request
+ * is under way while the page is being made, and for the tiles in view of a list, so that the
+ * answer is in hand when one is pressed. Each answer is taken by a page once. Also the one
+ * scene video a press started, which the page goes on with.
  */
-export function prefetchLessonAndVideo(api: ApiClient, lessonId: number): void {
-  const entry = prefetchLessonAnswer(api, lessonId);
-  if (!entry) return;
-  void entry.asked
-    .then(({ answer, token }) => {
-      // The page may have taken the answer meanwhile: it takes this video too, once it has
-      // checked the token, which comes after this.
-      if (!token) return;
-      const url = resumeSceneUrl(api, answer, token);
-      if (!url || started?.url === url) return;
-      dropStartedVideo();
-      const controller = createVideoController(url);
-      controller.initialize().catch(() => undefined);
-      started = { url, controller, timer: setTimeout(dropStartedVideo, STARTED_VIDEO_KEPT_MS) };
-    })
-    .catch(() => undefined);
-}
+export class LessonPrefetch {
+  /** The answers asked for ahead, by lesson, in the order they were asked. */
+  private readonly slots = new Map<number, Prefetched>();
+  private started: StartedVideo | null = null;
 
-/** The video started ahead for exactly this address (the token included), once; else null. */
-export function takeStartedVideo(url: string): VideoController | null {
-  if (!started || started.url !== url) return null;
-  const { controller, timer } = started;
-  clearTimeout(timer);
-  started = null;
-  return controller;
+  /** `isOpen` says whether a page of the lesson is still open. */
+  constructor(
+    private readonly api: ApiClient,
+    private readonly isOpen: (lessonId: number) => boolean,
+  ) {}
+
+  /**
+   * Asks for a lesson ahead of its page, unless a fresh answer is had or under way: from the tap
+   * that opens it (`freshMs` the tap's window) or while its tile is in view (the list's). A
+   * lesson whose page is still open is not asked for ahead: its closing sends the last report
+   * first. Gives the entry asked for, or null.
+   */
+  start(lessonId: number, freshMs = PREFETCH_FRESH_MS): Prefetched | null {
+    if (!Number.isInteger(lessonId) || lessonId < 1 || this.isOpen(lessonId)) return null;
+    const had = this.slots.get(lessonId);
+    if (isFresh(had)) return had;
+    const { api } = this;
+    const asked = (async () => {
+      const token = await requestToken(api);
+      const answer = await requestLessonAnswer(api, lessonId);
+      return { answer, token: (await getToken()) === token ? token : null };
+    })();
+    // The page that takes it reports a failure; an answer nobody takes is simply dropped.
+    asked.catch(() => undefined);
+    const entry = { askedAt: performance.now(), freshMs, asked };
+    this.slots.delete(lessonId);
+    this.slots.set(lessonId, entry);
+    while (this.slots.size > PREFETCH_SLOTS) this.slots.delete(this.slots.keys().next().value!);
+    return entry;
+  }
+
+  /** The lesson of a tile in view: asked for now, kept for the list's window. */
+  inView(lessonId: number): void {
+    this.start(lessonId, LIST_PREFETCH_FRESH_MS);
+  }
+
+  /**
+   * A lesson about to open (its tile pressed, its route entered): its answer is asked for unless
+   * one is had, and once it is in, the video of the scene its page starts with starts loading in
+   * an element of its own, so that it is on its way while the page is made. Only one is kept; the
+   * page takes it by its address (`takeStartedVideo`), or it is let go soon after.
+   */
+  startWithVideo(lessonId: number): void {
+    const entry = this.start(lessonId);
+    if (!entry) return;
+    void entry.asked
+      .then(({ answer, token }) => {
+        // The page may have taken the answer meanwhile: it takes this video too, once it has
+        // checked the token, which comes after this.
+        if (!token) return;
+        const url = resumeSceneUrl(this.api, answer, token);
+        if (!url || this.started?.url === url) return;
+        this.dropStartedVideo();
+        const controller = createVideoController(url);
+        controller.initialize().catch(() => undefined);
+        this.started = { url, controller, timer: setTimeout(() => this.dropStartedVideo(), STARTED_VIDEO_KEPT_MS) };
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * The answer asked for ahead for this lesson, once, while it is fresh; else null. An answer
+   * asked with another login's token than the one stored now is not used: the lesson is asked
+   * for again.
+   */
+  take(lessonId: number): Promise<Record<string, unknown> | null> | null {
+    const taken = this.slots.get(lessonId);
+    this.slots.delete(lessonId);
+    if (!isFresh(taken)) return null;
+    return taken.asked.then(async ({ answer, token }) =>
+      token !== null && (await requestToken(this.api)) === token ? answer : requestLessonAnswer(this.api, lessonId),
+    );
+  }
+
+  /** Forgets what was asked ahead for this lesson: its page has changed it (progress, note, bookmarks). */
+  forget(lessonId: number): void {
+    this.slots.delete(lessonId);
+  }
+
+  /** The video started ahead for exactly this address (the token included), once; else null. */
+  readonly takeStartedVideo = (url: string): VideoController | null => {
+    const { started } = this;
+    if (!started || started.url !== url) return null;
+    clearTimeout(started.timer);
+    this.started = null;
+    return started.controller;
+  };
+
+  private dropStartedVideo(): void {
+    const { started } = this;
+    if (!started) return;
+    clearTimeout(started.timer);
+    void started.controller.release();
+    this.started = null;
+  }
 }

@@ -1,6 +1,6 @@
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { VideoController } from '../../platform/video/VideoController';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { publishSceneStatus } from './publishSceneStatus';
 import { UntrustedLinkVideo } from './UntrustedLinkVideo';
 import { updateVideoStatus } from './updateVideoStatus';
@@ -39,7 +39,6 @@ export function initializeVideoPlayer(
     state.videoManagers.push(manager);
     if (current) {
       void manager.startInitialization();
-      manager.setListener();
       manager.createListener();
       publishSceneStatus(controller, state);
     }

@@ -1,6 +1,6 @@
 import type { SceneInfoJson } from '../../api/schemas';
 import { parseSceneDuration, roundHalfAwayFromZero } from '../numbers';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 /**
  * Where a lesson starts from its last progress report: the reported scene at the reported
