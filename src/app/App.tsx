@@ -25,6 +25,9 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { startBookmarkQueue } from './bookmarkQueue';
+import type { BookmarkQueue } from '../supplements/markers/BookmarkQueue';
+import { BookmarkQueueContext } from '../supplements/markers/BookmarkQueueContext';
 import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSending';
 import { AppRouter } from './router';
 import { Routes } from './routes';
@@ -85,6 +88,7 @@ export class App {
   readonly services: Services;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  readonly bookmarkQueue: BookmarkQueue;
   /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
   readonly lessons: LessonPages;
   /** The one place that decides when a note kept on the device goes to the service. */
@@ -121,6 +125,7 @@ export class App {
       if (state instanceof AuthenticationAuthenticated) void authorizations.add(new AuthorizationsRefresh());
     });
     startProgressOutbox(services);
+    this.bookmarkQueue = startBookmarkQueue(services, onAppReturn);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
@@ -137,6 +142,7 @@ export class App {
         lessons={this.lessons}
         notes={this.notes}
         initialOptions={this.initialOptions}
+        bookmarkQueue={this.bookmarkQueue}
       />
     );
   }
@@ -163,12 +169,14 @@ export function AppShell({
   lessons,
   notes,
   initialOptions = DEFAULT_OPTIONS,
+  bookmarkQueue = null,
 }: {
   services: Services;
   router: AppRouter;
   lessons: LessonPages;
   notes: NoteSending;
   initialOptions?: UserOptions;
+  bookmarkQueue?: BookmarkQueue | null;
 }) {
   const orientation = useTrackedOrientation();
   const { user } = services;
@@ -214,7 +222,9 @@ export function AppShell({
                 <LessonPagesContext.Provider value={lessons}>
                   <NoteSendingContext.Provider value={notes}>
                     <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                      <RoutedFrame router={router} />
+                      <BookmarkQueueContext.Provider value={bookmarkQueue}>
+                        <RoutedFrame router={router} />
+                      </BookmarkQueueContext.Provider>
                     </AccessListsContext.Provider>
                   </NoteSendingContext.Provider>
                 </LessonPagesContext.Provider>
