@@ -13,7 +13,7 @@ import { sessionTokenSource } from '../account/sessionTokenSource';
 import { ApiClient } from '../api/ApiClient';
 import type { RouterHandle } from '../core/RouterHandle';
 import { AccessListsContext, LessonPages, LessonPagesContext, progressReportsTaken, startProgressOutbox } from '../lesson';
-import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
+import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
@@ -218,15 +218,17 @@ export function AppShell({
         <IonApp>
           <ProgressReportsContext.Provider value={progressReportsTaken}>
             <LessonPrefetchContext.Provider value={lessons.prefetch}>
-              <LessonPagesContext.Provider value={lessons}>
-                <NoteSendingContext.Provider value={notes}>
-                  <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                    <BookmarkQueueContext.Provider value={bookmarkQueue}>
-                      <RoutedFrame router={router} />
-                    </BookmarkQueueContext.Provider>
-                  </AccessListsContext.Provider>
-                </NoteSendingContext.Provider>
-              </LessonPagesContext.Provider>
+              <LessonAheadContext.Provider value={lessons.prefetchAhead}>
+                <LessonPagesContext.Provider value={lessons}>
+                  <NoteSendingContext.Provider value={notes}>
+                    <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
+                      <BookmarkQueueContext.Provider value={bookmarkQueue}>
+                        <RoutedFrame router={router} />
+                      </BookmarkQueueContext.Provider>
+                    </AccessListsContext.Provider>
+                  </NoteSendingContext.Provider>
+                </LessonPagesContext.Provider>
+              </LessonAheadContext.Provider>
             </LessonPrefetchContext.Provider>
           </ProgressReportsContext.Provider>
           <DialogHost />

@@ -209,6 +209,18 @@ describe('the lesson page session', () => {
     session.close();
   });
 
+  it('goes on with the resume scene video a press started, rather than asking for it again', async () => {
+    pages.prefetched.startWithVideo(LESSON);
+    await expect.poll(() => fakeVideos.get(2)?.calls.includes('initialize'), POLL).toBe(true);
+    const pressed = fakeVideos.get(2)!;
+    const session = await loadedSession();
+    expect(lessonFetches()).toBe(1);
+    // The same controller: its load, under way since the press, goes on.
+    expect(session.record.controllers[1]).toBe(pressed);
+    session.close();
+    expect(pressed.released).toBe(true);
+  });
+
   it('asks for the lesson once when the tap that opened it asked already; not ahead while its page is open', async () => {
     pages.prefetched.start(LESSON);
     const session = await loadedSession();

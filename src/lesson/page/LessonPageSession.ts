@@ -153,7 +153,8 @@ export class LessonPageSession {
     void settled.then(() => {
       this.rememberedAuthentication ??= services.authentication.state;
     });
-    const answer = await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ?? requestLessonAnswer(services.api, lessonId));
+    const answer = await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ??
+      requestLessonAnswer(services.api, lessonId));
     const unsent = await unsentNotesOf(services, lessonId);
     if (this.closed) return null;
     if (!answer.ok) return answer.failure;
@@ -170,7 +171,7 @@ export class LessonPageSession {
       // Before the player is shown, so that no view looks for the scenes' managers before
       // they exist.
       // The token is read once the answer is in: a refused one has been replaced by then.
-      initializeVideoPlayer(record, (await getToken()) ?? '');
+      initializeVideoPlayer(record, (await getToken()) ?? '', this.pages.prefetched.takeStartedVideo);
       applyPracticeSpeed(record);
       // One task for the browser to start fetching the resume scene's video: the player's
       // first render is long and would otherwise hold that fetch back until it is done.
@@ -227,6 +228,8 @@ export class LessonPageSession {
   close(): void {
     if (!this.opened || this.closed) return;
     this.closed = true;
+    // Anything asked for ahead of this page is older than what the page has changed.
+    this.pages.prefetched.forget(this.lessonId);
     this.stopLeaveReports();
     this.stopNetworkWatch();
     this.stopBookmarkTabs();
