@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startTestService, visitorToken } from '../demo-service/testSupport';
-import { selectTab, tabPanel } from './catalogue-helpers';
+import { LANDSCAPE, PORTRAIT, selectTab, tabPanel } from './catalogue-helpers';
+import { axeFindings, WCAG } from './settled';
 import { loginAs, openInApp } from './login-helpers';
 import { e2eDist } from './globalSetup';
 import { expect, serviceWorkerReady, visiblePage, withServiceWorker as test } from './fixtures';
@@ -71,6 +72,34 @@ test.describe('the installed app without a network', () => {
     expect(urls.some((url) => url.startsWith('/index.html'))).toBe(true);
     expect(urls.filter((url) => /^\/(v2|quorvel_membership|media)\/|[?&]t=/.test(url))).toEqual([]);
   });
+});
+
+test.describe('the offline line', () => {
+  for (const [theme, orientation, size] of [
+    ['dark', 'portrait', PORTRAIT],
+    ['light', 'landscape', LANDSCAPE],
+  ] as const) {
+    test(`reads well in the ${theme} theme, ${orientation}`, async ({ page, context }) => {
+      await page.setViewportSize(size);
+      await page.addInitScript(
+        (raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw),
+        JSON.stringify(theme),
+      );
+      await page.goto('/');
+      await serviceWorkerReady(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(offlineLine(page)).toBeVisible();
+      expect(
+        await axeFindings(page, `offline line, ${theme}`, { include: '.offline-line', tags: WCAG }),
+      ).toEqual([]);
+      const button = await offlineLine(page).getByRole('button', { name: 'Downloads' }).boundingBox();
+      expect(button!.height).toBeGreaterThanOrEqual(48);
+      // It lies over the foot of the tabs, below their labels.
+      const tabs = await visiblePage(page).getByRole('tab', { name: 'Lessons' }).boundingBox();
+      expect(tabs!.y + tabs!.height).toBeLessThanOrEqual((await offlineLine(page).boundingBox())!.y);
+    });
+  }
 });
 
 test.describe('downloaded media', () => {
