@@ -46,6 +46,21 @@ test.describe('the installed app without a network', () => {
     await expect(page).toHaveURL(/\/downloads$/);
   });
 
+  test('a member’s start: the Progress tab says it could not be loaded, with Retry', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, 'gina', 'gina-guitar-demo');
+    await serviceWorkerReady(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(offlineLine(page)).toBeVisible();
+    await selectTab(page, 'Progress');
+    const progress = tabPanel(page, 'Progress');
+    await expect(progress.getByText('Your progress could not be loaded.')).toBeVisible();
+    await expect(progress.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
   test('opens any address of the app, but never answers a service path with it', async ({
     page,
     context,
