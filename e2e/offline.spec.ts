@@ -189,7 +189,7 @@ test.describe('downloaded media', () => {
 });
 
 test.describe('a new version', () => {
-  test('waiting, it is offered with "Reload", which brings it', async ({ page }) => {
+  test('waiting, it is offered with "Reload", which brings it', async ({ page, context }) => {
     // A service of its own, over a copy of the build that this journey changes.
     const dist = mkdtempSync(join(tmpdir(), 'quorvel-sw-'));
     cpSync(e2eDist(), dist, { recursive: true });
@@ -201,7 +201,9 @@ test.describe('a new version', () => {
 
       // The next build's worker differs from the running one by a byte.
       appendFileSync(join(dist, 'sw.js'), '\n// the next version\n');
-      await page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update());
+      // The app looks for it when the network comes back.
+      await context.setOffline(true);
+      await context.setOffline(false);
       await expect(page.getByText('A new version is ready.')).toBeVisible();
 
       await page.evaluate(() => Object.assign(window, { beforeReload: true }));
