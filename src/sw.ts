@@ -6,8 +6,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { originOf, parseOrigins } from './config/origins';
-import { isMediaUrl, serveDownloaded } from './offline/serveDownloaded';
+import { isMediaUrl, mediaOriginsOf, serveDownloaded } from './offline/serveDownloaded';
 import { SERVICE_PATHS } from './offline/servicePaths';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -23,11 +22,9 @@ registerRoute(
   }),
 );
 
-// Where media comes from: the API's origin (the page's own when unset) and the configured ones.
-const mediaOrigins = [
-  originOf(import.meta.env.QUORVEL_API_BASE_URL ?? '') ?? self.location.origin,
-  ...parseOrigins(import.meta.env.QUORVEL_MEDIA_ORIGINS),
-];
+// Where media comes from (the API's origin and the configured media origins): the app names
+// them in the worker's address, as it has them from its settings.
+const mediaOrigins = mediaOriginsOf(self.location.href);
 registerRoute(
   ({ url, request }) => request.method === 'GET' && isMediaUrl(url, mediaOrigins),
   ({ request }) => serveDownloaded(request, self.caches),

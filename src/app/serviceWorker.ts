@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from '../config/log';
 import { Store } from '../core/Store';
+import { serviceWorkerUrl } from '../offline/serveDownloaded';
 import { onAppReturn } from '../platform/appLifecycle';
 
 /**
@@ -26,13 +27,17 @@ export class AppUpdates {
 
 /**
  * Registers the service worker (dist/sw.js, built from src/sw.ts) in a production build on the
- * web; the native shells carry their files and have none, and the dev server serves none.
+ * web; the native shells carry their files and have none, and the dev server serves none. The
+ * worker answers downloaded media of `mediaOrigins` (the origins the session token goes to).
  * workbox-window is loaded here, after the first frame, not with the start-up code.
  */
-export async function registerServiceWorker(updates: AppUpdates): Promise<void> {
+export async function registerServiceWorker(
+  updates: AppUpdates,
+  mediaOrigins: readonly string[],
+): Promise<void> {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const { Workbox } = await import('workbox-window');
-  const workbox = new Workbox('/sw.js', { scope: '/' });
+  const workbox = new Workbox(serviceWorkerUrl('/sw.js', mediaOrigins), { scope: '/' });
   workbox.addEventListener('waiting', () =>
     updates.offer(() => {
       void navigator.serviceWorker.getRegistration('/').then((registration) => {

@@ -1,7 +1,11 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
+import type { ApiClient } from '../../api/ApiClient';
 import { freshInstall } from '../../test/reset';
+import { testServices } from '../../test/testServices';
+
+let api: ApiClient;
 import { openPreferences } from '../../platform/preferences';
 import { ProgressModel } from './ProgressModel';
 
@@ -28,7 +32,7 @@ beforeEach(async () => {
     if (answer === 'none') return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify([HIGHLIGHT]));
   });
-  await freshInstall(server.url);
+  api = testServices({ settings: await freshInstall(server.url) }).api;
   // The logged-in member; this service asks for no token.
   await (await openPreferences()).setInt('LastMemberId', MEMBER);
 });
@@ -42,7 +46,7 @@ describe('ProgressModel', () => {
   ])(
     'a refresh that fails keeps %s on screen and says so; its retry brings the new answer',
     async (_, first) => {
-      const model = new ProgressModel();
+      const model = new ProgressModel(api);
       answer = first;
       await model.getHighlights();
       const shown = model.store.get();
@@ -66,7 +70,7 @@ describe('ProgressModel', () => {
   );
 
   it('a first load that fails offers "Retry" with nothing kept', async () => {
-    const model = new ProgressModel();
+    const model = new ProgressModel(api);
     answer = 'down';
     await model.getHighlights();
     expect(model.store.get()).toMatchObject({ content: null, failed: true, refreshFailed: false });
@@ -75,7 +79,7 @@ describe('ProgressModel', () => {
 
   it('shown again, asks anew only after a report of this member was taken since the last request', async () => {
     const taken = new Subject<number>();
-    const model = new ProgressModel(taken);
+    const model = new ProgressModel(api, taken);
     await model.getHighlights();
     expect(model.store.get().content).toBe('none');
 

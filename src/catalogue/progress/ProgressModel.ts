@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
-import { requestProgressList } from '../../api';
+import { requestProgressList, type ApiClient } from '../../api';
 import { progressListJson, type ProgressListJson } from '../../api/schemas';
 import { PageStore } from '../shared/pageStore';
 import {
@@ -45,7 +45,10 @@ export class ProgressModel {
   private readonly taken: Subscription | undefined;
 
   /** `reportsTaken` gives the member id of each progress report the service took. */
-  constructor(reportsTaken?: Observable<number>) {
+  constructor(
+    private readonly api: ApiClient,
+    reportsTaken?: Observable<number>,
+  ) {
     this.store = new PageStore<ProgressView>({
       machine: this.bloc.state,
       highlights: null,
@@ -95,7 +98,7 @@ export class ProgressModel {
     try {
       const memberId = await getMemberId();
       this.member = memberId;
-      const result = memberId === null ? null : await requestProgressList(memberId).catch(() => null);
+      const result = memberId === null ? null : await requestProgressList(this.api, memberId).catch(() => null);
       if (this.closed || mine !== this.latest) return;
       if (result?.statusCode === 200) {
         const highlights = decodeHighlights(result.data);

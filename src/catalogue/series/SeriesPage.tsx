@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useLoginChanges } from '../../account';
+import { useLoginChanges, useServices } from '../../account';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { SeriesList } from './SeriesList';
@@ -10,7 +10,8 @@ import './series.css';
 
 /** A series with its lessons; the route "/series/:series_num". */
 export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
-  const [store] = useState(() => new SeriesPageStore(seriesNum));
+  const services = useServices((s) => s);
+  const [store] = useState(() => new SeriesPageStore(services, seriesNum));
   useEffect(() => {
     void store.getSeriesList();
     void store.loadAccess();

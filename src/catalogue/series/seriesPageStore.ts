@@ -6,7 +6,7 @@ import {
   type SeriesInfoJson,
   type SeriesLessonJson,
 } from '../../api/schemas/seriesListing';
-import { NO_ACCESS, type AccessLists } from '../../account';
+import { NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { loadAccessLists } from './accessLists';
 import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
 
@@ -26,7 +26,10 @@ export class SeriesPageStore {
   private readonly following: Subscription;
   private closed = false;
 
-  constructor(readonly seriesId: string) {
+  constructor(
+    private readonly services: Pick<Services, 'api' | 'stores'>,
+    readonly seriesId: string,
+  ) {
     this.data = { state: this.bloc.state, lessonList: [], seriesInfo: null, access: NO_ACCESS };
     this.following = this.bloc.stream.subscribe((state) => this.update({ state }));
   }
@@ -49,7 +52,7 @@ export class SeriesPageStore {
     void this.bloc.add(new LoadSeries());
     let listing = null;
     try {
-      const result = await requestSeriesListing(this.seriesId, 1);
+      const result = await requestSeriesListing(this.services.api, this.seriesId, 1);
       if (result?.statusCode === 200 && result.body !== undefined) {
         listing = seriesListingJson.safeParse(JSON.parse(result.body)).data ?? null;
       }
@@ -72,7 +75,7 @@ export class SeriesPageStore {
    */
   async loadAccess(): Promise<void> {
     const reading = ++this.accessReading;
-    const access = await loadAccessLists().catch(() => NO_ACCESS);
+    const access = await loadAccessLists(this.services).catch(() => NO_ACCESS);
     if (reading === this.accessReading) this.update({ access });
   }
 

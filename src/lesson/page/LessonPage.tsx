@@ -1,7 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AuthenticationAuthenticated, useAuthentication } from '../../account';
-import { Application } from '../../config/Application';
+import { AuthenticationAuthenticated, useAuthentication, useServices } from '../../account';
 import { useBlocState } from '../../core/hooks';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
@@ -26,13 +25,14 @@ function LessonFailure({
   onRetry: () => void;
 }) {
   const ion = useIonRouter();
+  const navigation = useServices((s) => s.navigation);
   const refused = status === 403;
   // The visitor went on to log in or sign up: this page waits beneath for the login.
   const [wayIn, setWayIn] = useState(false);
   useEffect(() => {
     if (!refused) return;
     let current = true;
-    void Application.router?.navigateTo('/upgrade').then((choice) => {
+    void navigation.navigateTo('/upgrade').then((choice) => {
       if (!current) return;
       if (typeof choice === 'string') setWayIn(true);
       else if (ion.canGoBack()) ion.goBack();
@@ -86,7 +86,8 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 }
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
-  const [session] = useState(() => new LessonPageSession(lessonId));
+  const services = useServices((s) => s);
+  const [session] = useState(() => new LessonPageSession(lessonId, services));
   useEffect(() => {
     session.open();
     return () => session.close();
