@@ -1,4 +1,5 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { useServices } from '../../account';
 import { useOnline } from '../../platform/NetworkStatusContext';
 
 export const OFFLINE_MESSAGE = 'You are offline.';
@@ -10,12 +11,12 @@ export const OFFLINE_MESSAGE = 'You are offline.';
  */
 export function OfflineLine() {
   const online = useOnline();
-  const ion = useIonRouter();
+  const navigation = useServices((s) => s.navigation);
   if (online) return null;
   return (
     <div className="offline-line" role="status">
       <span>{OFFLINE_MESSAGE}</span>
-      <IonButton fill="clear" className="offline-line__button" onClick={() => ion.push('/downloads')}>
+      <IonButton fill="clear" className="offline-line__button" onClick={() => void navigation.navigateTo('/downloads')}>
         Downloads
       </IonButton>
     </div>
