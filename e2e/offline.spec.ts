@@ -189,38 +189,75 @@ test.describe('downloaded media', () => {
 });
 
 test.describe('a new version', () => {
-  test('waiting, it is offered with "Reload", which brings it', async ({ page, context }) => {
-    // A service of its own, over a copy of the build that this journey changes.
+  /** A service of its own, over a copy of the build that the journey changes into the next one. */
+  async function withOwnBuild(run: (url: string, nextVersion: () => void) => Promise<void>) {
     const dist = mkdtempSync(join(tmpdir(), 'quorvel-sw-'));
     cpSync(e2eDist(), dist, { recursive: true });
     const own = await startTestService({ distDir: dist });
     try {
-      await page.goto(own.url);
-      await serviceWorkerReady(page);
-      await expect(page.getByText('A new version is ready.')).toHaveCount(0);
-
       // The next build's worker differs from the running one by a byte.
-      appendFileSync(join(dist, 'sw.js'), '\n// the next version\n');
-      // The app looks for it when the network comes back.
-      await context.setOffline(true);
-      await context.setOffline(false);
-      await expect(page.getByText('A new version is ready.')).toBeVisible();
-
-      await page.evaluate(() => Object.assign(window, { beforeReload: true }));
-      const reloaded = page.waitForEvent('load');
-      await page.getByRole('button', { name: 'Reload' }).click();
-      await reloaded;
-      expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
-      await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
-      const worker = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return { waiting: !!registration?.waiting, controlled: navigator.serviceWorker.controller?.state };
-      });
-      expect(worker).toEqual({ waiting: false, controlled: 'activated' });
-      await expect(page.getByText('A new version is ready.')).toHaveCount(0);
+      await run(own.url, () => appendFileSync(join(dist, 'sw.js'), '\n// the next version\n'));
     } finally {
       await own.close();
       rmSync(dist, { recursive: true, force: true });
     }
+  }
+
+  const updateBar = (page: Page) => page.getByText('A new version is ready.');
+
+  /** Taps "Reload" and waits for the page to load anew. */
+  async function reloadFromBar(page: Page) {
+    await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
+    await expect(visiblePage(page).getByRole('tab', { name: 'Lessons' })).toBeVisible();
+  }
+
+  const workerState = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return { waiting: !!registration?.waiting, controlled: navigator.serviceWorker.controller?.state };
+    });
+
+  test('waiting, it is offered with "Reload", which brings it', async ({ page, context }) => {
+    await withOwnBuild(async (url, nextVersion) => {
+      await page.goto(url);
+      await serviceWorkerReady(page);
+      await expect(updateBar(page)).toHaveCount(0);
+
+      nextVersion();
+      // The app looks for it when the network comes back.
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect(updateBar(page)).toBeVisible();
+
+      await reloadFromBar(page);
+      expect(await workerState(page)).toEqual({ waiting: false, controlled: 'activated' });
+      await expect(updateBar(page)).toHaveCount(0);
+    });
+  });
+
+  test('in two tabs, "Reload" in the second still reloads after the first brought it', async ({
+    context,
+  }) => {
+    await withOwnBuild(async (url, nextVersion) => {
+      const first = await context.newPage();
+      const second = await context.newPage();
+      for (const page of [first, second]) {
+        await page.goto(url);
+        await serviceWorkerReady(page);
+      }
+      nextVersion();
+      await context.setOffline(true);
+      await context.setOffline(false);
+      for (const page of [first, second]) await expect(updateBar(page)).toBeVisible();
+
+      await reloadFromBar(first);
+      await reloadFromBar(second);
+      expect(await workerState(second)).toEqual({ waiting: false, controlled: 'activated' });
+      await expect(updateBar(second)).toHaveCount(0);
+    });
   });
 });
