@@ -173,6 +173,28 @@ test.describe('downloaded media', () => {
     expect((await service.requests()).filter((r) => r.path.startsWith('/media/'))).toEqual([]);
   });
 
+  test('a lesson not downloaded plays and seeks from the service through the worker', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/');
+    await serviceWorkerReady(page);
+    await openInApp(page, '/lesson/111/11');
+    const lesson = visiblePage(page);
+    await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(lesson.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await lesson.locator('video').evaluate(async (video: HTMLVideoElement) => {
+      video.currentTime = 15;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+    });
+    // Without ranges from the service the time would snap back to the start.
+    expect(
+      await lesson.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime),
+    ).toBeGreaterThanOrEqual(15);
+    const videoRequests = (await service.requests()).filter((r) => r.path.startsWith('/media/video/'));
+    expect(videoRequests.length).toBeGreaterThan(0);
+  });
+
   test('a file not downloaded still comes from the service, and is not kept', async ({ page, service }) => {
     await page.goto('/');
     await serviceWorkerReady(page);
