@@ -69,9 +69,14 @@ test.describe('the installed app without a network', () => {
     await serviceWorkerReady(page);
     await context.setOffline(true);
 
-    await page.goto('/series/13');
-    await expect(visiblePage(page).getByText('Problem loading')).toBeVisible();
-    await expect(visiblePage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    for (const [path, message] of [
+      ['/series/13', 'Problem loading'],
+      ['/lesson/111/11', 'This lesson could not be loaded.'],
+    ]) {
+      await page.goto(path);
+      await expect(visiblePage(page).getByText(message)).toBeVisible();
+      await expect(visiblePage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    }
 
     for (const path of ['/v2/featured', '/media/files/none.pdf', '/assets/none.js', '/__test__/requests'])
       await expect(page.goto(path), path).rejects.toThrow(/net::ERR_/);
