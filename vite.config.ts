@@ -130,7 +130,7 @@ const serviceWorker = VitePWA({
     globPatterns: ['**/*.{html,js,css,png,jpg,gif,svg,webp,woff2,wasm,webmanifest}'],
     // The compressed copies are the same files; the build's own manifest is not the app's.
     globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
-    // The SQLite wasm (650 KB) must come along: the downloads' records are read from it offline.
+    // The SQLite wasm (650 KB) must come along: the app's local database runs on it, offline too.
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
   },
 });
