@@ -1,6 +1,6 @@
 import { removeHtmlFromString } from '../../core/html';
-import { useLesson } from '../page/LessonContext';
-import type { LessonInfo } from '../page/LessonStateData';
+import { useLesson } from '../state/LessonContext';
+import type { LessonInfo } from '../state/LessonStateData';
 import { LessonWriteup } from './LessonWriteup';
 import { lessonText } from './lessonText';
 import { useThemeName } from './useThemeName';

@@ -7,9 +7,12 @@ import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { LessonAppBar } from '../screen/LessonAppBar';
 import { LessonPlayer } from '../screen/LessonPlayer';
 import '../screen/lesson.css';
-import { LessonContext, useLesson } from './LessonContext';
-import { LessonLoaded, LessonLoadFailed, LessonLoading } from './LessonBloc';
+import { LessonContext, useLesson } from '../state/LessonContext';
+import { LessonLoaded, LessonLoadFailed, LessonLoading } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
+import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
+import { useLessonPages } from './LessonPagesContext';
+import { useNoteSending } from '../../supplements';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -87,7 +90,9 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
   const services = useServices((s) => s);
-  const [session] = useState(() => new LessonPageSession(lessonId, services));
+  const pages = useLessonPages();
+  const notes = useNoteSending();
+  const [session] = useState(() => new LessonPageSession(lessonId, services, pages, notes));
   useEffect(() => {
     session.open();
     return () => session.close();
@@ -96,7 +101,9 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   return (
     <IonPage className="lesson-page">
       <LessonContext.Provider value={session.record}>
-        <LessonBody session={session} />
+        <NextLessonPrefetchContext.Provider value={pages.prefetch}>
+          <LessonBody session={session} />
+        </NextLessonPrefetchContext.Provider>
       </LessonContext.Provider>
     </IonPage>
   );
