@@ -6,7 +6,8 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { isMediaUrl, mediaOriginsOf, serveDownloaded } from './offline/serveDownloaded';
+import { isMediaUrl, serveDownloaded } from './offline/serveDownloaded';
+import { mediaOriginsOf } from './offline/workerAddress';
 import { SERVICE_PATHS } from './offline/servicePaths';
 
 declare const self: ServiceWorkerGlobalScope & {

@@ -25,6 +25,9 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { startBookmarkQueue } from './bookmarkQueue';
+import type { BookmarkQueue } from '../supplements/markers/BookmarkQueue';
+import { BookmarkQueueContext } from '../supplements/markers/BookmarkQueueContext';
 import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSending';
 import { AppRouter } from './router';
 import { Routes } from './routes';
@@ -91,6 +94,7 @@ export class App {
   readonly services: Services;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  readonly bookmarkQueue: BookmarkQueue;
   readonly network: NetworkStatus = watchNetworkStatus();
   readonly updates = new AppUpdates();
   /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
@@ -129,6 +133,7 @@ export class App {
       if (state instanceof AuthenticationAuthenticated) void authorizations.add(new AuthorizationsRefresh());
     });
     startProgressOutbox(services);
+    this.bookmarkQueue = startBookmarkQueue(services, onAppReturn);
     void askPersistentStorageOnLogin(authentication.stream, services.stores.preferences);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
@@ -146,6 +151,7 @@ export class App {
         lessons={this.lessons}
         notes={this.notes}
         initialOptions={this.initialOptions}
+        bookmarkQueue={this.bookmarkQueue}
         network={this.network}
         updates={this.updates}
       />
@@ -174,6 +180,7 @@ export function AppShell({
   lessons,
   notes,
   initialOptions = DEFAULT_OPTIONS,
+  bookmarkQueue = null,
   network,
   updates,
 }: {
@@ -182,6 +189,7 @@ export function AppShell({
   lessons: LessonPages;
   notes: NoteSending;
   initialOptions?: UserOptions;
+  bookmarkQueue?: BookmarkQueue | null;
   network?: NetworkStatus;
   updates?: AppUpdates;
 }) {
@@ -235,7 +243,9 @@ export function AppShell({
                 <NoteSendingContext.Provider value={notes}>
                   <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
                     <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
-                      <RoutedFrame router={router} />
+                      <BookmarkQueueContext.Provider value={bookmarkQueue}>
+                        <RoutedFrame router={router} />
+                      </BookmarkQueueContext.Provider>
                     </NetworkStatusContext.Provider>
                   </AccessListsContext.Provider>
                 </NoteSendingContext.Provider>

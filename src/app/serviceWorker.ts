@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from '../config/log';
 import { Store } from '../core/Store';
-import { serviceWorkerUrl } from '../offline/serveDownloaded';
+import { serviceWorkerUrl } from '../offline/workerAddress';
 import { onAppReturn } from '../platform/appLifecycle';
 
 /**

@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // Workbox's development logging reads the worker's `self` and `navigator`, which Node 20 has not.
 vi.hoisted(() => Object.assign(globalThis, { self: globalThis, __WB_DISABLE_DEV_LOGS: true }));
-const { downloadKey, findDownloaded, isMediaUrl, mediaOriginsOf, serveDownloaded, serviceWorkerUrl } =
-  await import('./serveDownloaded');
+const { downloadKey, findDownloaded, isMediaUrl, serveDownloaded } = await import('./serveDownloaded');
 
 /**
  * Node has no Cache Storage (nor has happy-dom): a small stand-in with the lookups the module
@@ -198,24 +197,5 @@ describe('which requests are media', () => {
     ['https://other.test/media/a.mp4', false],
   ])('%s: %s', (url, media) => {
     expect(isMediaUrl(new URL(url), origins)).toBe(media);
-  });
-});
-
-describe('the media origins the app hands the worker', () => {
-  it.each([
-    [
-      ['http://api.test', 'https://cdn.test:8443'],
-      ['http://api.test', 'https://cdn.test:8443'],
-    ],
-    // Without settings of its own the app's media are on the worker's own origin.
-    [[], ['https://app.test']],
-  ])('%j reach the worker as %j', (given, read) => {
-    expect(mediaOriginsOf(new URL(serviceWorkerUrl('/sw.js', given), 'https://app.test').href)).toEqual(read);
-  });
-
-  it('keeps only origins from a hand-made address', () => {
-    expect(
-      mediaOriginsOf('https://app.test/sw.js?media=javascript:alert(1)&media=https://cdn.test/x/y'),
-    ).toEqual(['https://cdn.test']);
   });
 });

@@ -1,5 +1,4 @@
 import { createPartialResponse } from 'workbox-range-requests';
-import { originOf } from '../config/origins';
 
 /**
  * Downloaded lesson files live in Cache Storage, one cache per member (`downloads-<memberId>`),
@@ -55,25 +54,6 @@ export async function serveDownloaded(
   const downloaded = await findDownloaded(request, storage).catch(() => undefined);
   if (!downloaded) return network(request);
   return request.headers.has('range') ? createPartialResponse(request, downloaded) : downloaded;
-}
-
-/** The worker's address for these media origins, as the app registers it. */
-export function serviceWorkerUrl(script: string, mediaOrigins: readonly string[]): string {
-  const query = new URLSearchParams(mediaOrigins.map((origin) => ['media', origin]));
-  return `${script}?${query}`;
-}
-
-/**
- * The media origins named in the worker's address (see `serviceWorkerUrl`); without any, the
- * worker's own origin, where the service's media are when the app has no settings of its own.
- */
-export function mediaOriginsOf(workerUrl: string): string[] {
-  const url = new URL(workerUrl);
-  const named = url.searchParams
-    .getAll('media')
-    .map(originOf)
-    .filter((o): o is string => o !== null);
-  return named.length > 0 ? [...new Set(named)] : [url.origin];
 }
 
 /** Whether a URL is one of the media files the app loads (`/media/…` of a media origin). */

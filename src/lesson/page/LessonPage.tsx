@@ -12,7 +12,7 @@ import { LessonLoaded, LessonLoadFailed, LessonLoading } from '../state/LessonBl
 import { LessonPageSession } from './LessonPageSession';
 import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
 import { useLessonPages } from './LessonPagesContext';
-import { useNoteSending } from '../../supplements';
+import { useBookmarkQueue, useNoteSending } from '../../supplements';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -92,7 +92,8 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   const services = useServices((s) => s);
   const pages = useLessonPages();
   const notes = useNoteSending();
-  const [session] = useState(() => new LessonPageSession(lessonId, services, pages, notes));
+  const bookmarks = useBookmarkQueue();
+  const [session] = useState(() => new LessonPageSession(lessonId, services, pages, notes, bookmarks));
   useEffect(() => {
     session.open();
     return () => session.close();
