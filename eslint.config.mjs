@@ -11,10 +11,12 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // settings' options menu sits below the catalogue's welcome screen that shows it, the
 // supplements' panels below the lesson page that composes them; the catalogue and the lesson
 // page share a rank and never import each other (what one needs of the other, app/ hands over).
+// offline/ is the service worker's own code (src/sw.ts runs it in the worker): beside platform/,
+// so it reaches nothing that needs a page.
 const LAYERS = [
   ['config'],
   ['core'],
-  ['platform'],
+  ['platform', 'offline'],
   ['api'],
   ['account'],
   ['settings'],
@@ -118,6 +120,11 @@ export default tseslint.config(
     // Playwright fixtures are not React: `use` is their callback, and `{}` is their empty-deps form.
     files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // The service worker's entry, and what only it imports, run in a worker's scope.
+    files: ['src/sw.ts'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -32,6 +32,12 @@ import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSendin
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
+import { whenQuiet } from '../core/whenQuiet';
+import { ALWAYS_ONLINE, watchNetworkStatus, type NetworkStatus } from '../platform/networkStatus';
+import { NetworkStatusContext } from '../platform/NetworkStatusContext';
+import { askPersistentStorageOnLogin } from './persistentStorageOnLogin';
+import { AppUpdates, registerServiceWorker } from './serviceWorker';
+import { UpdateBar } from './UpdateBar';
 
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
@@ -89,6 +95,8 @@ export class App {
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
   readonly bookmarkQueue: BookmarkQueue;
+  readonly network: NetworkStatus = watchNetworkStatus();
+  readonly updates = new AppUpdates();
   /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
   readonly lessons: LessonPages;
   /** The one place that decides when a note kept on the device goes to the service. */
@@ -126,6 +134,7 @@ export class App {
     });
     startProgressOutbox(services);
     this.bookmarkQueue = startBookmarkQueue(services, onAppReturn);
+    void askPersistentStorageOnLogin(authentication.stream, services.stores.preferences);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
@@ -143,6 +152,8 @@ export class App {
         notes={this.notes}
         initialOptions={this.initialOptions}
         bookmarkQueue={this.bookmarkQueue}
+        network={this.network}
+        updates={this.updates}
       />
     );
   }
@@ -170,6 +181,8 @@ export function AppShell({
   notes,
   initialOptions = DEFAULT_OPTIONS,
   bookmarkQueue = null,
+  network,
+  updates,
 }: {
   services: Services;
   router: AppRouter;
@@ -177,6 +190,8 @@ export function AppShell({
   notes: NoteSending;
   initialOptions?: UserOptions;
   bookmarkQueue?: BookmarkQueue | null;
+  network?: NetworkStatus;
+  updates?: AppUpdates;
 }) {
   const orientation = useTrackedOrientation();
   const { user } = services;
@@ -190,6 +205,12 @@ export function AppShell({
     // member's purchases coming in, the purchases screen, the lesson access rule).
     return preloadPagesWhenQuiet();
   }, [user]);
+  // The service worker's install fetches the whole app once: it waits for the start's traffic.
+  const { tokenOrigins } = services.settings;
+  useEffect(
+    () => (updates ? whenQuiet(() => void registerServiceWorker(updates, tokenOrigins)) : undefined),
+    [updates, tokenOrigins],
+  );
 
   // What one feature needs of another, handed across here.
   const handedAcross = useMemo(
@@ -207,9 +228,9 @@ export function AppShell({
     root.classList.toggle('ion-palette-dark', theme === 'dark');
     root.classList.toggle('theme-dark', theme === 'dark');
     root.classList.toggle('theme-light', theme === 'light');
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', theme === 'light' ? '#9c2121' : '#212121');
+    // One colour for every colour scheme of the system: the app's theme is its own setting.
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
+      meta.setAttribute('content', theme === 'light' ? '#9c2121' : '#212121');
   }, [theme]);
 
   return (
@@ -222,9 +243,11 @@ export function AppShell({
                 <LessonPagesContext.Provider value={lessons}>
                   <NoteSendingContext.Provider value={notes}>
                     <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                      <BookmarkQueueContext.Provider value={bookmarkQueue}>
-                        <RoutedFrame router={router} />
-                      </BookmarkQueueContext.Provider>
+                      <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                        <BookmarkQueueContext.Provider value={bookmarkQueue}>
+                          <RoutedFrame router={router} />
+                        </BookmarkQueueContext.Provider>
+                      </NetworkStatusContext.Provider>
                     </AccessListsContext.Provider>
                   </NoteSendingContext.Provider>
                 </LessonPagesContext.Provider>
@@ -234,6 +257,7 @@ export function AppShell({
           <DialogHost />
           <SessionEndedNotice />
           <OverlayCodeStatus />
+          {updates && <UpdateBar updates={updates} />}
         </IonApp>
       </OrientationContext.Provider>
     </ServicesContext.Provider>
