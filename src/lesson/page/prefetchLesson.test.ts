@@ -69,7 +69,7 @@ describe('lessons asked for ahead', () => {
     prefetch[ahead](lessonId);
     vi.advanceTimersByTime(laterMs);
     const taken = prefetch.take(lessonId);
-    if (requests === 1) expect(await taken).toMatchObject({ scenes_info: [{}, {}] });
+    if (requests === 1) expect(await taken).toMatchObject({ ok: true, value: { scenes_info: [{}, {}] } });
     else expect(taken).toBeNull();
     // Taken once: the next page asks for itself.
     expect(prefetch.take(lessonId)).toBeNull();
