@@ -2,10 +2,7 @@ import { getToken } from '../../account';
 import type { ApiClient } from '../../api/ApiClient';
 import type { ApiResult } from '../../api/ApiResult';
 import type { LessonAnswer } from '../../api/requestLesson';
-import { createVideoController } from '../../platform/video/createVideoController';
 import type { VideoController } from '../../platform/video/VideoController';
-import { sceneVideoUrl } from '../playback/initializeVideoPlayer';
-import { resumePoint } from '../playback/setProperResumeLocation';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
 
@@ -65,17 +62,6 @@ interface StartedVideo {
 const isFresh = (entry: Prefetched | undefined): entry is Prefetched =>
   entry !== undefined && performance.now() - entry.askedAt < entry.freshMs;
 
-/** The address of the scene video the lesson's page will start with, from its answer. */
-function resumeSceneUrl(api: ApiClient, answer: ApiResult<LessonAnswer>, token: string): string | null {
-  if (!answer.ok) return null;
-  const info = answer.value.lesson_info[0]!;
-  const whole = (text: string | null | undefined) => (text ? parseInt(text, 10) : 0);
-  const scenes = answer.value.scenes_info;
-  const { scene } = resumePoint(whole(info.last_scene_watched), whole(info.last_second_watched), scenes);
-  const link = scenes[(scene ?? 1) - 1]?.video_link;
-  return link && api.mayCarryToken(link) ? sceneVideoUrl(link, token) : null;
-}
-
 /**
  * The lessons asked for ahead of their pages: from the tap that opens one, so that the request
  * is under way while the page is being made, and for the tiles in view of a list, so that the
@@ -132,16 +118,15 @@ export class LessonPrefetch {
   startWithVideo(lessonId: number): void {
     const entry = this.start(lessonId);
     if (!entry) return;
-    void entry.asked
-      .then(({ answer, token }) => {
+    void Promise.all([entry.asked, import('./aheadVideo')])
+      .then(([{ answer, token }, ahead]) => {
         // The page may have taken the answer meanwhile: it takes this video too, once it has
         // checked the token, which comes after this.
         if (!token) return;
-        const url = resumeSceneUrl(this.api, answer, token);
+        const url = ahead.resumeSceneUrl(this.api, answer, token);
         if (!url || this.started?.url === url) return;
         this.dropStartedVideo();
-        const controller = createVideoController(url);
-        controller.initialize().catch(() => undefined);
+        const controller = ahead.startSceneVideo(url);
         this.started = { url, controller, timer: setTimeout(() => this.dropStartedVideo(), STARTED_VIDEO_KEPT_MS) };
       })
       .catch(() => undefined);
