@@ -7,7 +7,7 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // The layers of src/, lowest first: a layer may import those below it, never those above.
-const FEATURES = ['account', 'catalogue', 'lesson', 'supplements', 'settings'];
+const FEATURES = ['account', 'catalogue', 'lesson', 'supplements', 'settings', 'downloads'];
 const above = {
   config: ['core', 'platform', 'api', ...FEATURES, 'app'],
   core: ['platform', 'api', ...FEATURES, 'app'],
