@@ -19,7 +19,7 @@ describe('App construction', () => {
     const refreshes = vi.spyOn(AuthorizationsBloc.prototype, 'add');
 
     const app = new App(new Env({}));
-    expect(app.router.routes).toHaveLength(11);
+    expect(app.router.routes).toHaveLength(12);
     expect(Application.router).toBe(app.router);
     expect(Account.user).toBe(app.userManager);
     expect(Account.authorizations).toBe(app.authorizationsBloc);

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
@@ -10,7 +10,16 @@ import { Application, type Orientation } from '../config/Application';
 import { DeviceStores } from '../platform/DeviceStores';
 import { Account } from '../account/Account';
 import { provideSessionToken } from '../account/provideSessionToken';
-import { AccessListsContext, prefetchLesson, progressReportsTaken, startProgressOutbox } from '../lesson';
+import {
+  AccessListsContext,
+  LessonOfflineContext,
+  prefetchLesson,
+  progressReportsTaken,
+  startProgressOutbox,
+  type LessonOffline,
+} from '../lesson';
+import { DownloadsContext } from '../downloads';
+import { downloadsSource } from './downloadsSource';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { Lesson } from '../lesson/page/Lesson';
@@ -35,6 +44,15 @@ preloadWithPages(preloadOverlays);
 
 // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
 const requestAccessLists = () => import('../catalogue').then((m) => m.requestAccessLists());
+
+// A member's downloaded lessons: the service and the lesson page's control load on first use.
+const downloads = downloadsSource(requestAccessLists);
+const lessonOffline: LessonOffline = {
+  DownloadControl: lazy(() =>
+    import('../downloads/DownloadControl').then((m) => ({ default: m.DownloadControl })),
+  ),
+  savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
+};
 
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
 
@@ -178,7 +196,11 @@ export function AppShell({
             <ProgressReportsContext.Provider value={progressReportsTaken}>
               <LessonPrefetchContext.Provider value={prefetchLesson}>
                 <AccessListsContext.Provider value={requestAccessLists}>
-                  <RoutedFrame router={router} />
+                  <DownloadsContext.Provider value={downloads}>
+                    <LessonOfflineContext.Provider value={lessonOffline}>
+                      <RoutedFrame router={router} />
+                    </LessonOfflineContext.Provider>
+                  </DownloadsContext.Provider>
                 </AccessListsContext.Provider>
               </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>

@@ -6,7 +6,7 @@ describe('route table', () => {
   const router = new AppRouter();
   Routes.configureRoutes(router);
 
-  it('defines the eleven routes in order', () => {
+  it('defines the twelve routes in order', () => {
     expect(router.routes.map((r) => r.path)).toEqual([
       '/',
       '/phase/:phase_num',
@@ -15,6 +15,7 @@ describe('route table', () => {
       '/lesson/:lesson_num/:parent_series',
       '/trial',
       '/settings',
+      '/downloads',
       '/upgrade',
       '/new',
       '/purchases',

@@ -3,6 +3,7 @@ import { prefetchLessonAnswer } from './page/prefetchLesson';
 // What other features may use of the lesson page. Kept small: the page's code loads on demand.
 export { lessonRoutePath } from './navigation/lessonRoutePath';
 export { AccessListsContext } from './navigation/AccessListsContext';
+export { LessonOfflineContext, type LessonOffline } from './page/LessonOfflineContext';
 
 /**
  * Call from the tap that opens a lesson (before navigating to its route): the lesson page's

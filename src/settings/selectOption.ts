@@ -7,6 +7,7 @@ export type PreferenceOptions =
   | 'logout'
   | 'restore'
   | 'purchases'
+  | 'downloads'
   | 'darkTheme'
   | 'lightTheme'
   | 'hapticsEnabled'
@@ -47,6 +48,8 @@ export async function selectOption(option: PreferenceOptions, deps: SelectionDep
       return void Application.router?.navigateTo('/login', 'fadeIn');
     case 'purchases':
       return void Application.router?.navigateTo('/purchases', 'fadeIn');
+    case 'downloads':
+      return void Application.router?.navigateTo('/downloads', 'fadeIn');
     case 'restore': {
       const authorizations = Account.authorizations;
       if (!authorizations) return;

@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { AuthenticationAuthenticated, useAuthentication } from '../../account';
 import { Application } from '../../config/Application';
 import { useBlocState } from '../../core/hooks';
@@ -10,6 +10,7 @@ import { LessonPlayer } from '../screen/LessonPlayer';
 import '../screen/lesson.css';
 import { LessonContext, useLesson } from './LessonContext';
 import { LessonLoaded, LessonLoadFailed, LessonLoading } from './LessonBloc';
+import { LessonOfflineContext } from './LessonOfflineContext';
 import { LessonPageSession } from './LessonPageSession';
 
 /**
@@ -86,7 +87,8 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 }
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
-  const [session] = useState(() => new LessonPageSession(lessonId));
+  const { savedAnswer } = useContext(LessonOfflineContext);
+  const [session] = useState(() => new LessonPageSession(lessonId, savedAnswer));
   useEffect(() => {
     session.open();
     return () => session.close();

@@ -22,6 +22,7 @@ import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from 
 import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
+import { NO_OFFLINE, type LessonOffline } from './LessonOfflineContext';
 import { notesUpload } from './notesUpload';
 import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
 import { bookmarksOf } from '../screen/panels/bookmarks';
@@ -73,7 +74,11 @@ export class LessonPageSession {
   /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
 
-  constructor(readonly lessonId: number) {
+  constructor(
+    readonly lessonId: number,
+    /** A downloaded lesson's kept answer, for when the service gives none (no network). */
+    private readonly savedAnswer: LessonOffline['savedAnswer'] = NO_OFFLINE.savedAnswer,
+  ) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc);
     // The page is made as its route opens: the lesson request starts now rather than once the
     // page is on screen (a tap that opened it may have started it already).
@@ -127,7 +132,7 @@ export class LessonPageSession {
     void settled.then(() => {
       this.rememberedAuthentication ??= Account.authentication?.state ?? null;
     });
-    const answer = await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ?? requestLessonAnswer(lessonId));
+    const answer = await this.answerOrKept(mayTakePrefetched);
     const unsent = await unsentNotesOf(lessonId);
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
@@ -153,6 +158,20 @@ export class LessonPageSession {
     }
     void this.lessonBloc.add(new LessonHasLoaded());
     void this.contentBloc.add(new ContentHasLoaded());
+  }
+
+  /** The service's answer; with no answer at all (no network), a downloaded lesson's kept one. */
+  private async answerOrKept(mayTakePrefetched: boolean): Promise<Record<string, unknown> | null> {
+    const { lessonId } = this;
+    try {
+      return await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ??
+        requestLessonAnswer(lessonId));
+    } catch (error) {
+      if (!(error instanceof PlainRequestError && error.status === null)) throw error;
+      const kept = await this.savedAnswer(lessonId).catch(() => null);
+      if (!kept) throw error;
+      return kept;
+    }
   }
 
   /** Called on each build: a login state other than the one remembered reloads the lesson once. */

@@ -1,0 +1,41 @@
+import { getMemberId, tokenOfMember, type AccessLists } from '../account';
+import { requestSeriesListing } from '../api/requestSeriesListing';
+import type { Downloads, DownloadsSource } from '../downloads';
+import { durableStore } from '../platform/durableStore';
+import { offlineFilesOf } from '../platform/offlineFiles';
+
+/** The member the app runs for now, or null for a visitor (who downloads nothing). */
+async function currentMember(): Promise<number | null> {
+  const memberId = await getMemberId();
+  return memberId !== null && memberId > 0 && (await tokenOfMember(memberId)) ? memberId : null;
+}
+
+/**
+ * The downloads of the app, made on first use (their code loads then, not at start-up); the
+ * same instance for every caller. A failed load (offline before the code was kept) is tried
+ * again on the next call.
+ */
+export function downloadsSource(accessLists: () => Promise<AccessLists | null>): DownloadsSource {
+  let made: Promise<Downloads> | null = null;
+  return () =>
+    (made ??= Promise.all([import('../downloads/Downloads'), import('../lesson/page/getLesson')]).then(
+      ([{ Downloads }, { getLesson }]) =>
+        new Downloads({
+          durable: durableStore,
+          filesOf: offlineFilesOf,
+          memberId: currentMember,
+          tokenOf: tokenOfMember,
+          lessonAnswer: getLesson,
+          seriesListing: async (seriesId, instrumentTypeId) => {
+            const result = await requestSeriesListing(seriesId, instrumentTypeId);
+            return result?.statusCode === 200 && typeof result.body === 'string' ? result.body : null;
+          },
+          accessLists,
+          estimate: async () => (await navigator.storage?.estimate?.()) ?? null,
+        }),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
+}
