@@ -1,8 +1,8 @@
 import { getMemberId, tokenOfMember, type AccessLists } from '../account';
 import { requestSeriesListing } from '../api/requestSeriesListing';
+import { getLesson } from '../lesson/page/getLesson';
 import type { Downloads, DownloadsSource } from '../downloads';
 import { durableStore } from '../platform/durableStore';
-import { offlineFilesOf } from '../platform/offlineFiles';
 
 /** The member the app runs for now, or null for a visitor (who downloads nothing). */
 async function currentMember(): Promise<number | null> {
@@ -18,8 +18,8 @@ async function currentMember(): Promise<number | null> {
 export function downloadsSource(accessLists: () => Promise<AccessLists | null>): DownloadsSource {
   let made: Promise<Downloads> | null = null;
   return () =>
-    (made ??= Promise.all([import('../downloads/Downloads'), import('../lesson/page/getLesson')]).then(
-      ([{ Downloads }, { getLesson }]) =>
+    (made ??= Promise.all([import('../downloads/Downloads'), import('../platform/offlineFiles')]).then(
+      ([{ Downloads }, { offlineFilesOf }]) =>
         new Downloads({
           durable: durableStore,
           filesOf: offlineFilesOf,
