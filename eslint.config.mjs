@@ -8,9 +8,12 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // The layers of src/, lowest first: a layer may import those below it, never those above.
 const FEATURES = ['account', 'catalogue', 'lesson', 'supplements', 'settings', 'downloads'];
+// offline/ is the service worker's own code (see src/sw.ts): beside platform/, it runs in the
+// worker, so it reaches nothing that needs a page.
 const above = {
-  config: ['core', 'platform', 'api', ...FEATURES, 'app'],
-  core: ['platform', 'api', ...FEATURES, 'app'],
+  config: ['core', 'offline', 'platform', 'api', ...FEATURES, 'app'],
+  core: ['offline', 'platform', 'api', ...FEATURES, 'app'],
+  offline: ['platform', 'api', ...FEATURES, 'app'],
   platform: ['api', ...FEATURES, 'app'],
   api: [...FEATURES, 'app'],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['app']])),
@@ -39,7 +42,21 @@ const layerZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.scratch', 'playwright-report', 'coverage', 'bench/baseline/dist', 'bench/.out', 'demo-service/media', 'test-results', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      '.scratch',
+      'playwright-report',
+      'coverage',
+      'bench/baseline/dist',
+      'bench/.out',
+      'demo-service/media',
+      'test-results',
+      'android',
+      'ios',
+    ],
+  },
 
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -70,6 +87,11 @@ export default tseslint.config(
     // Playwright fixtures are not React: `use` is their callback, and `{}` is their empty-deps form.
     files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // The service worker's entry, and what only it imports, run in a worker's scope.
+    files: ['src/sw.ts'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['**/*.{js,mjs}'],

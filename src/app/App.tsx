@@ -38,6 +38,12 @@ import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
+import { whenQuiet } from '../core/whenQuiet';
+import { ALWAYS_ONLINE, watchNetworkStatus, type NetworkStatus } from '../platform/networkStatus';
+import { NetworkStatusContext } from '../platform/NetworkStatusContext';
+import { askPersistentStorageOnLogin } from './persistentStorageOnLogin';
+import { AppUpdates, registerServiceWorker } from './serviceWorker';
+import { UpdateBar } from './UpdateBar';
 
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
@@ -63,6 +69,8 @@ export class App {
   readonly authorizationsBloc: AuthorizationsBloc;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  readonly network: NetworkStatus = watchNetworkStatus();
+  readonly updates = new AppUpdates();
   /**
    * The options the first frames use until the store has opened: the stored theme where it
    * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
@@ -106,6 +114,7 @@ export class App {
         void this.authorizationsBloc.add(new AuthorizationsRefresh());
     });
     startProgressOutbox(this._authenticationBloc);
+    void askPersistentStorageOnLogin(this._authenticationBloc.stream);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
@@ -120,6 +129,8 @@ export class App {
         authentication={this._authenticationBloc}
         router={this.router}
         initialOptions={this.initialOptions}
+        network={this.network}
+        updates={this.updates}
       />
     );
   }
@@ -156,10 +167,14 @@ export function AppShell({
   authentication,
   router,
   initialOptions = DEFAULT_OPTIONS,
+  network,
+  updates,
 }: {
   authentication: AuthenticationBloc;
   router: AppRouter;
   initialOptions?: UserOptions;
+  network?: NetworkStatus;
+  updates?: AppUpdates;
 }) {
   const orientation = useTrackedOrientation();
 
@@ -174,6 +189,8 @@ export function AppShell({
     // member's purchases coming in, the purchases screen, the lesson access rule).
     return preloadPagesWhenQuiet();
   }, []);
+  // The service worker's install fetches the whole app once: it waits for the start's traffic.
+  useEffect(() => (updates ? whenQuiet(() => void registerServiceWorker(updates)) : undefined), [updates]);
 
   const options = useStream(Account.user?.uiOptions, initialOptions);
   const theme = themeFor(options.theme);
@@ -182,9 +199,9 @@ export function AppShell({
     root.classList.toggle('ion-palette-dark', theme === 'dark');
     root.classList.toggle('theme-dark', theme === 'dark');
     root.classList.toggle('theme-light', theme === 'light');
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', theme === 'light' ? '#9c2121' : '#212121');
+    // One colour for every colour scheme of the system: the app's theme is its own setting.
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
+      meta.setAttribute('content', theme === 'light' ? '#9c2121' : '#212121');
   }, [theme]);
 
   return (
@@ -196,17 +213,20 @@ export function AppShell({
             <ProgressReportsContext.Provider value={progressReportsTaken}>
               <LessonPrefetchContext.Provider value={prefetchLesson}>
                 <AccessListsContext.Provider value={requestAccessLists}>
-                  <DownloadsContext.Provider value={downloads}>
-                    <LessonOfflineContext.Provider value={lessonOffline}>
-                      <RoutedFrame router={router} />
-                    </LessonOfflineContext.Provider>
-                  </DownloadsContext.Provider>
+                  <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                    <DownloadsContext.Provider value={downloads}>
+                      <LessonOfflineContext.Provider value={lessonOffline}>
+                        <RoutedFrame router={router} />
+                      </LessonOfflineContext.Provider>
+                    </DownloadsContext.Provider>
+                  </NetworkStatusContext.Provider>
                 </AccessListsContext.Provider>
               </LessonPrefetchContext.Provider>
             </ProgressReportsContext.Provider>
             <DialogHost />
             <SessionEndedNotice />
             <OverlayCodeStatus />
+            {updates && <UpdateBar updates={updates} />}
           </IonApp>
         </OrientationContext.Provider>
       </UserContext.Provider>
