@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
-import { expect, test, visiblePage } from './fixtures';
+import { expect, serviceWorkerReady, test, visiblePage, withServiceWorker } from './fixtures';
 import { loginAs, openInApp } from './login-helpers';
 
 // "Holding the Guitar": three scenes, three tablature pages, three backing tracks, a PDF and a
@@ -132,4 +132,80 @@ test.describe('download for offline', () => {
     await expect(downloads.getByText(/No lessons downloaded yet/)).toBeVisible();
     expect(await cachedKeys(page, DEMO.gina.id)).toHaveLength(FILE_COUNT);
   });
+});
+
+withServiceWorker.describe('a downloaded lesson without a network', () => {
+  withServiceWorker(
+    'opens from Downloads, plays, seeks, shows its tablature, takes a note; the service gets it all once when back',
+    async ({ page, context, service }) => {
+      await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+      await serviceWorkerReady(page);
+      let lesson = await openLesson(page);
+      await lesson.getByRole('button', { name: 'Download for offline' }).click();
+      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      await lesson.getByRole('button', { name: 'back' }).click();
+
+      await context.setOffline(true);
+      const seq = Math.max(0, ...(await service.requests()).map((r) => r.seq));
+      const downloads = await openDownloads(page);
+      await downloads.getByRole('button', { name: new RegExp(`^${LESSON.title} `) }).click();
+      lesson = visiblePage(page);
+      await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+      // It plays from the device, and seeks inside the scene.
+      const video = lesson.locator('video');
+      await lesson.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(1);
+      const landed = await video.evaluate(
+        (v: HTMLVideoElement) =>
+          new Promise<number>((resolve) => {
+            v.addEventListener('seeked', () => resolve(v.currentTime), { once: true });
+            v.currentTime = 8.5;
+          }),
+      );
+      expect(landed).toBeGreaterThan(8);
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(9);
+      await lesson.getByRole('button', { name: 'Pause', exact: true }).click();
+
+      // Its tablature shows from the device.
+      await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
+      const tab = lesson
+        .getByRole('region', { name: 'Tablature and tracks' })
+        .getByRole('img', { name: 'Tablature page 1' });
+      await expect
+        .poll(() => tab.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+
+      // A note, kept on the device while the service cannot be reached.
+      const text = `Offline note ${Date.now().toString(36)}`;
+      await lesson.getByRole('button', { name: 'Notes' }).click();
+      await lesson.getByLabel('My Notes for this Lesson').fill(text);
+      await lesson.getByRole('button', { name: 'Scenes' }).click();
+      await lesson.getByRole('button', { name: 'back' }).click();
+      expect((await service.requests()).filter((r) => r.seq > seq)).toEqual([]);
+
+      // Back online: the progress and the note reach the service, each once.
+      await context.setOffline(false);
+      const posts = async (path: string) =>
+        (await service.requests()).filter(
+          (r) => r.seq > seq && r.method === 'POST' && r.path.startsWith(path),
+        );
+      await expect
+        .poll(async () => (await posts('/v2/mobile/lesson_notes_')).map((r) => r.form?.user_notes), {
+          timeout: 20_000,
+        })
+        .toEqual([text]);
+      await expect
+        .poll(async () => (await posts('/v2/mobile/lesson_progress_update')).length, { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      const reports = (await posts('/v2/mobile/lesson_progress_update')).map((r) => JSON.stringify(r.form));
+      expect(new Set(reports).size).toBe(reports.length);
+      const last = (await posts('/v2/mobile/lesson_progress_update')).at(-1)?.form;
+      expect(Number(last?.last_second_watched)).toBeGreaterThanOrEqual(9);
+    },
+  );
 });
