@@ -208,4 +208,23 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       expect(Number(last?.last_second_watched)).toBeGreaterThanOrEqual(9);
     },
   );
+
+  withServiceWorker(
+    'opens from its series page, whose listing was kept with it',
+    async ({ page, context }) => {
+      await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+      await serviceWorkerReady(page);
+      const lesson = await openLesson(page);
+      await lesson.getByRole('button', { name: 'Download for offline' }).click();
+      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+
+      await lesson.getByRole('button', { name: 'back' }).click();
+      await expect(page.locator('.lesson-page')).toHaveCount(0);
+      await context.setOffline(true);
+      await openInApp(page, `/series/${LESSON.series}`);
+      await page.locator('.series-page').getByText(LESSON.title, { exact: true }).click();
+      await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect(visiblePage(page).getByText('Downloaded for offline')).toBeVisible();
+    },
+  );
 });

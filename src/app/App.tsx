@@ -22,6 +22,7 @@ import { DownloadsContext } from '../downloads';
 import { downloadsSource } from './downloadsSource';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
+import { KeptSeriesContext, type KeptSeries } from '../catalogue/series/KeptSeriesContext';
 import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { AuthenticationContext } from '../account/AuthenticationContext';
@@ -58,6 +59,10 @@ const lessonOffline: LessonOffline = {
     import('../downloads/DownloadControl').then((m) => ({ default: m.DownloadControl })),
   ),
   savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
+};
+const keptSeries: KeptSeries = {
+  listing: (seriesId) => downloads().then((d) => d.savedListing(Number(seriesId))),
+  access: () => downloads().then((d) => d.lastAccess()),
 };
 
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
@@ -216,7 +221,9 @@ export function AppShell({
                   <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
                     <DownloadsContext.Provider value={downloads}>
                       <LessonOfflineContext.Provider value={lessonOffline}>
-                        <RoutedFrame router={router} />
+                        <KeptSeriesContext.Provider value={keptSeries}>
+                          <RoutedFrame router={router} />
+                        </KeptSeriesContext.Provider>
                       </LessonOfflineContext.Provider>
                     </DownloadsContext.Provider>
                   </NetworkStatusContext.Provider>

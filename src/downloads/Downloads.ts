@@ -213,6 +213,12 @@ export class Downloads {
     return saved.answer;
   }
 
+  /** What the member was last known to hold, for pages that cannot ask the service. */
+  async lastAccess(): Promise<AccessLists | null> {
+    const memberId = await this.deps.memberId();
+    return memberId === null ? null : this.index.lastAccess(memberId);
+  }
+
   /** The kept series listing of a downloaded lesson of the series, for its page offline. */
   async savedListing(seriesId: number): Promise<string | null> {
     const memberId = await this.deps.memberId();

@@ -1,8 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useLoginChanges } from '../../account';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { KeptSeriesContext } from './KeptSeriesContext';
 import { SeriesList } from './SeriesList';
 import { SeriesFailed, SeriesInitial, SeriesLoaded, SeriesLoading } from './SeriesBloc';
 import { SeriesPageContext, SeriesPageStore, useSeriesPage } from './seriesPageStore';
@@ -10,7 +11,8 @@ import './series.css';
 
 /** A series with its lessons; the route "/series/:series_num". */
 export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
-  const [store] = useState(() => new SeriesPageStore(seriesNum));
+  const kept = useContext(KeptSeriesContext);
+  const [store] = useState(() => new SeriesPageStore(seriesNum, kept));
   useEffect(() => {
     void store.getSeriesList();
     void store.loadAccess();

@@ -7,7 +7,9 @@ import {
   type SeriesLessonJson,
 } from '../../api/schemas/seriesListing';
 import { NO_ACCESS, type AccessLists } from '../../account';
-import { loadAccessLists } from './accessLists';
+import { NO_RESPONSE_STATUS } from '../../api/results';
+import { requestAccessLists } from './accessLists';
+import { NOTHING_KEPT, type KeptSeries } from './KeptSeriesContext';
 import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
 
 export interface SeriesPageData {
@@ -26,7 +28,10 @@ export class SeriesPageStore {
   private readonly following: Subscription;
   private closed = false;
 
-  constructor(readonly seriesId: string) {
+  constructor(
+    readonly seriesId: string,
+    private readonly kept: KeptSeries = NOTHING_KEPT,
+  ) {
     this.data = { state: this.bloc.state, lessonList: [], seriesInfo: null, access: NO_ACCESS };
     this.following = this.bloc.stream.subscribe((state) => this.update({ state }));
   }
@@ -50,9 +55,14 @@ export class SeriesPageStore {
     let listing = null;
     try {
       const result = await requestSeriesListing(this.seriesId, 1);
-      if (result?.statusCode === 200 && result.body !== undefined) {
-        listing = seriesListingJson.safeParse(JSON.parse(result.body)).data ?? null;
-      }
+      // No answer at all (no network): the listing kept with a downloaded lesson, if any.
+      const body =
+        result?.statusCode === 200
+          ? result.body
+          : result?.statusCode === NO_RESPONSE_STATUS
+            ? await this.kept.listing(this.seriesId).catch(() => null)
+            : undefined;
+      if (typeof body === 'string') listing = seriesListingJson.safeParse(JSON.parse(body)).data ?? null;
     } catch {
       // A body that is not a JSON object: shown as a failed listing like any other.
     }
@@ -72,7 +82,11 @@ export class SeriesPageStore {
    */
   async loadAccess(): Promise<void> {
     const reading = ++this.accessReading;
-    const access = await loadAccessLists().catch(() => NO_ACCESS);
+    // Without the service, what the viewer was last known to hold.
+    const access =
+      (await requestAccessLists().catch(() => null)) ??
+      (await this.kept.access().catch(() => null)) ??
+      NO_ACCESS;
     if (reading === this.accessReading) this.update({ access });
   }
 
