@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startTestService, visitorToken } from '../demo-service/testSupport';
-import { selectTab, tabPanel } from './catalogue-helpers';
+import { LANDSCAPE, PORTRAIT, selectTab, tabPanel } from './catalogue-helpers';
+import { axeFindings, WCAG } from './settled';
 import { loginAs, openInApp } from './login-helpers';
 import { e2eDist } from './globalSetup';
 import { expect, serviceWorkerReady, visiblePage, withServiceWorker as test } from './fixtures';
@@ -45,6 +46,21 @@ test.describe('the installed app without a network', () => {
     await expect(page).toHaveURL(/\/downloads$/);
   });
 
+  test('a member’s start: the Progress tab says it could not be loaded, with Retry', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, 'gina', 'gina-guitar-demo');
+    await serviceWorkerReady(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(offlineLine(page)).toBeVisible();
+    await selectTab(page, 'Progress');
+    const progress = tabPanel(page, 'Progress');
+    await expect(progress.getByText('Your progress could not be loaded.')).toBeVisible();
+    await expect(progress.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
   test('opens any address of the app, but never answers a service path with it', async ({
     page,
     context,
@@ -71,6 +87,34 @@ test.describe('the installed app without a network', () => {
     expect(urls.some((url) => url.startsWith('/index.html'))).toBe(true);
     expect(urls.filter((url) => /^\/(v2|quorvel_membership|media)\/|[?&]t=/.test(url))).toEqual([]);
   });
+});
+
+test.describe('the offline line', () => {
+  for (const [theme, orientation, size] of [
+    ['dark', 'portrait', PORTRAIT],
+    ['light', 'landscape', LANDSCAPE],
+  ] as const) {
+    test(`reads well in the ${theme} theme, ${orientation}`, async ({ page, context }) => {
+      await page.setViewportSize(size);
+      await page.addInitScript(
+        (raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw),
+        JSON.stringify(theme),
+      );
+      await page.goto('/');
+      await serviceWorkerReady(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(offlineLine(page)).toBeVisible();
+      expect(
+        await axeFindings(page, `offline line, ${theme}`, { include: '.offline-line', tags: WCAG }),
+      ).toEqual([]);
+      const button = await offlineLine(page).getByRole('button', { name: 'Downloads' }).boundingBox();
+      expect(button!.height).toBeGreaterThanOrEqual(48);
+      // It lies over the foot of the tabs, below their labels.
+      const tabs = await visiblePage(page).getByRole('tab', { name: 'Lessons' }).boundingBox();
+      expect(tabs!.y + tabs!.height).toBeLessThanOrEqual((await offlineLine(page).boundingBox())!.y);
+    });
+  }
 });
 
 test.describe('downloaded media', () => {
@@ -145,7 +189,7 @@ test.describe('downloaded media', () => {
 });
 
 test.describe('a new version', () => {
-  test('waiting, it is offered with "Reload", which brings it', async ({ page }) => {
+  test('waiting, it is offered with "Reload", which brings it', async ({ page, context }) => {
     // A service of its own, over a copy of the build that this journey changes.
     const dist = mkdtempSync(join(tmpdir(), 'quorvel-sw-'));
     cpSync(e2eDist(), dist, { recursive: true });
@@ -157,7 +201,9 @@ test.describe('a new version', () => {
 
       // The next build's worker differs from the running one by a byte.
       appendFileSync(join(dist, 'sw.js'), '\n// the next version\n');
-      await page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update());
+      // The app looks for it when the network comes back.
+      await context.setOffline(true);
+      await context.setOffline(false);
       await expect(page.getByText('A new version is ready.')).toBeVisible();
 
       await page.evaluate(() => Object.assign(window, { beforeReload: true }));

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from '../config/log';
 import { Store } from '../core/Store';
+import { onAppReturn } from '../platform/appLifecycle';
 
 /**
  * A new version of the app, installed by the service worker and waiting: the update bar offers
@@ -44,6 +45,9 @@ export async function registerServiceWorker(updates: AppUpdates): Promise<void> 
   );
   try {
     await workbox.register();
+    // An installed app may stay open for days: it looks for a new version whenever it is seen
+    // again or the network comes back, not only when a page loads.
+    onAppReturn(() => void workbox.update().catch(() => undefined));
   } catch (error) {
     // The app works on without it, only not offline.
     log(`The service worker could not be registered: ${error instanceof Error ? error.name : 'error'}`);
