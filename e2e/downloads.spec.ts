@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, serviceWorkerReady, test, visiblePage, withServiceWorker } from './fixtures';
+import { selectTab, tabPanel } from './catalogue-helpers';
 import { loginAs, openInApp } from './login-helpers';
 
 // "Holding the Guitar": three scenes, three tablature pages, three backing tracks, a PDF and a
@@ -223,6 +224,24 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       await context.setOffline(true);
       await openInApp(page, `/series/${LESSON.series}`);
       await page.locator('.series-page').getByText(LESSON.title, { exact: true }).click();
+      await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect(visiblePage(page).getByText('Downloaded for offline')).toBeVisible();
+    },
+  );
+
+  withServiceWorker(
+    'opens from the Progress tab of an app started without a network',
+    async ({ page, context }) => {
+      await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+      await serviceWorkerReady(page);
+      const lesson = await openLesson(page);
+      await lesson.getByRole('button', { name: 'Download for offline' }).click();
+      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+
+      await context.setOffline(true);
+      await page.goto('/');
+      await selectTab(page, 'Progress');
+      await tabPanel(page, 'Progress').getByText(LESSON.title).click();
       await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await expect(visiblePage(page).getByText('Downloaded for offline')).toBeVisible();
     },

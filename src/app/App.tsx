@@ -22,7 +22,7 @@ import { DownloadsContext } from '../downloads';
 import { downloadsSource } from './downloadsSource';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
-import { KeptSeriesContext, type KeptSeries } from '../catalogue/series/KeptSeriesContext';
+import { KeptCatalogueContext, type KeptCatalogue } from '../catalogue/shared/KeptCatalogueContext';
 import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { AuthenticationContext } from '../account/AuthenticationContext';
@@ -60,9 +60,27 @@ const lessonOffline: LessonOffline = {
   ),
   savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
 };
-const keptSeries: KeptSeries = {
+const keptSeries: KeptCatalogue = {
   listing: (seriesId) => downloads().then((d) => d.savedListing(Number(seriesId))),
   access: () => downloads().then((d) => d.lastAccess()),
+  highlights: async () => {
+    const [saved, { keptPercentWatched }] = await Promise.all([
+      downloads().then((d) => d.savedLessons()),
+      import('../lesson/progress/keptPercentWatched'),
+    ]);
+    return saved.map((saved) => {
+      const info = (saved.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
+      return {
+        video_id: saved.lessonId,
+        series_id: saved.seriesId,
+        title: saved.title,
+        first_name: typeof info.first_name === 'string' ? info.first_name : '',
+        last_name: typeof info.last_name === 'string' ? info.last_name : '',
+        instructor_thumb: '',
+        pct_watched: String(keptPercentWatched(saved.answer)),
+      };
+    });
+  },
 };
 
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
@@ -221,9 +239,9 @@ export function AppShell({
                   <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
                     <DownloadsContext.Provider value={downloads}>
                       <LessonOfflineContext.Provider value={lessonOffline}>
-                        <KeptSeriesContext.Provider value={keptSeries}>
+                        <KeptCatalogueContext.Provider value={keptSeries}>
                           <RoutedFrame router={router} />
-                        </KeptSeriesContext.Provider>
+                        </KeptCatalogueContext.Provider>
                       </LessonOfflineContext.Provider>
                     </DownloadsContext.Provider>
                   </NetworkStatusContext.Provider>

@@ -213,6 +213,12 @@ export class Downloads {
     return saved.answer;
   }
 
+  /** The whole records of the member's downloaded lessons, newest first. */
+  async savedLessons(): Promise<SavedLesson[]> {
+    const memberId = await this.deps.memberId();
+    return memberId === null ? [] : this.index.lessons(memberId);
+  }
+
   /** What the member was last known to hold, for pages that cannot ask the service. */
   async lastAccess(): Promise<AccessLists | null> {
     const memberId = await this.deps.memberId();

@@ -95,4 +95,30 @@ describe('ProgressModel', () => {
     expect(asked()).toBe(2);
     model.close();
   });
+
+  describe('without an answer of the service', () => {
+    const KEPT = { ...HIGHLIGHT, video_id: 112, title: 'Kept lesson', pct_watched: '10' };
+    const kept = { highlights: () => Promise.resolve([KEPT]) };
+
+    it('lists the downloaded lessons, and asks the service again when the tab is shown next', async () => {
+      await server.close();
+      const model = new ProgressModel(undefined, kept);
+      await model.getHighlights();
+      expect(model.store.get()).toMatchObject({ content: 'list', highlights: [KEPT], failed: false });
+      server = await startTestServer((_req, res) =>
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify([HIGHLIGHT])),
+      );
+      await freshInstall(server.url);
+      await (await openPreferences()).setInt('LastMemberId', MEMBER);
+      await model.shown();
+      expect(model.store.get()).toMatchObject({ content: 'list', highlights: [HIGHLIGHT] });
+    });
+
+    it('a service that answers with a failure shows the failure, not the downloads', async () => {
+      answer = 'down';
+      const model = new ProgressModel(undefined, kept);
+      await model.getHighlights();
+      expect(model.store.get()).toMatchObject({ content: null, failed: true });
+    });
+  });
 });

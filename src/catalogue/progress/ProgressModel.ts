@@ -1,6 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
 import { requestProgressList } from '../../api';
+import { NO_RESPONSE_STATUS } from '../../api/results';
+import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import { progressListJson, type ProgressListJson } from '../../api/schemas';
 import { PageStore } from '../shared/pageStore';
 import {
@@ -45,7 +47,10 @@ export class ProgressModel {
   private readonly taken: Subscription | undefined;
 
   /** `reportsTaken` gives the member id of each progress report the service took. */
-  constructor(reportsTaken?: Observable<number>) {
+  constructor(
+    reportsTaken?: Observable<number>,
+    private readonly kept: Pick<KeptCatalogue, 'highlights'> = NOTHING_KEPT,
+  ) {
     this.store = new PageStore<ProgressView>({
       machine: this.bloc.state,
       highlights: null,
@@ -101,6 +106,17 @@ export class ProgressModel {
         const highlights = decodeHighlights(result.data);
         if (highlights) {
           this.store.set({ highlights, content: 'list' });
+          await this.bloc.add(new SetProgressLoaded());
+          return;
+        }
+      } else if (result?.statusCode === NO_RESPONSE_STATUS && this.store.get().content === null) {
+        // No answer at all (no network): the downloaded lessons, to open them from here; the
+        // list is asked for again the next time the tab is shown.
+        const kept = await this.kept.highlights().catch(() => []);
+        if (this.closed || mine !== this.latest) return;
+        if (kept.length > 0) {
+          this.stale = true;
+          this.store.set({ highlights: kept, content: 'list' });
           await this.bloc.add(new SetProgressLoaded());
           return;
         }

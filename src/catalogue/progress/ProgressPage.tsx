@@ -26,6 +26,7 @@ import { ProgressLoading } from './ProgressBloc';
 import { ProgressList } from './ProgressList';
 import { ProgressModel } from './ProgressModel';
 import { ProgressReportsContext } from './ProgressReportsContext';
+import { KeptCatalogueContext } from '../shared/KeptCatalogueContext';
 import { Toast } from '../../core/ui/overlays';
 
 // Pull-to-refresh, bound here so that its code loads with the tab pages, not at start-up.
@@ -127,7 +128,8 @@ function AuthenticatedProgress({ model }: { model: ProgressModel }) {
 export function ProgressPage({ selected = true }: { selected?: boolean }) {
   const authentication = useAuthentication();
   const reportsTaken = useContext(ProgressReportsContext);
-  const [model] = useState(() => new ProgressModel(reportsTaken));
+  const kept = useContext(KeptCatalogueContext);
+  const [model] = useState(() => new ProgressModel(reportsTaken, kept));
   useEffect(() => {
     const sub = authentication.stream
       .pipe(

@@ -19,7 +19,7 @@ import { SqlJsDatabase } from '../../platform/sqljsDatabase.testing';
 import { freshInstall } from '../../test/reset';
 import { purchasesDatabaseHooks } from '../database/openPurchasesDatabase';
 import { Purchases } from '../database/Purchases';
-import { KeptSeriesContext, type KeptSeries } from './KeptSeriesContext';
+import { KeptCatalogueContext, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import SeriesPage from './SeriesPage';
 
 const lesson = (id: string, type: string, free: string, skill = '2') => ({
@@ -173,17 +173,18 @@ describe('SeriesPage', () => {
   });
 
   describe('without an answer of the service', () => {
-    const kept: KeptSeries = {
+    const kept: KeptCatalogue = {
       listing: (id) => Promise.resolve(id === '13' ? JSON.stringify(listing) : null),
       access: () => Promise.resolve({ products: ['bass'], purchased: [] }),
+      highlights: () => Promise.resolve([]),
     };
     const renderKept = () =>
       render(
-        <KeptSeriesContext.Provider value={kept}>
+        <KeptCatalogueContext.Provider value={kept}>
           <IonApp>
             <SeriesPage seriesNum="13" />
           </IonApp>
-        </KeptSeriesContext.Provider>,
+        </KeptCatalogueContext.Provider>,
       );
 
     it('shows the listing kept with a downloaded lesson, locked by what the member last held', async () => {

@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { useLoginChanges } from '../../account';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { KeptSeriesContext } from './KeptSeriesContext';
+import { KeptCatalogueContext } from '../shared/KeptCatalogueContext';
 import { SeriesList } from './SeriesList';
 import { SeriesFailed, SeriesInitial, SeriesLoaded, SeriesLoading } from './SeriesBloc';
 import { SeriesPageContext, SeriesPageStore, useSeriesPage } from './seriesPageStore';
@@ -11,7 +11,7 @@ import './series.css';
 
 /** A series with its lessons; the route "/series/:series_num". */
 export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
-  const kept = useContext(KeptSeriesContext);
+  const kept = useContext(KeptCatalogueContext);
   const [store] = useState(() => new SeriesPageStore(seriesNum, kept));
   useEffect(() => {
     void store.getSeriesList();

@@ -9,7 +9,7 @@ import {
 import { NO_ACCESS, type AccessLists } from '../../account';
 import { NO_RESPONSE_STATUS } from '../../api/results';
 import { requestAccessLists } from './accessLists';
-import { NOTHING_KEPT, type KeptSeries } from './KeptSeriesContext';
+import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
 
 export interface SeriesPageData {
@@ -30,7 +30,7 @@ export class SeriesPageStore {
 
   constructor(
     readonly seriesId: string,
-    private readonly kept: KeptSeries = NOTHING_KEPT,
+    private readonly kept: KeptCatalogue = NOTHING_KEPT,
   ) {
     this.data = { state: this.bloc.state, lessonList: [], seriesInfo: null, access: NO_ACCESS };
     this.following = this.bloc.stream.subscribe((state) => this.update({ state }));

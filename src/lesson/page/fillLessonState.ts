@@ -14,7 +14,7 @@ function wholeOrZero(value: string | null | undefined): number {
  * The scene progress list, one element per scene. A list shorter than the scenes is padded
  * with 0 (nothing watched), so that recording a second never leaves a hole in the list sent.
  */
-function decodeProgress(text: string, sceneCount: number): SceneProgress[] {
+export function decodeProgress(text: string, sceneCount: number): SceneProgress[] {
   const list: SceneProgress[] = sceneProgressJson.parse(JSON.parse(text));
   while (list.length < sceneCount) list.push(0);
   return list;
