@@ -6,32 +6,38 @@ import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// The layers of src/, lowest first: a layer may import those below it, never those above.
-const FEATURES = ['account', 'catalogue', 'lesson', 'supplements', 'settings', 'downloads'];
-// offline/ is the service worker's own code (see src/sw.ts): beside platform/, it runs in the
-// worker, so it reaches nothing that needs a page.
-const above = {
-  config: ['core', 'offline', 'platform', 'api', ...FEATURES, 'app'],
-  core: ['offline', 'platform', 'api', ...FEATURES, 'app'],
-  offline: ['platform', 'api', ...FEATURES, 'app'],
-  platform: ['api', ...FEATURES, 'app'],
-  api: [...FEATURES, 'app'],
-  ...Object.fromEntries(FEATURES.map((f) => [f, ['app']])),
-};
+// The layers of src/, lowest first: a folder may import those of earlier ranks, never one of
+// its own rank or a later one. The features are ordered too, so that none reaches sideways:
+// settings' options menu sits below the catalogue's welcome screen that shows it, the
+// supplements' panels below the lesson page that composes them; the catalogue, the lesson page
+// and the downloads share a rank and never import each other (what one needs of the other, app/
+// hands over).
+const LAYERS = [
+  ['config'],
+  ['core'],
+  // The service worker's own code (see src/sw.ts): it runs in the worker, so it reaches
+  // nothing that needs a page.
+  ['offline'],
+  ['platform'],
+  ['api'],
+  ['account'],
+  ['settings'],
+  ['supplements'],
+  ['catalogue', 'lesson', 'downloads'],
+  ['app'],
+];
+const LAYER_TEXT = LAYERS.map((rank) => rank.join('/')).join(' < ');
 const layerZones = [
-  ...Object.entries(above).map(([layer, higher]) => ({
-    target: `./src/${layer}`,
-    from: higher.map((h) => `./src/${h}`),
-    message: `${layer}/ is below these layers and may not import them.`,
-  })),
-  // Features reach each other only through the other feature's index.ts.
-  ...FEATURES.flatMap((f) =>
-    FEATURES.filter((g) => g !== f).map((g) => ({
-      target: `./src/${f}`,
-      from: `./src/${g}`,
-      except: ['./index.ts'],
-      message: `Import ${g}/ through its index.ts.`,
-    })),
+  ...LAYERS.flatMap((rank, i) =>
+    rank.flatMap((layer) =>
+      [...rank.filter((other) => other !== layer), ...LAYERS.slice(i + 1).flat()].map((other) => ({
+        target: `./src/${layer}`,
+        from: `./src/${other}`,
+        message: rank.includes(other)
+          ? `${layer}/ and ${other}/ share a rank and never import each other; app/ hands over what one needs of the other.`
+          : `${layer}/ may not import ${other}/, which sits above it (${LAYER_TEXT}).`,
+      })),
+    ),
   ),
   // start.ts, the page's module, starts the program once the first frame is drawn.
   {
@@ -81,6 +87,34 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The build's settings reach the code only as the app hands them down: only app/ makes
+    // the Env (a type import is fine), and only config/Env.ts reads the build's variables. The
+    // service worker (src/sw.ts) is built and run apart from the app: nothing hands it settings.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/sw.ts', 'src/app/**', 'src/test/**', 'src/config/Env.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*TestKit.ts', 'src/api/testServer.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/config/Env'],
+              allowTypeImports: true,
+              message: 'Only app/ makes the settings; take them from what the app hands down (useServices, or an argument).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.object.type='MetaProperty'][property.name=/^QUORVEL_/]",
+          message: "The build's settings are read in config/Env.ts only; take them from what the app hands down.",
+        },
+      ],
     },
   },
   {

@@ -5,13 +5,10 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { applyAppStyles, releaseBootFrameOnFirstPage } from './app/bootFrame';
 import { Production } from './app/Production';
-import { SimpleBlocDelegate } from './app/SimpleBlocDelegate';
-import { Bloc } from './core/Bloc';
 
-/** The program entry (run by start.ts): settings, observer, registry and root view, in that order. */
+/** The program entry (run by start.ts): settings, services and root view, in that order. */
 export function production_main(): void {
   const env = new Production();
-  Bloc.observer = new SimpleBlocDelegate();
   setupIonicReact({ mode: 'md' });
   const app = new App(env);
   // A dialog address opened directly shows its dialog over the welcome page.

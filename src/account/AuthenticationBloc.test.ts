@@ -1,15 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../config/Application';
-import { DeviceStores } from '../platform/DeviceStores';
-import { Account } from './Account';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
-import { Bloc, BlocObserver } from '../core/Bloc';
+import { BlocObserver } from '../core/Bloc';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
 import { signToken } from '../test/tokens';
-import { AppStarted, AuthenticationBloc, LOGIN_CLOSE_PAUSE_MS, LoggedIn, LoggedOut } from './AuthenticationBloc';
+import { AppStarted, AuthenticationBloc, type AuthenticationDeps, LOGIN_CLOSE_PAUSE_MS, LoggedIn, LoggedOut } from './AuthenticationBloc';
 import { getMemberId, getToken, saveLogin } from './session';
 import { LogoutTasks } from './LogoutTasks';
 import { AuthInfo } from './AuthInfo';
@@ -17,6 +15,14 @@ import { UserManager } from './UserManager';
 
 let server: TestServer;
 let anonymousTokens = 0;
+let user: UserManager;
+let beforeLogout: LogoutTasks;
+let services: ReturnType<typeof testServices>;
+let pop: () => void;
+
+/** A machine handed the test's services, as the app hands it its own. */
+const machine = (deps: Partial<AuthenticationDeps> = {}) =>
+  new AuthenticationBloc({ api: services.api, user, beforeLogout, navigateHome: () => pop(), ...deps });
 
 beforeEach(async () => {
   anonymousTokens = 0;
@@ -38,9 +44,10 @@ beforeEach(async () => {
       );
     });
   });
-  await freshInstall(server.url);
-  Account.user = new UserManager();
-  DeviceStores.prefs = await openPreferences();
+  services = testServices({ settings: await freshInstall(server.url) });
+  user = new UserManager();
+  beforeLogout = new LogoutTasks();
+  pop = () => undefined;
 });
 
 afterEach(() => server.close());
@@ -64,7 +71,7 @@ const member = async (status = 'ACTIVE') =>
 
 describe('AuthenticationBloc', () => {
   it('fresh install: loading, unauthenticated, anonymous; the anonymous login is stored', async () => {
-    const bloc = new AuthenticationBloc();
+    const bloc = machine();
     expect(String(bloc.state)).toBe('AuthenticationUninitialized');
     const seen = record(bloc);
     await bloc.add(new AppStarted());
@@ -77,14 +84,14 @@ describe('AuthenticationBloc', () => {
     // The login is stored in the background while the machine goes on.
     await vi.waitFor(() => expect(prefs.getString('LastStatus')).toBe('ANONYMOUS'));
     expect(prefs.getInt('LastMemberId')).toBe(1);
-    expect(await firstValueFrom(Account.user!.username)).toBe('Anonymous');
-    expect(await firstValueFrom(Account.user!.authorizations)).toEqual([]);
+    expect(await firstValueFrom(user.username)).toBe('Anonymous');
+    expect(await firstValueFrom(user.authorizations)).toEqual([]);
   });
 
   it('a stored anonymous token is erased and a new one requested at every start', async () => {
     await saveLogin(await member('ANONYMOUS'));
     await (await openPreferences()).setString('LastTheme', 'light');
-    const bloc = new AuthenticationBloc();
+    const bloc = machine();
     const seen = record(bloc);
     await bloc.add(new AppStarted());
     expect(seen.at(-1)).toBe('AuthenticationAnonymous');
@@ -95,19 +102,19 @@ describe('AuthenticationBloc', () => {
 
   it('a stored member token goes straight to authenticated without a request', async () => {
     await saveLogin(await member());
-    const bloc = new AuthenticationBloc();
+    const bloc = machine();
     const seen = record(bloc);
     await bloc.add(new AppStarted());
     expect(seen).toEqual(['AuthenticationAuthenticated']);
     expect(server.requests).toHaveLength(0);
-    expect(await firstValueFrom(Account.user!.username)).toBe('ada');
+    expect(await firstValueFrom(user.username)).toBe('ada');
   });
 
   it('LoggedIn while authenticated passes through loading again and closes the page above', async () => {
     await saveLogin(await member());
-    const pop = vi.fn();
-    Application.context = { pop };
-    const bloc = new AuthenticationBloc();
+    const popSpy = vi.fn();
+    pop = popSpy;
+    const bloc = machine();
     await bloc.add(new AppStarted());
     const seen = record(bloc);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -118,22 +125,22 @@ describe('AuthenticationBloc', () => {
       // Loading for the whole pause, then the login screen closes.
       await vi.advanceTimersByTimeAsync(LOGIN_CLOSE_PAUSE_MS - 1);
       expect(seen).toEqual(['AuthenticationLoading']);
-      expect(pop).not.toHaveBeenCalled();
+      expect(popSpy).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await done;
     } finally {
       vi.useRealTimers();
     }
     expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationAuthenticated']);
-    expect(pop).toHaveBeenCalledOnce();
+    expect(popSpy).toHaveBeenCalledOnce();
     expect(String(new LoggedIn('secret'))).toBe('LoggedIn { token: *** }');
   });
 
   it('LoggedOut with the service unreachable ends in error with an empty store', async () => {
     await saveLogin(await member());
-    await freshInstall(await unusedUrl());
+    services = testServices({ settings: await freshInstall(await unusedUrl()) });
     await saveLogin(await member());
-    const bloc = new AuthenticationBloc();
+    const bloc = machine();
     const seen = record(bloc);
     await bloc.add(new LoggedOut());
     expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationError']);
@@ -142,19 +149,18 @@ describe('AuthenticationBloc', () => {
 
   describe('tasks before logout', () => {
     afterEach(() => {
-      Account.beforeLogout = new LogoutTasks();
     });
 
     it('run while the login is still stored, and the logout goes on whether they succeed or fail', async () => {
       await saveLogin(await member());
       const seenLogin: (number | null)[] = [];
-      Account.beforeLogout.add(async () => {
+      beforeLogout.add(async () => {
         seenLogin.push(await getMemberId());
         expect(await getToken()).not.toBeNull();
       });
-      Account.beforeLogout.add(() => Promise.reject(new Error('https://x/?t=secret-token')));
+      beforeLogout.add(() => Promise.reject(new Error('https://x/?t=secret-token')));
       const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const bloc = new AuthenticationBloc();
+      const bloc = machine();
       await bloc.add(new AppStarted());
       await bloc.add(new LoggedOut());
       expect(seenLogin).toEqual([9]);
@@ -165,9 +171,9 @@ describe('AuthenticationBloc', () => {
 
     it('a task that does not end holds the logout only up to the time limit', async () => {
       await saveLogin(await member());
-      Account.beforeLogout.limitMs = 50;
-      const unregister = Account.beforeLogout.add(() => new Promise(() => {}));
-      const bloc = new AuthenticationBloc();
+      beforeLogout.limitMs = 50;
+      const unregister = beforeLogout.add(() => new Promise(() => {}));
+      const bloc = machine();
       await bloc.add(new LoggedOut());
       expect(String(bloc.state)).toBe('AuthenticationAnonymous');
       unregister();
@@ -175,26 +181,20 @@ describe('AuthenticationBloc', () => {
 
     it('a removed task does not run', async () => {
       const task = vi.fn(async () => {});
-      Account.beforeLogout.add(task)();
-      await new AuthenticationBloc().add(new LoggedOut());
+      beforeLogout.add(task)();
+      await machine().add(new LoggedOut());
       expect(task).not.toHaveBeenCalled();
     });
   });
 
   it('a stored token that fails the check starts as a visitor, not stuck', async () => {
     const onError = vi.fn();
-    const previous = Bloc.observer;
-    Bloc.observer = Object.assign(new BlocObserver(), { onError });
-    try {
-      await secureStore.set('LastToken', 'not.a-token.at-all');
-      const bloc = new AuthenticationBloc();
-      const seen = record(bloc);
-      await bloc.add(new AppStarted());
-      expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
-      expect(anonymousTokens).toBe(1);
-      expect(onError).not.toHaveBeenCalled();
-    } finally {
-      Bloc.observer = previous;
-    }
+    await secureStore.set('LastToken', 'not.a-token.at-all');
+    const bloc = machine({ observer: Object.assign(new BlocObserver(), { onError }) });
+    const seen = record(bloc);
+    await bloc.add(new AppStarted());
+    expect(seen).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
+    expect(anonymousTokens).toBe(1);
+    expect(onError).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
-import { Application } from '../config/Application';
-import { Account } from './Account';
+import type { ApiClient } from '../api/ApiClient';
 import { Subject, filter, firstValueFrom, type Observable } from 'rxjs';
-import { Bloc } from '../core/Bloc';
+import { Bloc, type BlocObserver } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { requestAnonymousToken } from './requestAnonymousToken';
+import type { LogoutTasks } from './LogoutTasks';
+import type { UserManager } from './UserManager';
 import { getToken, loginStored, saveLogout, tokenClaims, validateToken } from './session';
 
 /** How long a login shows as loading before the login screen closes. */
@@ -45,15 +46,6 @@ export class AuthenticationUnauthenticated extends AuthenticationState {}
 export class AuthenticationAnonymous extends AuthenticationState {}
 export class AuthenticationError extends AuthenticationState {}
 
-/**
- * Closes the page on top of the welcome screen (the login page after a login). A page opened
- * straight from its address has no welcome screen below yet: the router then goes home.
- */
-export function navigateHome(): void {
-  if (Application.context) Application.context.pop();
-  else Application.router?.pop();
-}
-
 function isSettled(state: AuthenticationState): boolean {
   return (
     state instanceof AuthenticationAuthenticated ||
@@ -62,13 +54,30 @@ function isSettled(state: AuthenticationState): boolean {
   );
 }
 
+/** What the machine is handed by the app. */
+export interface AuthenticationDeps {
+  /** Asks the service for the visitor's token. */
+  api: ApiClient;
+  /** Hears who the app runs for. */
+  user?: Pick<UserManager, 'broadcastLastUser' | 'broadcastAnonymous'>;
+  /** Run on "Logout" before the stored login is erased. */
+  beforeLogout?: Pick<LogoutTasks, 'run'>;
+  /**
+   * Closes the page on top of the welcome screen after a login (the login page); a page
+   * opened straight from its address has no welcome screen below yet, and the router goes home.
+   */
+  navigateHome?: () => void;
+  /** Watches the machine (tests); the default reports errors. */
+  observer?: BlocObserver;
+}
+
 /** Decides whether the app runs for a member, for the visitor, or could get no token. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly ended = new Subject<void>();
   private renewal: Promise<void> | null = null;
 
-  constructor() {
-    super(new AuthenticationUninitialized());
+  constructor(private readonly deps: AuthenticationDeps) {
+    super(new AuthenticationUninitialized(), deps.observer);
   }
 
   /** Fires when the service refused a member's session and the app fell back to a visitor. */
@@ -109,35 +118,35 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (event instanceof AppStarted) {
       if (await validateToken(false)) {
         yield new AuthenticationAuthenticated();
-        await Account.user?.broadcastLastUser();
+        await this.deps.user?.broadcastLastUser();
         return;
       }
       yield new AuthenticationLoading();
-      await saveLogout();
+      await saveLogout(this.deps.user);
       yield* this.becomeAnonymous();
     } else if (event instanceof LoggedIn) {
       yield new AuthenticationLoading();
       // The token was stored with the login answer; the login screen shows its progress a moment.
       await new Promise((resolve) => setTimeout(resolve, LOGIN_CLOSE_PAUSE_MS));
       yield new AuthenticationAuthenticated();
-      await Account.user?.broadcastLastUser();
-      navigateHome();
+      await this.deps.user?.broadcastLastUser();
+      this.deps.navigateHome?.();
     } else if (event instanceof LoggedOut) {
       // Still logged in: what the member has not sent yet goes out with the member's token.
-      await Account.beforeLogout.run();
+      await this.deps.beforeLogout?.run();
       yield new AuthenticationLoading();
-      await saveLogout();
+      await saveLogout(this.deps.user);
       yield* this.becomeAnonymous();
     } else if (event instanceof SessionRefused) {
       yield* this.renewRefused(event.token);
     } else if (event instanceof VisitorTokenWanted) {
       // A login or logout queued before it may have settled things meanwhile.
       if (!(this.state instanceof AuthenticationError)) return;
-      await requestAnonymousToken();
+      await requestAnonymousToken(this.deps.api);
       if (await validateToken(true)) {
         await loginStored();
         yield new AuthenticationAnonymous();
-        Account.user?.broadcastAnonymous();
+        this.deps.user?.broadcastAnonymous();
       }
     }
   }
@@ -153,25 +162,25 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const stored = await getToken();
     if (stored !== token) return;
     if (tokenClaims(token)?.status === 'ANONYMOUS') {
-      await requestAnonymousToken();
+      await requestAnonymousToken(this.deps.api);
       if (!(await validateToken(true))) yield new AuthenticationError();
       else await loginStored();
       return;
     }
     yield new AuthenticationLoading();
-    await saveLogout();
+    await saveLogout(this.deps.user);
     yield* this.becomeAnonymous();
     this.ended.next();
   }
 
   private async *becomeAnonymous(): AsyncGenerator<AuthenticationState> {
     yield new AuthenticationUnauthenticated();
-    await requestAnonymousToken();
+    await requestAnonymousToken(this.deps.api);
     if (await validateToken(true)) {
       // Whoever reads the stored login on hearing of the visitor finds the visitor's whole.
       await loginStored();
       yield new AuthenticationAnonymous();
-      Account.user?.broadcastAnonymous();
+      this.deps.user?.broadcastAnonymous();
     } else {
       yield new AuthenticationError();
     }

@@ -1,11 +1,11 @@
 import type { Observable, ReplaySubject } from 'rxjs';
-import { requestProductAuthorizations, requestPurchases, type ResultMap } from '../api';
+import { requestProductAuthorizations, requestPurchases, type ApiClient, type ResultMap } from '../api';
 import { productAuthorizationsJson } from '../api/schemas/productAuthorizations';
 import { purchasesJson, type PurchasedLessonJson, type PurchasedSeriesJson } from '../api/schemas/purchases';
-import { Bloc } from '../core/Bloc';
+import { Bloc, type BlocObserver } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { openPreferences } from '../platform/preferences';
-import { Account } from './Account';
+import type { UserManager } from './UserManager';
 
 export abstract class AuthorizationsEvent extends ValueRecord {}
 /** Sent by the app's periodic timer and by "Update Your Lessons". */
@@ -42,10 +42,16 @@ export interface PurchaseRecords {
 export type RefreshOutcome = 'fresh' | 'failed';
 
 export interface AuthorizationsDeps {
+  /** Asks the service for the member's products and purchases. */
+  api: ApiClient;
+  /** Hears of changed product codes. */
+  user?: Pick<UserManager, 'changeAuthorizations'>;
   /** Opens (once) the local purchases database. */
   records(): Promise<PurchaseRecords>;
   requestProductAuthorizations?: (memberId: number) => Promise<ResultMap>;
   requestPurchases?: (memberId: number) => Promise<ResultMap>;
+  /** Watches the machine (tests); the default reports errors. */
+  observer?: BlocObserver;
 }
 
 /** Equal when the same texts occur the same number of times, in any order. */
@@ -75,7 +81,7 @@ export class AuthorizationsBloc extends Bloc<AuthorizationsEvent, Authorizations
     private readonly purchaseIDs$: ReplaySubject<number[]>,
     private readonly deps: AuthorizationsDeps,
   ) {
-    super(new AuthorizationsUninitialized());
+    super(new AuthorizationsUninitialized(), deps.observer);
   }
 
   /** The ids of every purchased lesson, published after each refresh that found some. */
@@ -111,8 +117,9 @@ export class AuthorizationsBloc extends Bloc<AuthorizationsEvent, Authorizations
       return;
     }
 
-    const askProducts = this.deps.requestProductAuthorizations ?? requestProductAuthorizations;
-    const askPurchases = this.deps.requestPurchases ?? requestPurchases;
+    const { api } = this.deps;
+    const askProducts = this.deps.requestProductAuthorizations ?? ((id: number) => requestProductAuthorizations(api, id));
+    const askPurchases = this.deps.requestPurchases ?? ((id: number) => requestPurchases(api, id));
 
     const productsResult = await askProducts(memberId);
     // A failed request, or none at all, leaves the stored codes as they are.
@@ -123,7 +130,7 @@ export class AuthorizationsBloc extends Bloc<AuthorizationsEvent, Authorizations
       // An empty list on either side never replaces the other.
       if (products.length > 0 && stored && stored.length > 0 && !sameMultiset(products, stored)) {
         void prefs.setStringList('LastAuthorizations', products);
-        Account.user?.changeAuthorizations(products);
+        this.deps.user?.changeAuthorizations(products);
         yield new AuthorizationsModified();
       }
     }

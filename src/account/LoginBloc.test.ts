@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, unusedUrl, type Handler, type TestServer } from '../api/testServer';
-import { Bloc, BlocObserver } from '../core/Bloc';
+import { BlocObserver } from '../core/Bloc';
+import type { ApiClient } from '../api/ApiClient';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
+
+let api: ApiClient;
 import { signToken } from '../test/tokens';
 import { LoggedIn, type AuthenticationEvent } from './AuthenticationBloc';
 import { LoginBloc, LoginButtonPressed, LoginFailure, NO_RESULT_MESSAGE } from './LoginBloc';
@@ -18,19 +22,19 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   sent = [];
-  await freshInstall(server.url);
+  api = testServices({ settings: await freshInstall(server.url) }).api;
 });
 
 /** A login machine whose authentication machine only records what it is sent. */
-function loginBloc(): { bloc: LoginBloc; states: string[] } {
-  const bloc = new LoginBloc({ add: async (event) => void sent.push(event) });
+function loginBloc(observer?: BlocObserver): { bloc: LoginBloc; states: string[] } {
+  const bloc = new LoginBloc(api, { add: async (event) => void sent.push(event) }, undefined, observer);
   const states: string[] = [];
   bloc.changes.subscribe((s) => states.push(String(s)));
   return { bloc, states };
 }
 
-async function attempt(username = 'ann', password = 'secret-pw') {
-  const { bloc, states } = loginBloc();
+async function attempt(username = 'ann', password = 'secret-pw', observer?: BlocObserver) {
+  const { bloc, states } = loginBloc(observer);
   bloc.changeUsername(username);
   bloc.changePassword(password);
   await bloc.add(new LoginButtonPressed());
@@ -83,7 +87,7 @@ describe('LoginBloc fields', () => {
   });
   it('a user name filled in at construction counts as typed: the password alone enables Submit and both are sent', async () => {
     handle = answer(403);
-    const bloc = new LoginBloc({ add: async (event) => void sent.push(event) }, 'newbie');
+    const bloc = new LoginBloc(api, { add: async (event) => void sent.push(event) }, 'newbie');
     const shown: string[] = [];
     const submit: boolean[] = [];
     bloc.usernameText.subscribe((t) => shown.push(t));
@@ -131,7 +135,7 @@ describe('LoginBloc outcomes', () => {
   });
 
   it('unreachable service: fails with "Internal Server Error"', async () => {
-    await freshInstall(await unusedUrl());
+    api = testServices({ settings: await freshInstall(await unusedUrl()) }).api;
     const { states } = await attempt();
     expect(states).toEqual(['LoginLoading', 'LoginFailure { error: Internal Server Error }']);
   });
@@ -175,8 +179,7 @@ describe('LoginBloc outcomes', () => {
   it('the password never appears in the printed events, states or error reports', async () => {
     handle = answer(403);
     const lines: string[] = [];
-    const previous = Bloc.observer;
-    Bloc.observer = new (class extends BlocObserver {
+    const observer = new (class extends BlocObserver {
       override onEvent(_b: unknown, event: unknown) {
         lines.push(String(event));
       }
@@ -184,12 +187,8 @@ describe('LoginBloc outcomes', () => {
         lines.push(String(t.currentState), String(t.nextState));
       }
     })();
-    try {
-      const { bloc } = await attempt('ann', 'hunter2-secret');
-      lines.push(String(bloc.state));
-    } finally {
-      Bloc.observer = previous;
-    }
+    const { bloc } = await attempt('ann', 'hunter2-secret', observer);
+    lines.push(String(bloc.state));
     expect(lines).toContain('LoginButtonPressed');
     expect(lines.join('\n')).not.toContain('hunter2');
   });

@@ -1,6 +1,7 @@
 import type { Observable, ReplaySubject } from 'rxjs';
 import { NO_RESPONSE_STATUS } from '../api/results';
-import { Bloc } from '../core/Bloc';
+import type { ApiClient } from '../api/ApiClient';
+import { Bloc, type BlocObserver } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { replaying } from '../core/streams';
 import { LoggedIn, type AuthenticationBloc } from './AuthenticationBloc';
@@ -47,10 +48,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   /** `username` fills the user-name field as if typed (after a trial sign-up, say). */
   constructor(
+    private readonly api: ApiClient,
     private readonly authentication: Pick<AuthenticationBloc, 'add'>,
     username?: string,
+    observer?: BlocObserver,
   ) {
-    super(new LoginInitial());
+    super(new LoginInitial(), observer);
     if (username) this.rawUsername.next(username);
   }
 
@@ -75,7 +78,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     let failure: string | null;
     try {
       // The texts last typed, valid or not: the service decides.
-      const result = await requestLogin(latestText(this.rawPassword), latestText(this.rawUsername));
+      const result = await requestLogin(this.api, latestText(this.rawPassword), latestText(this.rawUsername));
       // An answer the client has no words for comes back empty; say so plainly.
       if (result === null) throw new Error(NO_RESULT_MESSAGE);
       failure = this.outcome(parseAuthResponse(result));

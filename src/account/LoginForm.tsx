@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
-import { Env } from '../config/Env';
+import { useServices } from './Services';
 import { useBlocState, useStream } from '../core/hooks';
 import { useToast } from '../core/ui/overlays';
 import { LoginButtonPressed, LoginFailure, LoginLoading, type LoginBloc, type LoginState } from './LoginBloc';
@@ -49,7 +49,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
     ion.push('/trial', 'forward', 'replace');
   };
 
-  const resetUrl = Env.value.passwordResetUrl;
+  const { passwordResetUrl: resetUrl, environmentName } = useServices((s) => s.settings);
   return (
     <>
       {state instanceof LoginLoading && (
@@ -140,7 +140,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
         </p>
         <div className="gap-50" />
         <div className="gap-5" />
-        <p className="account-environment">{Env.value.environmentName} build</p>
+        <p className="account-environment">{environmentName} build</p>
       </form>
     </>
   );

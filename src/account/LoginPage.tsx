@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BackBar } from '../core/ui/BackBar';
 import { useDeferredValue, useEffect, useState } from 'react';
-import { useAuthentication } from './AuthenticationContext';
+import { useAuthentication, useServices } from './Services';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
 import { clearOfferedLoginUsername, offeredLoginUsername } from './loginHandOff';
@@ -9,8 +9,9 @@ import './forms.css';
 
 export default function LoginPage() {
   const authentication = useAuthentication();
+  const api = useServices((s) => s.api);
   // Created with the page's first insertion, disposed when the page is removed.
-  const [bloc] = useState(() => new LoginBloc(authentication, offeredLoginUsername()));
+  const [bloc] = useState(() => new LoginBloc(api, authentication, offeredLoginUsername()));
   useEffect(() => {
     clearOfferedLoginUsername();
     return () => bloc.dispose();

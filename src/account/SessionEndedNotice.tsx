@@ -1,8 +1,7 @@
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Application } from '../config/Application';
 import { useToast } from '../core/ui/overlays';
-import { useAuthentication } from './AuthenticationContext';
+import { useAuthentication, useServices } from './Services';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 
@@ -12,6 +11,7 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in agai
  */
 export function SessionEndedNotice() {
   const authentication = useAuthentication();
+  const navigation = useServices((s) => s.navigation);
   const [present, dismiss] = useToast();
   useEffect(() => {
     const sub = authentication.sessionEnded.subscribe(() => {
@@ -20,13 +20,13 @@ export function SessionEndedNotice() {
           message: SESSION_ENDED_MESSAGE,
           position: 'bottom',
           buttons: [
-            { text: 'Login', handler: () => void Application.router?.navigateTo('/login') },
+            { text: 'Login', handler: () => void navigation.navigateTo('/login') },
             { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } },
           ],
         }),
       );
     });
     return () => sub.unsubscribe();
-  }, [authentication, present, dismiss]);
+  }, [authentication, navigation, present, dismiss]);
   return null;
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, unusedUrl, type Handler, type TestServer } from '../api/testServer';
 import { Env } from '../config/Env';
 import { openPreferences } from '../platform/preferences';
+import { ApiClient } from '../api/ApiClient';
 import { freshInstall } from '../test/reset';
 import { isValid } from './LoginValidators';
 import {
@@ -25,16 +26,18 @@ beforeEach(async () => {
   membershipAt(`${server.url}membership/api/`);
 });
 
+let api: ApiClient;
+
 function membershipAt(url: string) {
-  new Env({
+  api = new ApiClient(new Env({
     QUORVEL_MEMBERSHIP_API_BASE_URL: url,
     QUORVEL_TRIAL_OFFER_CODE: 'OFFER',
     QUORVEL_TRIAL_COUPON_CODE: 'COUPON',
-  });
+  }));
 }
 
 function trialBloc() {
-  const bloc = new TrialBloc();
+  const bloc = new TrialBloc(api);
   const states: string[] = [];
   bloc.changes.subscribe((s) => states.push(String(s)));
   return { bloc, states };

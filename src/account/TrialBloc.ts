@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { NO_RESPONSE_STATUS } from '../api/results';
 import { requestNewTrial, takenFieldsOf, type TakenField } from '../api/requestNewTrial';
+import type { ApiClient } from '../api/ApiClient';
 import { Bloc } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { replaying } from '../core/streams';
@@ -78,7 +79,7 @@ export class TrialBloc extends Bloc<TrialEvent, TrialState> {
 
   private confirmed = '';
 
-  constructor() {
+  constructor(private readonly api: ApiClient) {
     super(new TrialInitial());
   }
 
@@ -125,6 +126,7 @@ export class TrialBloc extends Bloc<TrialEvent, TrialState> {
     const email = latestText(this.rawEmail);
     try {
       const result = await requestNewTrial(
+        this.api,
         email,
         latestText(this.rawFirstName),
         latestText(this.rawSurname),

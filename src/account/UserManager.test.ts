@@ -1,7 +1,5 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceStores } from '../platform/DeviceStores';
-import { Account } from './Account';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
 import { saveLogout } from './session';
@@ -9,7 +7,6 @@ import { UserManager, type UserOptions } from './UserManager';
 
 beforeEach(async () => {
   await freshInstall();
-  DeviceStores.prefs = await openPreferences();
 });
 
 describe('UserManager', () => {
@@ -33,7 +30,7 @@ describe('UserManager', () => {
       { theme: 'light', haptics: 'disabled' },
       { theme: 'dark', haptics: 'disabled' },
     ]);
-    expect(DeviceStores.prefs!.getString('LastTheme')).toBe('dark');
+    expect((await openPreferences()).getString('LastTheme')).toBe('dark');
   });
 
   it('an empty store broadcasts nulls and the default choices', async () => {
@@ -48,10 +45,9 @@ describe('UserManager', () => {
 
   it('keeps the shown and the stored theme after logout', async () => {
     const user = new UserManager();
-    Account.user = user;
     user.updateTheme('light');
-    await saveLogout();
+    await saveLogout(user);
     expect(await firstValueFrom(user.theme)).toBe('light');
-    expect(DeviceStores.prefs!.getString('LastTheme')).toBe('light');
+    expect((await openPreferences()).getString('LastTheme')).toBe('light');
   });
 });

@@ -1,7 +1,6 @@
 import { combineLatest, map, type Observable } from 'rxjs';
-import { DeviceStores } from '../platform/DeviceStores';
 import { replaying } from '../core/streams';
-import { openPreferences } from '../platform/preferences';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
 
 export type Theme = 'dark' | 'light' | (string & {});
 export type Haptics = 'enabled' | 'disabled' | (string & {});
@@ -23,8 +22,9 @@ export class UserManager {
     map(([theme, haptics]) => ({ theme, haptics })),
   );
 
-  constructor() {
-    void openPreferences();
+  /** `preferences` opens the device's preference store (once), where the user's choices are kept. */
+  constructor(private readonly preferences: () => Promise<PreferenceStore> = openPreferences) {
+    void preferences();
   }
 
   get authorizations(): Observable<readonly string[] | null> {
@@ -60,7 +60,7 @@ export class UserManager {
   }
 
   async broadcastLastUser(): Promise<void> {
-    const prefs = await openPreferences();
+    const prefs = await this.preferences();
     this.changeAuthorizations(prefs.getStringList('LastAuthorizations'));
     this.changeUsername(prefs.getString('LastUsername'));
     this.changeStatus(prefs.getString('LastStatus'));
@@ -75,18 +75,12 @@ export class UserManager {
   }
 
   updateTheme(theme: Theme): void {
-    void requirePrefs().setString('LastTheme', theme);
+    void this.preferences().then((prefs) => prefs.setString('LastTheme', theme));
     this.changeTheme(theme);
   }
 
   updateHaptics(haptics: Haptics): void {
-    void requirePrefs().setString('LastHapticStatus', haptics);
+    void this.preferences().then((prefs) => prefs.setString('LastHapticStatus', haptics));
     this.changeHaptics(haptics);
   }
-}
-
-function requirePrefs() {
-  const prefs = DeviceStores.prefs;
-  if (!prefs) throw new Error('The preference store is not open yet');
-  return prefs;
 }

@@ -1,5 +1,5 @@
-// What other features may use of the account: its registry, the session and the authentication states.
-export { Account } from './Account';
+// What other features may use of the account: the app's services, the session and the authentication states.
+export { ServicesContext, useAuthentication, useServices, useUserManager, type Services } from './Services';
 export type { UserManager } from './UserManager';
 export {
   AuthenticationAnonymous,
@@ -7,9 +7,7 @@ export {
   type AuthenticationBloc,
   type AuthenticationState,
 } from './AuthenticationBloc';
-export { AuthenticationContext, useAuthentication } from './AuthenticationContext';
 export { loginChanges, useLoginChanges } from './loginChanges';
-export { useUserManager } from './UserContext';
 export { LoggedOut } from './AuthenticationBloc';
 export type { AuthorizationsBloc, RefreshOutcome } from './AuthorizationsBloc';
 export { getMemberId, getToken, tokenOfMember } from './session';

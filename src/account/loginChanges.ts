@@ -7,7 +7,7 @@ import {
   type AuthenticationBloc,
   type AuthenticationState,
 } from './AuthenticationBloc';
-import { AuthenticationContext } from './AuthenticationContext';
+import { ServicesContext } from './Services';
 
 function isSettled(state: AuthenticationState): boolean {
   return (
@@ -37,7 +37,7 @@ export function loginChanges(authentication: AuthenticationBloc): Observable<voi
  * A view shown outside the app's shell has no login to follow.
  */
 export function useLoginChanges(onChange: () => void): void {
-  const authentication = useContext(AuthenticationContext);
+  const authentication = useContext(ServicesContext)?.authentication;
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;

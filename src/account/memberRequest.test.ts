@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoDefaults } from '../config/demoDefaults';
 import { startTestServer, unusedUrl, type TestServer } from '../api/testServer';
+import type { ApiClient } from '../api/ApiClient';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
+
+let api: ApiClient;
 import { requestAnonymousToken } from './requestAnonymousToken';
 import { requestLogin } from './requestLogin';
 import { getToken } from './session';
@@ -28,14 +32,14 @@ async function answering(status: number, body = ''): Promise<TestServer> {
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(body);
   });
-  await freshInstall(server.url);
+  api = testServices({ settings: await freshInstall(server.url) }).api;
   return server;
 }
 
 describe('member endpoints', () => {
   it('login sends the credentials and the JSON body, then stores the answer', async () => {
     const s = await answering(200, JSON.stringify(login));
-    const result = await requestLogin('pw1234', 'ada');
+    const result = await requestLogin(api, 'pw1234', 'ada');
     expect(result).toEqual({ statusCode: 200, message: 'Successfully Logged In', token: 'member.token.sig' });
     expect(await getToken()).toBe('member.token.sig');
     const seen = s.requests[0];
@@ -58,12 +62,12 @@ describe('member endpoints', () => {
     [418, null],
   ])('login answered %i gives %j', async (status, expected) => {
     await answering(status);
-    expect(await requestLogin('pw1234', 'ada')).toEqual(expected);
+    expect(await requestLogin(api, 'pw1234', 'ada')).toEqual(expected);
   });
 
   it.each([500, 401, 404])('anonymous token answered %i gives 403 whatever the status', async (status) => {
     await answering(status);
-    expect(await requestAnonymousToken()).toEqual({
+    expect(await requestAnonymousToken(api)).toEqual({
       statusCode: 403,
       message: 'Unable to retrieve anonymous token.',
     });
@@ -71,7 +75,7 @@ describe('member endpoints', () => {
 
   it('anonymous token: success stores the visitor, a malformed body raises, no service gives 666', async () => {
     await answering(200, JSON.stringify({ ...login, status: 'ANONYMOUS', token: 'anon.tok.sig' }));
-    expect(await requestAnonymousToken()).toEqual({
+    expect(await requestAnonymousToken(api)).toEqual({
       statusCode: 200,
       message: 'Anonymous Login Successful',
       token: 'anon.tok.sig',
@@ -80,14 +84,14 @@ describe('member endpoints', () => {
 
     await server!.close();
     await answering(200, '{"memberId": 1}');
-    await expect(requestAnonymousToken()).rejects.toThrow(/null field/);
+    await expect(requestAnonymousToken(api)).rejects.toThrow(/null field/);
 
-    await freshInstall(await unusedUrl());
-    expect(await requestAnonymousToken()).toEqual({
+    api = testServices({ settings: await freshInstall(await unusedUrl()) }).api;
+    expect(await requestAnonymousToken(api)).toEqual({
       statusCode: 666,
       message: 'Incorrect authentication url or path.',
     });
-    expect(await requestLogin('pw1234', 'ada')).toEqual({
+    expect(await requestLogin(api, 'pw1234', 'ada')).toEqual({
       statusCode: 666,
       message: 'Incorrect authentication url or path.',
     });
@@ -98,7 +102,7 @@ describe('member endpoints', () => {
     await answering(200, JSON.stringify(answer));
     // Read (and kept in memory) before the request, as a start reads the stored login first.
     expect(await getToken()).toBeNull();
-    await requestAnonymousToken();
+    await requestAnonymousToken(api);
     expect(await getToken()).toBe(answer.token);
   });
 });

@@ -1,3 +1,4 @@
+import type { ApiClient } from '../api/ApiClient';
 import { noResponseResult, type ResultMap } from '../api/results';
 import { credentialHeaders, isAccepted, serviceRequest, type ClientOptions } from '../api/serviceClient';
 import { log } from '../config/log';
@@ -17,9 +18,19 @@ interface MemberEndpoint {
  * The two endpoints that hand out a session token, with the member credentials. A 200 answer
  * is parsed (a malformed one raises) and stored without waiting for the store.
  */
-export async function memberRequest(endpoint: MemberEndpoint, options?: ClientOptions): Promise<ResultMap> {
+export async function memberRequest(
+  api: ApiClient,
+  endpoint: MemberEndpoint,
+  options?: ClientOptions,
+): Promise<ResultMap> {
   const outcome = await serviceRequest(
-    { method: endpoint.method, path: endpoint.path, headers: credentialHeaders(), json: endpoint.json },
+    {
+      method: endpoint.method,
+      baseUrl: api.settings.apiBaseUrl,
+      path: endpoint.path,
+      headers: credentialHeaders(api.settings),
+      json: endpoint.json,
+    },
     options,
   );
   if (outcome.kind === 'noResponse') return noResponseResult();

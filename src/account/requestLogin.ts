@@ -1,3 +1,4 @@
+import type { ApiClient } from '../api/ApiClient';
 import type { ResultMap } from '../api/results';
 import type { ClientOptions } from '../api/serviceClient';
 import { memberRequest } from './memberRequest';
@@ -7,11 +8,13 @@ export const TOO_MANY_ATTEMPTS_MESSAGE = 'Too many attempts. Try again in a minu
 
 /** Logs a member in; on success the login is stored and the result carries the token. */
 export function requestLogin(
+  api: ApiClient,
   password: string,
   username: string,
   options?: ClientOptions,
 ): Promise<ResultMap> {
   return memberRequest(
+    api,
     {
       method: 'POST',
       path: '/v2/member/authenticate',

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Account } from './Account';
 import { openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
@@ -52,7 +51,7 @@ describe('login record', () => {
 
 describe('stored login', () => {
   it('stores every field, the token only in the protected store, and logout leaves nothing behind', async () => {
-    Account.user = new UserManager();
+    const user = new UserManager();
     await saveLogin(new AuthInfo(member));
     expect(await getToken()).toBe('x.y.z');
     expect(await getMemberId()).toBe(42);
@@ -63,7 +62,7 @@ describe('stored login', () => {
     await prefs.setString('notes12', '{"text":"riff"}');
     await prefs.setString('LastTheme', 'light');
     await prefs.setString('LastHapticStatus', 'disabled');
-    await saveLogout();
+    await saveLogout(user);
     // The theme and haptics are the device's choices, not the login's: they stay.
     expect(prefs.keys().sort()).toEqual(['LastHapticStatus', 'LastTheme']);
     expect(await getToken()).toBeNull();

@@ -1,5 +1,5 @@
 import { decodeJwt, decodeProtectedHeader } from 'jose';
-import { Account } from './Account';
+import type { UserManager } from './UserManager';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import type { AuthInfo } from './AuthInfo';
@@ -67,13 +67,13 @@ async function writeLogin(info: AuthInfo): Promise<void> {
  */
 export const DEVICE_CHOICE_KEYS: readonly string[] = ['LastTheme', 'LastHapticStatus'];
 
-/** Erases the stored login with the rest of the store, then announces the anonymous user. */
-export async function saveLogout(): Promise<void> {
+/** Erases the stored login with the rest of the store, then announces the anonymous user to `user`. */
+export async function saveLogout(user?: Pick<UserManager, 'broadcastAnonymous'>): Promise<void> {
   const prefs = await openPreferences();
   // Key by key rather than a clear, so the kept choices never read as absent meanwhile.
   const erased = prefs.keys().filter((key) => !DEVICE_CHOICE_KEYS.includes(key));
   await Promise.all([...erased.map((key) => prefs.remove(key)), secureStore.remove(TOKEN_KEY)]);
-  Account.user?.broadcastAnonymous();
+  user?.broadcastAnonymous();
 }
 
 // The service's form only: jose would also take padded parts, spaces, or five parts.

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainGet, requestFeaturedSeries, requestPhaseSummary } from '../api';
 import { startTestServer, type TestServer } from '../api/testServer';
-import { DeviceStores } from '../platform/DeviceStores';
+import type { ApiClient } from '../api/ApiClient';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
 import { signToken } from '../test/tokens';
-import { Account } from './Account';
 import { AuthInfo } from './AuthInfo';
 import { AppStarted, AuthenticationBloc, AuthenticationEvent, SessionRefused } from './AuthenticationBloc';
 import { getToken, saveLogin } from './session';
-import { UserManager } from './UserManager';
 
 // A service that refuses every session token except the newest visitor token it handed out.
 let server: TestServer;
 let issued: string[];
 let bloc: AuthenticationBloc;
+let api: ApiClient;
 let notices: number;
 let states: string[];
 
@@ -35,11 +35,9 @@ beforeEach(async () => {
     if (token && token === issued.at(-1)) return void res.writeHead(200).end('{}');
     res.writeHead(401).end('Unauthorized');
   });
-  await freshInstall(server.url);
-  Account.user = new UserManager();
-  DeviceStores.prefs = await openPreferences();
-  bloc = new AuthenticationBloc();
-  Account.authentication = bloc;
+  const services = testServices({ settings: await freshInstall(server.url) });
+  bloc = services.authentication;
+  api = services.api;
   notices = 0;
   bloc.sessionEnded.subscribe(() => notices++);
   states = [];
@@ -47,7 +45,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Account.authentication = null;
   await server.close();
 });
 
@@ -68,7 +65,7 @@ describe('a refused session', () => {
   it("a member's refused request logs out to a visitor once, tells the member, and goes again as the visitor", async () => {
     await logInMember();
     // Answered: repeated once with the visitor's token that took the member's place.
-    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
     expect(server.requests.filter((r) => r.url === '/v2/phase/summary').length).toBe(2);
     await settled();
     expect(states.slice(0, 3)).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
@@ -76,17 +73,17 @@ describe('a refused session', () => {
     expect(issued).toHaveLength(1);
     expect(await getToken()).toBe(issued[0]);
     // The visitor's token is taken: the next request goes through.
-    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
   });
 
   it('five requests refused at once, of both request styles, give one logout and one new token, then are answered', async () => {
     await logInMember();
     const answers = await Promise.allSettled([
-      requestPhaseSummary(),
-      requestFeaturedSeries(),
-      plainGet('v2/mobile/lesson/1/9'),
-      plainGet('v2/mobile/lesson/2/9'),
-      requestPhaseSummary(),
+      requestPhaseSummary(api),
+      requestFeaturedSeries(api),
+      plainGet(api, 'v2/mobile/lesson/1/9'),
+      plainGet(api, 'v2/mobile/lesson/2/9'),
+      requestPhaseSummary(api),
     ]);
     expect(answers.map((a) => (a.status === 'fulfilled' ? (a.value?.statusCode ?? 'answer') : 'raised'))).toEqual([
       200,
@@ -115,13 +112,13 @@ describe('a refused session', () => {
     expect(String(bloc.state)).toBe('AuthenticationAnonymous');
     issued.push('the service forgot the first visitor token');
     states.length = 0;
-    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
     await settled();
     expect(issued).toHaveLength(3);
     expect(await getToken()).toBe(issued[2]);
     expect(notices).toBe(0);
     expect(states.filter((s) => s !== 'AuthenticationAnonymous')).toEqual([]);
-    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
   });
 
   it("announces the visitor only once the visitor's login is stored whole", async () => {
@@ -132,7 +129,7 @@ describe('a refused session', () => {
       if (String(state) === 'AuthenticationAnonymous')
         seenOnAnnouncement.push(prefs.getInt('LastMemberId'), prefs.getString('LastStatus'), prefs.getStringList('LastAuthorizations'));
     });
-    await requestPhaseSummary();
+    await requestPhaseSummary(api);
     expect(seenOnAnnouncement).toEqual([0, 'ANONYMOUS', []]);
   });
 });

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requestPhaseSummary } from '../api/requestPhaseSummary';
 import { headerSentAs, startTestServer, type TestServer } from '../api/testServer';
-import { DeviceStores } from '../platform/DeviceStores';
 import { openPreferences } from '../platform/preferences';
+import type { ApiClient } from '../api/ApiClient';
+import { Env } from '../config/Env';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
+import type { AuthenticationDeps } from './AuthenticationBloc';
 import { signToken } from '../test/tokens';
-import { Account } from './Account';
 import { AppStarted, AuthenticationBloc, LoggedOut, type AuthenticationState } from './AuthenticationBloc';
-import { UserManager } from './UserManager';
 
 // A service that hands out the visitor's token only when the test lets it, and answers the
 // summary with 401 unless it carries that token.
@@ -53,14 +54,23 @@ beforeEach(async () => {
     res.writeHead(ok ? 200 : 401, { 'Content-Type': 'application/json' });
     res.end(ok ? JSON.stringify({ seen: true }) : '');
   });
-  await freshInstall(server.url);
-  Account.user = new UserManager();
-  DeviceStores.prefs = await openPreferences();
+  settings = await freshInstall(server.url);
 });
 
+let settings: Env;
+let current: AuthenticationBloc | null = null;
+let api: ApiClient;
+
+/** A machine made as the app makes it, with the service client's refusals and waits going to it. */
+function machine(make: (deps: AuthenticationDeps) => AuthenticationBloc = (deps) => new AuthenticationBloc(deps)) {
+  const services = testServices({ settings, authentication: (deps) => (current = make(deps)) });
+  api = services.api;
+  return services.authentication;
+}
+
 afterEach(async () => {
-  Account.authentication?.close();
-  Account.authentication = null;
+  current?.close();
+  current = null;
   await server.close();
 });
 
@@ -79,10 +89,9 @@ async function* failing(): AsyncGenerator<AuthenticationState> {
 
 describe('requests that carry the session token wait for the authentication machine', () => {
   it('a summary asked for during a fresh start leaves after the visitor token and is answered', async () => {
-    const bloc = new AuthenticationBloc();
-    Account.authentication = bloc;
+    const bloc = machine();
     void bloc.add(new AppStarted());
-    const summary = requestPhaseSummary();
+    const summary = requestPhaseSummary(api);
     // The anonymous token request is made although the summary is already waiting.
     await expect.poll(() => order).toContain('/v2/member/anonymous');
     releaseToken();
@@ -91,26 +100,24 @@ describe('requests that carry the session token wait for the authentication mach
   });
 
   it('a request made during a log-out waits for the new visitor token', async () => {
-    const bloc = new AuthenticationBloc();
-    Account.authentication = bloc;
+    const bloc = machine();
     releaseToken();
     await bloc.add(new AppStarted());
     order.length = 0;
     closeGate();
     void bloc.add(new LoggedOut());
     await expect.poll(() => order).toContain('/v2/member/anonymous');
-    const summary = requestPhaseSummary();
+    const summary = requestPhaseSummary(api);
     releaseToken();
     expect((await summary)?.statusCode).toBe(200);
     expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
   });
 
   it('a machine whose start-up failed does not hold requests for ever', async () => {
-    const bloc = new StuckBloc();
-    Account.authentication = bloc;
+    const bloc = machine((deps) => new StuckBloc(deps));
     void bloc.add(new AppStarted());
     // Without a token the service refuses; the point is that the request was made at all.
-    expect((await requestPhaseSummary())?.statusCode).toBe(401);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(401);
     expect(String(bloc.state)).toBe('AuthenticationUninitialized');
   });
 });
@@ -122,8 +129,7 @@ describe('a start that could get no token', () => {
 
   /** A machine whose start found the visitor-token route down; the route is back afterwards. */
   async function startedWithoutToken(): Promise<AuthenticationBloc> {
-    const bloc = new AuthenticationBloc();
-    Account.authentication = bloc;
+    const bloc = machine();
     tokenDown = true;
     await bloc.add(new AppStarted());
     expect(String(bloc.state)).toBe('AuthenticationError');
@@ -134,7 +140,7 @@ describe('a start that could get no token', () => {
 
   it('requests made then ask for the visitor token first, sharing one request, and are answered', async () => {
     const bloc = await startedWithoutToken();
-    const summaries = [requestPhaseSummary(), requestPhaseSummary(), requestPhaseSummary()];
+    const summaries = [requestPhaseSummary(api), requestPhaseSummary(api), requestPhaseSummary(api)];
     await expect.poll(() => order).toContain('/v2/member/anonymous');
     releaseToken();
     for (const summary of summaries) expect((await summary)?.statusCode).toBe(200);
@@ -151,11 +157,11 @@ describe('a start that could get no token', () => {
   it('a retry that fails again leaves the machine ready for the next one', async () => {
     const bloc = await startedWithoutToken();
     tokenDown = true;
-    expect((await requestPhaseSummary())?.statusCode).toBe(401);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(401);
     expect(String(bloc.state)).toBe('AuthenticationError');
     tokenDown = false;
     releaseToken();
-    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
     expect(order).toEqual([
       '/v2/member/anonymous',
       '/v2/phase/summary',
@@ -170,7 +176,7 @@ describe('a start that could get no token', () => {
     releaseToken();
     await bloc.retryVisitorToken();
     await bloc.retryVisitorToken();
-    expect((await requestPhaseSummary())?.statusCode).toBe(200);
+    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
     expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
     await visitorLoginStored();
   });

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { NO_ANSWER_MESSAGE, PlainRequestError, plainGet, plainPostForm } from './plainClient';
-import { startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
+import { startTestServer, testClient, unusedUrl, type Handler, type TestServer } from './testServer';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig-_';
 
 let server: TestServer;
+let api: ApiClient;
 let handle: Handler;
 const answer = (status: number, body: string) => {
   handle = (_req, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
@@ -18,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  new Env({ QUORVEL_API_BASE_URL: server.url });
+  api = testClient(server.url);
   resetSecureStoreForTests();
   await secureStore.set('LastToken', TOKEN);
 });
@@ -33,7 +34,7 @@ function ownHeaders(rawHeaders: [string, string][]): string[] {
 describe('plainGet', () => {
   it('GETs base + path with the token as "t" and no headers of its own, and decodes the object', async () => {
     answer(200, '{"lesson_info":[]}');
-    expect(await plainGet('v2/mobile/lesson/5/7')).toEqual({ lesson_info: [] });
+    expect(await plainGet(api, 'v2/mobile/lesson/5/7')).toEqual({ lesson_info: [] });
     const [seen] = server.requests;
     expect(seen.method).toBe('GET');
     expect(seen.url).toBe(`/v2/mobile/lesson/5/7?t=${TOKEN}`);
@@ -45,21 +46,21 @@ describe('plainGet', () => {
     [200, '', 'There was an error accessing this information! '],
   ])('raises for status %i with body %j', async (status, body, message) => {
     answer(status, body);
-    const error = await plainGet('v2/mobile/lesson/5/7').catch((e: unknown) => e);
+    const error = await plainGet(api, 'v2/mobile/lesson/5/7').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlainRequestError);
     expect(error).toMatchObject({ message, status, body });
   });
 
   it('raises for JSON that is not an object, and for malformed JSON', async () => {
     answer(200, '[1]');
-    await expect(plainGet('v2/x')).rejects.toThrow('not an object');
+    await expect(plainGet(api, 'v2/x')).rejects.toThrow('not an object');
     answer(200, '{nope');
-    await expect(plainGet('v2/x')).rejects.toThrow(SyntaxError);
+    await expect(plainGet(api, 'v2/x')).rejects.toThrow(SyntaxError);
   });
 
   it('raises without revealing the URL or the token when nothing listens', async () => {
-    new Env({ QUORVEL_API_BASE_URL: await unusedUrl() });
-    const error = (await plainGet('v2/x').catch((e: unknown) => e)) as PlainRequestError;
+    api = testClient(await unusedUrl());
+    const error = (await plainGet(api, 'v2/x').catch((e: unknown) => e)) as PlainRequestError;
     expect(error).toMatchObject({ message: NO_ANSWER_MESSAGE, status: null });
     expect(`${error.message} ${error.stack}`).not.toContain(TOKEN);
     expect(`${error.message} ${error.stack}`).not.toContain('127.0.0.1');
@@ -67,7 +68,7 @@ describe('plainGet', () => {
 
   it('raises when the service never answers', async () => {
     handle = () => undefined;
-    await expect(plainGet('v2/x', { connectTimeoutMs: 50, receiveTimeoutMs: 100 })).rejects.toThrow(
+    await expect(plainGet(api, 'v2/x', { connectTimeoutMs: 50, receiveTimeoutMs: 100 })).rejects.toThrow(
       NO_ANSWER_MESSAGE,
     );
   });
@@ -77,7 +78,7 @@ describe('plainPostForm', () => {
   it('POSTs the fields form-encoded with the token as "t"', async () => {
     answer(200, '{"id":"9"}');
     const fields = { member_id: '7', user_notes: 'A & B = "ü"', empty: '' };
-    expect(await plainPostForm('v2/mobile/lesson_notes_insert/', fields)).toEqual({ id: '9' });
+    expect(await plainPostForm(api, 'v2/mobile/lesson_notes_insert/', fields)).toEqual({ id: '9' });
     const [seen] = server.requests;
     expect(seen.method).toBe('POST');
     expect(seen.url).toBe(`/v2/mobile/lesson_notes_insert/?t=${TOKEN}`);
@@ -93,7 +94,7 @@ describe('plainPostForm', () => {
     answer(500, 'down');
     const failureMessage = ({ status, body }: { status: number; body: string }) =>
       `There was an error submitting this data to the API! ${status}  ${body}`;
-    await expect(plainPostForm('v2/mobile/marker/', { a: '1' }, { failureMessage })).rejects.toThrow(
+    await expect(plainPostForm(api, 'v2/mobile/marker/', { a: '1' }, { failureMessage })).rejects.toThrow(
       'There was an error submitting this data to the API! 500  down',
     );
   });

@@ -1,6 +1,11 @@
-import { reportRefusedToken, sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
-import { Env } from '../config/Env';
-import { joinUrl, sendRequest, type ClientOptions, type HttpOutcome, type HttpRequest } from './serviceClient';
+import type { ApiClient } from './ApiClient';
+import {
+  joinUrl,
+  sendRequest,
+  type ClientOptions,
+  type HttpOutcome,
+  type HttpRequest,
+} from './serviceClient';
 
 /** A failed lesson-page request. The message never holds the URL, which carries the token. */
 export class PlainRequestError extends Error {
@@ -43,9 +48,9 @@ const defaultFailureMessage = ({ body }: PlainAnswer) =>
 export type PlainPath = string | (() => string | Promise<string>);
 
 /** `apiBaseUrl` + path + the query key `t` with `token`. */
-function tokenUrl(path: string, token: string | null): string {
+function tokenUrl(apiBaseUrl: string, path: string, token: string | null): string {
   const query = `${path.includes('?') ? '&' : '?'}t=${encodeURIComponent(token ?? '')}`;
-  return `${joinUrl(Env.value.apiBaseUrl, path)}${query}`;
+  return `${joinUrl(apiBaseUrl, path)}${query}`;
 }
 
 /**
@@ -55,30 +60,32 @@ function tokenUrl(path: string, token: string | null): string {
  * share the service client's, so a stalled call cannot hang its page forever.
  */
 async function send(
+  api: ApiClient,
   path: PlainPath,
   request: Omit<HttpRequest, 'url'>,
   options: PlainOptions,
 ): Promise<Record<string, unknown>> {
   const pathNow = () => (typeof path === 'string' ? path : path());
   const attempt = async (token: string | null) =>
-    sendRequest({ ...request, url: tokenUrl(await pathNow(), token) }, options);
+    sendRequest({ ...request, url: tokenUrl(api.settings.apiBaseUrl, await pathNow(), token) }, options);
   const write = request.method !== 'GET';
   // Without a token of its own, a request waits until the app knows who it runs for: on a
   // cold start opened straight at a lesson, it would otherwise leave with no token at all.
-  if (options.token === undefined) await sessionSettled();
-  const token = options.token ?? (await sessionToken());
+  if (options.token === undefined) await api.sessionSettled();
+  const token = options.token ?? (await api.sessionToken());
   let outcome = await attempt(token);
   if (outcome.kind === 'response' && outcome.status === 401) {
     if (write || options.token !== undefined) {
       // A write is the work of the member who made it, and goes with that member's token
       // only: the refusal is reported, never waited for (a logout's last writes run inside
       // the account's own handling) and never repeated with another token.
-      void reportRefusedToken(token);
+      void api.reportRefusedToken(token);
     } else {
       // Once the account has replaced the refused token, the request goes again, once.
-      const renewed = await tokenAfterRefusal(token);
+      const renewed = await api.tokenAfterRefusal(token);
       if (renewed) outcome = await attempt(renewed);
-      if (renewed && outcome.kind === 'response' && outcome.status === 401) void reportRefusedToken(renewed);
+      if (renewed && outcome.kind === 'response' && outcome.status === 401)
+        void api.reportRefusedToken(renewed);
     }
   }
   return checkedAnswer(outcome, options);
@@ -103,17 +110,23 @@ function checkedAnswer(outcome: HttpOutcome, options: PlainOptions): Record<stri
 }
 
 /** GET `apiBaseUrl` + path + "?t=" + token; no headers. */
-export function plainGet(path: PlainPath, options: PlainOptions = {}): Promise<Record<string, unknown>> {
-  return send(path, { method: 'GET' }, options);
+export function plainGet(
+  api: ApiClient,
+  path: PlainPath,
+  options: PlainOptions = {},
+): Promise<Record<string, unknown>> {
+  return send(api, path, { method: 'GET' }, options);
 }
 
 /** POST form fields (every value text) to `apiBaseUrl` + path + "?t=" + token. */
 export function plainPostForm(
+  api: ApiClient,
   path: PlainPath,
   fields: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<Record<string, unknown>> {
   return send(
+    api,
     path,
     {
       method: 'POST',

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { plainGet, plainPostForm } from './plainClient';
 import { requestPhaseSummary } from './requestPhaseSummary';
-import { headerSentAs, startTestServer, type TestServer } from './testServer';
-import { setTokenSource } from './tokenSource';
+import { headerSentAs, startTestServer, testClient, type TestServer } from './testServer';
 
 // A service that takes only the tokens named in `accepted`, and a token source that replaces
 // a refused token with the next of `replacements` (none left: the refusal stands).
 let server: TestServer;
+let api: ApiClient;
 let accepted: Set<string>;
 let stored: string | null;
 let replacements: string[];
@@ -23,12 +23,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  new Env({ QUORVEL_API_BASE_URL: server.url });
   stored = 'member';
   replacements = [];
   refusals = [];
   accepted = new Set();
-  setTokenSource({
+  api = testClient(server.url, {
     token: () => Promise.resolve(stored),
     // Handled a moment later, as the account's machine does.
     refused: async (token) => {
@@ -40,15 +39,17 @@ beforeEach(() => {
 });
 
 const tokensSent = () =>
-  server.requests.map((r) => headerSentAs(r, 'authorization') ?? new URL(r.url, server.url).searchParams.get('t'));
+  server.requests.map(
+    (r) => headerSentAs(r, 'authorization') ?? new URL(r.url, server.url).searchParams.get('t'),
+  );
 
 /** Each request style, answered 200 or failed (401 for the header style, a raise for the other). */
 const styles = [
-  { name: 'header GET', call: async () => (await requestPhaseSummary())?.statusCode ?? null },
+  { name: 'header GET', call: async () => (await requestPhaseSummary(api))?.statusCode ?? null },
   {
     name: 'lesson-page GET',
     call: () =>
-      plainGet('v2/mobile/lesson/1/9').then(
+      plainGet(api, 'v2/mobile/lesson/1/9').then(
         () => 200,
         () => 401,
       ),
@@ -78,7 +79,7 @@ describe('a refused lesson-page request', () => {
     accepted.add('visitor');
     replacements = ['visitor'];
     const paths = ['v2/mobile/lesson/1/9', 'v2/mobile/lesson/1/0'];
-    await plainGet(() => paths.shift()!);
+    await plainGet(api, () => paths.shift()!);
     expect(server.requests.map((r) => new URL(r.url, server.url).pathname)).toEqual([
       '/v2/mobile/lesson/1/9',
       '/v2/mobile/lesson/1/0',
@@ -88,7 +89,7 @@ describe('a refused lesson-page request', () => {
   it("sent with one member's own token is reported but never repeated with another", async () => {
     accepted.add('visitor');
     replacements = ['visitor'];
-    await expect(plainGet('v2/mobile/lesson/1/9', { token: 'member' })).rejects.toThrow();
+    await expect(plainGet(api, 'v2/mobile/lesson/1/9', { token: 'member' })).rejects.toThrow();
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });
@@ -97,14 +98,14 @@ describe('a refused lesson-page request', () => {
     accepted.add('visitor');
     replacements = ['visitor'];
     // The account would answer only after this write (a logout's last writes run inside its handling).
-    setTokenSource({
+    api = testClient(server.url, {
       token: () => Promise.resolve(stored),
       refused: (token) => {
         refusals.push(token);
         return new Promise(() => undefined);
       },
     });
-    await expect(plainPostForm('v2/mobile/lesson_notes_update/', { user_notes: 'x' })).rejects.toThrow();
+    await expect(plainPostForm(api, 'v2/mobile/lesson_notes_update/', { user_notes: 'x' })).rejects.toThrow();
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { z } from 'zod/mini';
 import { plainGet, type PlainOptions } from './plainClient';
 import { idValue } from './schemas/common';
@@ -18,11 +19,12 @@ export interface ServiceNote {
  * which is where the service gives it). Raises on any answer but 200 with a lesson.
  */
 export async function requestLessonNote(
+  api: ApiClient,
   lessonId: number,
   memberId: number,
   options: PlainOptions = {},
 ): Promise<ServiceNote> {
-  const answer = await plainGet(`v2/mobile/lesson/${lessonId}/${memberId}`, {
+  const answer = await plainGet(api, `v2/mobile/lesson/${lessonId}/${memberId}`, {
     failureMessage: ({ status }) => `The lesson's note could not be read: ${status}`,
     ...options,
   });

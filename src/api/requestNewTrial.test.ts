@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from './ApiClient';
 import { Env } from '../config/Env';
 import { requestNewTrial, takenFieldsOf } from './requestNewTrial';
 import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
 
 let server: TestServer;
 let handle: Handler;
+let api: ApiClient;
 
-const enrol = () => requestNewTrial('ann@example.org', 'Ann', 'Lee', 'pw1234', 'annlee');
+const enrol = () => requestNewTrial(api, 'ann@example.org', 'Ann', 'Lee', 'pw1234', 'annlee');
 
 beforeAll(async () => {
   server = await startTestServer((req, res) => handle(req, res));
@@ -14,12 +16,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  new Env({
+  api = new ApiClient(new Env({
     QUORVEL_API_BASE_URL: 'http://127.0.0.1:1/',
     QUORVEL_MEMBERSHIP_API_BASE_URL: `${server.url}membership/api/`,
     QUORVEL_TRIAL_OFFER_CODE: 'OFFER',
     QUORVEL_TRIAL_COUPON_CODE: 'COUPON',
-  });
+  }));
 });
 
 it('POSTs the enrolment as JSON, members in order, offer codes as JSON text, no authorisation', async () => {
@@ -50,7 +52,7 @@ it.each([200, 204, 400, 409, 500])('yields no result for status %i', async (stat
 });
 
 it('yields 666 when nothing listens', async () => {
-  new Env({ QUORVEL_MEMBERSHIP_API_BASE_URL: await unusedUrl() });
+  api = new ApiClient(new Env({ QUORVEL_MEMBERSHIP_API_BASE_URL: await unusedUrl() }));
   expect(await enrol()).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
 });
 

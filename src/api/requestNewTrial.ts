@@ -1,4 +1,4 @@
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { noResponseResult, type ResultMap } from './results';
 import { enrollmentRefusalJson } from './schemas';
 import { serviceRequest, type ClientOptions } from './serviceClient';
@@ -38,6 +38,7 @@ export function takenFieldsOf(result: ResultMap): TakenField[] {
  * taken fields carries them as `data` (see `takenFieldsOf`); any other refusal has no result.
  */
 export async function requestNewTrial(
+  api: ApiClient,
   email: string,
   firstName: string,
   lastName: string,
@@ -45,7 +46,7 @@ export async function requestNewTrial(
   username: string,
   options?: ClientOptions,
 ): Promise<ResultMap> {
-  const { quorsysBaseUrl, trialOfferCode, trialCouponCode } = Env.value;
+  const { quorsysBaseUrl, trialOfferCode, trialCouponCode } = api.settings;
   const outcome = await serviceRequest(
     {
       method: 'POST',

@@ -1,9 +1,15 @@
+import type { ApiClient } from './ApiClient';
 import { requestWithSessionToken, type ResultMap } from './results';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
 /** The member's product codes; `data` is the JSON text of an array such as ["guitar","bass"]. */
-export function requestProductAuthorizations(memberId: number, options?: ClientOptions): Promise<ResultMap> {
+export function requestProductAuthorizations(
+  api: ApiClient,
+  memberId: number,
+  options?: ClientOptions,
+): Promise<ResultMap> {
   return requestWithSessionToken(
+    api,
     `/v2/update/products/${pathSegment(memberId)}`,
     'authorization',
     // Its callers read only the status; the message matches its siblings'.

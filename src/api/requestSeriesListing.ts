@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { requestWithSessionToken, type ResultMap } from './results';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
@@ -12,11 +13,14 @@ function checkedObjectText(body: string): string {
 
 /** One series with its lessons; `body` is the JSON text, checked to hold an object. */
 export function requestSeriesListing(
+  api: ApiClient,
+
   seriesId: string | number,
   instrumentTypeId: string | number,
   options?: ClientOptions,
 ): Promise<ResultMap> {
   return requestWithSessionToken(
+    api,
     `/v2/series/listing/${pathSegment(seriesId)}/${pathSegment(instrumentTypeId)}`,
     'Authorization',
     { payload: 'body', notFoundMessage: 'Unable to retrieve series list.', decode: checkedObjectText },

@@ -1,4 +1,4 @@
-import { reportRefusedToken, sessionSettled, sessionToken, tokenAfterRefusal } from './tokenSource';
+import type { ApiClient } from './ApiClient';
 import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
 
 /**
@@ -48,31 +48,41 @@ export function toSessionResult(outcome: HttpOutcome, endpoint: SessionEndpoint)
  * token that replaced the refused one.
  */
 export async function getWithSessionToken(
+  api: ApiClient,
   path: string,
   headerName: 'Authorization' | 'authorization',
   options?: ClientOptions,
 ): Promise<HttpOutcome> {
-  await sessionSettled();
+  await api.sessionSettled();
   const send = (token: string | null) =>
-    serviceRequest({ method: 'GET', path, headers: token ? { [headerName]: token } : {} }, options);
-  const token = await sessionToken();
+    serviceRequest(
+      {
+        method: 'GET',
+        baseUrl: api.settings.apiBaseUrl,
+        path,
+        headers: token ? { [headerName]: token } : {},
+      },
+      options,
+    );
+  const token = await api.sessionToken();
   const outcome = await send(token);
   if (outcome.kind !== 'response' || outcome.status !== 401) return outcome;
   // Refused: once the account has replaced the token, the same request goes again, once.
-  const renewed = await tokenAfterRefusal(token);
+  const renewed = await api.tokenAfterRefusal(token);
   if (!renewed) return outcome;
   const repeated = await send(renewed);
   // Not repeated again; the account still hears of it, for the requests that come later.
-  if (repeated.kind === 'response' && repeated.status === 401) void reportRefusedToken(renewed);
+  if (repeated.kind === 'response' && repeated.status === 401) void api.reportRefusedToken(renewed);
   return repeated;
 }
 
 /** A session-token GET mapped to its result. */
 export async function requestWithSessionToken(
+  api: ApiClient,
   path: string,
   headerName: 'Authorization' | 'authorization',
   endpoint: SessionEndpoint,
   options?: ClientOptions,
 ): Promise<ResultMap> {
-  return toSessionResult(await getWithSessionToken(path, headerName, options), endpoint);
+  return toSessionResult(await getWithSessionToken(api, path, headerName, options), endpoint);
 }

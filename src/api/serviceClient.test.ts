@@ -51,12 +51,12 @@ describe('pathSegment', () => {
 
 describe('credentialHeaders', () => {
   it('encodes the UTF-8 bytes of user name and password and adds the API key', () => {
-    new Env({
+    const settings = new Env({
       QUORVEL_API_USERNAME: 'jörg',
       QUORVEL_API_PASSWORD: 'pä:ss',
       QUORVEL_API_REQUEST_TOKEN: 'key-1',
     });
-    expect(credentialHeaders()).toEqual({
+    expect(credentialHeaders(settings)).toEqual({
       Authorization: `Basic ${Buffer.from('jörg:pä:ss', 'utf8').toString('base64')}`,
       'X-QV-API-KEY': 'key-1',
     });
@@ -130,9 +130,8 @@ describe('sendRequest', () => {
 
 describe('serviceRequest', () => {
   it('joins the path to a base ending in "/" without "//" and sends JSON', async () => {
-    new Env({ QUORVEL_API_BASE_URL: server.url });
     handle = (_req, res) => res.writeHead(200).end('ok');
-    await serviceRequest({ method: 'POST', path: '/v2/member/authenticate', json: { b: 1, a: 'x' } });
+    await serviceRequest({ method: 'POST', baseUrl: server.url, path: '/v2/member/authenticate', json: { b: 1, a: 'x' } });
     const [seen] = server.requests;
     expect(seen.url).toBe('/v2/member/authenticate');
     expect(headerSentAs(seen, 'Content-Type')).toBe('application/json; charset=utf-8');
@@ -141,12 +140,11 @@ describe('serviceRequest', () => {
 
   it('goes through the native HTTP plugin on Android and iOS, answers given back as text', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    new Env({ QUORVEL_API_BASE_URL: server.url });
     handle = (_req, res) =>
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{ "error": "gone" }');
     // In Node the plugin runs its web stand-in, which parses JSON answers as the native layers
     // do: the compact text shows the answer went through the plugin and came back as text.
-    const outcome = await serviceRequest({ method: 'POST', path: 'v2/x', json: { a: 1 } });
+    const outcome = await serviceRequest({ method: 'POST', baseUrl: server.url, path: 'v2/x', json: { a: 1 } });
     expect(outcome).toEqual({
       kind: 'response',
       status: 404,

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import statuses from 'statuses';
-import { Env } from '../config/Env';
+import type { ApiSettings } from './ApiClient';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 10000;
@@ -61,8 +61,8 @@ export function pathSegment(value: number | string): string {
 }
 
 /** The member-credential headers of the two endpoints that hand out session tokens. */
-export function credentialHeaders(): Record<string, string> {
-  const { apiUsername, apiPassword, apiRequestToken } = Env.value;
+export function credentialHeaders(settings: ApiSettings): Record<string, string> {
+  const { apiUsername, apiPassword, apiRequestToken } = settings;
   const bytes = new TextEncoder().encode(`${apiUsername}:${apiPassword}`);
   return {
     Authorization: `Basic ${btoa(String.fromCharCode(...bytes))}`,
@@ -189,8 +189,8 @@ export interface ServiceRequest {
   method: 'GET' | 'POST';
   /** Joined to `baseUrl`; a leading "/" makes no difference. */
   path: string;
-  /** Defaults to the lesson service's API. */
-  baseUrl?: string;
+  /** The lesson service's API (`apiBaseUrl`) or the membership API (`quorsysBaseUrl`). */
+  baseUrl: string;
   headers?: Record<string, string>;
   /** Sent as a JSON object; members keep their order. */
   json?: Record<string, unknown>;
@@ -204,6 +204,6 @@ export function serviceRequest(request: ServiceRequest, options: ClientOptions =
     headers['Content-Type'] = JSON_CONTENT_TYPE;
     body = JSON.stringify(request.json);
   }
-  const url = joinUrl(request.baseUrl ?? Env.value.apiBaseUrl, request.path);
+  const url = joinUrl(request.baseUrl, request.path);
   return sendRequest({ method: request.method, url, headers, body }, options);
 }

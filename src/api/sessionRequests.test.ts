@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { requestFeaturedSeries } from './requestFeaturedSeries';
 import { requestPhaseListing } from './requestPhaseListing';
@@ -10,7 +10,7 @@ import { requestPurchases } from './requestPurchases';
 import { requestSeriesListing } from './requestSeriesListing';
 import type { ResultMap } from './results';
 import type { ClientOptions } from './serviceClient';
-import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
+import { headerSentAs, startTestServer, testClient, unusedUrl, type Handler, type TestServer } from './testServer';
 
 interface Endpoint {
   name: string;
@@ -24,7 +24,7 @@ interface Endpoint {
 const endpoints: Endpoint[] = [
   {
     name: 'requestProductAuthorizations',
-    call: (o) => requestProductAuthorizations(7, o),
+    call: (o) => requestProductAuthorizations(api, 7, o),
     path: '/v2/update/products/7',
     header: 'authorization',
     payload: 'data',
@@ -32,7 +32,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestPurchases',
-    call: (o) => requestPurchases(7, o),
+    call: (o) => requestPurchases(api, 7, o),
     path: '/v2/purchases/all/7',
     header: 'authorization',
     payload: 'data',
@@ -40,7 +40,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestPhaseSummary',
-    call: (o) => requestPhaseSummary(o),
+    call: (o) => requestPhaseSummary(api, o),
     path: '/v2/phase/summary',
     header: 'authorization',
     payload: 'data',
@@ -48,7 +48,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestPhaseListing',
-    call: (o) => requestPhaseListing('skills', o),
+    call: (o) => requestPhaseListing(api, 'skills', o),
     path: '/v2/phase/listing/skills',
     header: 'Authorization',
     payload: 'body',
@@ -56,7 +56,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestSeriesListing',
-    call: (o) => requestSeriesListing('012', 1, o),
+    call: (o) => requestSeriesListing(api, '012', 1, o),
     path: '/v2/series/listing/12/1',
     header: 'Authorization',
     payload: 'body',
@@ -64,7 +64,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestFeaturedSeries',
-    call: (o) => requestFeaturedSeries(o),
+    call: (o) => requestFeaturedSeries(api, o),
     path: '/v2/featured/all',
     header: 'authorization',
     payload: 'body',
@@ -72,7 +72,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'requestProgressList',
-    call: (o) => requestProgressList(7, o),
+    call: (o) => requestProgressList(api, 7, o),
     path: '/v2/progress/all/7',
     header: 'authorization',
     payload: 'data',
@@ -81,6 +81,7 @@ const endpoints: Endpoint[] = [
 ];
 
 let server: TestServer;
+let api: ApiClient;
 let handle: Handler;
 const answer = (status: number, body = '') => {
   handle = (_req, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
@@ -92,7 +93,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  new Env({ QUORVEL_API_BASE_URL: server.url });
+  api = testClient(server.url);
   resetSecureStoreForTests();
   await secureStore.set('LastToken', 'tok');
 });
@@ -128,7 +129,7 @@ describe.each(endpoints)('$name', ({ call, path, header, payload, notFound }) =>
   });
 
   it('yields 666 when nothing listens', async () => {
-    new Env({ QUORVEL_API_BASE_URL: await unusedUrl() });
+    api = testClient(await unusedUrl());
     expect(await call()).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
   });
 
@@ -144,25 +145,25 @@ describe.each(endpoints)('$name', ({ call, path, header, payload, notFound }) =>
 describe('answers that cannot be used', () => {
   it('a phase summary that is not JSON fails the call', async () => {
     answer(200, '<html>');
-    await expect(requestPhaseSummary()).rejects.toThrow(SyntaxError);
+    await expect(requestPhaseSummary(api, )).rejects.toThrow(SyntaxError);
   });
 
   it.each(['[1,2]', 'not json', ''])('a series listing %j fails the call', async (body) => {
     answer(200, body);
-    await expect(requestSeriesListing(3, 1)).rejects.toThrow();
+    await expect(requestSeriesListing(api, 3, 1)).rejects.toThrow();
   });
 });
 
 it('leaves the token header out when no token is stored', async () => {
   await secureStore.remove('LastToken');
   answer(200, '[]');
-  await requestFeaturedSeries();
+  await requestFeaturedSeries(api, );
   expect(server.requests[0].rawHeaders.some(([name]) => name.toLowerCase() === 'authorization')).toBe(false);
 });
 
 it('never sends "//" after the host when the base URL has a path ending in "/"', async () => {
-  new Env({ QUORVEL_API_BASE_URL: `${server.url}api/` });
+  api = testClient(`${server.url}api/`);
   answer(200, '[]');
-  await requestProgressList(7);
+  await requestProgressList(api, 7);
   expect(server.requests[0].url).toBe('/api/v2/progress/all/7');
 });

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { plainPostForm, type PlainAnswer, type PlainOptions } from './plainClient';
 
 const failureMessage = ({ status, body }: PlainAnswer) =>
@@ -5,9 +6,10 @@ const failureMessage = ({ status, body }: PlainAnswer) =>
 
 /** Adds a bookmark; the answer's `marker_id` is its id. Nothing is sent for an empty body. */
 export async function submitMarker(
+  api: ApiClient,
   body: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<Record<string, unknown> | null> {
   if (Object.keys(body).length === 0) return null;
-  return plainPostForm('v2/mobile/marker/', body, { failureMessage, ...options });
+  return plainPostForm(api, 'v2/mobile/marker/', body, { failureMessage, ...options });
 }

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../config/Env';
+import type { ApiClient } from './ApiClient';
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { deleteMarkerApi } from './deleteMarkerApi';
 import { submitMarker } from './submitMarker';
-import { startTestServer, type Handler, type TestServer } from './testServer';
+import { startTestServer, testClient, type Handler, type TestServer } from './testServer';
 import { updateLessonNotesApi } from './updateLessonNotesApi';
 
 const TOKEN = 'member.token.sig';
 
 let server: TestServer;
 let handle: Handler;
+let api: ApiClient;
 const answer = (status: number, body: string | Buffer, contentType = 'application/json') => {
   handle = (_req, res) => res.writeHead(status, { 'Content-Type': contentType }).end(body);
 };
@@ -20,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  new Env({ QUORVEL_API_BASE_URL: server.url });
+  api = testClient(server.url);
   resetSecureStoreForTests();
   await secureStore.set('LastToken', TOKEN);
 });
@@ -35,10 +36,10 @@ const note = (id: string) => ({
 
 describe('bookmark and note requests', () => {
   it.each([
-    ['submitMarker', () => submitMarker({ name: 'Solo' }), 'marker'],
-    ['deleteMarkerApi', () => deleteMarkerApi(7), 'marker_delete'],
-    ['a new note', () => updateLessonNotesApi(note('0')), 'lesson_notes_insert'],
-    ['a saved note', () => updateLessonNotesApi(note('12')), 'lesson_notes_update'],
+    ['submitMarker', () => submitMarker(api, { name: 'Solo' }), 'marker'],
+    ['deleteMarkerApi', () => deleteMarkerApi(api, 7), 'marker_delete'],
+    ['a new note', () => updateLessonNotesApi(api, note('0')), 'lesson_notes_insert'],
+    ['a saved note', () => updateLessonNotesApi(api, note('12')), 'lesson_notes_update'],
   ])(
     '%s posts its form to its endpoint with the token and yields the answer',
     async (_name, call, endpoint) => {
@@ -50,8 +51,8 @@ describe('bookmark and note requests', () => {
 
   it('sends the fields as given; a delete sends only the id', async () => {
     answer(200, '{"marker_id":7}');
-    await deleteMarkerApi(7);
-    await updateLessonNotesApi(note('0'));
+    await deleteMarkerApi(api, 7);
+    await updateLessonNotesApi(api, note('0'));
     expect(server.requests.map((r) => Object.fromEntries(new URLSearchParams(r.body)))).toEqual([
       { marker_id: '7' },
       note('0'),
@@ -59,21 +60,21 @@ describe('bookmark and note requests', () => {
   });
 
   it.each([
-    ['submitMarker, empty body', () => submitMarker({})],
-    ['deleteMarkerApi, id 0', () => deleteMarkerApi(0)],
-    ['deleteMarkerApi, no id', () => deleteMarkerApi(null)],
-    ['updateLessonNotesApi, empty body', () => updateLessonNotesApi({})],
+    ['submitMarker, empty body', () => submitMarker(api, {})],
+    ['deleteMarkerApi, id 0', () => deleteMarkerApi(api, 0)],
+    ['deleteMarkerApi, no id', () => deleteMarkerApi(api, null)],
+    ['updateLessonNotesApi, empty body', () => updateLessonNotesApi(api, {})],
   ])('%s yields nothing and sends nothing', async (_name, call) => {
     expect(await call()).toBeNull();
     expect(server.requests).toEqual([]);
   });
 
   it.each([
-    [() => submitMarker({ name: 'x' }), 500, 'down', 'There was an error posting this marker! 500  down'],
-    [() => submitMarker({ name: 'x' }), 200, '', 'There was an error posting this marker! 200  '],
-    [() => deleteMarkerApi(3), 404, 'There is no marker 3', 'There was an error deactivating this marker.'],
+    [() => submitMarker(api, { name: 'x' }), 500, 'down', 'There was an error posting this marker! 500  down'],
+    [() => submitMarker(api, { name: 'x' }), 200, '', 'There was an error posting this marker! 200  '],
+    [() => deleteMarkerApi(api, 3), 404, 'There is no marker 3', 'There was an error deactivating this marker.'],
     [
-      () => updateLessonNotesApi(note('4')),
+      () => updateLessonNotesApi(api, note('4')),
       403,
       'no',
       'There was an error submitting this data to the API! 403  no',
@@ -92,8 +93,8 @@ describe('bookmark and note requests', () => {
       ...Buffer.from('e"}'),
     ]);
     answer(200, latin1, 'application/json; charset=ISO-8859-1');
-    expect(await updateLessonNotesApi(note('5'))).toEqual({ id: 5, user_notes: 'Grüße' });
+    expect(await updateLessonNotesApi(api, note('5'))).toEqual({ id: 5, user_notes: 'Grüße' });
     answer(200, Buffer.from('{"user_notes":"Grüße"}'), 'application/json; charset=utf-8');
-    expect(await updateLessonNotesApi(note('5'))).toEqual({ user_notes: 'Grüße' });
+    expect(await updateLessonNotesApi(api, note('5'))).toEqual({ user_notes: 'Grüße' });
   });
 });

@@ -1,4 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Env } from '../config/Env';
+import { secureStore } from '../platform/secureStore';
+import { ApiClient } from './ApiClient';
+import type { TokenSource } from './tokenSource';
 import type { AddressInfo } from 'node:net';
 
 /** One request as the test server saw it; header names keep the case they were sent in. */
@@ -64,4 +68,16 @@ export async function unusedUrl(): Promise<string> {
 /** The value of the header sent under exactly this name, if any. */
 export function headerSentAs(request: SeenRequest, name: string): string | undefined {
   return request.rawHeaders.find(([key]) => key === name)?.[1];
+}
+
+/**
+ * A service client for tests of this layer: the given base URL, the demo service's other
+ * settings, and the token stored on the device (as the account hands it in). `tokens` adds or
+ * replaces what the account would do with refusals and waits.
+ */
+export function testClient(apiBaseUrl: string, tokens: Partial<TokenSource> = {}): ApiClient {
+  return new ApiClient(new Env({ QUORVEL_API_BASE_URL: apiBaseUrl }), {
+    token: () => secureStore.get('LastToken'),
+    ...tokens,
+  });
 }

@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import { plainPostForm, type PlainAnswer, type PlainOptions } from './plainClient';
 
 const failureMessage = ({ status, body }: PlainAnswer) =>
@@ -9,11 +10,12 @@ const failureMessage = ({ status, body }: PlainAnswer) =>
  * sent for an empty body.
  */
 export async function updateLessonNotesApi(
+  api: ApiClient,
   body: Record<string, string>,
   options: PlainOptions = {},
 ): Promise<Record<string, unknown> | null> {
   if (Object.keys(body).length === 0) return null;
   const isNew = Number.parseInt(body.id ?? '0', 10) === 0;
   const path = isNew ? 'v2/mobile/lesson_notes_insert/' : 'v2/mobile/lesson_notes_update/';
-  return plainPostForm(path, body, { failureMessage, ...options });
+  return plainPostForm(api, path, body, { failureMessage, ...options });
 }

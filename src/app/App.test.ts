@@ -2,14 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
 import { App } from './App';
-import { Application } from '../config/Application';
-import { Account } from '../account/Account';
 import { Env } from '../config/Env';
 
 afterEach(() => vi.useRealTimers());
 
 describe('App construction', () => {
-  it('fills the registry in order, sends AppStarted first, and refreshes authorizations every 900 s', () => {
+  it('builds one services object over the settings and router, sends AppStarted first, and refreshes authorizations every 900 s', () => {
     vi.useFakeTimers();
     const firstEvents: string[] = [];
     const authAdd = vi.spyOn(AuthenticationBloc.prototype, 'add').mockImplementation(function (event) {
@@ -20,11 +18,12 @@ describe('App construction', () => {
 
     const app = new App(new Env({}));
     expect(app.router.routes).toHaveLength(12);
-    expect(Application.router).toBe(app.router);
-    expect(Account.user).toBe(app.userManager);
-    expect(Account.authorizations).toBe(app.authorizationsBloc);
-    expect(Account.authentication).toBe(app._authenticationBloc);
-    expect(String(app.authorizationsBloc.state)).toBe('AuthorizationsUninitialized');
+    const { services } = app;
+    expect(services.navigation).toBe(app.router);
+    expect(services.settings).toBe(app.env);
+    expect(services.api.settings).toBe(app.env);
+    expect(services.authentication).toBeInstanceOf(AuthenticationBloc);
+    expect(String(services.authorizations.state)).toBe('AuthorizationsUninitialized');
     expect(firstEvents).toEqual(['AppStarted']);
 
     vi.advanceTimersByTime(899_999);

@@ -1,15 +1,18 @@
 import { IonApp } from '@ionic/react';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useMemo, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
 import { UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
 import { openPreferences, storedTextNow } from '../platform/preferences';
-import { Application, type Orientation } from '../config/Application';
-import { DeviceStores } from '../platform/DeviceStores';
-import { Account } from '../account/Account';
-import { provideSessionToken } from '../account/provideSessionToken';
+import type { LocalStores } from '../platform/LocalStores';
+import { LogoutTasks } from '../account/LogoutTasks';
+import { ServicesContext, type Services } from '../account/Services';
+import type { AccessLists } from '../account';
+import { sessionTokenSource } from '../account/sessionTokenSource';
+import { ApiClient } from '../api/ApiClient';
+import type { RouterHandle } from '../core/RouterHandle';
 import {
   AccessListsContext,
   LessonOfflineContext,
@@ -25,10 +28,8 @@ import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsCon
 import { KeptCatalogueContext, type KeptCatalogue } from '../catalogue/shared/KeptCatalogueContext';
 import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
-import { AuthenticationContext } from '../account/AuthenticationContext';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
-import { UserContext } from '../account/UserContext';
-import { OrientationContext } from '../core/ui/OrientationContext';
+import { OrientationContext, type Orientation } from '../core/ui/OrientationContext';
 import { OverlayCodeStatus, preloadOverlays } from '../core/ui/overlays';
 import { onAppReturn } from '../platform/appLifecycle';
 import { DialogHost } from './DialogHost';
@@ -49,47 +50,98 @@ import { UpdateBar } from './UpdateBar';
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
 
-// The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
-const requestAccessLists = () => import('../catalogue').then((m) => m.requestAccessLists());
+// The lesson page's "Download for offline", loaded with the page's About panel.
+const DownloadControl = lazy(() =>
+  import('../downloads/DownloadControl').then((m) => ({ default: m.DownloadControl })),
+);
 
-// A member's downloaded lessons: the service and the lesson page's control load on first use.
-const downloads = downloadsSource(requestAccessLists);
-const lessonOffline: LessonOffline = {
-  DownloadControl: lazy(() =>
-    import('../downloads/DownloadControl').then((m) => ({ default: m.DownloadControl })),
-  ),
-  savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
-};
-const keptSeries: KeptCatalogue = {
-  listing: (seriesId) => downloads().then((d) => d.savedListing(Number(seriesId))),
-  access: () => downloads().then((d) => d.lastAccess()),
-  highlights: async () => {
-    const [saved, { keptPercentWatched }] = await Promise.all([
-      downloads().then((d) => d.savedLessons()),
-      import('../lesson/progress/keptPercentWatched'),
-    ]);
-    return saved.map((saved) => {
-      const info = (saved.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
-      return {
-        video_id: saved.lessonId,
-        series_id: saved.seriesId,
-        title: saved.title,
-        first_name: typeof info.first_name === 'string' ? info.first_name : '',
-        last_name: typeof info.last_name === 'string' ? info.last_name : '',
-        instructor_thumb: '',
-        pct_watched: String(keptPercentWatched(saved.answer)),
-      };
-    });
-  },
-};
+/**
+ * A member's downloaded lessons and what the lesson page and the catalogue take of them for
+ * opening without a network; the downloads' code loads on first use, not at start-up.
+ */
+function offlineParts(services: Services, accessLists: () => Promise<AccessLists | null>) {
+  const downloads = downloadsSource(services, accessLists);
+  const lesson: LessonOffline = {
+    DownloadControl,
+    savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
+  };
+  const catalogue: KeptCatalogue = {
+    listing: (seriesId) => downloads().then((d) => d.savedListing(Number(seriesId))),
+    access: () => downloads().then((d) => d.lastAccess()),
+    highlights: async () => {
+      const [saved, { keptPercentWatched }] = await Promise.all([
+        downloads().then((d) => d.savedLessons()),
+        import('../lesson/progress/keptPercentWatched'),
+      ]);
+      return saved.map((kept) => {
+        const info = (kept.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
+        return {
+          video_id: kept.lessonId,
+          series_id: kept.seriesId,
+          title: kept.title,
+          first_name: typeof info.first_name === 'string' ? info.first_name : '',
+          last_name: typeof info.last_name === 'string' ? info.last_name : '',
+          instructor_thumb: '',
+          pct_watched: String(keptPercentWatched(kept.answer)),
+        };
+      });
+    },
+  };
+  return { downloads, lesson, catalogue };
+}
 
 const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
 
-/** The root: builds the registry objects at start-up and owns them for the life of the app. */
+/** Runs `open` on the first call only; a failed open is tried again by the next caller. */
+function once<T>(open: () => Promise<T>): () => Promise<T> {
+  let opening: Promise<T> | null = null;
+  return () =>
+    (opening ??= open().catch((error: unknown) => {
+      opening = null;
+      throw error;
+    }));
+}
+
+/** Builds the app's services: the one place that makes them, and the one owner of each. */
+export function buildServices(env: Env, router: RouterHandle): Services {
+  let authentication: AuthenticationBloc | null = null;
+  const api = new ApiClient(
+    env,
+    sessionTokenSource(() => authentication),
+  );
+  const stores: LocalStores = {
+    preferences: openPreferences,
+    // The database code is heavy; it loads on first use.
+    purchasesDatabase: once(() =>
+      import('../catalogue/database/openPurchasesDatabase').then((m) => m.openPurchasesDatabase(env)),
+    ),
+  };
+  const user = new UserManager(stores.preferences);
+  const beforeLogout = new LogoutTasks();
+  const authorizations = new AuthorizationsBloc(new ReplaySubject<number[]>(1), {
+    api,
+    user,
+    records: () =>
+      import('../catalogue/database/purchaseRecords').then(async (m) =>
+        m.purchaseRecords(await stores.purchasesDatabase()),
+      ),
+  });
+  authentication = new AuthenticationBloc({ api, user, beforeLogout, navigateHome: () => router.pop() });
+  return {
+    settings: env,
+    api,
+    stores,
+    navigation: router,
+    authentication,
+    user,
+    authorizations,
+    beforeLogout,
+  };
+}
+
+/** The root: builds the services at start-up and owns them for the life of the app. */
 export class App {
-  readonly _authenticationBloc: AuthenticationBloc;
-  readonly userManager: UserManager;
-  readonly authorizationsBloc: AuthorizationsBloc;
+  readonly services: Services;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
   readonly network: NetworkStatus = watchNetworkStatus();
@@ -103,45 +155,34 @@ export class App {
 
   constructor(readonly env: Env) {
     this.initialOptions = { ...DEFAULT_OPTIONS, theme: storedTextNow('LastTheme') ?? DEFAULT_OPTIONS.theme };
-    provideSessionToken();
     const router = new AppRouter();
-    Routes.configureRoutes(router);
-    Application.router = router;
     this.router = router;
+    const services = buildServices(env, router);
+    this.services = services;
+    Routes.configureRoutes(router, services);
+    const { authentication, authorizations, beforeLogout } = services;
 
-    this.userManager = new UserManager();
-    Account.user = this.userManager;
-
-    this.authorizationsBloc = new AuthorizationsBloc(new ReplaySubject<number[]>(1), {
-      // The database code is heavy; the refresh loads it on first use.
-      records: () => import('../catalogue/database/purchaseRecords').then((m) => m.openPurchaseRecords()),
-    });
-    Account.authorizations = this.authorizationsBloc;
-
-    this._authenticationBloc = new AuthenticationBloc();
-    Account.authentication = this._authenticationBloc;
-    void this._authenticationBloc.add(new AppStarted());
+    void authentication.add(new AppStarted());
     // A start or logout without network left the app with no token: the network coming back
     // (or the app being seen again) asks for the visitor's token at once.
-    onAppReturn(() => void this._authenticationBloc.retryVisitorToken());
+    onAppReturn(() => void authentication.retryVisitorToken());
 
-    sendUnsentNotesWhileLoggedIn(this._authenticationBloc, Account.beforeLogout, {
+    sendUnsentNotesWhileLoggedIn(services.api, authentication, beforeLogout, {
       onReturn: onAppReturn,
       findRecord: (lessonId) => Lesson.lessonStateMap?.get(lessonId) ?? null,
-      readServiceNote: requestLessonNote,
+      readServiceNote: (lessonId, memberId) => requestLessonNote(services.api, lessonId, memberId),
     });
     // A member's purchases reach this device at once, not a full refresh period later: until
     // then the series pages would show the member's own lessons locked.
-    this._authenticationBloc.stream.subscribe((state) => {
-      if (state instanceof AuthenticationAuthenticated)
-        void this.authorizationsBloc.add(new AuthorizationsRefresh());
+    authentication.stream.subscribe((state) => {
+      if (state instanceof AuthenticationAuthenticated) void authorizations.add(new AuthorizationsRefresh());
     });
-    startProgressOutbox(this._authenticationBloc);
-    void askPersistentStorageOnLogin(this._authenticationBloc.stream);
+    startProgressOutbox(services);
+    void askPersistentStorageOnLogin(authentication.stream);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
-      () => void Account.authorizations?.add(new AuthorizationsRefresh()),
+      () => void authorizations.add(new AuthorizationsRefresh()),
       env.tokenRefreshInterval,
     );
   }
@@ -149,7 +190,7 @@ export class App {
   view() {
     return (
       <AppShell
-        authentication={this._authenticationBloc}
+        services={this.services}
         router={this.router}
         initialOptions={this.initialOptions}
         network={this.network}
@@ -160,9 +201,8 @@ export class App {
 }
 
 /** Loads the stored theme and haptics, opening the preference store on the way. */
-export async function initUserOptions(): Promise<UserOptions> {
-  const prefs = await openPreferences();
-  DeviceStores.prefs = prefs;
+export async function initUserOptions(stores: LocalStores): Promise<UserOptions> {
+  const prefs = await stores.preferences();
   return {
     theme: prefs.getString('LastTheme') ?? 'dark',
     haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
@@ -170,9 +210,7 @@ export async function initUserOptions(): Promise<UserOptions> {
 }
 
 function readOrientation(): Orientation {
-  // The registry is updated before React hears of the change, so pages rebuild with the new value.
-  Application.orientation = window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
-  return Application.orientation;
+  return window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
 }
 
 function useTrackedOrientation(): Orientation {
@@ -187,35 +225,47 @@ function useTrackedOrientation(): Orientation {
 
 /** The application shell: opens the stores, follows the theme, and frames the routed pages. */
 export function AppShell({
-  authentication,
+  services,
   router,
   initialOptions = DEFAULT_OPTIONS,
   network,
   updates,
 }: {
-  authentication: AuthenticationBloc;
+  services: Services;
   router: AppRouter;
   initialOptions?: UserOptions;
   network?: NetworkStatus;
   updates?: AppUpdates;
 }) {
   const orientation = useTrackedOrientation();
+  const { user, stores, api } = services;
 
   useEffect(() => {
-    void initUserOptions().then((options) => {
-      Account.user?.updateTheme(options.theme);
-      Account.user?.updateHaptics(options.haptics);
+    void initUserOptions(stores).then((options) => {
+      user.updateTheme(options.theme);
+      user.updateHaptics(options.haptics);
     });
     // The other pages' code loads once the first screen's traffic has settled. The purchases
     // database is not opened here: SQLite (and its wasm on the web) costs the main thread most
     // of a second on a slow phone, and a visitor never needs it; it opens on first use (a
     // member's purchases coming in, the purchases screen, the lesson access rule).
     return preloadPagesWhenQuiet();
-  }, []);
+  }, [stores, user]);
   // The service worker's install fetches the whole app once: it waits for the start's traffic.
   useEffect(() => (updates ? whenQuiet(() => void registerServiceWorker(updates)) : undefined), [updates]);
 
-  const options = useStream(Account.user?.uiOptions, initialOptions);
+  // What one feature needs of another, handed across here.
+  const handedAcross = useMemo(
+    () => ({
+      prefetchLesson: (lessonId: number, seriesId?: number) => prefetchLesson(api, lessonId, seriesId),
+      // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
+      requestAccessLists: () => import('../catalogue').then((m) => m.requestAccessLists(services)),
+    }),
+    [api, services],
+  );
+  const offline = useMemo(() => offlineParts(services, handedAcross.requestAccessLists), [services, handedAcross]);
+
+  const options = useStream(user.uiOptions, initialOptions);
   const theme = themeFor(options.theme);
   useEffect(() => {
     const root = document.documentElement;
@@ -228,33 +278,30 @@ export function AppShell({
   }, [theme]);
 
   return (
-    <AuthenticationContext.Provider value={authentication}>
-      <UserContext.Provider value={Account.user}>
-        <OrientationContext.Provider value={orientation}>
-          <IonApp>
-            {/* What one feature needs of another, handed across here. */}
-            <ProgressReportsContext.Provider value={progressReportsTaken}>
-              <LessonPrefetchContext.Provider value={prefetchLesson}>
-                <AccessListsContext.Provider value={requestAccessLists}>
-                  <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
-                    <DownloadsContext.Provider value={downloads}>
-                      <LessonOfflineContext.Provider value={lessonOffline}>
-                        <KeptCatalogueContext.Provider value={keptSeries}>
-                          <RoutedFrame router={router} />
-                        </KeptCatalogueContext.Provider>
-                      </LessonOfflineContext.Provider>
-                    </DownloadsContext.Provider>
-                  </NetworkStatusContext.Provider>
-                </AccessListsContext.Provider>
-              </LessonPrefetchContext.Provider>
-            </ProgressReportsContext.Provider>
-            <DialogHost />
-            <SessionEndedNotice />
-            <OverlayCodeStatus />
-            {updates && <UpdateBar updates={updates} />}
-          </IonApp>
-        </OrientationContext.Provider>
-      </UserContext.Provider>
-    </AuthenticationContext.Provider>
+    <ServicesContext.Provider value={services}>
+      <OrientationContext.Provider value={orientation}>
+        <IonApp>
+          <ProgressReportsContext.Provider value={progressReportsTaken}>
+            <LessonPrefetchContext.Provider value={handedAcross.prefetchLesson}>
+              <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
+                <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                  <DownloadsContext.Provider value={offline.downloads}>
+                    <LessonOfflineContext.Provider value={offline.lesson}>
+                      <KeptCatalogueContext.Provider value={offline.catalogue}>
+                        <RoutedFrame router={router} />
+                      </KeptCatalogueContext.Provider>
+                    </LessonOfflineContext.Provider>
+                  </DownloadsContext.Provider>
+                </NetworkStatusContext.Provider>
+              </AccessListsContext.Provider>
+            </LessonPrefetchContext.Provider>
+          </ProgressReportsContext.Provider>
+          <DialogHost />
+          <SessionEndedNotice />
+          <OverlayCodeStatus />
+          {updates && <UpdateBar updates={updates} />}
+        </IonApp>
+      </OrientationContext.Provider>
+    </ServicesContext.Provider>
   );
 }

@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../api/testServer';
 import { purchaseRecords } from '../catalogue/database/purchaseRecords';
 import { purchasesDatabaseHooks } from '../catalogue/database/openPurchasesDatabase';
-import { Bloc, BlocObserver } from '../core/Bloc';
+import { BlocObserver } from '../core/Bloc';
 import { applyVersionHooks } from '../platform/applyVersionHooks';
 import { openPreferences } from '../platform/preferences';
 import { SqlJsDatabase } from '../platform/sqljsDatabase.testing';
 import { freshInstall } from '../test/reset';
-import { Account } from '../account/Account';
+import { testServices } from '../test/testServices';
+import type { ApiClient } from '../api/ApiClient';
 import { AuthorizationsBloc, sameMultiset } from '../account/AuthorizationsBloc';
 import { UserManager } from '../account/UserManager';
 import { saveLogout } from '../account/session';
@@ -18,6 +19,8 @@ import { saveLogout } from '../account/session';
 let answers: { products: [number, string]; purchases: [number, string] };
 let server: TestServer;
 let db: SqlJsDatabase;
+let api: ApiClient;
+let user: UserManager;
 
 const series30 = (memberId = '5001') => ({
   parent_id: '30',
@@ -41,8 +44,8 @@ beforeEach(async () => {
     const [status, body] = req.url.startsWith('/v2/update/products/') ? answers.products : answers.purchases;
     res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
   });
-  await freshInstall(server.url);
-  Account.user = new UserManager();
+  api = testServices({ settings: await freshInstall(server.url) }).api;
+  user = new UserManager();
   db = await SqlJsDatabase.open();
   await applyVersionHooks(db, 1, purchasesDatabaseHooks);
 });
@@ -57,13 +60,13 @@ async function storedLogin(memberId: number | null, products: string[] | null) {
 }
 
 /** Runs one refresh and reports what it did. */
-async function refresh() {
+async function refresh(observer?: BlocObserver) {
   const ids = new ReplaySubject<number[]>();
   const pushedIds: number[][] = [];
   ids.subscribe((list) => pushedIds.push(list));
   const pushedProducts: (readonly string[] | null)[] = [];
-  Account.user!.authorizations.subscribe((list) => pushedProducts.push(list));
-  const bloc = new AuthorizationsBloc(ids, { records: async () => purchaseRecords(db) });
+  user.authorizations.subscribe((list) => pushedProducts.push(list));
+  const bloc = new AuthorizationsBloc(ids, { api, user, records: async () => purchaseRecords(db), observer });
   const states: string[] = [];
   bloc.changes.subscribe((s) => states.push(String(s)));
   const outcome = await bloc.refresh();
@@ -149,7 +152,7 @@ describe('AuthorizationsBloc', () => {
     await storedLogin(5001, ['guitar']);
     answers.purchases = [200, JSON.stringify([series30()])];
     await refresh();
-    await saveLogout();
+    await saveLogout(user);
     expect(await purchaseRecords(db).purchasedLessonIds(5001)).toEqual([301, 302]);
   });
 
@@ -192,29 +195,24 @@ describe('AuthorizationsBloc', () => {
     ],
   ] as const)('%s stop the handling where they are found, writing nothing', async (_, answer, states) => {
     const errors: string[] = [];
-    const observer = Bloc.observer;
-    Bloc.observer = new (class extends BlocObserver {
+    const observer = new (class extends BlocObserver {
       override onError(_bloc: unknown, error: unknown) {
         errors.push(String(error));
       }
     })();
-    try {
-      await storedLogin(5001, ['guitar']);
-      Object.assign(answers, answer);
-      const done = await refresh();
-      expect(done.states).toEqual(states);
-      expect([done.seriesRows, done.lessonRows]).toEqual([0, 0]);
-      expect(done.stored).toEqual(['guitar']);
-      expect(done.outcome).toBe('failed');
-      expect(errors).toHaveLength(1);
-    } finally {
-      Bloc.observer = observer;
-    }
+    await storedLogin(5001, ['guitar']);
+    Object.assign(answers, answer);
+    const done = await refresh(observer);
+    expect(done.states).toEqual(states);
+    expect([done.seriesRows, done.lessonRows]).toEqual([0, 0]);
+    expect(done.stored).toEqual(['guitar']);
+    expect(done.outcome).toBe('failed');
+    expect(errors).toHaveLength(1);
   });
 
   it('handles a refresh that arrives during another after it', async () => {
     await storedLogin(5001, ['guitar']);
-    const bloc = new AuthorizationsBloc(new ReplaySubject(), { records: async () => purchaseRecords(db) });
+    const bloc = new AuthorizationsBloc(new ReplaySubject(), { api, user, records: async () => purchaseRecords(db) });
     const states: string[] = [];
     bloc.changes.subscribe((s) => states.push(String(s)));
     await Promise.all([bloc.refresh(), bloc.refresh()]);

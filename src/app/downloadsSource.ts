@@ -1,4 +1,4 @@
-import { getMemberId, tokenOfMember, type AccessLists } from '../account';
+import { getMemberId, tokenOfMember, type AccessLists, type Services } from '../account';
 import { requestSeriesListing } from '../api/requestSeriesListing';
 import { getLesson } from '../lesson/page/getLesson';
 import type { Downloads, DownloadsSource } from '../downloads';
@@ -15,7 +15,10 @@ async function currentMember(): Promise<number | null> {
  * same instance for every caller. A failed load (offline before the code was kept) is tried
  * again on the next call.
  */
-export function downloadsSource(accessLists: () => Promise<AccessLists | null>): DownloadsSource {
+export function downloadsSource(
+  { api }: Pick<Services, 'api'>,
+  accessLists: () => Promise<AccessLists | null>,
+): DownloadsSource {
   let made: Promise<Downloads> | null = null;
   return () =>
     (made ??= Promise.all([import('../downloads/Downloads'), import('../platform/offlineFiles')]).then(
@@ -23,11 +26,12 @@ export function downloadsSource(accessLists: () => Promise<AccessLists | null>):
         new Downloads({
           durable: durableStore,
           filesOf: offlineFilesOf,
+          mayCarryToken: (url) => api.mayCarryToken(url),
           memberId: currentMember,
           tokenOf: tokenOfMember,
-          lessonAnswer: getLesson,
+          lessonAnswer: (lessonId) => getLesson(api, lessonId),
           seriesListing: async (seriesId, instrumentTypeId) => {
-            const result = await requestSeriesListing(seriesId, instrumentTypeId);
+            const result = await requestSeriesListing(api, seriesId, instrumentTypeId);
             return result?.statusCode === 200 && typeof result.body === 'string' ? result.body : null;
           },
           accessLists,

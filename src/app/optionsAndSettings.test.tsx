@@ -4,7 +4,6 @@ import { IonApp } from '@ionic/react';
 import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Account } from '../account/Account';
 import {
   AppStarted,
   AuthenticationAnonymous,
@@ -13,16 +12,16 @@ import {
   AuthenticationLoading,
   type AuthenticationState,
 } from '../account/AuthenticationBloc';
-import { AuthenticationContext } from '../account/AuthenticationContext';
 import { AuthInfo } from '../account/AuthInfo';
 import { saveLogin, saveLogout } from '../account/session';
-import { UserContext } from '../account/UserContext';
+import { ServicesContext, type Services } from '../account/Services';
 import { UserManager } from '../account/UserManager';
 import { startTestServer, type TestServer } from '../api/testServer';
-import { DeviceStores } from '../platform/DeviceStores';
 import { capacitorBackend, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { resetSecureStoreForTests } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
+import type { Env } from '../config/Env';
 import { signToken } from '../test/tokens';
 import { OptionsMenu } from '../settings/OptionsMenu';
 import { selectOption, type PreferenceOptions } from '../settings/selectOption';
@@ -33,6 +32,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 let server: TestServer;
 let user: UserManager;
+let settings: Env;
+let services: Services;
 
 beforeEach(async () => {
   server = await startTestServer((_req, res) => {
@@ -55,10 +56,9 @@ beforeEach(async () => {
       );
     });
   });
-  await freshInstall(server.url);
+  settings = await freshInstall(server.url);
   user = new UserManager();
-  Account.user = user;
-  DeviceStores.prefs = await openPreferences();
+  services = testServices({ settings, user });
 });
 
 afterEach(async () => {
@@ -72,11 +72,22 @@ function menu(
   picked: PreferenceOptions[] = [],
 ) {
   render(
-    <UserContext.Provider value={user}>
+    <ServicesContext.Provider value={services}>
       <OptionsMenu options={options} state={state} onSelect={(o) => picked.push(o)} onClose={() => {}} />
-    </UserContext.Provider>,
+    </ServicesContext.Provider>,
   );
   return screen.getByRole('menu', { name: 'Account' });
+}
+
+/** The settings page as the app shows it, over `with`. */
+function renderSettings(withServices: Services) {
+  return render(
+    <ServicesContext.Provider value={withServices}>
+      <IonApp>
+        <SettingsPage />
+      </IonApp>
+    </ServicesContext.Provider>,
+  );
 }
 
 /** The entries one can choose (the inactive instrument rows are menu items too). */
@@ -140,8 +151,7 @@ describe('options menu', () => {
   });
 
   it('"Light" switches the theme at once and stores it; haptics likewise', async () => {
-    const authentication = new AuthenticationBloc();
-    const deps = { user, authentication, notify: () => {} };
+    const deps = { ...services, notify: () => {} };
     await selectOption('lightTheme', deps);
     await selectOption('hapticsDisabled', deps);
     expect(await firstValueFrom(user.uiOptions)).toEqual({ theme: 'light', haptics: 'disabled' });
@@ -164,10 +174,10 @@ describe('options menu', () => {
         token: await signToken('ACTIVE'),
       }),
     );
-    const authentication = new AuthenticationBloc();
+    const { authentication } = services;
     await authentication.add(new AppStarted());
     expect(authentication.state).toBeInstanceOf(AuthenticationAuthenticated);
-    await selectOption('logout', { user, authentication, notify: () => {} });
+    await selectOption('logout', { ...services, notify: () => {} });
     expect(authentication.state).toBeInstanceOf(AuthenticationAnonymous);
     const shown = menu(authentication.state);
     expect(entries(shown)[0]).toBe('Login');
@@ -181,11 +191,7 @@ describe('options menu', () => {
 
 describe('settings page', () => {
   it('with nothing stored, every value reads "NO VALUE RETURNED"', async () => {
-    render(
-      <IonApp>
-        <SettingsPage />
-      </IonApp>,
-    );
+    renderSettings(services);
     await screen.findByText('Username');
     expect(screen.getAllByText('NO VALUE RETURNED')).toHaveLength(4);
   });
@@ -203,11 +209,7 @@ describe('settings page', () => {
         token,
       }),
     );
-    const { container } = render(
-      <IonApp>
-        <SettingsPage />
-      </IonApp>,
-    );
+    const { container } = renderSettings(services);
     await screen.findByText('gina');
     expect(screen.getByText('ACTIVE')).toBeTruthy();
     expect(screen.getByText('•'.repeat(token.length))).toBeTruthy();
@@ -244,11 +246,7 @@ describe('settings page', () => {
         }),
       );
       refuse();
-      render(
-        <IonApp>
-          <SettingsPage />
-        </IonApp>,
-      );
+      renderSettings(services);
       await screen.findByText('Username');
       for (const [label, value] of Object.entries(shown))
         expect(screen.getByText(label).nextElementSibling?.textContent).toBe(value);
@@ -260,17 +258,12 @@ describe('settings page', () => {
     const member = { memberId: 7, firstName: 'G', lastName: 'G', products: ['guitar'] };
     await saveLogin(new AuthInfo({ ...member, username: 'gina', status: 'ACTIVE', token: await signToken('ACTIVE') }));
     const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
-    render(
-      <AuthenticationContext.Provider value={{ stream: states.asObservable() } as AuthenticationBloc}>
-        <IonApp>
-          <SettingsPage />
-        </IonApp>
-      </AuthenticationContext.Provider>,
-    );
+    const stub = { state: states.value, stream: states.asObservable() } as AuthenticationBloc;
+    renderSettings(testServices({ settings, user, authentication: stub }));
     await screen.findByText('gina');
 
     states.next(new AuthenticationLoading());
-    await saveLogout();
+    await saveLogout(user);
     const visitor = { memberId: 0, firstName: '', lastName: '', products: [] };
     await saveLogin(new AuthInfo({ ...visitor, username: 'anonymous', status: 'ANONYMOUS', token: await signToken('ANONYMOUS') }));
     states.next(new AuthenticationAnonymous());
@@ -280,22 +273,10 @@ describe('settings page', () => {
   });
 
   it('opened while the start is still under way, shows the login the start settles on', async () => {
-    const bloc = new AuthenticationBloc();
-    Account.authentication = bloc;
-    try {
-      const started = bloc.add(new AppStarted());
-      render(
-        <AuthenticationContext.Provider value={bloc}>
-          <IonApp>
-            <SettingsPage />
-          </IonApp>
-        </AuthenticationContext.Provider>,
-      );
-      await started;
-      expect(await screen.findByText('anonymous')).toBeTruthy();
-      expect(screen.getByText('ANONYMOUS')).toBeTruthy();
-    } finally {
-      Account.authentication = null;
-    }
+    const started = services.authentication.add(new AppStarted());
+    renderSettings(services);
+    await started;
+    expect(await screen.findByText('anonymous')).toBeTruthy();
+    expect(screen.getByText('ANONYMOUS')).toBeTruthy();
   });
 });

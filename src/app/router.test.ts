@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter, matchPage, matchRoute, pageParams, type PageRoute } from './router';
 import { Routes } from './routes';
+import { testServices } from '../test/testServices';
 
 describe('route table', () => {
   const router = new AppRouter();
-  Routes.configureRoutes(router);
+  Routes.configureRoutes(router, testServices({ navigation: router }));
 
   it('defines the twelve routes in order', () => {
     expect(router.routes.map((r) => r.path)).toEqual([

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import type { ReactNode } from 'react';
 import { normalizePath } from '../core/paths';
-import type { RouterHandle, Transition } from '../config/Application';
+import type { RouterHandle, Transition } from '../core/RouterHandle';
 
 export { normalizePath };
 

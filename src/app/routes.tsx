@@ -1,8 +1,7 @@
 import { IonButton, IonPage, useIonRouter } from '@ionic/react';
-import { AuthenticationAuthenticated, Account } from '../account';
+import { AuthenticationAuthenticated, type Services } from '../account';
 import { showDialog, type DialogLink } from './DialogHost';
 import { ErrorView } from '../core/ui/ErrorView';
-import { Env } from '../config/Env';
 import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
 import { prefetchLesson } from '../lesson';
@@ -48,7 +47,7 @@ export function NotFoundPage() {
 }
 
 export const Routes = {
-  configureRoutes(router: AppRouter): void {
+  configureRoutes(router: AppRouter, services: Services): void {
     router.notFoundHandler = () => <NotFoundPage />;
     router.define({ kind: 'page', path: '/', build: () => <WelcomePage /> });
     router.define({
@@ -69,7 +68,7 @@ export const Routes = {
       kind: 'page',
       path: '/lesson/:lesson_num/:parent_series',
       build: (p) => <LessonPage lessonNum={parseInt(first(p, 'lesson_num'), 10)} />,
-      prepare: (p) => prefetchLesson(parseInt(first(p, 'lesson_num'), 10)),
+      prepare: (p) => prefetchLesson(services.api, parseInt(first(p, 'lesson_num'), 10)),
       code: LessonPage.load,
       // The series number is not read on this page.
       wholeNumbers: ['lesson_num'],
@@ -92,13 +91,13 @@ export const Routes = {
       path: '/upgrade',
       show: async () => {
         // A logged-in member is in already: only a visitor is offered the ways in.
-        const visitor = !(Account.authentication?.state instanceof AuthenticationAuthenticated);
+        const visitor = !(services.authentication.state instanceof AuthenticationAuthenticated);
         const choice = await showDialog({
           title: 'Member only content',
           body: (
             <p>
               Quorvel members have access to over 6,500 professionally produced lessons, including this one.
-              Find out more at {Env.value.websiteUrl}
+              Find out more at {services.settings.websiteUrl}
             </p>
           ),
           links: visitor ? WAYS_IN : [],

@@ -5,7 +5,8 @@ import { startTestServer, type TestServer } from '../api/testServer';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { SeriesTile } from '../catalogue/series/SeriesTile';
 import { prefetchLesson } from '../lesson';
-import { lessonAnswer, signIn, storeLogin } from '../lesson/testing/lessonTestKit';
+import { lessonAnswer, lessonServices, signIn, storeLogin } from '../lesson/testing/lessonTestKit';
+import { ServicesContext } from '../account/Services';
 
 const tile = (id: string, free: string) => ({
   id,
@@ -44,14 +45,16 @@ function renderTiles(lessons: ReturnType<typeof tile>[], purchased: number[] = [
   const calls: number[] = [];
   const prefetch = (lessonId: number, seriesId: number) => {
     calls.push(lessonId);
-    prefetchLesson(lessonId, seriesId);
+    prefetchLesson(lessonServices().api, lessonId, seriesId);
   };
   render(
-    <LessonPrefetchContext.Provider value={prefetch}>
-      {lessons.map((lesson) => (
-        <SeriesTile key={lesson.id} lesson={lesson} productList={[]} purchasedList={purchased} />
-      ))}
-    </LessonPrefetchContext.Provider>,
+    <ServicesContext.Provider value={lessonServices()}>
+      <LessonPrefetchContext.Provider value={prefetch}>
+        {lessons.map((lesson) => (
+          <SeriesTile key={lesson.id} lesson={lesson} productList={[]} purchasedList={purchased} />
+        ))}
+      </LessonPrefetchContext.Provider>
+    </ServicesContext.Provider>,
   );
   const press = (id: string) => fireEvent.pointerDown(screen.getByText(`Lesson ${id}`));
   return { calls, press };

@@ -6,17 +6,19 @@ import {
   type AuthenticationState,
 } from '../account/AuthenticationBloc';
 import { LogoutTasks } from '../account/LogoutTasks';
+import type { ApiClient } from '../api/ApiClient';
 import { processNotesUpdate } from '../supplements';
 import { TestService, loggedIn } from '../supplements/supplementsTestKit';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
 
 const service = new TestService();
+let api: ApiClient;
 beforeAll(() => service.start());
 afterAll(() => service.server.close());
 beforeEach(async () => {
   service.requests.length = 0;
   service.answer(200, { id: 3, response_code: 201 });
-  await loggedIn(service.server.url);
+  api = await loggedIn(service.server.url);
 });
 
 const note = (text: string, lessonId = 111) =>
@@ -28,7 +30,7 @@ describe('unsent notes and the login', () => {
     await note('left from last time');
     const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAnonymous());
     const beforeLogout = new LogoutTasks();
-    sendUnsentNotesWhileLoggedIn({ stream: states }, beforeLogout);
+    sendUnsentNotesWhileLoggedIn(api, { stream: states }, beforeLogout);
     expect(service.requests).toEqual([]);
 
     states.next(new AuthenticationAuthenticated());
@@ -43,7 +45,7 @@ describe('unsent notes and the login', () => {
     await note('left from last time');
     const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
     let appReturns = () => undefined as void;
-    sendUnsentNotesWhileLoggedIn({ stream: states }, new LogoutTasks(), {
+    sendUnsentNotesWhileLoggedIn(api, { stream: states }, new LogoutTasks(), {
       onReturn: (callback) => {
         appReturns = callback;
         return () => undefined;

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { ApiClient } from '../api/ApiClient';
 import { AuthenticationAuthenticated, type AuthenticationState } from '../account/AuthenticationBloc';
 import type { LogoutTasks } from '../account/LogoutTasks';
 import { getMemberId } from '../account/session';
@@ -24,13 +25,14 @@ export interface UnsentNotesMoments {
  * next login.
  */
 export function sendUnsentNotesWhileLoggedIn(
+  api: ApiClient,
   authentication: { stream: Observable<AuthenticationState> },
   beforeLogout: LogoutTasks,
   { onReturn, findRecord, readServiceNote }: UnsentNotesMoments = {},
 ): void {
   const send = () =>
     getMemberId()
-      .then((memberId) => uploadUnsentNotes(memberId ?? 0, findRecord, readServiceNote))
+      .then((memberId) => uploadUnsentNotes(api, memberId ?? 0, findRecord, readServiceNote))
       .catch(() => log('The unsent notes could not be read from the device.'));
   let loggedIn = false;
   authentication.stream.subscribe((state) => {

@@ -41,10 +41,11 @@ function defaultOrigin(): string {
   return `http://127.0.0.1:${demoDefaults.port}/`;
 }
 
-/** The deployment settings. One instance, kept in `Env.value` from construction on. */
+/**
+ * The deployment settings. The app makes one at start-up and hands it down with its services;
+ * nothing reads the build's settings any other way.
+ */
 export class Env {
-  static value: Env;
-
   readonly apiBaseUrl: string;
   readonly quorsysBaseUrl: string;
   readonly apiRequestToken: string;
@@ -70,7 +71,6 @@ export class Env {
   readonly tokenOrigins: readonly string[];
 
   constructor(source: EnvSource = buildSettings) {
-    Env.value = this;
     const get = (name: string) => (source[`QUORVEL_${name}`] || undefined) as string | undefined;
     const origin = defaultOrigin();
     this.apiBaseUrl = withSlash(get('API_BASE_URL') ?? origin);

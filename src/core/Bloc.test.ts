@@ -17,8 +17,8 @@ class Idle extends ValueRecord {}
 type Ev = { kind: 'add'; n: number; wait: number } | { kind: 'same' } | { kind: 'boom' };
 
 class Counter extends Bloc<Ev, ValueRecord> {
-  constructor() {
-    super(new Idle());
+  constructor(observer?: BlocObserver) {
+    super(new Idle(), observer);
   }
   protected async *mapEventToState(ev: Ev): AsyncGenerator<ValueRecord> {
     if (ev.kind === 'add') {
@@ -59,18 +59,12 @@ describe('Bloc', () => {
 
   it('an error ends only that event: the state stays at the last one emitted and later events run', async () => {
     const onError = vi.fn();
-    const previous = Bloc.observer;
-    Bloc.observer = Object.assign(new BlocObserver(), { onError });
-    try {
-      const bloc = new Counter();
-      await bloc.add({ kind: 'boom' });
-      expect(String(bloc.state)).toBe('Count { n: -1 }');
-      expect(onError).toHaveBeenCalledOnce();
-      await bloc.add({ kind: 'add', n: 4, wait: 0 });
-      expect(String(bloc.state)).toBe('Count { n: 40 }');
-    } finally {
-      Bloc.observer = previous;
-    }
+    const bloc = new Counter(Object.assign(new BlocObserver(), { onError }));
+    await bloc.add({ kind: 'boom' });
+    expect(String(bloc.state)).toBe('Count { n: -1 }');
+    expect(onError).toHaveBeenCalledOnce();
+    await bloc.add({ kind: 'add', n: 4, wait: 0 });
+    expect(String(bloc.state)).toBe('Count { n: 40 }');
   });
 
   it('prints records by class name, with fields in braces', () => {

@@ -19,19 +19,23 @@ export class BlocObserver {
   }
 }
 
+const DEFAULT_OBSERVER = new BlocObserver();
+
 /**
  * Event-to-state machine: events queue and are handled one at a time in arrival order;
  * a handler may emit several states; a state equal to the current one is not emitted;
  * an error ends that event's handling only.
  */
 export abstract class Bloc<E, S> {
-  static observer: BlocObserver = new BlocObserver();
-
   private readonly subject: BehaviorSubject<S>;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
-  protected constructor(initialState: S) {
+  /** `observer` watches this machine; the default reports its errors on the console. */
+  protected constructor(
+    initialState: S,
+    private readonly observer: BlocObserver = DEFAULT_OBSERVER,
+  ) {
     this.subject = new BehaviorSubject(initialState);
   }
 
@@ -73,17 +77,17 @@ export abstract class Bloc<E, S> {
 
   private async handle(event: E): Promise<void> {
     if (this.closed) return;
-    Bloc.observer.onEvent(this as Bloc<unknown, unknown>, event);
+    this.observer.onEvent(this as Bloc<unknown, unknown>, event);
     try {
       for await (const next of this.mapEventToState(event)) {
         if (this.closed) return;
         if (sameValue(next, this.state)) continue;
         const transition = { currentState: this.state, event, nextState: next };
-        Bloc.observer.onTransition(this as Bloc<unknown, unknown>, transition);
+        this.observer.onTransition(this as Bloc<unknown, unknown>, transition);
         this.subject.next(next);
       }
     } catch (error) {
-      Bloc.observer.onError(this as Bloc<unknown, unknown>, error);
+      this.observer.onError(this as Bloc<unknown, unknown>, error);
     }
   }
 }

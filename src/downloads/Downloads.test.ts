@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { startTestServer, type SeenRequest, type TestServer } from '../api/testServer';
-import { Env } from '../config/Env';
 import { createDurableStore, indexedDbBackend, type DurableStore } from '../platform/durableStore';
 import { MemoryFiles } from '../platform/offlineFiles/memoryFiles';
 import type { AccessLists } from '../account';
@@ -102,6 +101,7 @@ function fixture(
       if (!files.has(id)) files.set(id, new MemoryFiles(room));
       return files.get(id) as MemoryFiles;
     },
+    mayCarryToken: (url) => url.startsWith(server.url),
     memberId: () => Promise.resolve(member.id),
     tokenOf: (id) => Promise.resolve(id === member.id ? `tok-${id}` : null),
     lessonAnswer: (id) => Promise.resolve(lessonAnswer(id)),
@@ -134,7 +134,6 @@ function holdNext(path: string) {
 }
 
 beforeEach(() => {
-  new Env({ QUORVEL_API_BASE_URL: server.url });
   server.requests.length = 0;
   held.clear();
   cutOnce.clear();

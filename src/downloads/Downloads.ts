@@ -38,6 +38,8 @@ export interface DownloadsState {
 export interface DownloadsDeps {
   durable: DurableStore;
   filesOf(memberId: number): OfflineFiles;
+  /** Whether an address may carry the session token (the API's and the media origins). */
+  mayCarryToken(url: string): boolean;
   /** The member the app runs for, or null for a visitor. */
   memberId(): Promise<number | null>;
   /** That member's session token, or null if the app no longer runs for them. */
@@ -119,7 +121,7 @@ export class Downloads {
       const parsed = lessonAnswerJson.safeParse(raw);
       if (!parsed.success) throw new DownloadStopped('refused', null);
       const info = parsed.data.lesson_info[0];
-      const files = lessonFiles(parsed.data, token);
+      const files = lessonFiles(parsed.data, token, this.deps.mayCarryToken);
       keys = files.map((f) => f.key);
       const lists = await this.deps.accessLists().catch(() => null);
       if (lists) await this.index.keepAccess(memberId, lists);

@@ -1,5 +1,4 @@
 import type { LessonAnswerJson } from '../api/schemas';
-import { mayCarryToken } from '../api/tokenOrigins';
 import { downloadKey } from './downloadKey';
 
 /** One file of a lesson to download: where it is asked for, and the key it is kept under. */
@@ -23,7 +22,11 @@ const SUPPLEMENT_ORDER = ['image', 'file', 'audio'];
  * address the lesson page asks for, so that the page finds it kept: videos with the token as
  * `t` (only to origins that may have it), supplements as they are.
  */
-export function lessonFiles(answer: LessonAnswerJson, token: string): DownloadFile[] {
+export function lessonFiles(
+  answer: LessonAnswerJson,
+  token: string,
+  mayCarryToken: (url: string) => boolean,
+): DownloadFile[] {
   const videos = answer.scenes_info.map((scene) => ({
     url: mayCarryToken(scene.video_link)
       ? `${scene.video_link}?t=${encodeURIComponent(token)}`

@@ -1,7 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { person, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { AuthenticationAuthenticated, useAuthentication, useUserManager, type UserManager } from '../account';
+import {
+  AuthenticationAuthenticated,
+  useAuthentication,
+  useServices,
+  useUserManager,
+  type UserManager,
+} from '../account';
 import { useBlocState, useStream } from '../core/hooks';
 import { Popover, Toast } from '../core/ui/overlays';
 import { openPreferences } from '../platform/preferences';
@@ -44,6 +50,8 @@ const MENU_NAME = { role: 'dialog', 'aria-label': 'Account options' };
 
 function PickerButton({ user, options }: { user: UserManager; options: Options }) {
   const authentication = useAuthentication();
+  const authorizations = useServices((s) => s.authorizations);
+  const navigation = useServices((s) => s.navigation);
   const state = useBlocState(authentication);
   const [menuAt, setMenuAt] = useState<MouseEvent | null>(null);
   const [notice, setNotice] = useState<RefreshNotice | null>(null);
@@ -62,7 +70,7 @@ function PickerButton({ user, options }: { user: UserManager; options: Options }
   };
   const choose = (option: PreferenceOptions) => {
     close();
-    void selectOption(option, { user, authentication, notify: setNotice });
+    void selectOption(option, { user, authentication, authorizations, navigation, notify: setNotice });
   };
 
   return (

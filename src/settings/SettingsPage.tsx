@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BackBar } from '../core/ui/BackBar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { getToken, useLoginChanges } from '../account';
-import { sessionSettled } from '../api/tokenSource';
+import { getToken, useLoginChanges, useServices } from '../account';
+import type { ApiClient } from '../api/ApiClient';
 import { useBlocState } from '../core/hooks';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { Loaded, LoadSettings, SettingsBloc, SettingsLoaded } from './SettingsBloc';
@@ -58,6 +58,9 @@ export async function getSettings(): Promise<SettingsTexts> {
 
 class SettingsPageStore {
   readonly bloc = new SettingsBloc();
+
+  constructor(private readonly api: ApiClient) {}
+
   private texts: SettingsTexts = { username: null, token: null, status: null, products: null };
   private readonly listeners = new Set<() => void>();
 
@@ -73,7 +76,7 @@ class SettingsPageStore {
     const reading = ++this.reading;
     void this.bloc.add(new LoadSettings());
     // A start still under way may be replacing the login: what is shown is what it settles on.
-    await sessionSettled();
+    await this.api.sessionSettled();
     const texts = await getSettings();
     // Only the latest reading counts: one begun before a logout holds the member's values.
     if (reading !== this.reading) return;
@@ -85,7 +88,8 @@ class SettingsPageStore {
 
 /** The stored login values, read-only; the route "/settings". */
 export default function SettingsPage() {
-  const [store] = useState(() => new SettingsPageStore());
+  const api = useServices((s) => s.api);
+  const [store] = useState(() => new SettingsPageStore(api));
   const state = useBlocState(store.bloc);
   const texts = useSyncExternalStore(store.subscribe, store.get);
   // Read once per visit: reading on every rebuild would rebuild for ever.

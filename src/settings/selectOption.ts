@@ -1,5 +1,4 @@
-import { Account, LoggedOut, type AuthenticationBloc, type UserManager } from '../account';
-import { Application } from '../config/Application';
+import { LoggedOut, type Services } from '../account';
 
 /** What a menu entry can carry. */
 export type PreferenceOptions =
@@ -23,9 +22,7 @@ export interface RefreshNotice {
   retry?: boolean;
 }
 
-export interface SelectionDeps {
-  user: UserManager;
-  authentication: AuthenticationBloc;
+export interface SelectionDeps extends Pick<Services, 'user' | 'authentication' | 'authorizations' | 'navigation'> {
   notify(notice: RefreshNotice): void;
 }
 
@@ -45,14 +42,13 @@ export async function selectOption(option: PreferenceOptions, deps: SelectionDep
     case 'logout':
       return deps.authentication.add(new LoggedOut());
     case 'login':
-      return void Application.router?.navigateTo('/login', 'fadeIn');
+      return void deps.navigation.navigateTo('/login', 'fadeIn');
     case 'purchases':
-      return void Application.router?.navigateTo('/purchases', 'fadeIn');
+      return void deps.navigation.navigateTo('/purchases', 'fadeIn');
     case 'downloads':
-      return void Application.router?.navigateTo('/downloads', 'fadeIn');
+      return void deps.navigation.navigateTo('/downloads', 'fadeIn');
     case 'restore': {
-      const authorizations = Account.authorizations;
-      if (!authorizations) return;
+      const { authorizations } = deps;
       // The refresh itself has no view: the member is told that it runs and how it ended.
       deps.notify({ id: ++notices, message: 'Updating your lessons…', pending: true });
       const outcome = await authorizations.refresh();

@@ -4,7 +4,12 @@ import type { SceneInfoJson } from '../api/schemas';
 import { startTestServer, type Handler, type SeenRequest, type TestServer } from '../api/testServer';
 import { openPreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import { render } from '@testing-library/react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { ServicesContext, type Services } from '../account';
+import type { ApiClient } from '../api/ApiClient';
 import { freshInstall } from '../test/reset';
+import { testServices } from '../test/testServices';
 import { BookmarkMessages } from './markers/BookmarkMessages';
 import type { MarkerLesson } from './markers/saveMarker';
 
@@ -44,12 +49,35 @@ export class TestService {
   }
 }
 
-/** A fresh device with the member logged in (or, for `memberId` null, nobody). */
-export async function loggedIn(apiBaseUrl: string, memberId: number | null = MEMBER): Promise<void> {
-  await freshInstall(apiBaseUrl);
-  if (memberId === null) return;
+let kitServices: Services = testServices();
+let kitApi: ApiClient = kitServices.api;
+
+/**
+ * Renders a view below the app's services (those of the last `loggedIn`, or `services`); as
+ * a wrapper, so that a rerender keeps them.
+ */
+export function renderWithServices(ui: ReactElement, services: Services = kitServices) {
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(ServicesContext.Provider, { value: services }, children);
+  return render(ui, { wrapper });
+}
+
+/** The service client of the last `loggedIn`, pointing at its service. */
+export function supplementsApi(): ApiClient {
+  return kitApi;
+}
+
+/**
+ * A fresh device with the member logged in (or, for `memberId` null, nobody); answers the
+ * service client, which the kit's open lessons use too.
+ */
+export async function loggedIn(apiBaseUrl: string, memberId: number | null = MEMBER): Promise<ApiClient> {
+  kitServices = testServices({ settings: await freshInstall(apiBaseUrl) });
+  kitApi = kitServices.api;
+  if (memberId === null) return kitApi;
   await secureStore.set('LastToken', TOKEN);
   await (await openPreferences()).setInt('LastMemberId', memberId);
+  return kitApi;
 }
 
 export function scene(n: number, markers?: SceneInfoJson['markers']): SceneInfoJson {
@@ -70,6 +98,7 @@ export function markerLesson(sceneInfo: SceneInfoJson[], lessonId = 111) {
   let open = true;
   let scenesShown = 0;
   const lesson: MarkerLesson = {
+    api: kitApi,
     lessonId,
     record: () => (open ? record : null),
     showScenes: () => (scenesShown += 1),

@@ -32,7 +32,3 @@ if (typeof globalThis.localStorage === 'undefined') {
 if (typeof globalThis.window === 'undefined') {
   Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
 }
-
-// The app's root hands the session token to the service client; unit tests get the same.
-const { provideSessionToken } = await import('../account/provideSessionToken');
-provideSessionToken();

@@ -18,7 +18,7 @@ function fakeDevice() {
     opened,
     /** Starts the app again, on a newer release when given a version. */
     open(versionOverride?: number) {
-      return openPurchasesDatabase(async (name, version, hooks: DatabaseHooks) => {
+      return openPurchasesDatabase(new Env({}), async (name, version, hooks: DatabaseHooks) => {
         opened.push({ name, version });
         current = await SqlJsDatabase.open(current?.export());
         await applyVersionHooks(current, versionOverride ?? version, hooks);
@@ -34,7 +34,6 @@ const tables = (db: SqlDatabase) =>
 describe('openPurchasesDatabase', () => {
   let consoleLog: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    new Env({});
     consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => consoleLog.mockRestore());

@@ -1,4 +1,3 @@
-import { Env } from '../../config/Env';
 import { log } from '../../config/log';
 import type { DatabaseHooks, SqlDatabase } from '../../platform/database';
 import { openDatabase } from '../../platform/sqlite';
@@ -24,7 +23,16 @@ export const purchasesDatabaseHooks: DatabaseHooks = {
 
 export type DatabaseOpener = (name: string, version: number, hooks: DatabaseHooks) => Promise<SqlDatabase>;
 
+/** Where the deployment keeps the database. */
+export interface DatabaseSettings {
+  readonly databaseName: string;
+  readonly databaseVersion: number;
+}
+
 /** Opens the local purchases database, creating its tables on first use. */
-export function openPurchasesDatabase(open: DatabaseOpener = openDatabase): Promise<SqlDatabase> {
-  return open(Env.value.databaseName, Env.value.databaseVersion, purchasesDatabaseHooks);
+export function openPurchasesDatabase(
+  settings: DatabaseSettings,
+  open: DatabaseOpener = openDatabase,
+): Promise<SqlDatabase> {
+  return open(settings.databaseName, settings.databaseVersion, purchasesDatabaseHooks);
 }

@@ -1,26 +1,6 @@
 import type { SqlDatabase } from '../../platform/database';
-import { DeviceStores } from '../../platform/DeviceStores';
-import { openPurchasesDatabase } from './openPurchasesDatabase';
 import { Purchases } from './Purchases';
 import { queryPurchasedLessonIds, queryStoredLesson, queryStoredSeries } from './purchaseQueries';
-
-let opening: Promise<SqlDatabase> | null = null;
-
-/**
- * The local purchases database, opened once: the shell opens it after the first frame, and a
- * screen or refresh that needs it sooner waits for the same open.
- */
-export function purchasesDatabase(): Promise<SqlDatabase> {
-  if (DeviceStores.database) return Promise.resolve(DeviceStores.database);
-  opening ??= openPurchasesDatabase().then(
-    (db) => (DeviceStores.database = db),
-    (error: unknown) => {
-      opening = null; // a later caller may try again
-      throw error;
-    },
-  );
-  return opening;
-}
 
 /** The purchased lesson ids of a member, in the database's order. */
 export async function purchasedLessonIds(db: SqlDatabase, memberId: number): Promise<number[]> {
@@ -39,9 +19,4 @@ export function purchaseRecords(db: SqlDatabase) {
     insertLesson: (entry: Readonly<Record<string, unknown>>) => purchases.insertLesson(entry),
     purchasedLessonIds: (memberId: number) => purchasedLessonIds(db, memberId),
   };
-}
-
-/** The records over the app's own database, once it is open. */
-export async function openPurchaseRecords() {
-  return purchaseRecords(await purchasesDatabase());
 }

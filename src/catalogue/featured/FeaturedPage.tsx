@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Account } from '../../account';
-import { requestFeaturedSeries } from '../../api';
+import { useServices } from '../../account';
+import { requestFeaturedSeries, type ApiClient } from '../../api';
 import { featuredSeriesJson, type FeaturedSeriesJson } from '../../api/schemas';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { PageStore, useSelector } from '../shared/pageStore';
@@ -34,7 +34,7 @@ export class FeaturedModel {
   private inFlight = false;
   private closed = false;
 
-  constructor() {
+  constructor(private readonly api: ApiClient) {
     this.store = new PageStore<FeaturedView>({ machine: this.bloc.state, featured: null, failed: false });
     this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
     void this.bloc.add(new SetFeaturedInit());
@@ -52,7 +52,7 @@ export class FeaturedModel {
     this.store.set({ failed: false });
     void this.bloc.add(new SetFeaturedLoading());
     try {
-      const result = await requestFeaturedSeries().catch(() => null);
+      const result = await requestFeaturedSeries(this.api).catch(() => null);
       if (this.closed) return;
       const decoded = result?.statusCode === 200 ? decodeFeatured(result.body) : null;
       if (decoded) {
@@ -83,16 +83,17 @@ function decodeFeatured(body: string | undefined): FeaturedSeriesJson | null {
 
 /** The "Recently Added" tab. */
 export function FeaturedPage({ constraints }: { constraints: BodyConstraints }) {
-  const [model] = useState(() => new FeaturedModel());
+  const { api, user } = useServices((s) => s);
+  const [model] = useState(() => new FeaturedModel(api));
   useEffect(() => {
     let known = false;
-    const sub = Account.user?.status.subscribe(() => {
+    const sub = user.status.subscribe(() => {
       known = true;
       model.onStatus(true);
     });
     if (!known) model.onStatus(false);
-    return () => sub?.unsubscribe();
-  }, [model]);
+    return () => sub.unsubscribe();
+  }, [model, user]);
   useEffect(() => () => model.close(), [model]);
 
   const machine = useSelector(model.store, (s) => s.machine);

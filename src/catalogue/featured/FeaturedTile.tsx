@@ -1,5 +1,5 @@
 import type { FeaturedItemJson } from '../../api/schemas';
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { vibrate } from '../../platform/vibrate';
 import { NetworkImage } from '../shared/NetworkImage';
@@ -17,6 +17,8 @@ export function FeaturedTile({
   onFirstScreen?: boolean;
 }) {
   const orientation = useOrientation();
+  const navigation = useServices((s) => s.navigation);
+  const imageBaseUrl = useServices((s) => s.settings.instructorImageBaseUrl);
   const { maxWidth: w, maxHeight: h } = constraints;
   const portrait = orientation === 'portrait';
   const size = portrait
@@ -25,12 +27,12 @@ export function FeaturedTile({
   const open = () => {
     // Cards always buzz, whatever the haptics choice: only the section tiles follow it.
     vibrate(500);
-    void Application.router?.navigateTo(`series/${item.series_id}`, 'fadeIn');
+    void navigation.navigateTo(`series/${item.series_id}`, 'fadeIn');
   };
   const name = `${item.first_name} ${item.last_name}`.toUpperCase();
   return (
     <button type="button" className="featured-tile" style={{ ...size, flex: 'none' }} onClick={open}>
-      <NetworkImage className="featured-tile__picture" src={featuredPicture(item)} eager={onFirstScreen} />
+      <NetworkImage className="featured-tile__picture" src={featuredPicture(item, imageBaseUrl)} eager={onFirstScreen} />
       <span className="featured-tile__text" style={{ bottom: portrait ? h / 16 : h / 8 }}>
         <span className="featured-tile__name">{name}</span>
         <span className="featured-tile__caption">{featuredCaption(item)}</span>

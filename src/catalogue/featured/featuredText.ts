@@ -1,4 +1,3 @@
-import { Env } from '../../config/Env';
 import type { FeaturedItemJson } from '../../api/schemas';
 import { instructorKey } from '../shared/instructorKey';
 
@@ -7,7 +6,10 @@ export function featuredCaption(item: Pick<FeaturedItemJson, 'alt_title' | 'less
   return item.alt_title ?? item.lesson_menu_desc;
 }
 
-/** The instructor's picture of a card. The key is escaped so that it stays one path segment. */
-export function featuredPicture(item: Pick<FeaturedItemJson, 'first_name' | 'last_name'>): string {
-  return `${Env.value.instructorImageBaseUrl}${encodeURIComponent(instructorKey(item.first_name, item.last_name))}/thumb-400.jpg`;
+/**
+ * The instructor's picture of a card, under the instructor-image base URL. The key is escaped
+ * so that it stays one path segment.
+ */
+export function featuredPicture(item: Pick<FeaturedItemJson, 'first_name' | 'last_name'>, base: string): string {
+  return `${base}${encodeURIComponent(instructorKey(item.first_name, item.last_name))}/thumb-400.jpg`;
 }

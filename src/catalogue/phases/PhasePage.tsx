@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { requestPhaseListing } from '../../api';
+import { useServices } from '../../account';
+import { requestPhaseListing, type ApiClient } from '../../api';
 import { phaseListingJson } from '../../api/schemas';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { PageStore, useSelector } from '../shared/pageStore';
@@ -35,7 +36,10 @@ export class PhaseModel {
   readonly store: PageStore<PhaseView>;
   private loads = 0;
 
-  constructor(readonly phaseNum: string) {
+  constructor(
+    private readonly api: ApiClient,
+    readonly phaseNum: string,
+  ) {
     this.store = new PageStore<PhaseView>({ machine: this.bloc.state, listing: [] });
     this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
   }
@@ -45,7 +49,8 @@ export class PhaseModel {
    * like any failing status, so the page never stays on its loader.
    */
   async getPhaseList(): Promise<void> {
-    const request = this.loads++ === 0 ? takePhaseListing(this.phaseNum) : requestPhaseListing(this.phaseNum);
+    const request =
+      this.loads++ === 0 ? takePhaseListing(this.api, this.phaseNum) : requestPhaseListing(this.api, this.phaseNum);
     await this.bloc.add(new LoadPhase());
     const result = await request.catch(() => null);
     if (this.bloc.isClosed) return;
@@ -106,7 +111,8 @@ function PhaseLayoutView({ phaseNum, listing }: { phaseNum: string; listing: Ser
 
 /** The page of one catalogue section ("/phase/:phase_num"). */
 export default function PhasePage({ phaseNum }: { phaseNum: string }) {
-  const [model] = useState(() => new PhaseModel(phaseNum));
+  const api = useServices((s) => s.api);
+  const [model] = useState(() => new PhaseModel(api, phaseNum));
   useEffect(() => {
     void model.getPhaseList();
     return () => model.close();

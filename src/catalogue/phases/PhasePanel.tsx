@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Application } from '../../config/Application';
+import { useServices, useUserManager } from '../../account';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { vibrate } from '../../platform/vibrate';
@@ -21,15 +21,18 @@ export function PhasePanelTile({
   orientation: 'portrait' | 'landscape';
   constraints: BodyConstraints;
 }) {
+  const navigation = useServices((s) => s.navigation);
+  const api = useServices((s) => s.api);
+  const user = useUserManager();
   const { maxWidth: w, maxHeight: h } = constraints;
   const size =
     orientation === 'portrait'
       ? { width: w - 20, height: h / 3 - 20, margin: '10px 10px 0 10px' }
       : { width: w / 3 - 20, height: h - 20, margin: '10px 10px 10px 0' };
   const open = () => {
-    if (hapticsEnabled()) vibrate(500);
-    prefetchPhaseListing(phase.phase);
-    void Application.router?.navigateTo(phase.route, 'fadeIn');
+    if (hapticsEnabled(user)) vibrate(500);
+    prefetchPhaseListing(api, phase.phase);
+    void navigation.navigateTo(phase.route, 'fadeIn');
   };
   return (
     <button
@@ -50,18 +53,19 @@ export function PhasePanelTile({
  */
 export function PhasePanel({ constraints }: { constraints: BodyConstraints }) {
   const orientation = useOrientation();
+  const api = useServices((s) => s.api);
   const [state, setState] = useState<PanelState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let onScreen = true;
-    void setupPhases().then((result) => {
+    void setupPhases(api).then((result) => {
       if (onScreen) setState(result.ok ? { kind: 'filled', phases: result.phases } : { kind: 'failed' });
     });
     return () => {
       onScreen = false;
     };
-  }, [attempt]);
+  }, [api, attempt]);
 
   const retry = useCallback(() => {
     setState({ kind: 'loading' });

@@ -1,4 +1,4 @@
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { NetworkImage } from '../shared/NetworkImage';
 
 /** One series of a listing: round thumbnail, title, blurb; a tap opens the series page. */
@@ -13,11 +13,12 @@ export function PhaseTile({
   blurb: string;
   route: string;
 }) {
+  const navigation = useServices((s) => s.navigation);
   return (
     <button
       type="button"
       className="phase-tile"
-      onClick={() => void Application.router?.navigateTo(route, 'fadeIn')}
+      onClick={() => void navigation.navigateTo(route, 'fadeIn')}
     >
       <NetworkImage className="phase-tile__thumb" src={thumbUrl} />
       <span className="phase-tile__text">

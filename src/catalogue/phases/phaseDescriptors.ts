@@ -1,4 +1,4 @@
-import { requestPhaseSummary } from '../../api';
+import { requestPhaseSummary, type ApiClient } from '../../api';
 import { phaseSummaryJson, type PhaseSummaryJson } from '../../api/schemas';
 import { assetUrl } from '../../core/ui/assetUrl';
 
@@ -37,8 +37,8 @@ export type PhaseSetup = { ok: true; phases: PhaseDescriptor[] } | { ok: false }
  * Asks for the summary and builds the seven descriptors, counts as they come (text or
  * number). A failure, or a summary that lacks a section, gives no descriptors at all.
  */
-export async function setupPhases(): Promise<PhaseSetup> {
-  const result = await requestPhaseSummary().catch(() => null);
+export async function setupPhases(api: ApiClient): Promise<PhaseSetup> {
+  const result = await requestPhaseSummary(api).catch(() => null);
   if (result?.statusCode !== 200) return { ok: false };
   const summary = phaseSummaryJson.safeParse(result.data);
   if (!summary.success) return { ok: false };

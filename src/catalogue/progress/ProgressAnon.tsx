@@ -1,15 +1,15 @@
 import type { MouseEvent } from 'react';
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { useOrientation } from '../../core/ui/OrientationContext';
-
-function startTrial(event: MouseEvent<HTMLAnchorElement>): void {
-  event.preventDefault();
-  void Application.router?.navigateTo('/trial');
-}
 
 /** What a visitor sees in the progress tab, and the way to become a member. */
 export function ProgressAnon() {
   const orientation = useOrientation();
+  const navigation = useServices((s) => s.navigation);
+  const startTrial = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    void navigation.navigateTo('/trial');
+  };
   return (
     <div className={`progress-anon progress-anon--${orientation}`}>
       <p>Quorvel Members are able to track their progress here.</p>

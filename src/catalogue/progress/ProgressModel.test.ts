@@ -1,7 +1,11 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
+import type { ApiClient } from '../../api/ApiClient';
 import { freshInstall } from '../../test/reset';
+import { testServices } from '../../test/testServices';
+
+let api: ApiClient;
 import { openPreferences } from '../../platform/preferences';
 import { ProgressModel } from './ProgressModel';
 
@@ -18,17 +22,18 @@ const HIGHLIGHT = {
 
 // A progress service whose next answer the test chooses: the member's list, 404 (none), or down.
 let server: TestServer;
-let answer: 'list' | 'none' | 'down';
+let answer: 'list' | 'none' | 'down' | 'gone';
 const asked = () => server.requests.filter((r) => r.url.startsWith('/v2/progress/all/')).length;
 
 beforeEach(async () => {
   answer = 'none';
   server = await startTestServer((_req, res) => {
+    if (answer === 'gone') return void res.destroy();
     if (answer === 'down') return void res.writeHead(503).end();
     if (answer === 'none') return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify([HIGHLIGHT]));
   });
-  await freshInstall(server.url);
+  api = testServices({ settings: await freshInstall(server.url) }).api;
   // The logged-in member; this service asks for no token.
   await (await openPreferences()).setInt('LastMemberId', MEMBER);
 });
@@ -42,7 +47,7 @@ describe('ProgressModel', () => {
   ])(
     'a refresh that fails keeps %s on screen and says so; its retry brings the new answer',
     async (_, first) => {
-      const model = new ProgressModel();
+      const model = new ProgressModel(api);
       answer = first;
       await model.getHighlights();
       const shown = model.store.get();
@@ -66,7 +71,7 @@ describe('ProgressModel', () => {
   );
 
   it('a first load that fails offers "Retry" with nothing kept', async () => {
-    const model = new ProgressModel();
+    const model = new ProgressModel(api);
     answer = 'down';
     await model.getHighlights();
     expect(model.store.get()).toMatchObject({ content: null, failed: true, refreshFailed: false });
@@ -75,7 +80,7 @@ describe('ProgressModel', () => {
 
   it('shown again, asks anew only after a report of this member was taken since the last request', async () => {
     const taken = new Subject<number>();
-    const model = new ProgressModel(taken);
+    const model = new ProgressModel(api, taken);
     await model.getHighlights();
     expect(model.store.get().content).toBe('none');
 
@@ -101,22 +106,19 @@ describe('ProgressModel', () => {
     const kept = { highlights: () => Promise.resolve([KEPT]) };
 
     it('lists the downloaded lessons, and asks the service again when the tab is shown next', async () => {
-      await server.close();
-      const model = new ProgressModel(undefined, kept);
+      // No answer at all, as with no network.
+      answer = 'gone';
+      const model = new ProgressModel(api, undefined, kept);
       await model.getHighlights();
       expect(model.store.get()).toMatchObject({ content: 'list', highlights: [KEPT], failed: false });
-      server = await startTestServer((_req, res) =>
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify([HIGHLIGHT])),
-      );
-      await freshInstall(server.url);
-      await (await openPreferences()).setInt('LastMemberId', MEMBER);
+      answer = 'list';
       await model.shown();
       expect(model.store.get()).toMatchObject({ content: 'list', highlights: [HIGHLIGHT] });
     });
 
     it('a service that answers with a failure shows the failure, not the downloads', async () => {
       answer = 'down';
-      const model = new ProgressModel(undefined, kept);
+      const model = new ProgressModel(api, undefined, kept);
       await model.getHighlights();
       expect(model.store.get()).toMatchObject({ content: null, failed: true });
     });

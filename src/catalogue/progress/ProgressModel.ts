@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
-import { requestProgressList } from '../../api';
+import { requestProgressList, type ApiClient } from '../../api';
 import { NO_RESPONSE_STATUS } from '../../api/results';
 import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import { progressListJson, type ProgressListJson } from '../../api/schemas';
@@ -48,6 +48,7 @@ export class ProgressModel {
 
   /** `reportsTaken` gives the member id of each progress report the service took. */
   constructor(
+    private readonly api: ApiClient,
     reportsTaken?: Observable<number>,
     private readonly kept: Pick<KeptCatalogue, 'highlights'> = NOTHING_KEPT,
   ) {
@@ -100,7 +101,7 @@ export class ProgressModel {
     try {
       const memberId = await getMemberId();
       this.member = memberId;
-      const result = memberId === null ? null : await requestProgressList(memberId).catch(() => null);
+      const result = memberId === null ? null : await requestProgressList(this.api, memberId).catch(() => null);
       if (this.closed || mine !== this.latest) return;
       if (result?.statusCode === 200) {
         const highlights = decodeHighlights(result.data);

@@ -15,7 +15,7 @@ import {
 } from '@ionic/core/components/ion-refresher-content.js';
 import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { filter, map, distinctUntilChanged } from 'rxjs';
-import { AuthenticationAuthenticated, useAuthentication } from '../../account';
+import { AuthenticationAuthenticated, useAuthentication, useServices } from '../../account';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { useBlocState } from '../../core/hooks';
 import { bindIonicElement } from '../../core/ui/bindIonicElement';
@@ -128,8 +128,9 @@ function AuthenticatedProgress({ model }: { model: ProgressModel }) {
 export function ProgressPage({ selected = true }: { selected?: boolean }) {
   const authentication = useAuthentication();
   const reportsTaken = useContext(ProgressReportsContext);
+  const api = useServices((s) => s.api);
   const kept = useContext(KeptCatalogueContext);
-  const [model] = useState(() => new ProgressModel(reportsTaken, kept));
+  const [model] = useState(() => new ProgressModel(api, reportsTaken, kept));
   useEffect(() => {
     const sub = authentication.stream
       .pipe(

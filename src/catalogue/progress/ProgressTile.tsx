@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import type { ProgressHighlightJson } from '../../api/schemas';
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { NetworkImage } from '../shared/NetworkImage';
 import { LessonPrefetchContext } from './LessonPrefetchContext';
 
@@ -13,10 +13,11 @@ export function watchedFraction(pctWatched: string): number {
 /** One started lesson: the instructor, the title and the share watched; a tap reopens it. */
 export function ProgressTile({ highlight }: { highlight: ProgressHighlightJson }) {
   const prefetchLesson = useContext(LessonPrefetchContext);
+  const navigation = useServices((s) => s.navigation);
   const open = () => {
     // The lesson's code and answer start at the tap, while the route changes.
     prefetchLesson(Number(highlight.video_id), Number(highlight.series_id));
-    void Application.router?.navigateTo(`lesson/${highlight.video_id}/${highlight.series_id}`);
+    void navigation.navigateTo(`lesson/${highlight.video_id}/${highlight.series_id}`);
   };
   const fraction = watchedFraction(highlight.pct_watched);
   return (

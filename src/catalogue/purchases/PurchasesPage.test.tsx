@@ -6,16 +6,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   AuthenticationAnonymous,
   AuthenticationAuthenticated,
-  AuthenticationContext,
+  ServicesContext,
   type AuthenticationBloc,
   type AuthenticationState,
+  type Services,
 } from '../../account';
-import { Application } from '../../config/Application';
 import { applyVersionHooks } from '../../platform/applyVersionHooks';
-import { DeviceStores } from '../../platform/DeviceStores';
 import { openPreferences } from '../../platform/preferences';
 import { SqlJsDatabase } from '../../platform/sqljsDatabase.testing';
+import type { Env } from '../../config/Env';
 import { freshInstall } from '../../test/reset';
+import { testServices } from '../../test/testServices';
 import { purchasesDatabaseHooks } from '../database/openPurchasesDatabase';
 import { Purchases } from '../database/Purchases';
 import PurchasesPage from './PurchasesPage';
@@ -24,6 +25,24 @@ import PurchasesPage from './PurchasesPage';
 configure({ asyncUtilTimeout: 5000 });
 
 let navigations: string[];
+let db: SqlJsDatabase;
+let settings: Env;
+
+/** The app's services over the test's database, with a router that notes where it was sent. */
+function services(authentication?: AuthenticationBloc): Services {
+  const navigation = { navigateTo: async (path: string) => void navigations.push(path), pop: () => {} };
+  return testServices({ settings, navigation, authentication, purchasesDatabase: () => Promise.resolve(db) });
+}
+
+function renderPage(given = services()) {
+  return render(
+    <ServicesContext.Provider value={given}>
+      <IonApp>
+        <PurchasesPage />
+      </IonApp>
+    </ServicesContext.Provider>,
+  );
+}
 
 const series = (member: string, id: string, title: string) => ({
   parent_id: id,
@@ -42,19 +61,17 @@ const lesson = (member: string, id: string, seriesId: string) => ({
 });
 
 beforeEach(async () => {
-  await freshInstall();
-  const db = await SqlJsDatabase.open();
+  settings = await freshInstall();
+  db = await SqlJsDatabase.open();
   await applyVersionHooks(db, 1, purchasesDatabaseHooks);
-  DeviceStores.database = db;
   navigations = [];
-  Application.router = { navigateTo: async (path) => void navigations.push(path), pop: () => {} };
 });
 
 afterEach(() => cleanup());
 
 describe('PurchasesPage', () => {
   it("lists only this member's series, each opening onto the member's lessons of it", async () => {
-    const purchases = new Purchases(DeviceStores.database!);
+    const purchases = new Purchases(db);
     await purchases.insertSeries(series('5003', '34', 'The Sandoval Sessions'));
     await purchases.insertLesson(lesson('5003', '341', '34'));
     await purchases.insertLesson(lesson('5003', '342', '34'));
@@ -65,11 +82,7 @@ describe('PurchasesPage', () => {
     await purchases.insertSeries(series('5001', '30', 'Learn: Low Tide Groove'));
     await (await openPreferences()).setInt('LastMemberId', 5003);
 
-    render(
-      <IonApp>
-        <PurchasesPage />
-      </IonApp>,
-    );
+    renderPage();
     expect(await screen.findByText('Your Lessons')).toBeTruthy();
     expect(screen.getAllByText('The Sandoval Sessions')).toHaveLength(1);
     expect(screen.queryByText('Learn: Low Tide Groove')).toBeNull();
@@ -86,25 +99,17 @@ describe('PurchasesPage', () => {
 
   it('says so when the member has bought nothing', async () => {
     await (await openPreferences()).setInt('LastMemberId', 5004);
-    render(
-      <IonApp>
-        <PurchasesPage />
-      </IonApp>,
-    );
+    renderPage();
     expect(await screen.findByText('Your Lessons')).toBeTruthy();
     expect(screen.getByText('No purchased lessons on this device yet.')).toBeTruthy();
   });
 
   it('a database that cannot be read shows a Retry', async () => {
     await (await openPreferences()).setInt('LastMemberId', 5003);
-    await DeviceStores.database!.execute('DROP TABLE series');
-    render(
-      <IonApp>
-        <PurchasesPage />
-      </IonApp>,
-    );
+    await db.execute('DROP TABLE series');
+    renderPage();
     expect(await screen.findByText('Your lessons could not be loaded.')).toBeTruthy();
-    await DeviceStores.database!.execute(
+    await db.execute(
       'CREATE TABLE series(id INTEGER PRIMARY KEY, seriesId INTEGER, seriesTitle STRING, instructorId INTEGER, instructorName STRING, memberId INTEGER)',
     );
     fireEvent.click(screen.getByText('Retry'));
@@ -112,18 +117,12 @@ describe('PurchasesPage', () => {
   });
 
   it("a session that ends on this screen leaves nothing of the member's series", async () => {
-    const purchases = new Purchases(DeviceStores.database!);
+    const purchases = new Purchases(db);
     await purchases.insertSeries(series('5001', '30', 'Learn: Low Tide Groove'));
     const prefs = await openPreferences();
     await prefs.setInt('LastMemberId', 5001);
     const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
-    render(
-      <AuthenticationContext.Provider value={{ stream: states.asObservable() } as AuthenticationBloc}>
-        <IonApp>
-          <PurchasesPage />
-        </IonApp>
-      </AuthenticationContext.Provider>,
-    );
+    renderPage(services({ state: states.value, stream: states.asObservable() } as AuthenticationBloc));
     expect(await screen.findByText('Learn: Low Tide Groove')).toBeTruthy();
 
     // The stored login is now the visitor's.

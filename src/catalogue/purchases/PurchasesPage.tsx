@@ -2,11 +2,9 @@ import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/reac
 import { BackBar } from '../../core/ui/BackBar';
 import { IonAccordionGroup } from '../shared/accordionElements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { getMemberId, useLoginChanges } from '../../account';
-import { sessionSettled } from '../../api/tokenSource';
+import { getMemberId, useLoginChanges, useServices, type Services } from '../../account';
 import { useBlocState } from '../../core/hooks';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryPurchasedSeries, type SeriesRow } from '../database/purchaseQueries';
 import {
   LoadFailed,
@@ -23,6 +21,9 @@ import './purchases.css';
 /** The page's state: its machine, the member's series rows and the member id they belong to. */
 class PurchasesPageStore {
   readonly bloc = new PurchasesBloc();
+
+  constructor(private readonly services: Pick<Services, 'api' | 'stores'>) {}
+
   private data: { series: readonly SeriesRow[]; memberId: number | null } = { series: [], memberId: null };
   private readonly listeners = new Set<() => void>();
 
@@ -40,9 +41,9 @@ class PurchasesPageStore {
     void this.bloc.add(new LoadPurchases());
     try {
       // A start still under way may be replacing the login: the rows are of whom it settles on.
-      await sessionSettled();
+      await this.services.api.sessionSettled();
       const memberId = await getMemberId();
-      const rows = memberId === null ? [] : await queryPurchasedSeries(await purchasesDatabase(), memberId);
+      const rows = memberId === null ? [] : await queryPurchasedSeries(await this.services.stores.purchasesDatabase(), memberId);
       // Only the latest reading counts: one begun for the member before a logout is stale.
       if (this.bloc.isClosed || reading !== this.reading) return;
       // The rows shown belong to one member: another member's (or the visitor's) replace them.
@@ -58,7 +59,8 @@ class PurchasesPageStore {
 
 /** The member's purchased series, read from the local database only. */
 export default function PurchasesPage() {
-  const [store] = useState(() => new PurchasesPageStore());
+  const services = useServices((s) => s);
+  const [store] = useState(() => new PurchasesPageStore(services));
   const { series, memberId } = useSyncExternalStore(store.subscribe, store.get);
   const state = useBlocState(store.bloc);
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { IonItem, IonList } from '../../core/ui/listElements';
 import { IonAccordion } from '../shared/accordionElements';
-import { purchasesDatabase } from '../database/purchaseRecords';
 import { queryLessonsOfSeries, type LessonRow, type SeriesRow } from '../database/purchaseQueries';
 
 /**
@@ -21,10 +20,11 @@ export function ownLessons(rows: readonly LessonRow[], memberId: number | null):
 /** One purchased series as a group that opens onto its lessons. */
 export function SeriesExpander({ series, memberId }: { series: SeriesRow; memberId: number | null }) {
   const [lessons, setLessons] = useState<readonly LessonRow[]>([]);
+  const { navigation, stores } = useServices((s) => s);
 
   useEffect(() => {
     let shown = true;
-    void purchasesDatabase()
+    void stores.purchasesDatabase()
       .then((db) => queryLessonsOfSeries(db, series.seriesId))
       .then((rows) => {
         if (shown && rows.length > 0) setLessons(ownLessons(rows, memberId));
@@ -34,7 +34,7 @@ export function SeriesExpander({ series, memberId }: { series: SeriesRow; member
     return () => {
       shown = false;
     };
-  }, [series.seriesId, memberId]);
+  }, [stores, series.seriesId, memberId]);
 
   return (
     <IonAccordion value={String(series.id)} className="series-expander">
@@ -48,7 +48,7 @@ export function SeriesExpander({ series, memberId }: { series: SeriesRow; member
             button
             detail={false}
             onClick={() =>
-              void Application.router?.navigateTo(`/lesson/${lesson.lessonId}/${series.seriesId}`)
+              void navigation.navigateTo(`/lesson/${lesson.lessonId}/${series.seriesId}`)
             }
           >
             {String(lesson.lessonTitle)}

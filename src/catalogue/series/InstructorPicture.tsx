@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useServices } from '../../account';
 import { pictureChain } from './seriesHeader';
 import { assetUrl } from '../../core/ui/assetUrl';
 
@@ -13,9 +14,10 @@ export function InstructorPicture({
   instructorKey: string;
   orientation: 'portrait' | 'landscape';
 }) {
+  const base = useServices((s) => s.settings.instructorImageBaseUrl);
   // A new chain (turning the device) starts again at its first picture.
   return (
-    <PictureChain key={`${orientation}:${instructorKey}`} chain={pictureChain(instructorKey, orientation)} />
+    <PictureChain key={`${orientation}:${instructorKey}`} chain={pictureChain(base, instructorKey, orientation)} />
   );
 }
 

@@ -6,17 +6,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   AuthenticationAnonymous,
   AuthenticationAuthenticated,
-  AuthenticationContext,
+  ServicesContext,
   type AuthenticationBloc,
   type AuthenticationState,
+  type Services,
 } from '../../account';
 import { startTestServer, type TestServer } from '../../api/testServer';
-import { Application } from '../../config/Application';
 import { applyVersionHooks } from '../../platform/applyVersionHooks';
-import { DeviceStores } from '../../platform/DeviceStores';
 import { openPreferences } from '../../platform/preferences';
 import { SqlJsDatabase } from '../../platform/sqljsDatabase.testing';
+import type { Env } from '../../config/Env';
 import { freshInstall } from '../../test/reset';
+import { testServices } from '../../test/testServices';
 import { purchasesDatabaseHooks } from '../database/openPurchasesDatabase';
 import { Purchases } from '../database/Purchases';
 import { KeptCatalogueContext, type KeptCatalogue } from '../shared/KeptCatalogueContext';
@@ -72,14 +73,31 @@ beforeEach(async () => {
       })
       .end(body);
   });
-  await freshInstall(server.url);
+  settings = await freshInstall(server.url);
   await (await openPreferences()).setInt('LastMemberId', 5001);
-  const db = await SqlJsDatabase.open();
+  db = await SqlJsDatabase.open();
   await applyVersionHooks(db, 1, purchasesDatabaseHooks);
-  DeviceStores.database = db;
   navigations = [];
-  Application.router = { navigateTo: async (path) => void navigations.push(path), pop: () => {} };
 });
+
+let db: SqlJsDatabase;
+let settings: Env;
+
+/** The app's services over the test's service and database, with a router that notes where it was sent. */
+function services(authentication?: AuthenticationBloc): Services {
+  const navigation = { navigateTo: async (path: string) => void navigations.push(path), pop: () => {} };
+  return testServices({ settings, navigation, authentication, purchasesDatabase: () => Promise.resolve(db) });
+}
+
+function renderPage(given = services()) {
+  return render(
+    <ServicesContext.Provider value={given}>
+      <IonApp>
+        <SeriesPage seriesNum="13" />
+      </IonApp>
+    </ServicesContext.Provider>,
+  );
+}
 
 afterEach(async () => {
   cleanup();
@@ -91,11 +109,7 @@ const locked = (title: string) => within(tile(title)).queryByRole('img', { name:
 
 describe('SeriesPage', () => {
   it('shows the series with its skill figure; a guitar-only member finds the bass lessons locked', async () => {
-    render(
-      <IonApp>
-        <SeriesPage seriesNum="13" />
-      </IonApp>,
-    );
+    renderPage();
     expect(await screen.findByRole('heading', { name: 'Bass Guitar from Zero' })).toBeTruthy();
     expect(screen.getByText('Average Skill: 2.3')).toBeTruthy();
     expect(screen.getByText('Root notes.')).toBeTruthy();
@@ -113,7 +127,7 @@ describe('SeriesPage', () => {
   });
 
   it('opens a purchased lesson once the database has answered', async () => {
-    await new Purchases(DeviceStores.database!).insertLesson({
+    await new Purchases(db).insertLesson({
       entity_id: '133',
       entity_title: 'Lesson 133',
       parent_id: '13',
@@ -121,11 +135,7 @@ describe('SeriesPage', () => {
       instructor_name: 'Carla Brandt',
       member_id: '5001',
     });
-    render(
-      <IonApp>
-        <SeriesPage seriesNum="13" />
-      </IonApp>,
-    );
+    renderPage();
     await screen.findByText('Lesson 133');
     await waitFor(() => expect(locked('Lesson 133')).toBe(false));
     expect(locked('Lesson 132')).toBe(true);
@@ -133,7 +143,7 @@ describe('SeriesPage', () => {
 
   it('without the product codes only the free lesson is open, whatever was bought', async () => {
     answers['/v2/update/products/5001'] = [500, 'down'];
-    await new Purchases(DeviceStores.database!).insertLesson({
+    await new Purchases(db).insertLesson({
       entity_id: '133',
       entity_title: 'x',
       parent_id: '13',
@@ -141,11 +151,7 @@ describe('SeriesPage', () => {
       instructor_name: 'C',
       member_id: '5001',
     });
-    render(
-      <IonApp>
-        <SeriesPage seriesNum="13" />
-      </IonApp>,
-    );
+    renderPage();
     await screen.findByText('Lesson 133');
     await waitFor(() =>
       expect(server.requests).toContainEqual(
@@ -161,11 +167,7 @@ describe('SeriesPage', () => {
     ['a listing without lessons', [200, '{"series_info":{}}']],
   ] as const)('after %s shows "Problem loading" with a Retry that loads it again', async (_, failure) => {
     answers['/v2/series/listing/13/1'] = [...failure];
-    render(
-      <IonApp>
-        <SeriesPage seriesNum="13" />
-      </IonApp>,
-    );
+    renderPage();
     expect(await screen.findByText('Problem loading')).toBeTruthy();
     answers['/v2/series/listing/13/1'] = [200, JSON.stringify(listing)];
     fireEvent.click(screen.getByText('Retry'));
@@ -180,11 +182,13 @@ describe('SeriesPage', () => {
     };
     const renderKept = () =>
       render(
-        <KeptCatalogueContext.Provider value={kept}>
-          <IonApp>
-            <SeriesPage seriesNum="13" />
-          </IonApp>
-        </KeptCatalogueContext.Provider>,
+        <ServicesContext.Provider value={services()}>
+          <KeptCatalogueContext.Provider value={kept}>
+            <IonApp>
+              <SeriesPage seriesNum="13" />
+            </IonApp>
+          </KeptCatalogueContext.Provider>
+        </ServicesContext.Provider>,
       );
 
     it('shows the listing kept with a downloaded lesson, locked by what the member last held', async () => {
@@ -204,11 +208,7 @@ describe('SeriesPage', () => {
 
   it('shows no skill row for a series without lessons', async () => {
     answers['/v2/series/listing/13/1'] = [200, JSON.stringify({ ...listing, lesson_list: [] })];
-    render(
-      <IonApp>
-        <SeriesPage seriesNum="13" />
-      </IonApp>,
-    );
+    renderPage();
     await screen.findByRole('heading', { name: 'Bass Guitar from Zero' });
     expect(screen.queryByText(/Average Skill/)).toBeNull();
   });
@@ -217,13 +217,7 @@ describe('SeriesPage', () => {
     answers['/v2/update/products/5001'] = [200, '["bass"]'];
     answers['/v2/update/products/0'] = [200, '[]'];
     const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
-    render(
-      <AuthenticationContext.Provider value={{ stream: states.asObservable() } as AuthenticationBloc}>
-        <IonApp>
-          <SeriesPage seriesNum="13" />
-        </IonApp>
-      </AuthenticationContext.Provider>,
-    );
+    renderPage(services({ state: states.value, stream: states.asObservable() } as AuthenticationBloc));
     await screen.findByText('Lesson 132');
     await waitFor(() => expect(locked('Lesson 132')).toBe(false));
 

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
-import { useLoginChanges } from '../../account';
+import { useLoginChanges, useServices } from '../../account';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { KeptCatalogueContext } from '../shared/KeptCatalogueContext';
@@ -11,8 +11,9 @@ import './series.css';
 
 /** A series with its lessons; the route "/series/:series_num". */
 export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
+  const services = useServices((s) => s);
   const kept = useContext(KeptCatalogueContext);
-  const [store] = useState(() => new SeriesPageStore(seriesNum, kept));
+  const [store] = useState(() => new SeriesPageStore(services, seriesNum, kept));
   useEffect(() => {
     void store.getSeriesList();
     void store.loadAccess();

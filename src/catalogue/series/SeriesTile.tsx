@@ -2,10 +2,9 @@ import { IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, lockClosed } from 'ionicons/icons';
 import { useContext, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas/seriesListing';
-import { Application } from '../../config/Application';
 import { removeHtmlFromString } from '../../core/html';
 import { IonItem } from '../../core/ui/listElements';
-import { checkAuthorization } from '../../account';
+import { checkAuthorization, useServices } from '../../account';
 import { LessonPrefetchContext } from '../progress/LessonPrefetchContext';
 
 /** The lesson route of a tile: "lesson/" + lesson id + "/" + its series id. */
@@ -26,6 +25,7 @@ export function SeriesTile({
   const access = { id: lesson.id, lessonType: lesson.lesson_type, isFree: lesson.is_free };
   const open = checkAuthorization(access, productList, purchasedList);
   const prefetchLesson = useContext(LessonPrefetchContext);
+  const navigation = useServices((s) => s.navigation);
   // The lesson is asked for as the finger comes down, a tap's length before it opens; only
   // the pressed lesson, so a long list costs nothing until a tile is touched.
   const press = () => {
@@ -35,8 +35,8 @@ export function SeriesTile({
   const tap = () => {
     // The lists may have changed since this frame was drawn: the rule is applied again.
     if (checkAuthorization(access, productList, purchasedList))
-      void Application.router?.navigateTo(lessonRoute(lesson), 'fadeIn');
-    else void Application.router?.navigateTo('/upgrade');
+      void navigation.navigateTo(lessonRoute(lesson), 'fadeIn');
+    else void navigation.navigateTo('/upgrade');
   };
   return (
     <IonItem

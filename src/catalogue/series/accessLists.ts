@@ -1,24 +1,27 @@
-import { getMemberId, NO_ACCESS, type AccessLists } from '../../account';
+import { getMemberId, NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { requestProductAuthorizations } from '../../api';
 import { productAuthorizationsJson } from '../../api/schemas/productAuthorizations';
 import { log } from '../../config/log';
-import { purchasedLessonIds, purchasesDatabase } from '../database/purchaseRecords';
+import { purchasedLessonIds } from '../database/purchaseRecords';
 
 /**
  * The viewer's product codes from the service, then the purchased lesson ids from the local
  * database; null when the codes cannot be had (the database is then not read).
  */
-export async function requestAccessLists(): Promise<AccessLists | null> {
+export async function requestAccessLists({
+  api,
+  stores,
+}: Pick<Services, 'api' | 'stores'>): Promise<AccessLists | null> {
   const memberId = await getMemberId();
   if (memberId === null) return null;
-  const result = await requestProductAuthorizations(memberId);
+  const result = await requestProductAuthorizations(api, memberId);
   if (result?.statusCode !== 200) return null;
   const parsed = productAuthorizationsJson.safeParse(safeJson(String(result.data)));
   if (!parsed.success) return null;
   try {
     return {
       products: parsed.data,
-      purchased: await purchasedLessonIds(await purchasesDatabase(), memberId),
+      purchased: await purchasedLessonIds(await stores.purchasesDatabase(), memberId),
     };
   } catch {
     // Without the database, what the member holds by instrument still counts.
@@ -28,8 +31,8 @@ export async function requestAccessLists(): Promise<AccessLists | null> {
 }
 
 /** The same, with empty lists when the codes cannot be had: then only free lessons are open. */
-export async function loadAccessLists(): Promise<AccessLists> {
-  return (await requestAccessLists()) ?? NO_ACCESS;
+export async function loadAccessLists(services: Pick<Services, 'api' | 'stores'>): Promise<AccessLists> {
+  return (await requestAccessLists(services)) ?? NO_ACCESS;
 }
 
 function safeJson(text: string): unknown {

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../../config/Env';
+import { describe, expect, it } from 'vitest';
 import { averageSkillLevel, pictureChain, showTitle, titleScales } from './seriesHeader';
 
 describe('average skill', () => {
@@ -18,8 +17,6 @@ describe('average skill', () => {
 });
 
 describe('series header', () => {
-  beforeEach(() => new Env({ QUORVEL_INSTRUCTOR_IMAGE_BASE_URL: 'https://img.test/i/' }));
-
   it.each([
     [40, 400, 'portrait', 0.8, 0.637],
     [40, 700, 'portrait', 1, 1],
@@ -36,13 +33,13 @@ describe('series header', () => {
   });
 
   it('tries portrait pictures from thumb-800 down, landscape ones from champion-800 only', () => {
-    expect(pictureChain('eli-stone', 'portrait')).toEqual([
+    expect(pictureChain('https://img.test/i/', 'eli-stone', 'portrait')).toEqual([
       'https://img.test/i/eli-stone/thumb-800.jpg',
       'https://img.test/i/eli-stone/thumb-400.jpg',
       'https://img.test/i/eli-stone/champion-800.jpg',
       'https://img.test/i/eli-stone/eli-stone-shell-pose.jpg',
     ]);
-    expect(pictureChain('eli-stone', 'landscape')).toEqual([
+    expect(pictureChain('https://img.test/i/', 'eli-stone', 'landscape')).toEqual([
       'https://img.test/i/eli-stone/champion-800.jpg',
       'https://img.test/i/eli-stone/eli-stone-shell-pose.jpg',
     ]);

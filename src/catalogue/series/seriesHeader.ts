@@ -1,4 +1,3 @@
-import { Env } from '../../config/Env';
 
 /** The header height expanded and collapsed; the title moves to the bar once it has collapsed. */
 export const EXPANDED_HEADER = 300;
@@ -26,8 +25,8 @@ export function titleScales(
   return { a: 1 - 0.01 * n + 0.2, b: 1 - (15.7 - d) / 15.7 };
 }
 
-export function instructorPictures(key: string) {
-  const base = Env.value.instructorImageBaseUrl;
+/** The instructor's pictures under the deployment's instructor-image base URL. */
+export function instructorPictures(base: string, key: string) {
   const path = encodeURIComponent(key);
   return {
     thumb800: `${base}${path}/thumb-800.jpg`,
@@ -38,8 +37,8 @@ export function instructorPictures(key: string) {
 }
 
 /** The pictures to try in order, each one after the one before failed to load. */
-export function pictureChain(key: string, orientation: 'portrait' | 'landscape'): string[] {
-  const p = instructorPictures(key);
+export function pictureChain(base: string, key: string, orientation: 'portrait' | 'landscape'): string[] {
+  const p = instructorPictures(base, key);
   return orientation === 'portrait'
     ? [p.thumb800, p.thumb400, p.champion800, p.shellPose]
     : [p.champion800, p.shellPose];

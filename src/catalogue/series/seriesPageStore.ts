@@ -6,7 +6,7 @@ import {
   type SeriesInfoJson,
   type SeriesLessonJson,
 } from '../../api/schemas/seriesListing';
-import { NO_ACCESS, type AccessLists } from '../../account';
+import { NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { NO_RESPONSE_STATUS } from '../../api/results';
 import { requestAccessLists } from './accessLists';
 import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
@@ -29,6 +29,7 @@ export class SeriesPageStore {
   private closed = false;
 
   constructor(
+    private readonly services: Pick<Services, 'api' | 'stores'>,
     readonly seriesId: string,
     private readonly kept: KeptCatalogue = NOTHING_KEPT,
   ) {
@@ -54,7 +55,7 @@ export class SeriesPageStore {
     void this.bloc.add(new LoadSeries());
     let listing = null;
     try {
-      const result = await requestSeriesListing(this.seriesId, 1);
+      const result = await requestSeriesListing(this.services.api, this.seriesId, 1);
       // No answer at all (no network): the listing kept with a downloaded lesson, if any.
       const body =
         result?.statusCode === 200
@@ -84,7 +85,7 @@ export class SeriesPageStore {
     const reading = ++this.accessReading;
     // Without the service, what the viewer was last known to hold.
     const access =
-      (await requestAccessLists().catch(() => null)) ??
+      (await requestAccessLists(this.services).catch(() => null)) ??
       (await this.kept.access().catch(() => null)) ??
       NO_ACCESS;
     if (reading === this.accessReading) this.update({ access });

@@ -8,7 +8,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { Application } from '../../config/Application';
 import { OptionsPicker } from '../../settings';
 import { useBodyConstraints, type BodyConstraints } from '../shared/useBodyConstraints';
 import './catalogue.css';
@@ -63,11 +62,6 @@ export default function WelcomePage() {
       clearTimeout(task);
     };
   }, []);
-
-  // Pages above the welcome screen are closed through its navigation handle.
-  useEffect(() => {
-    Application.context = { pop: () => Application.router?.pop() };
-  });
 
   const build = constraints && `${constraints.maxWidth}x${constraints.maxHeight}`;
   return (

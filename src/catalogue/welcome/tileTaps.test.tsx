@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Account } from '../../account';
+import type { ReactNode } from 'react';
 import { ReplaySubject } from 'rxjs';
-import type { UserManager } from '../../account';
-import { Application, type Transition } from '../../config/Application';
+import { ServicesContext, type Services, type UserManager } from '../../account';
+import type { Transition } from '../../core/RouterHandle';
 import { Env } from '../../config/Env';
+import { testServices } from '../../test/testServices';
 import { FeaturedTile } from '../featured/FeaturedTile';
 import { PhasePanelTile } from '../phases/PhasePanel';
 import { LessonPrefetchContext } from '../progress/LessonPrefetchContext';
@@ -31,21 +32,27 @@ let vibrate: ReturnType<typeof vi.fn>;
 let navigateTo: ReturnType<typeof vi.fn<(path: string, transition?: Transition) => Promise<unknown>>>;
 /** The user's haptics choice, as the user manager would replay it. */
 let haptics: ReplaySubject<string>;
+let services: Services;
 
 beforeEach(() => {
-  new Env({ QUORVEL_INSTRUCTOR_IMAGE_BASE_URL: 'http://pictures.test/instructors/' });
   vibrate = vi.fn(() => true);
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
   navigateTo = vi.fn<(path: string, transition?: Transition) => Promise<unknown>>(() => Promise.resolve());
-  Application.router = { navigateTo, pop: () => undefined };
   haptics = new ReplaySubject<string>(1);
-  Account.user = { haptics } as unknown as UserManager;
+  // What the app hands down: its settings, router and user, as the tiles read them.
+  services = testServices({
+    settings: new Env({ QUORVEL_INSTRUCTOR_IMAGE_BASE_URL: 'http://pictures.test/instructors/' }),
+    navigation: { navigateTo, pop: () => undefined },
+    user: { haptics } as unknown as UserManager,
+  });
 });
 
-afterEach(() => {
-  cleanup();
-  Application.router = null;
-});
+afterEach(cleanup);
+
+/** Renders a tile below the app's services, as the welcome page shows it. */
+function renderTile(tile: ReactNode) {
+  return render(<ServicesContext.Provider value={services}>{tile}</ServicesContext.Provider>);
+}
 
 describe('taps on the welcome tiles', () => {
   it.each([
@@ -53,7 +60,7 @@ describe('taps on the welcome tiles', () => {
     ['disabled', []],
   ])('a section tile with haptics %s vibrates %j and opens its phase', (choice, calls) => {
     haptics.next(choice);
-    render(<PhasePanelTile phase={phase} orientation="portrait" constraints={constraints} />);
+    renderTile(<PhasePanelTile phase={phase} orientation="portrait" constraints={constraints} />);
     fireEvent.click(screen.getByRole('button', { name: 'GENRES 17 lessons 7 courses' }));
     expect(vibrate.mock.calls).toEqual(calls);
     expect(navigateTo).toHaveBeenCalledWith('/phase/genres', 'fadeIn');
@@ -61,7 +68,7 @@ describe('taps on the welcome tiles', () => {
 
   it('a recently added card vibrates even with haptics disabled, then opens its series', () => {
     haptics.next('disabled');
-    render(<FeaturedTile item={card} constraints={constraints} />);
+    renderTile(<FeaturedTile item={card} constraints={constraints} />);
     const button = screen.getByRole('button', { name: 'MARY ANN FRETWELL Learn: Neon Highway' });
     expect(button.querySelector('img')?.getAttribute('src')).toBe(
       'http://pictures.test/instructors/mary-ann-fretwell/thumb-400.jpg',
@@ -82,7 +89,7 @@ describe('taps on the welcome tiles', () => {
       instructor_thumb: 'http://pictures.test/t.jpg',
       pct_watched: '45',
     };
-    render(
+    renderTile(
       <LessonPrefetchContext.Provider value={prefetch}>
         <ProgressTile highlight={highlight} />
       </LessonPrefetchContext.Provider>,
@@ -93,7 +100,7 @@ describe('taps on the welcome tiles', () => {
   });
 
   it('counts show on two lines in landscape', () => {
-    render(<PhasePanelTile phase={phase} orientation="landscape" constraints={constraints} />);
+    renderTile(<PhasePanelTile phase={phase} orientation="landscape" constraints={constraints} />);
     expect(screen.getByRole('button').querySelector('.phase-panel__details')?.textContent).toBe(
       '17 lessons\n7 courses',
     );

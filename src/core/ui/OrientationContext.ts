@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Orientation } from '../../config/Application';
+export type Orientation = 'portrait' | 'landscape';
 
 /** The screen orientation as the shell last laid out; pages rebuild when it changes. */
 export const OrientationContext = createContext<Orientation>('portrait');

@@ -4,7 +4,8 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserManager } from '../../account';
-import { Account } from '../../account';
+import { testServices } from '../../test/testServices';
+import { lessonServices } from '../testing/lessonTestKit';
 import { ContentBloc } from '../page/ContentBloc';
 import { LessonBloc } from '../page/LessonBloc';
 import { LessonStateData } from '../page/LessonStateData';
@@ -13,10 +14,10 @@ import { ContentAboutHoriz } from './ContentAboutHoriz';
 
 const LESSON_ID = 812;
 
-let state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc());
+let state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc(), lessonServices());
 
 function openLesson(info: Record<string, unknown>): void {
-  state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc());
+  state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc(), lessonServices());
   state.lessonInfo = {
     id: String(LESSON_ID),
     title: 'Blues Turnarounds',
@@ -27,14 +28,13 @@ function openLesson(info: Record<string, unknown>): void {
   };
 }
 
-function renderPanel() {
-  return renderInLesson(state, <ContentAboutHoriz />);
+function renderPanel(user?: UserManager) {
+  return renderInLesson(state, <ContentAboutHoriz />, { services: testServices({ user }) });
 }
 
 afterEach(() => {
   cleanup();
-  state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc());
-  Account.user = null;
+  state = new LessonStateData(LESSON_ID, new LessonBloc(), new ContentBloc(), lessonServices());
 });
 
 describe('ContentAboutHoriz', () => {
@@ -105,9 +105,8 @@ describe('ContentAboutHoriz', () => {
     ['dark', 'dark'],
     ['an unknown theme value', 'light'],
   ])('follows the user theme: %s', (theme, look) => {
-    Account.user = { theme: of(theme) } as unknown as UserManager;
     openLesson({ writeup: '<p>x</p>' });
-    const { container } = renderPanel();
+    const { container } = renderPanel({ theme: of(theme) } as unknown as UserManager);
     expect(container.querySelector(`.about-panel--${look}`)).toBeTruthy();
     expect(container.querySelector(`.lesson-writeup--${look}`)).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { useLesson } from '../page/LessonContext';
 import { prefetchLessonAnswer } from '../page/prefetchLesson';
@@ -49,6 +49,7 @@ export function EndVideoNextLesson() {
   const orientation = useOrientation();
   const openLesson = useReplacePage();
   const access = useLessonAccess();
+  const { api, navigation } = useServices((s) => s);
   // A tap that comes after the panel has left the screen does nothing.
   const shown = useRef(false);
   useEffect(() => {
@@ -66,10 +67,10 @@ export function EndVideoNextLesson() {
     if (!shown.current) return;
     // A lesson the viewer may not open leads to the member-only notice instead.
     if (locked) {
-      void Application.router?.navigateTo('/upgrade');
+      void navigation.navigateTo('/upgrade');
       return;
     }
-    prefetchLessonAnswer(lessonIdNumber(entry.id));
+    prefetchLessonAnswer(api, lessonIdNumber(entry.id));
     openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 

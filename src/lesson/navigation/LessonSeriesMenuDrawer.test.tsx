@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lesson } from '../page/Lesson';
 import { LessonContext } from '../page/LessonContext';
 import type { LessonStateData } from '../page/LessonStateData';
-import { openRecord } from '../testing/lessonTestKit';
+import { ServicesContext } from '../../account';
+import { lessonServices, openRecord } from '../testing/lessonTestKit';
 import { SeriesMenuList, seriesMenuStartIndex } from './LessonSeriesMenuDrawer';
 import { series } from '../testing/seriesTestKit';
 
@@ -19,12 +20,14 @@ function Where() {
 
 function inRouter(children: ReactNode) {
   return (
+    <ServicesContext.Provider value={lessonServices()}>
     <LessonContext.Provider value={state}>
     <IonReactMemoryRouter initialEntries={['/lesson/812/64']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       {children}
       <Where />
     </IonReactMemoryRouter>
     </LessonContext.Provider>
+    </ServicesContext.Provider>
   );
 }
 

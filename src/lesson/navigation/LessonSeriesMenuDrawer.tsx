@@ -2,8 +2,7 @@ import type { IonMenu as MenuBinding } from '@ionic/react';
 import { IonMenu as MenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
-import type { AccessLists } from '../../account';
-import { Application } from '../../config/Application';
+import { useServices, type AccessLists } from '../../account';
 import { bindIonicElement } from '../../core/ui/bindIonicElement';
 import { returnFocus } from '../../core/ui/useFocusReturn';
 import { useLesson } from '../page/LessonContext';
@@ -46,17 +45,18 @@ function LessonMenuLessonListItem({
 }) {
   const lessonInfo = useLesson((s) => s.lessonInfo);
   const openLesson = useReplacePage();
+  const { api, navigation } = useServices((s) => s);
   const watched = lessonIdNumber(entry.id) === lessonIdNumber(lessonInfo.id);
   const locked = isLocked(entry, access);
 
   const choose = async () => {
     // A lesson the viewer may not open leads to the member-only notice, as on the series page.
     if (locked) {
-      if (await closeDrawer()) void Application.router?.navigateTo('/upgrade');
+      if (await closeDrawer()) void navigation.navigateTo('/upgrade');
       return;
     }
     // The lesson's request and code start with the tap, while the menu closes.
-    prefetchLessonAnswer(lessonIdNumber(entry.id));
+    prefetchLessonAnswer(api, lessonIdNumber(entry.id));
     if (await closeDrawer()) openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 

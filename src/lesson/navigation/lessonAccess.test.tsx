@@ -3,11 +3,11 @@ import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-li
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccessLists } from '../../account';
-import { Application } from '../../config/Application';
 import { freshInstall } from '../../test/reset';
+import { testServices } from '../../test/testServices';
 import { Lesson } from '../page/Lesson';
 import type { LessonStateData } from '../page/LessonStateData';
-import { openRecord } from '../testing/lessonTestKit';
+import { lessonServices, openRecord } from '../testing/lessonTestKit';
 import { renderInLesson } from '../testing/renderInLesson';
 import { seriesEntry } from '../testing/seriesTestKit';
 import { AccessListsContext } from './AccessListsContext';
@@ -26,14 +26,19 @@ let requestAccessLists: ReturnType<typeof vi.fn<() => Promise<AccessLists | null
 const bass = (id: number) => ({ ...seriesEntry(id), lesson_type: 'bass' });
 const free = (id: number) => ({ ...seriesEntry(id), is_free: '1', lesson_type: 'bass' });
 
+/** The page's views, below a router that notes where it was sent. */
 const renderWithAccess = (ui: ReactNode) =>
-  renderInLesson(state, <AccessListsContext.Provider value={requestAccessLists}>{ui}</AccessListsContext.Provider>);
+  renderInLesson(state, <AccessListsContext.Provider value={requestAccessLists}>{ui}</AccessListsContext.Provider>, {
+    services: testServices({
+      api: lessonServices().api,
+      navigation: { navigateTo: async (path) => void navigations.push(path), pop: () => {} },
+    }),
+  });
 
 beforeEach(async () => {
   await freshInstall();
   requestAccessLists = vi.fn(() => Promise.resolve({ products: ['guitar'], purchased: [] }));
   navigations = [];
-  Application.router = { navigateTo: async (path) => void navigations.push(path), pop: () => {} };
   state = openRecord(LESSON, [{ duration: '5' }]);
 });
 

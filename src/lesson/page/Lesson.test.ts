@@ -3,14 +3,15 @@ import { ContentBloc } from './ContentBloc';
 import { Lesson, openLessonState } from './Lesson';
 import { LessonBloc } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
+import { lessonServices } from '../testing/lessonTestKit';
 
-const record = (id: number) => new LessonStateData(id, new LessonBloc(), new ContentBloc());
+const record = (id: number) => new LessonStateData(id, new LessonBloc(), new ContentBloc(), lessonServices());
 
 describe('the lesson record and registry', () => {
   it('starts with every initial value and the two holders', () => {
     const lessonBloc = new LessonBloc();
     const contentBloc = new ContentBloc();
-    const state = new LessonStateData(101, lessonBloc, contentBloc);
+    const state = new LessonStateData(101, lessonBloc, contentBloc, lessonServices());
     expect(state).toMatchObject({
       lessonId: 101,
       lessonInfo: {},

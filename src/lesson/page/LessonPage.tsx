@@ -1,7 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
-import { AuthenticationAuthenticated, useAuthentication } from '../../account';
-import { Application } from '../../config/Application';
+import { AuthenticationAuthenticated, useAuthentication, useServices } from '../../account';
 import { useBlocState } from '../../core/hooks';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
@@ -27,13 +26,14 @@ function LessonFailure({
   onRetry: () => void;
 }) {
   const ion = useIonRouter();
+  const navigation = useServices((s) => s.navigation);
   const refused = status === 403;
   // The visitor went on to log in or sign up: this page waits beneath for the login.
   const [wayIn, setWayIn] = useState(false);
   useEffect(() => {
     if (!refused) return;
     let current = true;
-    void Application.router?.navigateTo('/upgrade').then((choice) => {
+    void navigation.navigateTo('/upgrade').then((choice) => {
       if (!current) return;
       if (typeof choice === 'string') setWayIn(true);
       else if (ion.canGoBack()) ion.goBack();
@@ -87,8 +87,9 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 }
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
+  const services = useServices((s) => s);
   const { savedAnswer } = useContext(LessonOfflineContext);
-  const [session] = useState(() => new LessonPageSession(lessonId, savedAnswer));
+  const [session] = useState(() => new LessonPageSession(lessonId, services, savedAnswer));
   useEffect(() => {
     session.open();
     return () => session.close();

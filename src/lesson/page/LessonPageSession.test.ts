@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Account,
   AuthenticationAnonymous,
   AuthenticationAuthenticated,
   type AuthenticationBloc,
@@ -8,7 +7,8 @@ import {
 } from '../../account';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { isKeptAwake } from '../../platform/keepAwake';
-import { fakeVideos, installFakeVideos, lessonAnswer, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
+import { testServices } from '../../test/testServices';
+import { fakeVideos, installFakeVideos, lessonAnswer, lessonServices, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
 import { ContentLoaded } from './ContentBloc';
 import { Lesson } from './Lesson';
 import { LessonLoaded, LessonLoadFailed } from './LessonBloc';
@@ -58,7 +58,7 @@ function serve(answer: unknown, status = 200) {
 const lessonFetches = () => server.requests.filter((r) => r.url.startsWith('/v2/mobile/lesson/')).length;
 
 async function loadedSession(): Promise<LessonPageSession> {
-  const session = new LessonPageSession(LESSON);
+  const session = new LessonPageSession(LESSON, lessonServices());
   session.open();
   await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
   await expect.poll(() => session.contentBloc.state, POLL).toBeInstanceOf(ContentLoaded);
@@ -93,7 +93,7 @@ describe('the lesson page session', () => {
     ['an answer without its sections', () => serve({ lesson_info: [] }), null],
   ])('shows the failure after %s with its status, and still closes', async (_name, arrange, status) => {
     arrange();
-    const session = new LessonPageSession(LESSON);
+    const session = new LessonPageSession(LESSON, lessonServices());
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(status));
     expect(isKeptAwake()).toBe(false);
@@ -110,7 +110,7 @@ describe('the lesson page session', () => {
     const kept = lessonAnswer([{ duration: '20' }, { duration: '20' }]);
     serve('', status);
     const asked: number[] = [];
-    const session = new LessonPageSession(LESSON, (id) => {
+    const session = new LessonPageSession(LESSON, lessonServices(), (id) => {
       asked.push(id);
       return Promise.resolve(kept);
     });
@@ -123,7 +123,7 @@ describe('the lesson page session', () => {
 
   it('asks again on retry and loads once the service answers', async () => {
     serve('down', 503);
-    const session = new LessonPageSession(LESSON);
+    const session = new LessonPageSession(LESSON, lessonServices());
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(503));
     serve(lessonAnswer([{ duration: '20' }]));
@@ -193,8 +193,11 @@ describe('the lesson page session', () => {
     let settle!: () => void;
     const settling = new Promise<void>((resolve) => (settle = resolve));
     const machine = { state: new Restoring() as unknown as AuthenticationState, settled: () => settling };
-    Account.authentication = machine as unknown as AuthenticationBloc;
-    const session = new LessonPageSession(LESSON);
+    const services = testServices({
+      settings: lessonServices().settings,
+      authentication: machine as unknown as AuthenticationBloc,
+    });
+    const session = new LessonPageSession(LESSON, services);
     session.open();
     session.checkAuthentication(machine.state);
     machine.state = new Asking() as unknown as AuthenticationState;
@@ -217,12 +220,12 @@ describe('the lesson page session', () => {
   });
 
   it('asks for the lesson once when the tap that opened it asked already; not ahead while its page is open', async () => {
-    prefetchLessonAnswer(LESSON);
+    prefetchLessonAnswer(lessonServices().api, LESSON);
     const session = await loadedSession();
     expect(lessonFetches()).toBe(1);
     // The page of this lesson is open: a tap offering it again must not read it before the
     // page's closing has sent its last report.
-    prefetchLessonAnswer(LESSON);
+    prefetchLessonAnswer(lessonServices().api, LESSON);
     // Nothing was asked for ahead: there is no answer under way to take.
     expect(takePrefetchedLesson(LESSON)).toBeNull();
     expect(lessonFetches()).toBe(1);

@@ -1,7 +1,5 @@
 import { AuthenticationAuthenticated, type AuthenticationState } from '../../account';
-import { Account } from '../../account';
 import { PlainRequestError } from '../../api/plainClient';
-import { sessionSettled } from '../../api/tokenSource';
 import { log } from '../../config/log';
 import { sameValue } from '../../core/record';
 import { onAppLeave } from '../../platform/appLifecycle';
@@ -21,7 +19,7 @@ import { getToken } from '../../account';
 import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
 import { Lesson } from './Lesson';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
-import { LessonStateData } from './LessonStateData';
+import { LessonStateData, type LessonServices } from './LessonStateData';
 import { NO_OFFLINE, type LessonOffline } from './LessonOfflineContext';
 import { notesUpload } from './notesUpload';
 import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
@@ -31,16 +29,16 @@ function logFailure(error: unknown): void {
   log(error instanceof Error ? error.message : String(error));
 }
 
-function isMember(): boolean {
-  return Account.authentication?.state instanceof AuthenticationAuthenticated;
+function isMember(services: LessonServices): boolean {
+  return services.authentication.state instanceof AuthenticationAuthenticated;
 }
 
 /**
  * The member's note of the lesson that the service has not taken yet, read after the lesson
  * answer so it is the newest; the field shows it rather than the service's older note.
  */
-async function unsentNotesOf(lessonId: number): Promise<string | null> {
-  if (!isMember()) return null;
+async function unsentNotesOf(services: LessonServices, lessonId: number): Promise<string | null> {
+  if (!isMember(services)) return null;
   try {
     return await localNotesText(lessonId);
   } catch (error) {
@@ -76,13 +74,14 @@ export class LessonPageSession {
 
   constructor(
     readonly lessonId: number,
+    private readonly services: LessonServices,
     /** A downloaded lesson's kept answer, for when the service gives none (no network). */
     private readonly savedAnswer: LessonOffline['savedAnswer'] = NO_OFFLINE.savedAnswer,
   ) {
-    this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc);
+    this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc, services);
     // The page is made as its route opens: the lesson request starts now rather than once the
     // page is on screen (a tap that opened it may have started it already).
-    prefetchLessonAnswer(lessonId);
+    prefetchLessonAnswer(services.api, lessonId);
   }
 
   /** The page has been inserted: start loading, and make the lesson's record the one held. */
@@ -123,27 +122,27 @@ export class LessonPageSession {
    * the player with the token stored once the answer is in.
    */
   async setup(mayTakePrefetched = true): Promise<void> {
-    const { lessonId, record } = this;
-    const settled = sessionSettled();
+    const { lessonId, record, services } = this;
+    const settled = services.api.sessionSettled();
     // The member id is known once the session has settled.
     void settled.then(() => restorePracticePreferences(record));
     // The lesson is read once the app knows who it runs for: that is the login to compare with
     // later, not the states a cold start passes through before it (which would read it again).
     void settled.then(() => {
-      this.rememberedAuthentication ??= Account.authentication?.state ?? null;
+      this.rememberedAuthentication ??= services.authentication.state;
     });
     const answer = await this.answerOrKept(mayTakePrefetched);
-    const unsent = await unsentNotesOf(lessonId);
+    const unsent = await unsentNotesOf(services, lessonId);
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
     fillLessonState(record, answer, unsent);
-    if (isMember()) await mergeWaitingProgress(record);
+    if (isMember(services)) await mergeWaitingProgress(record);
     if (this.closed) return;
     if (!this.awake) {
       this.awake = true;
       void keepAwake();
     }
-    if (isMember()) void notesUpload.getLocalNotesAndSaveToServer(lessonId).catch(logFailure);
+    if (isMember(services)) void notesUpload.getLocalNotesAndSaveToServer(services.api, lessonId).catch(logFailure);
     if (record.sceneInfo.length > 0) {
       setProperResumeLocation(record);
       // Before the player is shown, so that no view looks for the scenes' managers before
@@ -165,7 +164,7 @@ export class LessonPageSession {
     const { lessonId } = this;
     try {
       return await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ??
-        requestLessonAnswer(lessonId));
+        requestLessonAnswer(this.services.api, lessonId));
     } catch (error) {
       if (!(error instanceof PlainRequestError && error.status === null)) throw error;
       const kept = await this.savedAnswer(lessonId).catch(() => null);
@@ -186,11 +185,11 @@ export class LessonPageSession {
 
   /** Reads the lesson again for the new login; the resume point and the videos stay as they are. */
   async reloadDataOnLogin(): Promise<void> {
-    const answer = await getLesson(this.lessonId);
-    const unsent = await unsentNotesOf(this.lessonId);
+    const answer = await getLesson(this.services.api, this.lessonId);
+    const unsent = await unsentNotesOf(this.services, this.lessonId);
     if (this.closed || !answer) return;
     applyLessonAnswer(this.record, answer, unsent);
-    if (isMember()) await mergeWaitingProgress(this.record, { resume: false });
+    if (isMember(this.services)) await mergeWaitingProgress(this.record, { resume: false });
   }
 
   /** The page is going away: last report, note upload, then the record goes; videos and holders are released. */
@@ -202,12 +201,12 @@ export class LessonPageSession {
     this.stopBookmarkTabs();
     this.notesTabs?.close();
     const { lessonId, record } = this;
-    const member = isMember();
+    const member = isMember(this.services);
     if (member) {
       const position = currentPosition(record);
       const report = position === null ? null : startLessonProgressReport(position, record);
       void Promise.resolve(report)
-        .then(() => notesUpload.getLocalNotesAndSaveToServer(lessonId))
+        .then(() => notesUpload.getLocalNotesAndSaveToServer(this.services.api, lessonId))
         .catch(logFailure)
         .finally(() => Lesson.removeLessonState(lessonId, record));
     }

@@ -1,3 +1,4 @@
+import type { Services } from '../../account';
 import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } from '../../api/schemas';
 import { JamTrackPlayers, type NoteSharing } from '../../supplements';
 import { Store, type Subscribable } from '../../core/Store';
@@ -7,6 +8,10 @@ import type { VideoManager } from '../playback/VideoManager';
 import type { ContentBloc } from './ContentBloc';
 import type { LessonBloc } from './LessonBloc';
 import { FocusNode, newViewKey, type TextSelection } from './notesEditing';
+
+
+/** The app's services a lesson record's work uses. */
+export type LessonServices = Pick<Services, 'api' | 'authentication'>;
 
 /** The lesson record: empty until the lesson answer has been applied. */
 export type LessonInfo = Partial<LessonInfoJson> & Record<string, unknown>;
@@ -46,6 +51,8 @@ export class LessonStateData implements Subscribable {
     readonly lessonId: number,
     readonly lessonBloc: LessonBloc,
     readonly contentBloc: ContentBloc,
+    /** What the lesson's work needs of the app: the service client and who the app runs for. */
+    readonly services: LessonServices,
   ) {
     this.init();
   }

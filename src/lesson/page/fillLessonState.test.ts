@@ -4,7 +4,7 @@ import { ContentBloc } from './ContentBloc';
 import { applyLessonAnswer, fillLessonState } from './fillLessonState';
 import { LessonBloc } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
-import { lessonAnswer, storeLogin } from '../testing/lessonTestKit';
+import { lessonAnswer, lessonServices, storeLogin } from '../testing/lessonTestKit';
 
 let server: TestServer;
 let listing: { status: number; body: string };
@@ -17,7 +17,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   listing = { status: 500, body: '' };
   await storeLogin(server.url);
-  state = new LessonStateData(7, new LessonBloc(), new ContentBloc());
+  state = new LessonStateData(7, new LessonBloc(), new ContentBloc(), lessonServices());
 });
 
 let state: LessonStateData;
@@ -73,7 +73,7 @@ describe('filling the lesson record', () => {
     expect(server.requests[0].url).toBe('/v2/series/listing/64/1');
 
     listing = { status: 500, body: '' };
-    state = new LessonStateData(7, new LessonBloc(), new ContentBloc());
+    state = new LessonStateData(7, new LessonBloc(), new ContentBloc(), lessonServices());
     fillLessonState(state, lessonAnswer(three));
     await expect.poll(() => server.requests.length).toBe(2);
     expect(state.lessonList).toEqual([]);

@@ -59,7 +59,7 @@ export async function fillSeriesLessonList(state: LessonStateData): Promise<void
   const { lesson_series_id: seriesId, instrument_type_id: instrument } = state.lessonInfo;
   if (seriesId === undefined || instrument === undefined) return;
   try {
-    const result = await requestSeriesListing(seriesId, parseInt(instrument, 10));
+    const result = await requestSeriesListing(state.services.api, seriesId, parseInt(instrument, 10));
     if (result?.statusCode !== 200 || typeof result.body !== 'string') return;
     state.lessonList = seriesListingJson.parse(JSON.parse(result.body)).lesson_list;
     state.publish();

@@ -1,4 +1,4 @@
-import { requestLessonNote } from '../../api';
+import { requestLessonNote, type ApiClient } from '../../api';
 import { getLocalNotesAndSaveToServer } from '../../supplements';
 import { Lesson } from './Lesson';
 
@@ -8,6 +8,11 @@ import { Lesson } from './Lesson';
  * registry while the closing page uploads.
  */
 export const notesUpload = {
-  getLocalNotesAndSaveToServer: (lessonId: number): Promise<void> =>
-    getLocalNotesAndSaveToServer(lessonId, (id) => Lesson.lessonStateMap?.get(id) ?? null, requestLessonNote),
+  getLocalNotesAndSaveToServer: (api: ApiClient, lessonId: number): Promise<void> =>
+    getLocalNotesAndSaveToServer(
+      api,
+      lessonId,
+      (id) => Lesson.lessonStateMap?.get(id) ?? null,
+      (lesson, member) => requestLessonNote(api, lesson, member),
+    ),
 };

@@ -1,3 +1,4 @@
+import type { ApiClient } from '../../api/ApiClient';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
 import { openLessonState } from './Lesson';
@@ -9,12 +10,15 @@ const WAIT_FOR_PENDING_REPORT_MS = 2000;
 const PREFETCH_FRESH_MS = 5000;
 
 /** The lesson answer, asked for once the lesson's last report (if one is on its way) has landed. */
-export async function requestLessonAnswer(lessonId: number): Promise<Record<string, unknown> | null> {
+export async function requestLessonAnswer(
+  api: ApiClient,
+  lessonId: number,
+): Promise<Record<string, unknown> | null> {
   await Promise.race([
     progressReportsSettled(lessonId),
     new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
   ]);
-  return getLesson(lessonId);
+  return getLesson(api, lessonId);
 }
 
 interface Prefetched {
@@ -30,10 +34,10 @@ let prefetched: Prefetched | null = null;
  * the page is being made. A lesson whose page is still open is not asked for ahead: its
  * closing sends the last report first.
  */
-export function prefetchLessonAnswer(lessonId: number): void {
+export function prefetchLessonAnswer(api: ApiClient, lessonId: number): void {
   if (!Number.isInteger(lessonId) || lessonId < 1 || openLessonState(lessonId)) return;
   if (prefetched?.lessonId === lessonId && performance.now() - prefetched.startedAt < PREFETCH_FRESH_MS) return;
-  const answer = requestLessonAnswer(lessonId);
+  const answer = requestLessonAnswer(api, lessonId);
   // The page that takes it reports a failure; an answer nobody takes is simply dropped.
   answer.catch(() => undefined);
   prefetched = { lessonId, startedAt: performance.now(), answer };

@@ -1,4 +1,3 @@
-import { mayCarryToken } from '../../api/tokenOrigins';
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { LessonStateData } from '../page/LessonStateData';
 import { publishSceneStatus } from './publishSceneStatus';
@@ -24,7 +23,7 @@ export function initializeVideoPlayer(state: LessonStateData, token: string): vo
   state.sceneInfo.forEach((scene, i) => {
     const current = i + 1 === state.currentScene;
     // The token goes only to the API's origin and the configured media origins.
-    const controller = mayCarryToken(scene.video_link)
+    const controller = state.services.api.mayCarryToken(scene.video_link)
       ? createVideoController(sceneVideoUrl(scene.video_link, token))
       : new UntrustedLinkVideo();
     state.controllers.push(controller);

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../api/testServer';
 import { openPreferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { signToken } from '../../test/tokens';
-import { TEST_MEMBER_ID, openRecord, reportsSeen, storeLogin } from '../testing/lessonTestKit';
+import { TEST_MEMBER_ID, openRecord, lessonServices, reportsSeen, storeLogin } from '../testing/lessonTestKit';
 import { mergeWaitingProgress, unionOfSeconds } from './mergeWaitingProgress';
 import { waitingReport, waitingReports } from './progressOutbox';
 import {
@@ -49,26 +49,26 @@ async function logInAs(memberId: number, status = 'ACTIVE') {
 describe('the progress outbox', () => {
   it('keeps what the service did not take, under the member, and sends the newest once it answers', async () => {
     mode = 'down';
-    queueProgressReport(81, body(1));
+    queueProgressReport(lessonServices().api, 81, body(1));
     await progressReportsSettled(81);
-    queueProgressReport(81, body(2));
+    queueProgressReport(lessonServices().api, 81, body(2));
     await progressReportsSettled(81);
     expect(await waitingReport(ME, 81)).toMatchObject({ memberId: ME, lessonId: 81, body: body(2) });
     expect(await waitingReports(ME)).toHaveLength(1);
 
     mode = 'up';
     server.requests.length = 0;
-    await sendWaitingReports();
+    await sendWaitingReports(lessonServices().api);
     expect(seconds()).toEqual([`${ME}:2`]);
     expect(await waitingReport(ME, 81)).toBeNull();
     // Nothing is left to send again.
-    await sendWaitingReports();
+    await sendWaitingReports(lessonServices().api);
     expect(seconds()).toEqual([`${ME}:2`]);
   });
 
   it('sends a report only with the token of its own member', async () => {
     mode = 'down';
-    queueProgressReport(82, body(5));
+    queueProgressReport(lessonServices().api, 82, body(5));
     await progressReportsSettled(82);
     mode = 'up';
 
@@ -76,15 +76,15 @@ describe('the progress outbox', () => {
       await other();
       server.requests.length = 0;
       // Both the scheduled path and a direct send of the member's own body hold it back.
-      await sendWaitingReports();
-      queueProgressReport(82, body(6));
+      await sendWaitingReports(lessonServices().api);
+      queueProgressReport(lessonServices().api, 82, body(6));
       await progressReportsSettled(82);
       expect(server.requests).toEqual([]);
     }
     expect(await waitingReport(ME, 82)).toMatchObject({ body: body(6) });
 
     await logInAs(ME);
-    await sendWaitingReports();
+    await sendWaitingReports(lessonServices().api);
     expect(seconds()).toEqual([`${ME}:6`]);
     expect(await waitingReport(ME, 82)).toBeNull();
   });
@@ -105,7 +105,7 @@ describe('the progress outbox', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       mode = 'down';
-      queueProgressReport(83, body(1));
+      queueProgressReport(lessonServices().api, 83, body(1));
       await progressReportsSettled(83);
       expect(server.requests).toHaveLength(1);
       for (const [failed, attempts] of [
@@ -132,14 +132,14 @@ describe('the progress outbox', () => {
 
   it('drops a report the service refuses for good instead of retrying it', async () => {
     mode = 'refuse';
-    queueProgressReport(84, body(1));
+    queueProgressReport(lessonServices().api, 84, body(1));
     await progressReportsSettled(84);
     expect(await waitingReport(ME, 84)).toBeNull();
   });
 
   it('keeps the leaving report too, until it is taken', async () => {
     mode = 'down';
-    sendProgressReportNow(85, body(9));
+    sendProgressReportNow(lessonServices().api, 85, body(9));
     await progressReportsSettled(85);
     expect(await waitingReport(ME, 85)).toMatchObject({ body: body(9) });
   });
@@ -158,7 +158,7 @@ describe('a lesson reopened while a report of it waits', () => {
 
   it("starts from the waiting report's resume point with the seconds of both", async () => {
     mode = 'down';
-    queueProgressReport(86, { ...body(4), scene_progress: '[[0, 3, 4], [0, 1]]', last_scene_watched: '2', last_second_watched: '1' });
+    queueProgressReport(lessonServices().api, 86, { ...body(4), scene_progress: '[[0, 3, 4], [0, 1]]', last_scene_watched: '2', last_second_watched: '1' });
     await progressReportsSettled(86);
     const state = openRecord(86, [{ duration: '10' }, { duration: '10' }], { progress: [[0, 1], 0] });
     state.startScene = 1;

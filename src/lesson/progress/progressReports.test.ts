@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
-import { TEST_MEMBER_ID, reportsSeen, storeLogin } from '../testing/lessonTestKit';
+import { TEST_MEMBER_ID, lessonServices, reportsSeen, storeLogin } from '../testing/lessonTestKit';
 import {
   progressReportsSettled,
   progressReportsTaken,
@@ -40,10 +40,10 @@ const body = (second: number) => ({
 
 describe('progress reports of one lesson', () => {
   it('are never concurrent, none is lost at the end, and the last one received is the latest state', async () => {
-    queueProgressReport(71, body(1));
+    queueProgressReport(lessonServices().api, 71, body(1));
     // The rest are made while the first is held at the service.
     await expect.poll(() => underWay).toBe(1);
-    for (let second = 2; second <= 10; second++) queueProgressReport(71, body(second));
+    for (let second = 2; second <= 10; second++) queueProgressReport(lessonServices().api, 71, body(second));
     await progressReportsSettled(71);
     const seen = reportsSeen(server.requests).map((b) => b.last_second_watched);
     expect(mostAtOnce).toBe(1);
@@ -54,15 +54,15 @@ describe('progress reports of one lesson', () => {
   });
 
   it('keep separate lanes per lesson', async () => {
-    queueProgressReport(72, body(1));
-    queueProgressReport(73, body(1));
+    queueProgressReport(lessonServices().api, 72, body(1));
+    queueProgressReport(lessonServices().api, 73, body(1));
     await Promise.all([progressReportsSettled(72), progressReportsSettled(73)]);
     expect(mostAtOnce).toBe(2);
   });
 
   it('send a leaving report at once, and again after the one under way so that it arrives last', async () => {
-    queueProgressReport(74, body(1));
-    sendProgressReportNow(74, body(2));
+    queueProgressReport(lessonServices().api, 74, body(1));
+    sendProgressReportNow(lessonServices().api, 74, body(2));
     // Both are under way at once: the service holds each for 150 ms.
     await expect.poll(() => server.requests.length).toBeGreaterThanOrEqual(2);
     await progressReportsSettled(74);
@@ -73,7 +73,7 @@ describe('progress reports of one lesson', () => {
   });
 
   it('send a leaving report alone when nothing is under way', async () => {
-    sendProgressReportNow(75, body(3));
+    sendProgressReportNow(lessonServices().api, 75, body(3));
     await progressReportsSettled(75);
     expect(reportsSeen(server.requests).map((b) => b.last_second_watched)).toEqual(['3']);
   });
@@ -88,7 +88,7 @@ describe('reports the service takes', () => {
     status = answer;
     const seen: number[] = [];
     const sub = progressReportsTaken.subscribe((member) => seen.push(member));
-    queueProgressReport(76, body(1));
+    queueProgressReport(lessonServices().api, 76, body(1));
     await progressReportsSettled(76);
     sub.unsubscribe();
     stopProgressRetriesForTests();

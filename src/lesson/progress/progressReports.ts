@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { getMemberId, tokenOfMember } from '../../account';
+import type { ApiClient } from '../../api/ApiClient';
 import { PlainRequestError } from '../../api/plainClient';
 import { log } from '../../config/log';
 import { forgetReport, keepReport, reportMember, waitingReports, type ReportBody } from './progressOutbox';
@@ -41,12 +42,12 @@ function logFailure(error: unknown): void {
  * One attempt at one report. It goes only with the token of the member who made it: while a
  * visitor or another member is logged in it stays on the device ("held").
  */
-async function deliver(lessonId: number, body: ReportBody, outliveThePage: boolean): Promise<Outcome> {
+async function deliver(api: ApiClient, lessonId: number, body: ReportBody, outliveThePage: boolean): Promise<Outcome> {
   const token = await tokenOfMember(reportMember(body));
   if (!token) return 'held';
   let accepted = false;
   try {
-    await updateLessonProgressApi(body, { outliveThePage, token });
+    await updateLessonProgressApi(api, body, { outliveThePage, token });
     accepted = true;
   } catch (error) {
     logFailure(error);
@@ -74,31 +75,31 @@ export function retryDelayMs(failedAttempts: number): number {
   return Math.min(RETRY_FIRST_MS * 2 ** (failedAttempts - 1), RETRY_MAX_MS);
 }
 
-function scheduleRetry(lessonId: number): void {
+function scheduleRetry(api: ApiClient, lessonId: number): void {
   const retry = retries.get(lessonId) ?? { attempts: 0, timer: null };
   if (retry.timer) clearTimeout(retry.timer);
   retry.attempts += 1;
   const delay = retryDelayMs(retry.attempts);
   retry.timer = setTimeout(() => {
     retry.timer = null;
-    void sendWaitingReports([lessonId]).catch(logFailure);
+    void sendWaitingReports(api, [lessonId]).catch(logFailure);
   }, delay);
   retries.set(lessonId, retry);
 }
 
-function start(lessonId: number, body: ReportBody, outliveThePage: boolean): void {
-  const inFlight = deliver(lessonId, body, outliveThePage)
+function start(api: ApiClient, lessonId: number, body: ReportBody, outliveThePage: boolean): void {
+  const inFlight = deliver(api, lessonId, body, outliveThePage)
     .catch((error: unknown): Outcome => (logFailure(error), 'failed'))
     .then((outcome) => {
       const lane = lanes.get(lessonId);
       const next = lane?.waiting;
       if (next) {
         lane.waiting = null;
-        start(lessonId, next, false);
+        start(api, lessonId, next, false);
         return;
       }
       lanes.delete(lessonId);
-      if (outcome === 'failed') scheduleRetry(lessonId);
+      if (outcome === 'failed') scheduleRetry(api, lessonId);
       else cancelRetry(lessonId);
     });
   const lane = lanes.get(lessonId);
@@ -112,11 +113,11 @@ function start(lessonId: number, body: ReportBody, outliveThePage: boolean): voi
  * state, only the newest waiting report needs to go once the one under way has finished.
  * Each report is first kept on the device (see progressOutbox) until the service takes it.
  */
-export function queueProgressReport(lessonId: number, body: ReportBody): void {
+export function queueProgressReport(api: ApiClient, lessonId: number, body: ReportBody): void {
   void keepReport(lessonId, body).catch(logFailure);
   const lane = lanes.get(lessonId);
   if (lane) lane.waiting = body;
-  else start(lessonId, body, false);
+  else start(api, lessonId, body, false);
 }
 
 /**
@@ -124,17 +125,17 @@ export function queueProgressReport(lessonId: number, body: ReportBody): void {
  * request that outlives the page. If another is under way, the same body also waits for it
  * and goes again afterwards, so that the latest state is the last one the service gets.
  */
-export function sendProgressReportNow(lessonId: number, body: ReportBody): void {
+export function sendProgressReportNow(api: ApiClient, lessonId: number, body: ReportBody): void {
   void keepReport(lessonId, body).catch(logFailure);
   const lane = lanes.get(lessonId);
   if (!lane) {
-    start(lessonId, body, true);
+    start(api, lessonId, body, true);
     return;
   }
   lane.waiting = body;
   const beside = besideLanes.get(lessonId) ?? new Set<Promise<unknown>>();
   besideLanes.set(lessonId, beside);
-  const sent: Promise<unknown> = deliver(lessonId, body, true)
+  const sent: Promise<unknown> = deliver(api, lessonId, body, true)
     .catch(logFailure)
     .finally(() => {
       beside.delete(sent);
@@ -158,14 +159,14 @@ export async function progressReportsSettled(lessonId: number): Promise<void> {
  * lane per lesson as always; resolves once those lanes have settled. Called at start and
  * login, when the app comes back or the network does, by the retry timer, and before logout.
  */
-export async function sendWaitingReports(only?: number[]): Promise<void> {
+export async function sendWaitingReports(api: ApiClient, only?: number[]): Promise<void> {
   const memberId = (await getMemberId()) ?? 0;
   const reports = (await waitingReports(memberId)).filter((r) => !only || only.includes(r.lessonId));
   for (const { lessonId, body } of reports) {
     const retry = retries.get(lessonId);
     if (retry?.timer) clearTimeout(retry.timer);
     if (retry) retry.timer = null;
-    if (!lanes.has(lessonId)) start(lessonId, body, false);
+    if (!lanes.has(lessonId)) start(api, lessonId, body, false);
   }
   await Promise.all(reports.map(({ lessonId }) => progressReportsSettled(lessonId)));
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
-import { openRecord, settledReports, signIn, storeLogin, TEST_MEMBER_ID, TEST_TOKEN } from '../testing/lessonTestKit';
+import { lessonServices, openRecord, settledReports, signIn, storeLogin, TEST_MEMBER_ID, TEST_TOKEN } from '../testing/lessonTestKit';
 import { submitLessonProgress } from './submitLessonProgress';
 import { updateLessonProgressApi } from './updateLessonProgressApi';
 
@@ -90,7 +90,7 @@ describe('submitLessonProgress', () => {
 
 describe('updateLessonProgressApi', () => {
   it('sends nothing for an empty body', async () => {
-    expect(await updateLessonProgressApi({})).toBeNull();
+    expect(await updateLessonProgressApi(lessonServices().api, {})).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -99,12 +99,12 @@ describe('updateLessonProgressApi', () => {
     [200, '', 'There was an error submitting this data to the API! 200  '],
   ])('raises for status %i with body "%s"', async (status, body, message) => {
     answer = { status, body };
-    await expect(updateLessonProgressApi({ id: '1' })).rejects.toThrow(message);
+    await expect(updateLessonProgressApi(lessonServices().api, { id: '1' })).rejects.toThrow(message);
   });
 
   it.each([false, true])('gives the decoded answer (outliving the page: %s)', async (outliveThePage) => {
     answer = { status: 200, body: '{"ok":1}' };
-    expect(await updateLessonProgressApi({ id: '1', active: '1' }, { outliveThePage })).toEqual({ ok: 1 });
+    expect(await updateLessonProgressApi(lessonServices().api, { id: '1', active: '1' }, { outliveThePage })).toEqual({ ok: 1 });
     expect(server.requests[0].body).toBe('id=1&active=1');
   });
 });

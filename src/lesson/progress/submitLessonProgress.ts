@@ -1,5 +1,4 @@
 import { AuthenticationAuthenticated, getMemberId } from '../../account';
-import { Account } from '../../account';
 import { log } from '../../config/log';
 import type { LessonStateData } from '../page/LessonStateData';
 import { calculatePercentageWatched } from './calculatePercentageWatched';
@@ -47,8 +46,8 @@ export async function formatAndUpdateLessonProgress(
       state.sceneInfo.map((scene) => Number(scene.duration)),
     ),
   );
-  if (delivery === 'now') sendProgressReportNow(state.lessonId, body);
-  else queueProgressReport(state.lessonId, body);
+  if (delivery === 'now') sendProgressReportNow(state.services.api, state.lessonId, body);
+  else queueProgressReport(state.services.api, state.lessonId, body);
 }
 
 /**
@@ -60,7 +59,7 @@ export function startLessonProgressReport(
   state: LessonStateData,
   delivery: ReportDelivery = 'queued',
 ): Promise<void> | null {
-  if (!(Account.authentication?.state instanceof AuthenticationAuthenticated)) return null;
+  if (!(state.services.authentication.state instanceof AuthenticationAuthenticated)) return null;
   try {
     const reportId = progressReportId(state.lessonInfo.progress_report_id);
     return formatAndUpdateLessonProgress(reportId, position, state, delivery).catch(logFailure);

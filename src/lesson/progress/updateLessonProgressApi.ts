@@ -3,8 +3,7 @@ import { getToken } from '../../account';
 import { plainPostForm, PlainRequestError, type PlainAnswer } from '../../api/plainClient';
 import { progressUpdateAnswerJson } from '../../api/schemas';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, joinUrl } from '../../api/serviceClient';
-import { reportRefusedToken } from '../../api/tokenSource';
-import { Env } from '../../config/Env';
+import type { ApiClient } from '../../api/ApiClient';
 
 const PATH = 'v2/mobile/lesson_progress_update/';
 
@@ -18,11 +17,15 @@ const failureMessage = ({ status, body }: PlainAnswer) =>
  * The web form of the report that must outlive the page: a `keepalive` request is finished
  * by the browser even when the tab closes right after. Same URL, same form body.
  */
-async function postOutlivingPage(body: Record<string, string>, given?: string): Promise<Record<string, unknown>> {
+async function postOutlivingPage(
+  api: ApiClient,
+  body: Record<string, string>,
+  given?: string,
+): Promise<Record<string, unknown>> {
   const form = new URLSearchParams(body).toString();
-  if (form.length > KEEPALIVE_BODY_LIMIT) return plainPostForm(PATH, body, { failureMessage, token: given });
+  if (form.length > KEEPALIVE_BODY_LIMIT) return plainPostForm(api, PATH, body, { failureMessage, token: given });
   const token = given ?? (await getToken()) ?? '';
-  const url = `${joinUrl(Env.value.apiBaseUrl, PATH)}?t=${encodeURIComponent(token)}`;
+  const url = `${joinUrl(api.settings.apiBaseUrl, PATH)}?t=${encodeURIComponent(token)}`;
   let response: Response;
   let text: string;
   // Bounded like every other request, so that a stalled one cannot hold up the lesson's later reports.
@@ -39,7 +42,7 @@ async function postOutlivingPage(body: Record<string, string>, given?: string): 
   } catch {
     throw new PlainRequestError('The service could not be reached.', null, '');
   }
-  if (response.status === 401) void reportRefusedToken(token);
+  if (response.status === 401) void api.reportRefusedToken(token);
   if (response.status !== 200 || text === '') {
     throw new PlainRequestError(failureMessage({ status: response.status, body: text }), response.status, text);
   }
@@ -52,13 +55,14 @@ async function postOutlivingPage(body: Record<string, string>, given?: string): 
  * `token` sends it with that member's token rather than whatever is stored now.
  */
 export async function updateLessonProgressApi(
+  api: ApiClient,
   body: Record<string, string>,
   options: { outliveThePage?: boolean; token?: string } = {},
 ): Promise<Record<string, unknown> | null> {
   if (Object.keys(body).length === 0) return null;
   const answer =
     options.outliveThePage && !Capacitor.isNativePlatform()
-      ? await postOutlivingPage(body, options.token)
-      : await plainPostForm(PATH, body, { failureMessage, token: options.token });
+      ? await postOutlivingPage(api, body, options.token)
+      : await plainPostForm(api, PATH, body, { failureMessage, token: options.token });
   return progressUpdateAnswerJson.parse(answer);
 }

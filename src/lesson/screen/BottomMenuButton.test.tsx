@@ -59,6 +59,6 @@ describe('the bottom menu', () => {
     renderInLesson(state, <LessonBottomBar />);
     fireEvent.click(screen.getByRole('button', { name: 'Scenes' }));
     expect(upload).toHaveBeenCalledTimes(uploads);
-    if (uploads) expect(upload).toHaveBeenCalledWith(LESSON);
+    if (uploads) expect(upload).toHaveBeenCalledWith(state.services.api, LESSON);
   });
 });

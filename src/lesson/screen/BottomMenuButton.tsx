@@ -1,5 +1,4 @@
 import { AuthenticationAuthenticated } from '../../account';
-import { Account } from '../../account';
 import { log } from '../../config/log';
 import { ShowAbout, ShowNotes, ShowScenes, ShowTabs, type ContentEvent } from '../page/ContentBloc';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
@@ -19,8 +18,8 @@ export type BottomMenuValue = (typeof BOTTOM_MENU)[number]['value'];
 /** A bottom-menu choice: a member's unsent note goes first, then the panel changes. */
 export function chooseBottomMenu(value: BottomMenuValue, state: LessonStateData): void {
   if (!state.isOpen) return;
-  if (Account.authentication?.state instanceof AuthenticationAuthenticated) {
-    notesUpload.getLocalNotesAndSaveToServer(state.lessonId).catch((error: unknown) => {
+  if (state.services.authentication.state instanceof AuthenticationAuthenticated) {
+    notesUpload.getLocalNotesAndSaveToServer(state.services.api, state.lessonId).catch((error: unknown) => {
       log(error instanceof Error ? error.message : String(error));
     });
   }

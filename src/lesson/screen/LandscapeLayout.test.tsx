@@ -2,7 +2,6 @@
 import { act, cleanup } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../config/Application';
 import { LandscapeLayout } from './LandscapeLayout';
 import { Lesson } from '../page/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
@@ -22,12 +21,10 @@ beforeEach(() => {
   viewport = new FakeViewport();
   Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 400, configurable: true });
-  Application.orientation = 'landscape';
   state = openRecord(LESSON, []);
 });
 afterEach(() => {
   cleanup();
-  Application.orientation = 'portrait';
   Lesson.removeLessonState(LESSON);
 });
 
@@ -42,7 +39,7 @@ function keyboard(height: number) {
 
 describe('LandscapeLayout', () => {
   it('hides the app bar and shrinks the video while the on-screen keyboard is up', () => {
-    renderInLesson(state, <LandscapeLayout />);
+    renderInLesson(state, <LandscapeLayout />, { orientation: 'landscape' });
     expect(appBar()).not.toBeNull();
     expect(state.lessonBloc.values.value.videoHeight).toBeNull();
 

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
+import { useOrientation } from '../../core/ui/OrientationContext';
 import { LessonSeriesMenuDrawer, useSeriesMenu } from '../navigation/LessonSeriesMenuDrawer';
 import { useLesson, useLessonRecord } from '../page/LessonContext';
 import { VideoControls } from './controls/VideoControls';
@@ -25,15 +26,16 @@ export function LandscapeLayout() {
   const hideAppBar = useLesson((s) => s.hideAppBar);
   const contentKey = useLesson((s) => String(s.lessonInfo.id));
   const keyboardShown = useKeyboardInset() > 0;
+  const orientation = useOrientation();
   const contentId = `lesson-landscape-${state.lessonId}`;
   const built = useBuiltAfterPicture();
   const menu = useSeriesMenu(built('menu'));
 
   useEffect(() => {
-    if (keyboardShown) resizeVideoWindowHeight(state);
+    if (keyboardShown) resizeVideoWindowHeight(state, orientation);
     else resizeVideoWindowHeightToDefault(state);
     state.contentBloc.updateHideAppBar(keyboardShown);
-  }, [keyboardShown, state]);
+  }, [keyboardShown, orientation, state]);
 
   return (
     <>

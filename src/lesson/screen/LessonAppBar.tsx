@@ -1,4 +1,4 @@
-import { Application } from '../../config/Application';
+import { useServices } from '../../account';
 import { lessonText } from '../about/lessonText';
 import { useLesson } from '../page/LessonContext';
 import { BackIcon, IconButton, ListIcon } from './icons';
@@ -20,9 +20,10 @@ export function LessonTitle() {
  * `onOpenMenu` (the lesson is still loading) only the way back.
  */
 export function LessonAppBar({ onOpenMenu, className }: { onOpenMenu?: () => void; className?: string }) {
+  const navigation = useServices((s) => s.navigation);
   return (
     <header className={`lesson-app-bar${className ? ` ${className}` : ''}`}>
-      <IconButton label="back" onClick={() => Application.router?.pop()}>
+      <IconButton label="back" onClick={() => navigation.pop()}>
         <BackIcon />
       </IconButton>
       {onOpenMenu && <LessonTitle />}

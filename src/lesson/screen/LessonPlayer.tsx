@@ -39,7 +39,10 @@ export function LessonPlayer() {
 
   // The orientation seen when full screen was chosen, for restoring it on the back action.
   const enteredIn = useRef(orientation);
+  // And the one now, for the back action's handler.
+  const current = useRef(orientation);
   useEffect(() => {
+    current.current = orientation;
     if (!fullscreen) enteredIn.current = orientation;
   }, [fullscreen, orientation]);
 
@@ -49,7 +52,7 @@ export function LessonPlayer() {
     void platform.allowOrientations('landscape');
     // The back action leaves full screen and stays on the page.
     const stopBack = platform.onBackAction(() => {
-      if (state.isOpen && state.fullscreenVideo) void correctDeviceRotation(enteredIn.current, state);
+      if (state.isOpen && state.fullscreenVideo) void correctDeviceRotation(enteredIn.current, current.current, state);
     });
     return () => {
       stopBack();

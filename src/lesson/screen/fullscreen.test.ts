@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application, type Orientation } from '../../config/Application';
+import type { Orientation } from '../../core/ui/OrientationContext';
 import { setFullscreenPlatformForTests, type AllowedOrientations } from '../../platform/fullscreen';
 import { correctDeviceRotation } from './fullscreen';
 import { Lesson } from '../page/Lesson';
@@ -19,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setFullscreenPlatformForTests(null);
-  Application.orientation = 'portrait';
   Lesson.removeLessonState(LESSON);
 });
 
@@ -33,8 +32,7 @@ describe('correctDeviceRotation', () => {
     const state = openRecord(LESSON, [{ duration: '5' }]);
     state.contentBloc.updateFullscreenVideo(true);
     state.contentBloc.updateHideVideo(true);
-    Application.orientation = now;
-    await correctDeviceRotation(previous, state);
+    await correctDeviceRotation(previous, now, state);
     expect(allowed).toEqual(expected);
     expect(state.fullscreenVideo).toBe(false);
     expect(state.hideVideo).toBe(false);
@@ -48,9 +46,8 @@ describe('resizeVideoWindowHeight', () => {
     ['landscape', 0.23],
   ])('leaves the video a share of the screen height in %s', (orientation, share) => {
     const state = openRecord(LESSON, [{ duration: '5' }]);
-    Application.orientation = orientation;
     globalThis.innerHeight = 800;
-    resizeVideoWindowHeight(state);
+    resizeVideoWindowHeight(state, orientation);
     expect(state.lessonBloc.values.value.videoHeight).toBeCloseTo(800 * share);
     resizeVideoWindowHeightToDefault(state);
     expect(state.lessonBloc.values.value.videoHeight).toBeNull();

@@ -1,4 +1,4 @@
-import { Application, type Orientation } from '../../config/Application';
+import type { Orientation } from '../../core/ui/OrientationContext';
 import { enterFullscreen, fullscreenPlatform, leaveFullscreen } from '../../platform/fullscreen';
 import type { LessonStateData } from '../page/LessonStateData';
 
@@ -14,13 +14,16 @@ export function toggleFullscreen(state: LessonStateData): void {
 }
 
 /**
- * Leaves full screen, given the orientation seen when it was entered. When the device has been
+ * Leaves full screen, given the orientation seen when it was entered and the one now. When the device has been
  * turned meanwhile, the screen is first held in the device's orientation, so that it follows
  * the device, and then let free; otherwise it is let free at once.
  */
-export function correctDeviceRotation(previous: Orientation, state: LessonStateData): Promise<void> {
+export function correctDeviceRotation(
+  previous: Orientation,
+  now: Orientation,
+  state: LessonStateData,
+): Promise<void> {
   const platform = fullscreenPlatform();
-  const now = Application.orientation;
   const rotation = (async () => {
     if (now !== previous) await platform.allowOrientations(now);
     await platform.allowOrientations('all');

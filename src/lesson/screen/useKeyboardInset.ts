@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Application } from '../../config/Application';
+import type { Orientation } from '../../core/ui/OrientationContext';
 import { keyboardPlatform } from '../../platform/keyboard';
 import type { LessonStateData } from '../page/LessonStateData';
 
@@ -14,9 +14,9 @@ export function useKeyboardInset(): number {
   return inset;
 }
 
-/** Shrinks the video to make room for the on-screen keyboard. */
-export function resizeVideoWindowHeight(state: LessonStateData): void {
-  const share = Application.orientation === 'landscape' ? LANDSCAPE_SHARE : PORTRAIT_SHARE;
+/** Shrinks the video to make room for the on-screen keyboard, in the page's orientation. */
+export function resizeVideoWindowHeight(state: LessonStateData, orientation: Orientation): void {
+  const share = orientation === 'landscape' ? LANDSCAPE_SHARE : PORTRAIT_SHARE;
   state.lessonBloc.updateVideoHeight(window.innerHeight * share);
 }
 

@@ -1,14 +1,19 @@
 // Shared set-up of the lesson engine's unit tests: a lesson record with fake scene videos,
 // a login, and a loopback service that records what the engine sends.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { AuthenticationAnonymous, AuthenticationAuthenticated, type AuthenticationBloc } from '../../account';
+import {
+  AuthenticationAnonymous,
+  AuthenticationAuthenticated,
+  type AuthenticationState,
+  type Services,
+} from '../../account';
 import { startTestServer, type SeenRequest, type TestServer } from '../../api/testServer';
-import { Account } from '../../account';
 import { openPreferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { FakeVideoController } from '../../platform/video/FakeVideoController';
 import { setVideoControllerFactory } from '../../platform/video/createVideoController';
 import { freshInstall } from '../../test/reset';
+import { testServices } from '../../test/testServices';
 import { ContentBloc } from '../page/ContentBloc';
 import { Lesson } from '../page/Lesson';
 import { LessonBloc } from '../page/LessonBloc';
@@ -78,14 +83,22 @@ export function lessonAnswer(
   };
 }
 
+/** Who the lesson's work sees logged in (see `signIn`): a stand-in for the machine, with its state only. */
+const signedIn: { state: AuthenticationState } = { state: new AuthenticationAnonymous() };
+let kitServices: Services = testServices({ authentication: signedIn });
+
 export function signIn(member: boolean): void {
-  const state = member ? new AuthenticationAuthenticated() : new AuthenticationAnonymous();
-  Account.authentication = { state } as AuthenticationBloc;
+  signedIn.state = member ? new AuthenticationAuthenticated() : new AuthenticationAnonymous();
+}
+
+/** The services the kit's records are made with: the client points at the last `storeLogin`'s service. */
+export function lessonServices(): Services {
+  return kitServices;
 }
 
 /** A fresh install pointing at `apiBaseUrl`, with a stored login. */
 export async function storeLogin(apiBaseUrl: string): Promise<void> {
-  await freshInstall(apiBaseUrl);
+  kitServices = testServices({ settings: await freshInstall(apiBaseUrl), authentication: signedIn });
   await secureStore.set('LastToken', TEST_TOKEN);
   await (await openPreferences()).setInt('LastMemberId', TEST_MEMBER_ID);
 }
@@ -96,7 +109,7 @@ export function openRecord(
   scenes: TestScene[],
   options: { progress?: SceneProgress[]; currentScene?: number; info?: Record<string, unknown> } = {},
 ): LessonStateData {
-  const state = new LessonStateData(lessonId, new LessonBloc(), new ContentBloc());
+  const state = new LessonStateData(lessonId, new LessonBloc(), new ContentBloc(), kitServices);
   Lesson.createLessonState(state);
   const answer = lessonAnswer(scenes, options.info);
   state.lessonInfo = answer.lesson_info[0] as LessonStateData['lessonInfo'];

@@ -3,7 +3,7 @@ import { bookmark, close } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useClosingOnce } from './useClosingOnce';
 import { SERVICE_LIMITS } from '../../api/serviceLimits';
-import type { Orientation } from '../../config/Application';
+import type { Orientation } from '../../core/ui/OrientationContext';
 import { removeHtmlFromString } from '../../core/html';
 import { Modal } from '../../core/ui/overlays';
 import { useFocusReturn } from '../../core/ui/useFocusReturn';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestService, loggedIn, markerLesson, scene } from '../supplementsTestKit';
+import { TestService, loggedIn, markerLesson, renderWithServices as render, scene } from '../supplementsTestKit';
 import { BOOKMARK_NEEDS_NAME } from './BookmarkMessages';
 import { DeleteMarkerDialogContent } from './DeleteMarkerDialog';
 import { Marker } from './Marker';

@@ -1,5 +1,5 @@
 import { getMemberId } from '../../account';
-import { deleteMarkerApi, submitMarker } from '../../api';
+import { deleteMarkerApi, submitMarker, type ApiClient } from '../../api';
 import { idValue, type MarkerJson, type SceneInfoJson } from '../../api/schemas';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
@@ -24,6 +24,8 @@ export interface MarkerData {
 
 /** The parts of an open lesson the bookmark functions read and change. */
 export interface MarkerLesson {
+  /** The service client the bookmark requests go through. */
+  api: ApiClient;
   lessonId: number;
   /** The lesson's record as it is now; null once the lesson page has closed. */
   record(): { lessonInfo: { id?: unknown }; sceneInfo: SceneInfoJson[] } | null;
@@ -68,7 +70,7 @@ export async function saveMarker(data: MarkerData, lesson: MarkerLesson): Promis
   };
   let markerId: MarkerJson['id'];
   try {
-    markerId = idValue.parse((await submitMarker(body))?.marker_id);
+    markerId = idValue.parse((await submitMarker(lesson.api, body))?.marker_id);
   } catch (error) {
     lesson.messages.tell({
       text: BOOKMARK_NOT_SAVED,
@@ -102,7 +104,7 @@ export async function deleteMarker(
     throw new Error(MARKER_ID_MISSING);
   }
   try {
-    await deleteMarkerApi(markerId);
+    await deleteMarkerApi(lesson.api, markerId);
   } catch (error) {
     lesson.messages.tell({
       text: BOOKMARK_NOT_DELETED,

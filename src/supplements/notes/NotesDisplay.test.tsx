@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MEMBER, loggedIn } from '../supplementsTestKit';
+import { MEMBER, loggedIn, renderWithServices as render } from '../supplementsTestKit';
 import { readLocalNote, readLocalNoteOrigin, writeLocalNoteOrigin } from './localNotes';
 import type { NoteSharing } from './notesRecord';
 import type { NotesEditingRecord } from './notesEditingState';

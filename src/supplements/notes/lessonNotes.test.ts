@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPreferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
-import { MEMBER, TestService, loggedIn } from '../supplementsTestKit';
+import { MEMBER, TestService, loggedIn, supplementsApi } from '../supplementsTestKit';
 import { readLocalNote } from './localNotes';
 import type { NotesRecord } from './notesRecord';
 import { processNotesUpdate } from './processNotesUpdate';
@@ -57,12 +57,12 @@ describe('sending the local copy', () => {
   it('the first save goes to the insert path with id "0", later ones to the update path', async () => {
     const { record, find } = lesson();
     await processNotesUpdate('first', LESSON, record);
-    await getLocalNotesAndSaveToServer(LESSON, find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(record.lessonInfo.notes_id).toBe(31);
     expect(await readLocalNote(MEMBER, LESSON)).toBeNull();
 
     await processNotesUpdate('second', LESSON, record);
-    await getLocalNotesAndSaveToServer(LESSON, find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(service.sent).toEqual([
       {
         path: '/v2/mobile/lesson_notes_insert/',
@@ -85,22 +85,22 @@ describe('sending the local copy', () => {
     const { record, find } = lesson();
     await processNotesUpdate('offline text', LESSON, record); // copy id "null"
     record.lessonInfo.notes_id = '44'; // the lesson reloaded with the service's note
-    await getLocalNotesAndSaveToServer(LESSON, find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(service.sent.map((s) => [s.path, s.form.id])).toEqual([['/v2/mobile/lesson_notes_update/', '44']]);
   });
 
   it('without a copy nothing is sent', async () => {
-    await getLocalNotesAndSaveToServer(LESSON, lesson().find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, lesson().find);
     expect(service.requests).toEqual([]);
   });
 
   it('an emptied note is kept on the device and never sent', async () => {
     const { record, find } = lesson();
     await processNotesUpdate('', LESSON, record);
-    await getLocalNotesAndSaveToServer(LESSON, find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(service.requests).toEqual([]);
     expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe('');
-    await expect(saveLessonNotes(0, LESSON, '')).rejects.toThrow(NOTES_INPUT_INCOMPLETE);
+    await expect(saveLessonNotes(supplementsApi(), 0, LESSON, '')).rejects.toThrow(NOTES_INPUT_INCOMPLETE);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('sending the local copy', () => {
     fault();
     const { record, find } = lesson();
     await processNotesUpdate('kept', LESSON, record);
-    await getLocalNotesAndSaveToServer(LESSON, find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(service.requests).toHaveLength(1);
     expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe('kept');
     expect(record.lessonInfo.notes_id).toBe(noteId);
@@ -122,7 +122,7 @@ describe('sending the local copy', () => {
     const { record, find } = lesson({ notes_id: 31 });
     await processNotesUpdate('draft', LESSON, record);
     service.answer(200, { id: 31, response_code: 201 }, 80);
-    const saving = getLocalNotesAndSaveToServer(LESSON, find);
+    const saving = getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     await expect.poll(() => service.requests.length).toBe(1);
     await processNotesUpdate('draft and more', LESSON, record);
     await saving;
@@ -130,7 +130,7 @@ describe('sending the local copy', () => {
     expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe('draft and more');
 
     service.answer(200, { id: 31, response_code: 201 });
-    await getLocalNotesAndSaveToServer(LESSON, find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(service.sent.map((s) => s.form.user_notes)).toEqual(['draft', 'draft and more']);
     expect(await readLocalNote(MEMBER, LESSON)).toBeNull();
   });
@@ -140,8 +140,8 @@ describe('sending the local copy', () => {
     await processNotesUpdate('one', LESSON, record);
     service.answer(200, { id: 31, response_code: 201 }, 50);
     await Promise.all([
-      getLocalNotesAndSaveToServer(LESSON, find),
-      getLocalNotesAndSaveToServer(LESSON, find),
+      getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find),
+      getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find),
     ]);
     expect(service.sent.map((s) => s.form.user_notes)).toEqual(['one']);
   });
@@ -155,14 +155,14 @@ describe('notes and accounts', () => {
     await (await openPreferences()).clear();
     await secureStore.set('LastToken', 'other-token');
     await (await openPreferences()).setInt('LastMemberId', 5002);
-    await getLocalNotesAndSaveToServer(LESSON, find);
-    await uploadUnsentNotes(MEMBER, find);
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
+    await uploadUnsentNotes(supplementsApi(), MEMBER, find);
     expect(service.requests).toEqual([]);
 
     // The member logs in again: the copy goes, with the member's own token.
     await secureStore.set('LastToken', 'gina-token');
     await (await openPreferences()).setInt('LastMemberId', MEMBER);
-    await uploadUnsentNotes(MEMBER);
+    await uploadUnsentNotes(supplementsApi(), MEMBER);
     expect(service.requests.map((r) => r.url)).toEqual(['/v2/mobile/lesson_notes_update/?t=gina-token']);
     expect(service.sent[0].form).toMatchObject({ member_id: String(MEMBER), user_notes: 'gina’s' });
     expect(await readLocalNote(MEMBER, LESSON)).toBeNull();
@@ -170,7 +170,7 @@ describe('notes and accounts', () => {
 
   it('uploadUnsentNotes sends each lesson’s copy of the member', async () => {
     for (const id of [111, 112]) await processNotesUpdate(`note ${id}`, id, { lessonInfo: { notes_id: id } });
-    await uploadUnsentNotes(MEMBER);
+    await uploadUnsentNotes(supplementsApi(), MEMBER);
     expect(service.sent.map((s) => [s.form.video_id, s.form.user_notes]).sort()).toEqual([
       ['111', 'note 111'],
       ['112', 'note 112'],

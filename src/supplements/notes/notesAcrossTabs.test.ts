@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { requestLessonNote } from '../../api';
 import { startTestServer, type TestServer } from '../../api/testServer';
-import { MEMBER, loggedIn } from '../supplementsTestKit';
+import { MEMBER, loggedIn, supplementsApi } from '../supplementsTestKit';
+
+/** The note as the service holds it, read as the app reads it. */
+const readServiceNote = (lessonId: number, memberId: number) => requestLessonNote(supplementsApi(), lessonId, memberId);
 import { readLocalNote } from './localNotes';
 import type { NoteSharing, NotesRecord } from './notesRecord';
 import { NotesTabs } from './NotesTabs';
@@ -64,7 +67,7 @@ function page(notes: string | null = 'on the service') {
 }
 
 const send = (find: (id: number) => NotesRecord | null) =>
-  getLocalNotesAndSaveToServer(LESSON, find, requestLessonNote);
+  getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find, readServiceNote);
 
 describe('a note and the service’s note', () => {
   it('replaces the note the page started from', async () => {
@@ -96,8 +99,8 @@ describe('a note and the service’s note', () => {
   it('a joined text kept without a page waits until the field has shown it', async () => {
     await processNotesUpdate('typed offline', LESSON, page().record);
     note.text = 'from the laptop';
-    await uploadUnsentNotes(MEMBER, () => null, requestLessonNote);
-    await uploadUnsentNotes(MEMBER, () => null, requestLessonNote);
+    await uploadUnsentNotes(supplementsApi(), MEMBER, () => null, readServiceNote);
+    await uploadUnsentNotes(supplementsApi(), MEMBER, () => null, readServiceNote);
     expect(saves()).toEqual([]);
 
     const both = (await readLocalNote(MEMBER, LESSON))!.user_notes;
@@ -127,7 +130,7 @@ describe('a note and the service’s note', () => {
     Object.assign(note, { text: null, id: null });
     await processNotesUpdate('theirs, and mine', LESSON, page(null).record);
     Object.assign(note, { text: 'theirs', id: 40 });
-    await uploadUnsentNotes(MEMBER, () => null, requestLessonNote);
+    await uploadUnsentNotes(supplementsApi(), MEMBER, () => null, readServiceNote);
     expect(
       server.requests.filter((r) => r.method === 'POST').map((r) => new URLSearchParams(r.body).get('id')),
     ).toEqual(['40']);
@@ -145,8 +148,7 @@ describe('a note and the service’s note', () => {
   it('while the service’s note cannot be read, nothing is sent and the copy stays', async () => {
     const { record } = page();
     await processNotesUpdate('kept', LESSON, record);
-    await getLocalNotesAndSaveToServer(
-      LESSON,
+    await getLocalNotesAndSaveToServer(supplementsApi(), LESSON,
       () => record,
       () => Promise.reject(new Error('offline')),
     );

@@ -1,5 +1,5 @@
 import { getMemberId } from '../../account';
-import { updateLessonNotesApi, type ServiceNote } from '../../api';
+import { updateLessonNotesApi, type ApiClient, type ServiceNote } from '../../api';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
 import {
@@ -26,6 +26,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * request failed; raises when the input is incomplete (nothing is sent then).
  */
 export async function saveLessonNotes(
+  api: ApiClient,
   noteId: number,
   videoId: number,
   text: string,
@@ -44,7 +45,7 @@ export async function saveLessonNotes(
     datetime_inserted: startedAt,
   };
   try {
-    const answer = await updateLessonNotesApi(body);
+    const answer = await updateLessonNotesApi(api, body);
     log(`We have the right returnData in saveLessonNotes ${JSON.stringify(answer)} ${JSON.stringify(body)}`);
     return answer;
   } catch (error) {
@@ -135,6 +136,7 @@ async function forgetIfSent(
  * the service is looked at first, so that nothing another device saved is overwritten unseen.
  */
 async function sendLocalNote(
+  api: ApiClient,
   memberId: number,
   lessonId: number,
   record: NotesRecord | null,
@@ -160,7 +162,7 @@ async function sendLocalNote(
   const noteId = copy.id == null || copy.id === 'null' ? parseId(knownId ?? 0) : parseId(copy.id);
   let answer: Awaited<ReturnType<typeof saveLessonNotes>>;
   try {
-    answer = await saveLessonNotes(noteId, parseId(copy.video_id), copy.user_notes, memberId);
+    answer = await saveLessonNotes(api, noteId, parseId(copy.video_id), copy.user_notes, memberId);
   } catch (error) {
     log(
       `There was an error in getLocalNotesAndSaveToServer, specifically in saveLessonNotes: ${errorText(error)}`,
@@ -187,6 +189,7 @@ async function sendLocalNote(
 const running = new Map<string, { again: boolean; done: Promise<void> }>();
 
 function uploadInTurn(
+  api: ApiClient,
   memberId: number,
   lessonId: number,
   findRecord: FindNotesRecord,
@@ -203,7 +206,7 @@ function uploadInTurn(
     try {
       do {
         entry.again = false;
-        await sendLocalNote(memberId, lessonId, findRecord(lessonId), readServiceNote);
+        await sendLocalNote(api, memberId, lessonId, findRecord(lessonId), readServiceNote);
       } while (entry.again);
     } finally {
       running.delete(key);
@@ -215,13 +218,14 @@ function uploadInTurn(
 
 /** Sends the logged-in member's unsent note for the lesson, if there is one. */
 export async function getLocalNotesAndSaveToServer(
+  api: ApiClient,
   lessonId: number,
   findRecord: FindNotesRecord,
   readServiceNote?: ReadServiceNote,
 ): Promise<void> {
   const memberId = (await getMemberId()) ?? 0;
   if (!(memberId > 0)) return;
-  await uploadInTurn(memberId, lessonId, findRecord, readServiceNote);
+  await uploadInTurn(api, memberId, lessonId, findRecord, readServiceNote);
 }
 
 /**
@@ -229,13 +233,14 @@ export async function getLocalNotesAndSaveToServer(
  * still there). What does not go stays on the device for the member's next login.
  */
 export async function uploadUnsentNotes(
+  api: ApiClient,
   memberId: number,
   findRecord: FindNotesRecord = () => null,
   readServiceNote?: ReadServiceNote,
 ): Promise<void> {
   if (!(memberId > 0)) return;
   const lessons = await lessonsWithLocalNotes(memberId);
-  await Promise.all(lessons.map((lessonId) => uploadInTurn(memberId, lessonId, findRecord, readServiceNote)));
+  await Promise.all(lessons.map((lessonId) => uploadInTurn(api, memberId, lessonId, findRecord, readServiceNote)));
 }
 
 /**

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testServices } from '../../test/testServices';
+import { renderWithServices } from '../supplementsTestKit';
 import { Env } from '../../config/Env';
 import type { CanOpenApp, FilePlatform } from '../../platform/openFile';
 import { GuitarProManager, _getTabSoftwareStatus } from './GuitarProManager';
@@ -12,12 +15,14 @@ const FILE = {
   supp_link: 'https://cdn.test/riff.gp',
 };
 
-beforeAll(() => {
-  new Env({
+// The deployment's store pages, as the app hands its settings down.
+const services = testServices({
+  settings: new Env({
     QUORVEL_GUITAR_PRO_ANDROID_STORE_URL: 'https://play.test/guitar-pro',
     QUORVEL_GUITAR_PRO_IOS_STORE_URL: 'https://apps.test/guitar-pro',
-  });
+  }),
 });
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 afterEach(cleanup);
 
 /** A host answer to "is it installed", recording what was asked. */

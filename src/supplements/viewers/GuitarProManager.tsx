@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentOutline, downloadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { Env } from '../../config/Env';
+import { useServices } from '../../account';
 import { log } from '../../config/log';
 import {
   canOpenApp,
@@ -173,7 +173,7 @@ export function DisplayNoGuitarPro({
   platform: FilePlatform;
   theme: 'dark' | 'light';
 }) {
-  const env = Env.value;
+  const env = useServices((s) => s.settings);
   const { busy, open } = useOpenFile();
   // A device is offered its own store; the web, which may be either, both.
   const stores =

@@ -5,7 +5,7 @@ import { wholeSeconds } from '../../numbers';
 import { useLessonRecord } from '../../page/LessonContext';
 import type { VideoManager } from '../../playback/VideoManager';
 import { BookmarkIcon, IconButton } from '../icons';
-import { bookmarksOf, openLogin, useIsMember } from '../panels/bookmarks';
+import { bookmarksOf, useIsMember, useOpenLogin } from '../panels/bookmarks';
 
 interface Opened {
   manager: VideoManager;
@@ -19,6 +19,7 @@ export function BookmarkButton({ manager }: { manager: VideoManager }) {
   const record = useLessonRecord();
   const orientation = useOrientation();
   const member = useIsMember();
+  const openLogin = useOpenLogin();
   const [opened, setOpened] = useState<Opened | null>(null);
 
   const press = () => {

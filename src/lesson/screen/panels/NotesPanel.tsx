@@ -1,13 +1,16 @@
 import { NotesDisplay } from '../../../supplements';
+import { useOrientation } from '../../../core/ui/OrientationContext';
 import { useLesson, useLessonRecord } from '../../page/LessonContext';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from '../useKeyboardInset';
-import { openLogin, useIsMember } from './bookmarks';
+import { useIsMember, useOpenLogin } from './bookmarks';
 
 /** The notes panel: the member's note on this lesson, its editing state kept in the record. */
 export function NotesPanel() {
   const record = useLessonRecord();
   const published = useLesson((s) => s.currentLessonNotes);
   const member = useIsMember();
+  const openLogin = useOpenLogin();
+  const orientation = useOrientation();
   return (
     <section className="main-content__panel" aria-label="Notes">
       <NotesDisplay
@@ -17,7 +20,7 @@ export function NotesPanel() {
         published={published}
         onHideAppBar={(hidden) => record.contentBloc.updateHideAppBar(hidden)}
         onResizeVideo={(shrink) =>
-          shrink ? resizeVideoWindowHeight(record) : resizeVideoWindowHeightToDefault(record)
+          shrink ? resizeVideoWindowHeight(record, orientation) : resizeVideoWindowHeightToDefault(record)
         }
         onLogin={openLogin}
       />

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { musicalNote } from 'ionicons/icons';
-import { Account } from '../../../account';
+import { useUserManager } from '../../../account';
 import { useStream } from '../../../core/hooks';
 import { useOrientation } from '../../../core/ui/OrientationContext';
 import {
@@ -62,7 +62,7 @@ export function SceneDisplay() {
   const state = useLessonRecord();
   const scenes = useLesson((s) => s.sceneInfo);
   const currentScene = useLesson((s) => s.currentScene);
-  const options = useStream(Account.user?.uiOptions, { theme: 'dark', haptics: 'enabled' });
+  const options = useStream(useUserManager().uiOptions, { theme: 'dark', haptics: 'enabled' });
   const dark = themeFor(options.theme) === 'dark';
 
   return (

@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Account, AuthenticationAuthenticated } from '../../../account';
-import { Application } from '../../../config/Application';
+import { useCallback, useSyncExternalStore } from 'react';
+import { AuthenticationAuthenticated, useAuthentication, useServices } from '../../../account';
 import { BookmarkMessages, type MarkerLesson } from '../../../supplements';
 import { ShowScenes } from '../../page/ContentBloc';
 import type { LessonStateData } from '../../page/LessonStateData';
@@ -16,6 +15,7 @@ export function bookmarksOf(record: LessonStateData): MarkerLesson {
   let lesson = bookmarksByRecord.get(record);
   if (!lesson) {
     lesson = {
+      api: record.services.api,
       lessonId: record.lessonId,
       record: () => (record.isOpen ? record : null),
       showScenes: () => {
@@ -35,21 +35,22 @@ export function bookmarksOf(record: LessonStateData): MarkerLesson {
   return lesson;
 }
 
-const subscribeToLogin = (listener: () => void) => {
-  // Stand-ins for the machine in tests may have a state and no stream.
-  const sub = Account.authentication?.stream?.subscribe(listener);
-  return () => sub?.unsubscribe();
-};
-
 /** Whether a member is logged in now; the view follows logins and logouts. */
 export function useIsMember(): boolean {
-  return useSyncExternalStore(
-    subscribeToLogin,
-    () => Account.authentication?.state instanceof AuthenticationAuthenticated,
+  const authentication = useAuthentication();
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      // Stand-ins for the machine in tests may have a state and no stream.
+      const sub = authentication.stream?.subscribe(listener);
+      return () => sub?.unsubscribe();
+    },
+    [authentication],
   );
+  return useSyncExternalStore(subscribe, () => authentication.state instanceof AuthenticationAuthenticated);
 }
 
-/** The login page, faded in over the lesson (bookmark and notes prompts). */
-export function openLogin(): void {
-  void Application.router?.navigateTo('/login', 'fadeIn');
+/** Opens the login page, faded in over the lesson (bookmark and notes prompts). */
+export function useOpenLogin(): () => void {
+  const navigation = useServices((s) => s.navigation);
+  return useCallback(() => void navigation.navigateTo('/login', 'fadeIn'), [navigation]);
 }
