@@ -3,6 +3,7 @@ import { DEMO } from '../demo-service/testSupport';
 import { expect, serviceWorkerReady, test, visiblePage, withServiceWorker } from './fixtures';
 import { selectTab, tabPanel } from './catalogue-helpers';
 import { loginAs, openInApp } from './login-helpers';
+import { audioElements, watchAudio } from './tracks-helpers';
 
 // "Holding the Guitar": three scenes, three tablature pages, three backing tracks, a PDF and a
 // Guitar Pro file; every kind of file a lesson downloads.
@@ -244,6 +245,50 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       await tabPanel(page, 'Progress').getByText(LESSON.title).click();
       await expect(visiblePage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await expect(visiblePage(page).getByText('Downloaded for offline')).toBeVisible();
+    },
+  );
+
+  withServiceWorker(
+    'without a network its PDF opens and its backing tracks play',
+    async ({ page, context }) => {
+      await watchAudio(page);
+      await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+      await serviceWorkerReady(page);
+      let lesson = await openLesson(page);
+      await lesson.getByRole('button', { name: 'Download for offline' }).click();
+      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      await lesson.getByRole('button', { name: 'back' }).click();
+
+      await context.setOffline(true);
+      const downloads = await openDownloads(page);
+      await downloads.getByRole('button', { name: new RegExp(`^${LESSON.title} `) }).click();
+      lesson = visiblePage(page);
+      await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
+      const panel = lesson.getByRole('region', { name: 'Tablature and tracks' });
+      const menu = panel.getByRole('navigation', { name: 'Supplements' });
+
+      await menu.getByRole('button', { name: 'PDF', exact: true }).click();
+      const popup = page.waitForEvent('popup');
+      await panel.getByRole('button', { name: 'Open' }).click();
+      expect((await popup).url()).toMatch(/^blob:/);
+      await expect(page.getByText('The file could not be downloaded.')).toHaveCount(0);
+
+      await menu.getByRole('button', { name: 'Tracks', exact: true }).click();
+      await panel
+        .getByRole('group', { name: 'Backing track, slow' })
+        .getByRole('button', { name: 'Play' })
+        .click();
+      await expect.poll(async () => (await audioElements(page)).some((a) => a.playing)).toBe(true);
+      // It moves on: the track's bytes came from the device.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Math.max(
+              ...(window as unknown as { audios: HTMLAudioElement[] }).audios.map((a) => a.currentTime),
+            ),
+          ),
+        )
+        .toBeGreaterThan(0.5);
     },
   );
 });
