@@ -80,7 +80,7 @@ interface Fixture {
   downloads: Downloads;
   files: Map<number, MemoryFiles>;
   durable: DurableStore;
-  member: { id: number | null; lists: AccessLists | null };
+  member: { id: number | null; lists: AccessLists | null; refusedLesson?: number };
   progress: [number, number][];
 }
 
@@ -90,10 +90,7 @@ function fixture(
   durable = createDurableStore(indexedDbBackend(`downloads-test-${++databases}`)),
 ): Fixture {
   const files = new Map<number, MemoryFiles>();
-  const member = {
-    id: 1 as number | null,
-    lists: { products: ['guitar'], purchased: [] } as AccessLists | null,
-  };
+  const member: Fixture['member'] = { id: 1, lists: { products: ['guitar'], purchased: [] } };
   const progress: [number, number][] = [];
   const downloads = new Downloads({
     durable,
@@ -104,7 +101,10 @@ function fixture(
     mayCarryToken: (url) => url.startsWith(server.url),
     memberId: () => Promise.resolve(member.id),
     tokenOf: (id) => Promise.resolve(id === member.id ? `tok-${id}` : null),
-    lessonAnswer: (id) => Promise.resolve(lessonAnswer(id)),
+    lessonAnswer: (id) =>
+      member.refusedLesson === id
+        ? Promise.reject(Object.assign(new Error('refused'), { status: 403 }))
+        : Promise.resolve(lessonAnswer(id)),
     seriesListing: () => Promise.resolve('{"series_info":{},"lesson_list":[]}'),
     accessLists: () => Promise.resolve(member.lists),
     estimate: () => Promise.resolve({ usage: 100, quota: 1000 }),
@@ -209,6 +209,14 @@ describe('downloading a lesson', () => {
     expect(state(f).active[10]).toMatchObject({ phase: 'stopped', reason: 'full' });
     expect(f.files.get(1)?.files.size).toBe(0);
     expect(await f.durable.keys('downloads:1:lesson:')).toEqual([]);
+  });
+
+  it('a lesson the service refuses (locked) downloads nothing and says so, not as a cut network', async () => {
+    const f = fixture();
+    f.member.refusedLesson = 10;
+    await f.downloads.download(10);
+    expect(server.requests).toEqual([]);
+    expect(state(f).active[10]).toMatchObject({ phase: 'stopped', reason: 'refused' });
   });
 
   it('a visitor downloads nothing', async () => {

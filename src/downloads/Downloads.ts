@@ -115,8 +115,12 @@ export class Downloads {
       const token = memberId === null ? null : await this.deps.tokenOf(memberId);
       if (memberId === null || !token) throw new DownloadStopped('refused', 401);
       if (memberId !== this.store.value.memberId) this.store.set({ memberId, lessons: [], active: {} });
-      const raw = await this.deps.lessonAnswer(lessonId).catch(() => {
-        throw new DownloadStopped('network');
+      // An answer that refuses (a lesson the member may not open) is not a cut network.
+      const raw = await this.deps.lessonAnswer(lessonId).catch((error: unknown) => {
+        const status = (error as { status?: unknown } | null)?.status;
+        throw typeof status === 'number'
+          ? new DownloadStopped('refused', status)
+          : new DownloadStopped('network');
       });
       const parsed = lessonAnswerJson.safeParse(raw);
       if (!parsed.success) throw new DownloadStopped('refused', null);
