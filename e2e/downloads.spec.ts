@@ -4,6 +4,7 @@ import { expect, serviceWorkerReady, test, visiblePage, withServiceWorker } from
 import { selectTab, tabPanel } from './catalogue-helpers';
 import { loginAs, openInApp } from './login-helpers';
 import { audioElements, watchAudio } from './tracks-helpers';
+import { axeFindings, WCAG } from './settled';
 
 // "Holding the Guitar": three scenes, three tablature pages, three backing tracks, a PDF and a
 // Guitar Pro file; every kind of file a lesson downloads.
@@ -292,3 +293,43 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
     },
   );
 });
+
+for (const theme of ['dark', 'light']) {
+  test(`accessibility, ${theme} theme: the download control, its progress, and Downloads`, async ({
+    page,
+    service,
+  }) => {
+    const found: string[] = [];
+    await page.addInitScript(
+      (raw) => localStorage.setItem('CapacitorStorage.LastTheme', raw),
+      JSON.stringify(theme),
+    );
+    await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+    const lesson = await openLesson(page);
+    await expect(lesson.getByRole('button', { name: 'Download for offline' })).toBeVisible();
+    found.push(...(await axeFindings(page, 'download control', { tags: WCAG })));
+
+    // Held at the second video: the bar and "Cancel" stand still for the audit.
+    await service.fault({ method: 'GET', path: '/media/video/a-scene-2.mp4', delayMs: 120_000 });
+    await lesson.getByRole('button', { name: 'Download for offline' }).click();
+    await expect.poll(async () => (await cachedKeys(page, DEMO.gina.id)).length).toBe(1);
+    await expect(lesson.getByText(/^\d+(\.\d)? [KM]?B of \d+(\.\d)? [KM]?B$/)).toBeVisible();
+    found.push(...(await axeFindings(page, 'download progress', { tags: WCAG })));
+    await lesson.getByRole('button', { name: 'Cancel' }).click();
+    await expect(lesson.getByRole('button', { name: 'Download for offline' })).toBeVisible();
+    await service.clearFaults();
+
+    await lesson.getByRole('button', { name: 'Download for offline' }).click();
+    await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+    found.push(...(await axeFindings(page, 'downloaded', { tags: WCAG })));
+    await lesson.getByRole('button', { name: 'back' }).click();
+    const downloads = await openDownloads(page);
+    await expect(downloads.getByRole('list', { name: 'Downloaded lessons' })).toBeVisible();
+    found.push(...(await axeFindings(page, 'downloads', { tags: WCAG })));
+    await downloads.getByRole('button', { name: 'Delete all' }).click();
+    await expect(downloads.getByText(/No lessons downloaded yet/)).toBeVisible();
+    await expect.poll(() => cachedKeys(page, DEMO.gina.id)).toEqual([]);
+    found.push(...(await axeFindings(page, 'downloads, empty', { tags: WCAG })));
+    expect(found).toEqual([]);
+  });
+}
