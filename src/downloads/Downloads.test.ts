@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { startTestServer, type SeenRequest, type TestServer } from '../api/testServer';
 import { createDurableStore, indexedDbBackend, type DurableStore } from '../platform/durableStore';
 import { MemoryFiles } from '../platform/offlineFiles/memoryFiles';
+import { quotaExceeded } from '../platform/offlineFiles';
 import type { AccessLists } from '../account';
 import { Downloads, type DownloadsState } from './Downloads';
 
@@ -217,6 +218,21 @@ describe('downloading a lesson', () => {
     await f.downloads.download(10);
     expect(server.requests).toEqual([]);
     expect(state(f).active[10]).toMatchObject({ phase: 'stopped', reason: 'refused' });
+  });
+
+  it.each([
+    ['a full device', () => quotaExceeded(), 'full'],
+    ['any other failure', () => new Error('the database is closed'), 'refused'],
+  ] as const)('the record refused by %s leaves no files and says %s', async (_, failure, reason) => {
+    const durable = createDurableStore(indexedDbBackend(`downloads-test-${++databases}`));
+    const refusing: DurableStore = {
+      ...durable,
+      set: (key, value) => (key.includes(':lesson:') ? Promise.reject(failure()) : durable.set(key, value)),
+    };
+    const f = fixture(Infinity, refusing);
+    await f.downloads.download(10);
+    expect(state(f).active[10]).toMatchObject({ phase: 'stopped', reason });
+    expect(f.files.get(1)?.files.size).toBe(0);
   });
 
   it('a visitor downloads nothing', async () => {

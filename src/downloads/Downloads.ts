@@ -3,7 +3,7 @@ import { lessonAnswerJson } from '../api/schemas';
 import { log } from '../config/log';
 import { Store } from '../core/Store';
 import type { DurableStore } from '../platform/durableStore';
-import type { OfflineFiles } from '../platform/offlineFiles';
+import { isQuotaError, type OfflineFiles } from '../platform/offlineFiles';
 import { DownloadStopped, downloadFiles, type StopReason } from './downloadFiles';
 import { DownloadsIndex, type SavedLesson } from './DownloadsIndex';
 import { lessonFiles } from './lessonFiles';
@@ -127,8 +127,11 @@ export class Downloads {
       const info = parsed.data.lesson_info[0];
       const files = lessonFiles(parsed.data, token, this.deps.mayCarryToken);
       keys = files.map((f) => f.key);
-      const lists = await this.deps.accessLists().catch(() => null);
-      if (lists) await this.index.keepAccess(memberId, lists);
+      // The listing and what the member holds are asked for beside the files, not before them.
+      const listingAsked = this.deps
+        .seriesListing(String(info.lesson_series_id), info.instrument_type_id)
+        .catch(() => null);
+      const listsAsked = this.deps.accessLists().catch(() => null);
       const outcome = await downloadFiles({
         files,
         store: this.deps.filesOf(memberId),
@@ -136,9 +139,8 @@ export class Downloads {
         onProgress: (done, total) => this.setActive(lessonId, { phase: 'running', done, total }),
       });
       if (controller.signal.aborted) throw new DownloadStopped('cancelled');
-      const listing = await this.deps
-        .seriesListing(String(info.lesson_series_id), info.instrument_type_id)
-        .catch(() => null);
+      const [listing, lists] = await Promise.all([listingAsked, listsAsked]);
+      if (lists) await this.index.keepAccess(memberId, lists);
       await this.index.save(memberId, {
         lessonId,
         seriesId: Number(info.lesson_series_id),
@@ -154,7 +156,9 @@ export class Downloads {
       const stop =
         error instanceof DownloadStopped
           ? error
-          : new DownloadStopped(controller.signal.aborted ? 'cancelled' : 'full');
+          : new DownloadStopped(
+              controller.signal.aborted ? 'cancelled' : isQuotaError(error) ? 'full' : 'refused',
+            );
       if (!(error instanceof DownloadStopped)) log(`A download failed: ${String(error)}`);
       // A cut network keeps the whole files for the next try; anything else leaves nothing.
       if (stop.reason !== 'network' && memberId !== null) await this.removeUnshared(memberId, lessonId, keys);
