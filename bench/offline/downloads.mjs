@@ -2,7 +2,7 @@
 // and the app's service worker installed:
 //   1. download throughput: "Download for offline" on a lesson, from the press to "Downloaded
 //      for offline", against a plain page fetching the same files one after another in the same
-//      run (the same network shaping on both);
+//      run (the same delay on every answer of the service for both);
 //   2. play a downloaded lesson offline: from the tap on it in Downloads to the first frame of
 //      its video, against a bare page that plays the same file from Cache Storage on a tap.
 // `node bench/offline/downloads.mjs` (BENCH_SKIP_BUILD=1 uses dist/ as it is;
@@ -11,7 +11,10 @@
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { openBarePage, serveApp } from '../serve.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openBarePage } from '../serve.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS ?? 5);
@@ -19,8 +22,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 // "Holding the Guitar": three scenes, three tablature pages, three tracks, a PDF and a GP file.
 const LESSON = { id: 111, series: 11, title: 'Holding the Guitar' };
 const MEMBER = { id: 5001, username: 'gina', password: 'gina-guitar-demo' };
-// A phone on a good mobile network: 20 Mbit/s down, 5 up, 40 ms round trip.
-const NETWORK = { offline: false, latency: 40, downloadThroughput: 2_500_000, uploadThroughput: 625_000 };
+// A phone's round trip, added by the service to each of its answers while a download is timed.
+const LATENCY_MS = 40;
 const BARE_PATH = 'v2/__bench__/downloads.html';
 
 const median = (values) => {
@@ -86,7 +89,20 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   execSync('npm run build', { cwd: root, stdio: 'pipe' });
 }
 
-const service = await serveApp();
+// The demo service in its test mode, for its delay on each answer (see slowService).
+const { register } = await import('tsx/esm/api');
+register();
+const { startDemoService } = await import(join(root, 'demo-service/server.ts'));
+const { testControl } = await import(join(root, 'demo-service/testSupport.ts'));
+const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+const demo = await startDemoService({ port: 0, dataDir, distDir: join(root, 'dist'), testMode: true });
+const service = {
+  url: demo.url,
+  close: async () => {
+    await demo.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+};
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
@@ -119,11 +135,11 @@ async function loggedIn() {
   return { context, page };
 }
 
-const shape = async (page) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-};
+/** Every answer of the service held back by the round trip of a phone's network, or not. */
+const slowService = (on) =>
+  on
+    ? testControl(service.url, 'faults', { method: 'POST', json: { path: '/*', delayMs: LATENCY_MS } })
+    : testControl(service.url, 'faults', { method: 'DELETE' });
 
 /** The app downloads the lesson: ms from the press to "Downloaded for offline", and the files' URLs. */
 async function appDownload(page) {
@@ -131,11 +147,12 @@ async function appDownload(page) {
   const lesson = visible(page);
   const button = lesson.getByRole('button', { name: 'Download for offline' });
   await button.waitFor({ timeout: 30_000 });
-  await shape(page);
+  await slowService(true);
   const t0 = Date.now();
   await button.click();
   await lesson.getByText('Downloaded for offline').waitFor({ timeout: 60_000 });
   const took = Date.now() - t0;
+  await slowService(false);
   const urls = await page.evaluate(async (name) => {
     const keys = await (await caches.open(name)).keys();
     return keys.map((r) => r.url);
@@ -149,13 +166,14 @@ async function plainFetch(urls, token) {
   const page = await context.newPage();
   try {
     await openBarePage(page, `${service.url}${BARE_PATH}`, bareHtml);
-    await shape(page);
+    await slowService(true);
     // The videos want the token, as the app's requests carry it.
     const asked = urls.map((u) => (u.includes('/media/video/') ? `${u}?t=${encodeURIComponent(token)}` : u));
     const t0 = Date.now();
     await page.evaluate((list) => window.fetchAll(list), asked);
     return Date.now() - t0;
   } finally {
+    await slowService(false);
     await context.close();
   }
 }
@@ -253,7 +271,7 @@ try {
     `\nDownloads, ${new Date().toISOString().slice(0, 10)}: median of ${RUNS} rounds, Chromium ${browser.version()}, Pixel 7 viewport, lesson ${LESSON.id} (${files} files)`,
   );
   console.table({
-    'download (20 Mbit/s, 40 ms)': {
+    [`download (${LATENCY_MS} ms a request)`]: {
       app: ms(download.app),
       'plain fetch': ms(download.plain),
       ratio: `${throughput.toFixed(2)}× throughput`,
