@@ -47,6 +47,22 @@ const layerZones = [
   },
 ];
 
+// Inside the lesson feature: state/ (the record and its holders) is the bottom; playback/,
+// progress/, practice/ and the views build on it; page/ (the page and its session) is the top.
+const LESSON_ABOVE_STATE = ['page', 'playback', 'progress', 'practice', 'screen', 'navigation', 'about'];
+const lessonZones = [
+  {
+    target: './src/lesson/state',
+    from: LESSON_ABOVE_STATE.map((f) => `./src/lesson/${f}`),
+    message: 'lesson/state/ is the bottom of the lesson page and may not import the folders above it.',
+  },
+  {
+    target: ['playback', 'progress', 'practice', 'screen', 'navigation', 'about'].map((f) => `./src/lesson/${f}`),
+    from: './src/lesson/page',
+    message: 'lesson/page/ is the top of the lesson page: the folders below it take what they need from state/.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -86,7 +102,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...lessonZones] }],
     },
   },
   {

@@ -50,4 +50,23 @@ describe('UserManager', () => {
     expect(await firstValueFrom(user.theme)).toBe('light');
     expect((await openPreferences()).getString('LastTheme')).toBe('light');
   });
+
+  it('reads the stored choices and publishes them, writing the defaults where none is stored', async () => {
+    const prefs = await openPreferences();
+    await prefs.setString('LastTheme', 'light');
+    const user = new UserManager();
+    await user.loadOptions();
+    expect(await firstValueFrom(user.uiOptions)).toEqual({ theme: 'light', haptics: 'enabled' });
+    expect([prefs.getString('LastTheme'), prefs.getString('LastHapticStatus')]).toEqual(['light', 'enabled']);
+  });
+
+  it('keeps a choice made before the store has opened, in the order made', async () => {
+    await freshInstall(); // the store is not open yet
+    const user = new UserManager();
+    user.updateTheme('light');
+    user.updateHaptics('disabled');
+    user.updateTheme('dark');
+    const prefs = await openPreferences();
+    expect([prefs.getString('LastTheme'), prefs.getString('LastHapticStatus')]).toEqual(['dark', 'disabled']);
+  });
 });

@@ -3,7 +3,7 @@ import { requestPhaseSummary } from '../api/requestPhaseSummary';
 import { headerSentAs, startTestServer, type TestServer } from '../api/testServer';
 import { openPreferences } from '../platform/preferences';
 import type { ApiClient } from '../api/ApiClient';
-import { Env } from '../config/Env';
+import type { Env } from '../config/Env';
 import { freshInstall } from '../test/reset';
 import { testServices } from '../test/testServices';
 import type { AuthenticationDeps } from './AuthenticationBloc';

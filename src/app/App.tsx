@@ -3,9 +3,9 @@ import { lazy, useEffect, useMemo, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
-import { UserManager, type UserOptions } from '../account/UserManager';
+import { DEFAULT_OPTIONS, UserManager, type UserOptions } from '../account/UserManager';
 import { useStream } from '../core/hooks';
-import { openPreferences, storedTextNow } from '../platform/preferences';
+import { openPreferences } from '../platform/preferences';
 import type { LocalStores } from '../platform/LocalStores';
 import { LogoutTasks } from '../account/LogoutTasks';
 import { ServicesContext, type Services } from '../account/Services';
@@ -16,7 +16,8 @@ import type { RouterHandle } from '../core/RouterHandle';
 import {
   AccessListsContext,
   LessonOfflineContext,
-  prefetchLesson,
+  LessonPages,
+  LessonPagesContext,
   progressReportsTaken,
   startProgressOutbox,
   type LessonOffline,
@@ -26,7 +27,6 @@ import { downloadsSource } from './downloadsSource';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { KeptCatalogueContext, type KeptCatalogue } from '../catalogue/shared/KeptCatalogueContext';
-import { Lesson } from '../lesson/page/Lesson';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { OrientationContext, type Orientation } from '../core/ui/OrientationContext';
@@ -37,6 +37,7 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSending';
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
@@ -90,8 +91,6 @@ function offlineParts(services: Services, accessLists: () => Promise<AccessLists
   return { downloads, lesson, catalogue };
 }
 
-const DEFAULT_OPTIONS: UserOptions = { theme: 'dark', haptics: 'enabled' };
-
 /** Runs `open` on the first call only; a failed open is tried again by the next caller. */
 function once<T>(open: () => Promise<T>): () => Promise<T> {
   let opening: Promise<T> | null = null;
@@ -144,22 +143,23 @@ export class App {
   readonly services: Services;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
+  readonly lessons: LessonPages;
+  /** The one place that decides when a note kept on the device goes to the service. */
+  readonly notes: NoteSending;
   readonly network: NetworkStatus = watchNetworkStatus();
   readonly updates = new AppUpdates();
-  /**
-   * The options the first frames use until the store has opened: the stored theme where it
-   * can be read at once (the web), as index.html's first frame was drawn in it, so a stored
-   * light theme never shows a dark frame first.
-   */
+  /** The options the first frames use until the user manager has read the stored ones. */
   readonly initialOptions: UserOptions;
 
   constructor(readonly env: Env) {
-    this.initialOptions = { ...DEFAULT_OPTIONS, theme: storedTextNow('LastTheme') ?? DEFAULT_OPTIONS.theme };
     const router = new AppRouter();
     this.router = router;
     const services = buildServices(env, router);
     this.services = services;
-    Routes.configureRoutes(router, services);
+    this.initialOptions = services.user.startingOptions();
+    this.lessons = new LessonPages(services.api);
+    Routes.configureRoutes(router, services, this.lessons);
     const { authentication, authorizations, beforeLogout } = services;
 
     void authentication.add(new AppStarted());
@@ -167,11 +167,14 @@ export class App {
     // (or the app being seen again) asks for the visitor's token at once.
     onAppReturn(() => void authentication.retryVisitorToken());
 
-    sendUnsentNotesWhileLoggedIn(services.api, authentication, beforeLogout, {
-      onReturn: onAppReturn,
-      findRecord: (lessonId) => Lesson.lessonStateMap?.get(lessonId) ?? null,
+    const notes = new NoteSending({
+      api: services.api,
+      findRecord: this.lessons.findRecord,
       readServiceNote: (lessonId, memberId) => requestLessonNote(services.api, lessonId, memberId),
+      isMember: () => authentication.state instanceof AuthenticationAuthenticated,
     });
+    this.notes = notes;
+    sendUnsentNotesWhileLoggedIn(authentication, beforeLogout, notes, onAppReturn);
     // A member's purchases reach this device at once, not a full refresh period later: until
     // then the series pages would show the member's own lessons locked.
     authentication.stream.subscribe((state) => {
@@ -192,21 +195,14 @@ export class App {
       <AppShell
         services={this.services}
         router={this.router}
+        lessons={this.lessons}
+        notes={this.notes}
         initialOptions={this.initialOptions}
         network={this.network}
         updates={this.updates}
       />
     );
   }
-}
-
-/** Loads the stored theme and haptics, opening the preference store on the way. */
-export async function initUserOptions(stores: LocalStores): Promise<UserOptions> {
-  const prefs = await stores.preferences();
-  return {
-    theme: prefs.getString('LastTheme') ?? 'dark',
-    haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
-  };
 }
 
 function readOrientation(): Orientation {
@@ -227,41 +223,42 @@ function useTrackedOrientation(): Orientation {
 export function AppShell({
   services,
   router,
+  lessons,
+  notes,
   initialOptions = DEFAULT_OPTIONS,
   network,
   updates,
 }: {
   services: Services;
   router: AppRouter;
+  lessons: LessonPages;
+  notes: NoteSending;
   initialOptions?: UserOptions;
   network?: NetworkStatus;
   updates?: AppUpdates;
 }) {
   const orientation = useTrackedOrientation();
-  const { user, stores, api } = services;
+  const { user } = services;
 
   useEffect(() => {
-    void initUserOptions(stores).then((options) => {
-      user.updateTheme(options.theme);
-      user.updateHaptics(options.haptics);
-    });
+    // The user manager owns the theme and haptics choices: it reads the stored ones and publishes them.
+    void user.loadOptions();
     // The other pages' code loads once the first screen's traffic has settled. The purchases
     // database is not opened here: SQLite (and its wasm on the web) costs the main thread most
     // of a second on a slow phone, and a visitor never needs it; it opens on first use (a
     // member's purchases coming in, the purchases screen, the lesson access rule).
     return preloadPagesWhenQuiet();
-  }, [stores, user]);
+  }, [user]);
   // The service worker's install fetches the whole app once: it waits for the start's traffic.
   useEffect(() => (updates ? whenQuiet(() => void registerServiceWorker(updates)) : undefined), [updates]);
 
   // What one feature needs of another, handed across here.
   const handedAcross = useMemo(
     () => ({
-      prefetchLesson: (lessonId: number, seriesId?: number) => prefetchLesson(api, lessonId, seriesId),
       // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
       requestAccessLists: () => import('../catalogue').then((m) => m.requestAccessLists(services)),
     }),
-    [api, services],
+    [services],
   );
   const offline = useMemo(() => offlineParts(services, handedAcross.requestAccessLists), [services, handedAcross]);
 
@@ -282,18 +279,22 @@ export function AppShell({
       <OrientationContext.Provider value={orientation}>
         <IonApp>
           <ProgressReportsContext.Provider value={progressReportsTaken}>
-            <LessonPrefetchContext.Provider value={handedAcross.prefetchLesson}>
-              <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
-                  <DownloadsContext.Provider value={offline.downloads}>
-                    <LessonOfflineContext.Provider value={offline.lesson}>
-                      <KeptCatalogueContext.Provider value={offline.catalogue}>
-                        <RoutedFrame router={router} />
-                      </KeptCatalogueContext.Provider>
-                    </LessonOfflineContext.Provider>
-                  </DownloadsContext.Provider>
-                </NetworkStatusContext.Provider>
-              </AccessListsContext.Provider>
+            <LessonPrefetchContext.Provider value={lessons.prefetch}>
+              <LessonPagesContext.Provider value={lessons}>
+                <NoteSendingContext.Provider value={notes}>
+                  <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
+                    <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                      <DownloadsContext.Provider value={offline.downloads}>
+                        <LessonOfflineContext.Provider value={offline.lesson}>
+                          <KeptCatalogueContext.Provider value={offline.catalogue}>
+                            <RoutedFrame router={router} />
+                          </KeptCatalogueContext.Provider>
+                        </LessonOfflineContext.Provider>
+                      </DownloadsContext.Provider>
+                    </NetworkStatusContext.Provider>
+                  </AccessListsContext.Provider>
+                </NoteSendingContext.Provider>
+              </LessonPagesContext.Provider>
             </LessonPrefetchContext.Provider>
           </ProgressReportsContext.Provider>
           <DialogHost />

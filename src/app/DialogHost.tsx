@@ -1,5 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { useSelector } from '../core/hooks';
+import { Store } from '../core/Store';
 import { Modal } from '../core/ui/overlays';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -24,32 +26,23 @@ interface OpenDialog extends DialogSpec {
 
 // Dialogs wait here in order; one asked for before the host is on screen (a dialog address
 // opened directly) shows as soon as it is.
-let queue: readonly OpenDialog[] = [];
-const listeners = new Set<() => void>();
-
-function setQueue(next: readonly OpenDialog[]): void {
-  queue = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const dialogs = new Store<{ queue: readonly OpenDialog[] }>({ queue: [] });
 
 /** Shows a modal dialog with an "OK" action over the current page; resolves true on "OK". */
 export function showDialog(spec: DialogSpec): Promise<DialogResult> {
-  return new Promise((resolve) => setQueue([...queue, { ...spec, close: resolve }]));
+  return new Promise((resolve) =>
+    dialogs.set({ queue: [...dialogs.value.queue, { ...spec, close: resolve }] }),
+  );
 }
 
 const DIALOG_NAME = { 'aria-labelledby': 'quorvel-dialog-title' };
 
 /** Renders the dialogs asked for through `showDialog`, one at a time. */
 export function DialogHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useSelector(dialogs, (d) => d.queue[0]);
   const finish = (result: DialogResult) => {
     if (!current) return;
-    setQueue(queue.slice(1));
+    dialogs.set({ queue: dialogs.value.queue.slice(1) });
     current.close(result);
   };
   return (

@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppRouter, matchPage, matchRoute, pageParams, type PageRoute } from './router';
 import { Routes } from './routes';
 import { testServices } from '../test/testServices';
+import { LessonPages } from '../lesson';
 
 describe('route table', () => {
   const router = new AppRouter();
-  Routes.configureRoutes(router, testServices({ navigation: router }));
+  const services = testServices({ navigation: router });
+  Routes.configureRoutes(router, services, new LessonPages(services.api));
 
   it('defines the twelve routes in order', () => {
     expect(router.routes.map((r) => r.path)).toEqual([

@@ -4,7 +4,7 @@ import { showDialog, type DialogLink } from './DialogHost';
 import { ErrorView } from '../core/ui/ErrorView';
 import { lazyPage } from './lazyPage';
 import type { AppRouter } from './router';
-import { prefetchLesson } from '../lesson';
+import type { LessonPages } from '../lesson';
 
 import WelcomePage from '../catalogue/welcome/WelcomePage';
 
@@ -47,7 +47,7 @@ export function NotFoundPage() {
 }
 
 export const Routes = {
-  configureRoutes(router: AppRouter, services: Services): void {
+  configureRoutes(router: AppRouter, services: Services, lessons: LessonPages): void {
     router.notFoundHandler = () => <NotFoundPage />;
     router.define({ kind: 'page', path: '/', build: () => <WelcomePage /> });
     router.define({
@@ -68,7 +68,7 @@ export const Routes = {
       kind: 'page',
       path: '/lesson/:lesson_num/:parent_series',
       build: (p) => <LessonPage lessonNum={parseInt(first(p, 'lesson_num'), 10)} />,
-      prepare: (p) => prefetchLesson(services.api, parseInt(first(p, 'lesson_num'), 10)),
+      prepare: (p) => lessons.prefetch(parseInt(first(p, 'lesson_num'), 10)),
       code: LessonPage.load,
       // The series number is not read on this page.
       wholeNumbers: ['lesson_num'],

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestServer, type TestServer } from '../api/testServer';
 import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { SeriesTile } from '../catalogue/series/SeriesTile';
-import { prefetchLesson } from '../lesson';
+import { LessonPages } from '../lesson';
 import { lessonAnswer, lessonServices, signIn, storeLogin } from '../lesson/testing/lessonTestKit';
 import { ServicesContext } from '../account/Services';
 
@@ -43,9 +43,10 @@ const lessonAsks = (id: number) => server.requests.filter((r) => r.method === 'G
 /** The tiles as the app composes them: the lesson feature's prefetch handed down, each call noted. */
 function renderTiles(lessons: ReturnType<typeof tile>[], purchased: number[] = []) {
   const calls: number[] = [];
+  const pages = new LessonPages(lessonServices().api);
   const prefetch = (lessonId: number, seriesId: number) => {
     calls.push(lessonId);
-    prefetchLesson(lessonServices().api, lessonId, seriesId);
+    pages.prefetch(lessonId, seriesId);
   };
   render(
     <ServicesContext.Provider value={lessonServices()}>

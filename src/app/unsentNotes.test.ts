@@ -7,7 +7,8 @@ import {
 } from '../account/AuthenticationBloc';
 import { LogoutTasks } from '../account/LogoutTasks';
 import type { ApiClient } from '../api/ApiClient';
-import { processNotesUpdate } from '../supplements';
+import { newNoteStore, processNotesUpdate } from '../supplements';
+import { NoteSending } from '../supplements/notes/NoteSending';
 import { TestService, loggedIn } from '../supplements/supplementsTestKit';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
 
@@ -22,15 +23,17 @@ beforeEach(async () => {
 });
 
 const note = (text: string, lessonId = 111) =>
-  processNotesUpdate(text, lessonId, { lessonInfo: { notes_id: 3 } });
+  processNotesUpdate(text, lessonId, { note: newNoteStore({ noteId: 3 }) });
 const sentNotes = () => service.sent.map((s) => s.form.user_notes);
+const sendingFor = (states: BehaviorSubject<AuthenticationState>) =>
+  new NoteSending({ api, findRecord: () => null, isMember: () => states.value instanceof AuthenticationAuthenticated });
 
 describe('unsent notes and the login', () => {
   it('go out when a member is logged in, and once more before a logout', async () => {
     await note('left from last time');
     const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAnonymous());
     const beforeLogout = new LogoutTasks();
-    sendUnsentNotesWhileLoggedIn(api, { stream: states }, beforeLogout);
+    sendUnsentNotesWhileLoggedIn({ stream: states }, beforeLogout, sendingFor(states));
     expect(service.requests).toEqual([]);
 
     states.next(new AuthenticationAuthenticated());
@@ -45,11 +48,9 @@ describe('unsent notes and the login', () => {
     await note('left from last time');
     const states = new BehaviorSubject<AuthenticationState>(new AuthenticationAuthenticated());
     let appReturns = () => undefined as void;
-    sendUnsentNotesWhileLoggedIn(api, { stream: states }, new LogoutTasks(), {
-      onReturn: (callback) => {
-        appReturns = callback;
-        return () => undefined;
-      },
+    sendUnsentNotesWhileLoggedIn({ stream: states }, new LogoutTasks(), sendingFor(states), (callback) => {
+      appReturns = callback;
+      return () => undefined;
     });
     await expect.poll(sentNotes).toEqual(['left from last time']);
     await note('typed offline', 112);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { skip } from 'rxjs/operators';
 import { sameValue } from './record';
+import type { Readable } from './Store';
 
 export interface Transition<E, S> {
   currentState: S;
@@ -26,7 +27,7 @@ const DEFAULT_OBSERVER = new BlocObserver();
  * a handler may emit several states; a state equal to the current one is not emitted;
  * an error ends that event's handling only.
  */
-export abstract class Bloc<E, S> {
+export abstract class Bloc<E, S> implements Readable<S> {
   private readonly subject: BehaviorSubject<S>;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -47,6 +48,17 @@ export abstract class Bloc<E, S> {
   get stream(): Observable<S> {
     return this.subject.asObservable();
   }
+
+  /** The current state, as every watched source names it (views read it through `useSelector`). */
+  get value(): S {
+    return this.subject.value;
+  }
+
+  /** Tells `listener` of every later state; answers the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const sub = this.changes.subscribe(() => listener());
+    return () => sub.unsubscribe();
+  };
 
   /** Later states only. */
   get changes(): Observable<S> {

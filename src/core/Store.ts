@@ -3,12 +3,21 @@ export interface Subscribable {
   subscribe(listener: () => void): () => void;
 }
 
+/** A value that can be read now and watched for its changes (a store, a state machine). */
+export interface Readable<T> extends Subscribable {
+  readonly value: T;
+}
+
+/** Where a page model's request stands: not asked yet, under way, answered, or failed. */
+export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
 /**
  * A small set of values with one owner. The owner replaces values through `set`; whoever reads
  * sees the latest at once (as a replaying stream gives a new listener), and listeners hear of
- * every real change. After `close`, changes are ignored.
+ * every real change, never of a `set` that changes nothing. After `close`, changes are ignored
+ * and nobody is told any more.
  */
-export class Store<T extends object> implements Subscribable {
+export class Store<T extends object> implements Readable<Readonly<T>> {
   private current: T;
   private readonly listeners = new Set<() => void>();
   private closed = false;
@@ -37,12 +46,16 @@ export class Store<T extends object> implements Subscribable {
   /** Tells the listeners of a change made inside a value (for owners of mutable parts). */
   tell(): void {
     if (this.closed) return;
+    // A listener may stop listening (or another start) while the others are told.
     for (const listener of [...this.listeners]) listener();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (this.closed) return () => undefined;
+    // Each subscription is its own, even for a listener passed twice.
+    const own = () => listener();
+    this.listeners.add(own);
+    return () => void this.listeners.delete(own);
   };
 
   close(): void {

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { person, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import {
   AuthenticationAuthenticated,
   useAuthentication,
@@ -10,37 +10,19 @@ import {
 } from '../account';
 import { useBlocState, useStream } from '../core/hooks';
 import { Popover, Toast } from '../core/ui/overlays';
-import { openPreferences } from '../platform/preferences';
 import { OptionsMenu } from './OptionsMenu';
 import { selectOption, type PreferenceOptions, type RefreshNotice } from './selectOption';
 import './settings.css';
 
 type Options = { theme: string; haptics: string };
 
-/** The stored theme and haptics, the picker's starting value until the user manager has one. */
-function useStartingOptions(): Options | null {
-  const [stored, setStored] = useState<Options | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void openPreferences().then((prefs) => {
-      if (shown)
-        setStored({
-          theme: prefs.getString('LastTheme') ?? 'dark',
-          haptics: prefs.getString('LastHapticStatus') ?? 'enabled',
-        });
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return stored;
-}
-
-/** The options menu behind the "Account" button of the welcome screen's app bar. */
+/**
+ * The options menu behind the "Account" button of the welcome screen's app bar. The theme and
+ * haptics shown are the user manager's, which reads and writes the stored choices.
+ */
 export function OptionsPicker() {
   const user = useUserManager();
-  const stored = useStartingOptions();
-  const options = useStream<Options | null>(user.uiOptions, null) ?? stored;
+  const options = useStream<Options | null>(user.uiOptions, null);
   // Nothing known yet: an empty box of the button's width keeps the logo centred.
   if (!options) return <div className="welcome-bar__side" />;
   return <PickerButton user={user} options={options} />;

@@ -3,7 +3,12 @@ import { ValueRecord } from '../core/record';
 
 export abstract class SettingsEvent extends ValueRecord {}
 export class LoadSettings extends SettingsEvent {}
-export class Loaded extends SettingsEvent {}
+/** The stored values were read; printed "Loaded". */
+export class SettingsRead extends SettingsEvent {
+  override toString(): string {
+    return 'Loaded';
+  }
+}
 
 export abstract class SettingsState extends ValueRecord {}
 export class SettingsInitial extends SettingsState {}
@@ -18,6 +23,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   protected async *mapEventToState(event: SettingsEvent): AsyncGenerator<SettingsState> {
     if (event instanceof LoadSettings) yield new SettingsLoading();
-    else if (event instanceof Loaded) yield new SettingsLoaded();
+    else if (event instanceof SettingsRead) yield new SettingsLoaded();
   }
 }

@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BackBar } from '../core/ui/BackBar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { getToken, useLoginChanges, useServices } from '../account';
 import type { ApiClient } from '../api/ApiClient';
-import { useBlocState } from '../core/hooks';
+import { useSelector } from '../core/hooks';
+import { Store } from '../core/Store';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
-import { Loaded, LoadSettings, SettingsBloc, SettingsLoaded } from './SettingsBloc';
+import { LoadSettings, SettingsBloc, SettingsLoaded, SettingsRead } from './SettingsBloc';
 import './settings.css';
 
 const NO_VALUE = 'NO VALUE RETURNED';
@@ -56,19 +57,12 @@ export async function getSettings(): Promise<SettingsTexts> {
   };
 }
 
+/** The page's state: its machine (which the view follows) and the texts last read. */
 class SettingsPageStore {
   readonly bloc = new SettingsBloc();
+  readonly texts = new Store<SettingsTexts>({ username: null, token: null, status: null, products: null });
 
   constructor(private readonly api: ApiClient) {}
-
-  private texts: SettingsTexts = { username: null, token: null, status: null, products: null };
-  private readonly listeners = new Set<() => void>();
-
-  get = () => this.texts;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   private reading = 0;
 
@@ -80,9 +74,13 @@ class SettingsPageStore {
     const texts = await getSettings();
     // Only the latest reading counts: one begun before a logout holds the member's values.
     if (reading !== this.reading) return;
-    this.texts = texts;
-    for (const listener of this.listeners) listener();
-    void this.bloc.add(new Loaded());
+    this.texts.set(texts);
+    void this.bloc.add(new SettingsRead());
+  }
+
+  close(): void {
+    this.bloc.close();
+    this.texts.close();
   }
 }
 
@@ -90,12 +88,12 @@ class SettingsPageStore {
 export default function SettingsPage() {
   const api = useServices((s) => s.api);
   const [store] = useState(() => new SettingsPageStore(api));
-  const state = useBlocState(store.bloc);
-  const texts = useSyncExternalStore(store.subscribe, store.get);
+  const state = useSelector(store.bloc, (s) => s);
+  const texts = useSelector(store.texts, (t) => t);
   // Read once per visit: reading on every rebuild would rebuild for ever.
   useEffect(() => {
     void store.load();
-    return () => store.bloc.close();
+    return () => store.close();
   }, [store]);
   // Read again for another login: an ended session shows the visitor's values, not the member's.
   useLoginChanges(() => void store.load());

@@ -13,19 +13,28 @@ export {
   type MarkerLesson,
 } from './markers/saveMarker';
 export { NotesDisplay } from './notes/NotesDisplay';
-export type { NotesEditingRecord, TextSelection } from './notes/notesEditingState';
+export { newNotesEditing, type NotesEditing, type NotesEditingRecord, type TextSelection } from './notes/notesEditingState';
 export { processNotesUpdate } from './notes/processNotesUpdate';
 export {
   getLocalNotesAndSaveToServer,
   localNotesText,
   saveLessonNotes,
   uploadUnsentNotes,
-} from './notes/saveLessonNotes';
-export type { FindNotesRecord, NoteSharing, NotesRecord, ReadServiceNote } from './notes/notesRecord';
+} from './notes/notesSync';
+export {
+  newNoteStore,
+  type FindNotesRecord,
+  type NoteSharing,
+  type NoteStore,
+  type NoteValues,
+  type NotesRecord,
+  type ReadServiceNote,
+} from './notes/notesRecord';
 export { NotesTabs } from './notes/NotesTabs';
+export { NoteSending, NoteSendingContext, useNoteSending, type NoteMoment } from './notes/NoteSending';
 export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
 
 export { JamTrackPlayers } from './player/JamTrackPlayers';
 export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';
-export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageViewManager';
+export type { TabPanelPlace, TabPanelProps } from './tabs/TabPageSequence';
 export type { SuppEntry } from './tabs/tabContent';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyVersionHooks } from '../../platform/applyVersionHooks';
 import { SqlJsDatabase } from '../../platform/sqljsDatabase.testing';
-import { Lesson } from './Lesson';
+import { PurchasedLesson } from './PurchasedLesson';
 import { purchasesDatabaseHooks } from './openPurchasesDatabase';
 import { PurchaseEntryError } from './purchaseEntry';
 import { Purchases } from './Purchases';
@@ -152,7 +152,7 @@ describe('row records', () => {
     instructorName: 'Ada Reed',
     memberId: 7,
   });
-  const lesson = new Lesson({
+  const lesson = new PurchasedLesson({
     lessonId: 301,
     lessonTitle: 'Turnarounds',
     seriesId: 12,
@@ -198,6 +198,6 @@ describe('row records', () => {
         memberId: 7,
       }),
     );
-    expect(Lesson.fromPurchase(lessonEntry('7', '301')).lessonTitle).toBe('Lesson 301');
+    expect(PurchasedLesson.fromPurchase(lessonEntry('7', '301')).lessonTitle).toBe('Lesson 301');
   });
 });

@@ -1,6 +1,6 @@
 import { log } from '../../config/log';
 import { DatabaseError, type SqlDatabase } from '../../platform/database';
-import { Lesson } from './Lesson';
+import { PurchasedLesson } from './PurchasedLesson';
 import type { PurchaseEntry } from './purchaseEntry';
 import { Series } from './Series';
 
@@ -17,7 +17,7 @@ export class Purchases {
   }
 
   async insertLesson(entry: PurchaseEntry): Promise<void> {
-    await this.insert('lessons', Lesson.fromPurchase(entry).toMap());
+    await this.insert('lessons', PurchasedLesson.fromPurchase(entry).toMap());
   }
 
   private async insert(table: string, row: Record<string, unknown>): Promise<void> {

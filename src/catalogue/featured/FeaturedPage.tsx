@@ -2,54 +2,47 @@ import { useEffect, useState } from 'react';
 import { useServices } from '../../account';
 import { requestFeaturedSeries, type ApiClient } from '../../api';
 import { featuredSeriesJson, type FeaturedSeriesJson } from '../../api/schemas';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { PageStore, useSelector } from '../shared/pageStore';
 import { RetryMessage } from '../shared/RetryMessage';
 import type { BodyConstraints } from '../shared/useBodyConstraints';
 import {
   FeaturedBloc,
+  FeaturedFailed,
   FeaturedLoaded,
   FeaturedLoading,
+  SetFeaturedFailed,
   SetFeaturedInit,
   SetFeaturedLoaded,
   SetFeaturedLoading,
-  type FeaturedState,
 } from './FeaturedBloc';
 import { FeaturedLayout } from './FeaturedLayout';
 
-interface FeaturedView {
-  machine: FeaturedState;
-  featured: FeaturedSeriesJson | null;
-  /** The last request failed and nothing is stored: the tab offers "Retry". */
-  failed: boolean;
-}
-
 /**
- * The loading side of the recently added tab. Until a list is stored, every status value of the
+ * The loading side of the recently added tab: its machine says where the loading stands (the
+ * views follow it), the store holds the list. Until a list is stored, every status value of the
  * user asks again; a failure is shown with "Retry" instead of leaving the loader up.
  */
 export class FeaturedModel {
   readonly bloc = new FeaturedBloc();
-  readonly store: PageStore<FeaturedView>;
+  readonly store = new Store<{ featured: FeaturedSeriesJson | null }>({ featured: null });
   private inFlight = false;
   private closed = false;
 
   constructor(private readonly api: ApiClient) {
-    this.store = new PageStore<FeaturedView>({ machine: this.bloc.state, featured: null, failed: false });
-    this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
     void this.bloc.add(new SetFeaturedInit());
   }
 
   /** The member's status: unknown (no value yet) shows the loader; known loads if needed. */
   onStatus(known: boolean): void {
     if (!known) void this.bloc.add(new SetFeaturedLoading());
-    else if (!this.store.get().featured) void this.getFeaturedSeries();
+    else if (!this.store.value.featured) void this.getFeaturedSeries();
   }
 
   async getFeaturedSeries(): Promise<void> {
     if (this.inFlight || this.closed) return;
     this.inFlight = true;
-    this.store.set({ failed: false });
     void this.bloc.add(new SetFeaturedLoading());
     try {
       const result = await requestFeaturedSeries(this.api).catch(() => null);
@@ -59,7 +52,7 @@ export class FeaturedModel {
         this.store.set({ featured: decoded });
         await this.bloc.add(new SetFeaturedLoaded());
       } else {
-        this.store.set({ failed: true });
+        await this.bloc.add(new SetFeaturedFailed());
       }
     } finally {
       this.inFlight = false;
@@ -69,6 +62,7 @@ export class FeaturedModel {
   close(): void {
     this.closed = true;
     this.bloc.close();
+    this.store.close();
   }
 }
 
@@ -96,13 +90,12 @@ export function FeaturedPage({ constraints }: { constraints: BodyConstraints }) 
   }, [model, user]);
   useEffect(() => () => model.close(), [model]);
 
-  const machine = useSelector(model.store, (s) => s.machine);
+  const machine = useSelector(model.bloc, (s) => s);
   const featured = useSelector(model.store, (s) => s.featured);
-  const failed = useSelector(model.store, (s) => s.failed);
 
   if (featured && machine instanceof FeaturedLoaded)
     return <FeaturedLayout featured={featured} constraints={constraints} />;
-  if (failed)
+  if (machine instanceof FeaturedFailed)
     return (
       <RetryMessage
         message="Recently added series could not be loaded."

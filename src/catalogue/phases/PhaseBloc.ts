@@ -3,7 +3,12 @@ import { ValueRecord } from '../../core/record';
 
 export abstract class PhaseEvent extends ValueRecord {}
 export class LoadPhase extends PhaseEvent {}
-export class Loaded extends PhaseEvent {}
+/** The listing came and was stored; printed "Loaded", as the machine has always printed it. */
+export class PhaseListingLoaded extends PhaseEvent {
+  override toString(): string {
+    return 'Loaded';
+  }
+}
 export class LoadError extends PhaseEvent {
   constructor(
     readonly statusCode: number,
@@ -33,7 +38,7 @@ export class PhaseBloc extends Bloc<PhaseEvent, PhaseState> {
 
   protected async *mapEventToState(event: PhaseEvent): AsyncGenerator<PhaseState> {
     if (event instanceof LoadPhase) yield new PhaseLoading();
-    else if (event instanceof Loaded) yield new PhaseLoaded();
+    else if (event instanceof PhaseListingLoaded) yield new PhaseLoaded();
     // The event's own message stays out of the state: the view shows one fixed text.
     else if (event instanceof LoadError) yield new PhaseLoadError();
   }

@@ -3,18 +3,18 @@ import { useEffect, useState } from 'react';
 import { useServices } from '../../account';
 import { requestPhaseListing, type ApiClient } from '../../api';
 import { phaseListingJson } from '../../api/schemas';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { PageStore, useSelector } from '../shared/pageStore';
 import {
   LoadError,
   LoadPhase,
-  Loaded,
+  PhaseListingLoaded,
   PhaseBloc,
   PhaseInitial,
   PhaseLoadError,
   PhaseLoaded,
   PhaseLoading,
-  type PhaseState,
 } from './PhaseBloc';
 import { takePhaseListing } from './listingPrefetch';
 import { phaseLayoutFor, type Series } from './phaseLayouts';
@@ -22,27 +22,19 @@ import { PhaseList } from './PhaseList';
 import { PhaseError, PhaseSplash } from './PhaseViews';
 import { ThreeTab } from './ThreeTab';
 import { TwoTab } from './TwoTab';
-import '../welcome/catalogue.css';
+import '../shared/catalogue.css';
 import './phases.css';
 
-interface PhaseView {
-  machine: PhaseState;
-  listing: Series[];
-}
-
-/** The loading side of one phase page: its machine and the decoded listing. */
+/** The loading side of one phase page: its machine (what the views follow) and the decoded listing. */
 export class PhaseModel {
   readonly bloc = new PhaseBloc();
-  readonly store: PageStore<PhaseView>;
+  readonly store = new Store<{ listing: Series[] }>({ listing: [] });
   private loads = 0;
 
   constructor(
     private readonly api: ApiClient,
     readonly phaseNum: string,
-  ) {
-    this.store = new PageStore<PhaseView>({ machine: this.bloc.state, listing: [] });
-    this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
-  }
+  ) {}
 
   /**
    * Loads the listing. A body that is not a listing, or no result at all, counts as a failure
@@ -58,7 +50,7 @@ export class PhaseModel {
       const listing = decodeListing(result.body);
       if (listing) {
         this.store.set({ listing });
-        await this.bloc.add(new Loaded());
+        await this.bloc.add(new PhaseListingLoaded());
         return;
       }
       await this.bloc.add(new LoadError(200, 'The listing could not be read.'));
@@ -69,6 +61,7 @@ export class PhaseModel {
 
   close(): void {
     this.bloc.close();
+    this.store.close();
   }
 }
 
@@ -117,7 +110,7 @@ export default function PhasePage({ phaseNum }: { phaseNum: string }) {
     void model.getPhaseList();
     return () => model.close();
   }, [model]);
-  const machine = useSelector(model.store, (s) => s.machine);
+  const machine = useSelector(model.bloc, (s) => s);
   const listing = useSelector(model.store, (s) => s.listing);
 
   let view;

@@ -9,7 +9,9 @@ import type { BodyConstraints } from '../shared/useBodyConstraints';
 import { prefetchPhaseListing } from './listingPrefetch';
 import { getPhaseDetails, setupPhases, type PhaseDescriptor } from './phaseDescriptors';
 
-type PanelState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'filled'; phases: PhaseDescriptor[] };
+/** The summary request's one status, with the tiles once it has answered. */
+type PanelState =
+  { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; phases: PhaseDescriptor[] };
 
 /** One section tile: picture, upper-cased title and counts; a tap opens the section. */
 export function PhasePanelTile({
@@ -54,13 +56,13 @@ export function PhasePanelTile({
 export function PhasePanel({ constraints }: { constraints: BodyConstraints }) {
   const orientation = useOrientation();
   const api = useServices((s) => s.api);
-  const [state, setState] = useState<PanelState>({ kind: 'loading' });
+  const [state, setState] = useState<PanelState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let onScreen = true;
     void setupPhases(api).then((result) => {
-      if (onScreen) setState(result.ok ? { kind: 'filled', phases: result.phases } : { kind: 'failed' });
+      if (onScreen) setState(result.ok ? { status: 'loaded', phases: result.phases } : { status: 'failed' });
     });
     return () => {
       onScreen = false;
@@ -68,12 +70,12 @@ export function PhasePanel({ constraints }: { constraints: BodyConstraints }) {
   }, [api, attempt]);
 
   const retry = useCallback(() => {
-    setState({ kind: 'loading' });
+    setState({ status: 'loading' });
     setAttempt((n) => n + 1);
   }, []);
 
-  if (state.kind === 'loading') return <FullscreenLoader />;
-  if (state.kind === 'failed')
+  if (state.status === 'loading') return <FullscreenLoader />;
+  if (state.status === 'failed')
     return <RetryMessage message="The lessons could not be loaded." onRetry={retry} />;
   return (
     <div className={`phase-panel phase-panel--${orientation}`}>

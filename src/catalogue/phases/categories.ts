@@ -42,12 +42,12 @@ const SKILLS: [number, string][] = [
   [19, 'Theory and Improvisation'],
 ];
 
-/** The lesson registry's fixed category tables, in the order the grouped tabs show them. */
-export const Lesson = {
-  /** A fresh list for "genres" or "skills"; null for any other key. */
-  categories(key: string): CategoryEntry[] | null {
-    if (key === 'genres') return GENRES.map(([id, name]) => ({ id, category: 1, name }));
-    if (key === 'skills') return SKILLS.map(([id, name]) => ({ id, category: 2, name }));
-    return null;
-  },
-};
+/**
+ * The fixed category table of "genres" or "skills", in the order the grouped tabs show it: a
+ * fresh list each time; null for any other key.
+ */
+export function lessonCategories(key: string): CategoryEntry[] | null {
+  if (key === 'genres') return GENRES.map(([id, name]) => ({ id, category: 1, name }));
+  if (key === 'skills') return SKILLS.map(([id, name]) => ({ id, category: 2, name }));
+  return null;
+}

@@ -1,6 +1,6 @@
 import { log } from '../../config/log';
 import type { PhaseListingItemJson } from '../../api/schemas';
-import { Lesson, type CategoryEntry } from './categories';
+import { lessonCategories, type CategoryEntry } from './categories';
 
 export type PhaseLayout =
   | { kind: 'threeTab'; title: string; header: string; imageGradient: boolean }
@@ -23,7 +23,7 @@ export function phaseLayoutFor(phaseNum: string): PhaseLayout {
         title: 'Genres',
         header: 'final/acoustic2.png',
         guitarBass: true,
-        groups: Lesson.categories('genres'),
+        groups: lessonCategories('genres'),
       };
     case '3':
       return { kind: 'threeTab', title: 'Learn a Song', header: 'record_montage.jpg', imageGradient: true };
@@ -50,7 +50,7 @@ export function phaseLayoutFor(phaseNum: string): PhaseLayout {
         title: 'Skill Building',
         header: 'final/electric1.jpg',
         guitarBass: true,
-        groups: Lesson.categories('skills'),
+        groups: lessonCategories('skills'),
       };
     default:
       return { kind: 'plain' };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as logModule from '../../config/log';
-import { Lesson } from './categories';
-import { LoadError, LoadPhase, Loaded, PhaseBloc } from './PhaseBloc';
+import { lessonCategories } from './categories';
+import { LoadError, LoadPhase, PhaseBloc, PhaseListingLoaded } from './PhaseBloc';
 import { groupSeries, phaseLayoutFor, splitThreeTab, splitTwoTab, type Series } from './phaseLayouts';
 
 const series = (id: string, lesson_type: string, series_group_id?: string | number): Series => ({
@@ -11,9 +11,9 @@ const series = (id: string, lesson_type: string, series_group_id?: string | numb
 });
 const ids = (list: Series[]) => list.map((s) => s.lesson_series_id);
 
-describe('Lesson.categories', () => {
+describe('lessonCategories', () => {
   it('gives the twenty genres and the eleven skills in table order, a fresh list each time', () => {
-    const genres = Lesson.categories('genres')!;
+    const genres = lessonCategories('genres')!;
     expect(genres.map((g) => g.id)).toEqual([
       2, 3, 4, 5, 8, 9, 14, 15, 16, 10, 51, 34, 35, 36, 39, 40, 43, 52, 29, 57,
     ]);
@@ -21,7 +21,7 @@ describe('Lesson.categories', () => {
     expect(genres.at(-1)).toEqual({ id: 57, category: 1, name: 'Acoustic Rock' });
     expect(genres.find((g) => g.id === 36)?.name).toBe('R&B and Soul');
 
-    const skills = Lesson.categories('skills')!;
+    const skills = lessonCategories('skills')!;
     expect(skills.map((s) => [s.id, s.name])).toEqual([
       [12, 'Reading Music and Rhythms'],
       [6, 'Lead Concepts & Techniques'],
@@ -38,11 +38,11 @@ describe('Lesson.categories', () => {
     expect(skills.every((s) => s.category === 2)).toBe(true);
 
     genres[0].name = 'changed';
-    expect(Lesson.categories('genres')![0].name).toBe('Blues');
+    expect(lessonCategories('genres')![0].name).toBe('Blues');
   });
 
   it.each(['1', 'artist', 'Genres', ''])('gives nothing for %j', (key) => {
-    expect(Lesson.categories(key)).toBeNull();
+    expect(lessonCategories(key)).toBeNull();
   });
 });
 
@@ -120,7 +120,7 @@ describe('instrument splits', () => {
 });
 
 describe('category groups', () => {
-  const skills = Lesson.categories('skills')!;
+  const skills = lessonCategories('skills')!;
 
   it('matches group ids as text (22 the number is "22"), keeps table order, drops empty categories and unmatched series', () => {
     const tab = [
@@ -153,7 +153,7 @@ describe('PhaseBloc', () => {
     bloc.changes.subscribe((s) => seen.push(String(s)));
     await bloc.add(new LoadPhase());
     await bloc.add(new LoadPhase()); // the same state is not emitted twice
-    await bloc.add(new Loaded());
+    await bloc.add(new PhaseListingLoaded());
     await bloc.add(new LoadError(404, 'Unable to retrieve phase list.'));
     expect(seen).toEqual([
       'PhaseInitial',
@@ -163,7 +163,7 @@ describe('PhaseBloc', () => {
     ]);
     expect([
       String(new LoadPhase()),
-      String(new Loaded()),
+      String(new PhaseListingLoaded()),
       String(new LoadError(666, 'Incorrect authentication url or path.')),
     ]).toEqual(['LoadPhase', 'Loaded', 'LoadError: [666] Incorrect authentication url or path.']);
     expect(new LoadError(404, 'a').equals(new LoadError(404, 'a'))).toBe(true);

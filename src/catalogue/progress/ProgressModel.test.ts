@@ -7,6 +7,7 @@ import { testServices } from '../../test/testServices';
 
 let api: ApiClient;
 import { openPreferences } from '../../platform/preferences';
+import { ProgressFailed, ProgressLoaded, ProgressNotLoaded } from './ProgressBloc';
 import { ProgressModel } from './ProgressModel';
 
 const MEMBER = 9;
@@ -50,22 +51,15 @@ describe('ProgressModel', () => {
       const model = new ProgressModel(api);
       answer = first;
       await model.getHighlights();
-      const shown = model.store.get();
+      const shown = model.store.value;
       answer = 'down';
       await model.refresh();
-      expect(model.store.get()).toMatchObject({
-        content: first,
-        highlights: shown.highlights,
-        failed: false,
-        refreshFailed: true,
-      });
+      expect(model.store.value).toEqual(shown);
+      expect(model.bloc.state).toBeInstanceOf(ProgressFailed);
       answer = 'list';
       await model.refresh();
-      expect(model.store.get()).toMatchObject({
-        content: 'list',
-        highlights: [HIGHLIGHT],
-        refreshFailed: false,
-      });
+      expect(model.store.value).toEqual({ content: 'list', highlights: [HIGHLIGHT] });
+      expect(model.bloc.state).toBeInstanceOf(ProgressLoaded);
       model.close();
     },
   );
@@ -74,7 +68,27 @@ describe('ProgressModel', () => {
     const model = new ProgressModel(api);
     answer = 'down';
     await model.getHighlights();
-    expect(model.store.get()).toMatchObject({ content: null, failed: true, refreshFailed: false });
+    expect(model.store.value).toEqual({ content: null, highlights: null });
+    expect(model.bloc.state).toBeInstanceOf(ProgressFailed);
+    // Nothing shown to stand again: closing a message bar (there is none) changes nothing.
+    model.dismissRefreshFailure();
+    await model.bloc.idle;
+    expect(model.bloc.state).toBeInstanceOf(ProgressFailed);
+    model.close();
+  });
+
+  it.each([
+    ['a list', 'list' as const, ProgressLoaded],
+    ['no progress', 'none' as const, ProgressNotLoaded],
+  ])('the message bar of a failed refresh closed, %s stands as loaded again', async (_, first, kind) => {
+    const model = new ProgressModel(api);
+    answer = first;
+    await model.getHighlights();
+    answer = 'down';
+    await model.refresh();
+    model.dismissRefreshFailure();
+    await model.bloc.idle;
+    expect(model.bloc.state).toBeInstanceOf(kind);
     model.close();
   });
 
@@ -82,7 +96,7 @@ describe('ProgressModel', () => {
     const taken = new Subject<number>();
     const model = new ProgressModel(api, taken);
     await model.getHighlights();
-    expect(model.store.get().content).toBe('none');
+    expect(model.store.value.content).toBe('none');
 
     await model.shown();
     taken.next(MEMBER + 1); // another member's report says nothing about this list
@@ -92,7 +106,7 @@ describe('ProgressModel', () => {
     taken.next(MEMBER);
     answer = 'list';
     await model.shown();
-    expect(model.store.get().content).toBe('list');
+    expect(model.store.value.content).toBe('list');
     expect(asked()).toBe(2);
 
     // Once asked anew, showing the tab again asks nothing more.
@@ -110,17 +124,19 @@ describe('ProgressModel', () => {
       answer = 'gone';
       const model = new ProgressModel(api, undefined, kept);
       await model.getHighlights();
-      expect(model.store.get()).toMatchObject({ content: 'list', highlights: [KEPT], failed: false });
+      expect(model.store.value).toMatchObject({ content: 'list', highlights: [KEPT] });
+      expect(model.bloc.state).toBeInstanceOf(ProgressLoaded);
       answer = 'list';
       await model.shown();
-      expect(model.store.get()).toMatchObject({ content: 'list', highlights: [HIGHLIGHT] });
+      expect(model.store.value).toMatchObject({ content: 'list', highlights: [HIGHLIGHT] });
     });
 
     it('a service that answers with a failure shows the failure, not the downloads', async () => {
       answer = 'down';
       const model = new ProgressModel(api, undefined, kept);
       await model.getHighlights();
-      expect(model.store.get()).toMatchObject({ content: null, failed: true });
+      expect(model.store.value).toMatchObject({ content: null });
+      expect(model.bloc.state).toBeInstanceOf(ProgressFailed);
     });
   });
 });

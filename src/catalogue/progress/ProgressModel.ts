@@ -4,39 +4,37 @@ import { requestProgressList, type ApiClient } from '../../api';
 import { NO_RESPONSE_STATUS } from '../../api/results';
 import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import { progressListJson, type ProgressListJson } from '../../api/schemas';
-import { PageStore } from '../shared/pageStore';
+import { Store } from '../../core/Store';
 import {
   ProgressBloc,
+  ProgressFailed,
   SetNoProgressLoaded,
+  SetProgressFailed,
   SetProgressInit,
   SetProgressLoaded,
   SetProgressLoading,
-  type ProgressState,
 } from './ProgressBloc';
 
 /** The last answer the tab shows: the member's list, or that there is no progress. */
 export type ProgressContent = 'list' | 'none';
 
 export interface ProgressView {
-  machine: ProgressState;
   highlights: ProgressListJson | null;
   /** What the last answer showed; kept while a refresh is under way and when one fails. */
   content: ProgressContent | null;
-  /** The last request failed with nothing to show (not "no progress"): the tab offers "Retry". */
-  failed: boolean;
-  /** The last refresh failed over shown content: a message bar offers "Retry". */
-  refreshFailed: boolean;
 }
 
 /**
- * The loading side of the progress tab. It asks for the member's highlights whenever the app
+ * The loading side of the progress tab: its machine says where the loading stands (the views
+ * follow it; a failure over shown content keeps that content under a message bar), the store
+ * holds what the last answer showed. It asks for the member's highlights whenever the app
  * becomes logged in (at start and after a login while the tab exists), on each refresh, and when
  * the tab is shown again after the service took a progress report of this member since the
  * last request; only the answer to the latest request is shown.
  */
 export class ProgressModel {
   readonly bloc = new ProgressBloc();
-  readonly store: PageStore<ProgressView>;
+  readonly store = new Store<ProgressView>({ highlights: null, content: null });
   private latest = 0;
   private inFlight = 0;
   private closed = false;
@@ -52,14 +50,6 @@ export class ProgressModel {
     reportsTaken?: Observable<number>,
     private readonly kept: Pick<KeptCatalogue, 'highlights'> = NOTHING_KEPT,
   ) {
-    this.store = new PageStore<ProgressView>({
-      machine: this.bloc.state,
-      highlights: null,
-      content: null,
-      failed: false,
-      refreshFailed: false,
-    });
-    this.bloc.stream.subscribe((machine) => this.store.set({ machine }));
     void this.bloc.add(new SetProgressInit());
     this.taken = reportsTaken?.subscribe((memberId) => {
       if (memberId === this.member) this.stale = true;
@@ -77,18 +67,20 @@ export class ProgressModel {
    * fails; with nothing shown yet it is a first load.
    */
   refresh(): Promise<void> {
-    return this.store.get().content === null ? this.getHighlights() : this.request();
+    return this.store.value.content === null ? this.getHighlights() : this.request();
   }
 
   /** The tab is on screen again: only a list outdated by a taken report is asked for anew. */
   shown(): Promise<void> {
-    if (this.stale && this.inFlight === 0 && this.store.get().content !== null) return this.refresh();
+    if (this.stale && this.inFlight === 0 && this.store.value.content !== null) return this.refresh();
     return Promise.resolve();
   }
 
-  /** The member closed the message bar of a failed refresh. */
+  /** The member closed the message bar of a failed refresh: what is shown stands again. */
   dismissRefreshFailure(): void {
-    this.store.set({ refreshFailed: false });
+    const { content } = this.store.value;
+    if (!(this.bloc.state instanceof ProgressFailed) || content === null) return;
+    void this.bloc.add(content === 'list' ? new SetProgressLoaded() : new SetNoProgressLoaded());
   }
 
   private async request(): Promise<void> {
@@ -96,7 +88,6 @@ export class ProgressModel {
     const mine = ++this.latest;
     this.inFlight++;
     this.stale = false;
-    this.store.set({ failed: false, refreshFailed: false });
     void this.bloc.add(new SetProgressLoading());
     try {
       const memberId = await getMemberId();
@@ -110,7 +101,7 @@ export class ProgressModel {
           await this.bloc.add(new SetProgressLoaded());
           return;
         }
-      } else if (result?.statusCode === NO_RESPONSE_STATUS && this.store.get().content === null) {
+      } else if (result?.statusCode === NO_RESPONSE_STATUS && this.store.value.content === null) {
         // No answer at all (no network): the downloaded lessons, to open them from here; the
         // list is asked for again the next time the tab is shown.
         const kept = await this.kept.highlights().catch(() => []);
@@ -126,8 +117,7 @@ export class ProgressModel {
         await this.bloc.add(new SetNoProgressLoaded());
         return;
       }
-      if (this.store.get().content === null) this.store.set({ failed: true });
-      else this.store.set({ refreshFailed: true });
+      await this.bloc.add(new SetProgressFailed());
     } finally {
       this.inFlight--;
     }
@@ -137,6 +127,7 @@ export class ProgressModel {
     this.closed = true;
     this.taken?.unsubscribe();
     this.bloc.close();
+    this.store.close();
   }
 }
 

@@ -17,12 +17,11 @@ import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject
 import { filter, map, distinctUntilChanged } from 'rxjs';
 import { AuthenticationAuthenticated, useAuthentication, useServices } from '../../account';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
-import { useBlocState } from '../../core/hooks';
+import { useBlocState, useSelector } from '../../core/hooks';
 import { bindIonicElement } from '../../core/ui/bindIonicElement';
-import { useSelector } from '../shared/pageStore';
 import { RetryMessage } from '../shared/RetryMessage';
 import { ProgressAnon } from './ProgressAnon';
-import { ProgressLoading } from './ProgressBloc';
+import { ProgressFailed, ProgressLoading } from './ProgressBloc';
 import { ProgressList } from './ProgressList';
 import { ProgressModel } from './ProgressModel';
 import { ProgressReportsContext } from './ProgressReportsContext';
@@ -75,9 +74,8 @@ function Refreshable({
 function AuthenticatedProgress({ model }: { model: ProgressModel }) {
   const content = useSelector(model.store, (s) => s.content);
   const highlights = useSelector(model.store, (s) => s.highlights);
-  const machine = useSelector(model.store, (s) => s.machine);
-  const failed = useSelector(model.store, (s) => s.failed);
-  const refreshFailed = useSelector(model.store, (s) => s.refreshFailed);
+  const machine = useSelector(model.bloc, (s) => s);
+  const failed = machine instanceof ProgressFailed;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const listed = content === 'list' && highlights !== null;
@@ -86,7 +84,7 @@ function AuthenticatedProgress({ model }: { model: ProgressModel }) {
   }, [listed]);
 
   let view: ReactNode = null;
-  if (failed)
+  if (failed && content === null)
     view = <RetryMessage message="Your progress could not be loaded." onRetry={() => void model.refresh()} />;
   else if (listed)
     view = (
@@ -105,7 +103,7 @@ function AuthenticatedProgress({ model }: { model: ProgressModel }) {
     <>
       {view}
       <Toast
-        isOpen={refreshFailed}
+        isOpen={failed && content !== null}
         className="progress-refresh-toast"
         message="Your progress could not be refreshed."
         position="bottom"

@@ -3,9 +3,18 @@ import { ValueRecord } from '../../core/record';
 
 export abstract class PurchasesEvent extends ValueRecord {}
 export class LoadPurchases extends PurchasesEvent {}
-export class Loaded extends PurchasesEvent {}
+/** The member's rows were read; printed "Loaded". */
+export class PurchasesRead extends PurchasesEvent {
+  override toString(): string {
+    return 'Loaded';
+  }
+}
 /** The local database could not be read. */
-export class LoadFailed extends PurchasesEvent {}
+export class PurchasesReadFailed extends PurchasesEvent {
+  override toString(): string {
+    return 'LoadFailed';
+  }
+}
 
 export abstract class PurchasesState extends ValueRecord {}
 export class PurchasesInitial extends PurchasesState {}
@@ -21,7 +30,7 @@ export class PurchasesBloc extends Bloc<PurchasesEvent, PurchasesState> {
 
   protected async *mapEventToState(event: PurchasesEvent): AsyncGenerator<PurchasesState> {
     if (event instanceof LoadPurchases) yield new PurchasesLoading();
-    else if (event instanceof Loaded) yield new PurchasesLoaded();
-    else if (event instanceof LoadFailed) yield new PurchasesFailed();
+    else if (event instanceof PurchasesRead) yield new PurchasesLoaded();
+    else if (event instanceof PurchasesReadFailed) yield new PurchasesFailed();
   }
 }

@@ -1,37 +1,36 @@
 import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { BackBar } from '../../core/ui/BackBar';
 import { IonAccordionGroup } from '../shared/accordionElements';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getMemberId, useLoginChanges, useServices, type Services } from '../../account';
-import { useBlocState } from '../../core/hooks';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { queryPurchasedSeries, type SeriesRow } from '../database/purchaseQueries';
 import {
-  LoadFailed,
-  Loaded,
   LoadPurchases,
   PurchasesBloc,
   PurchasesFailed,
   PurchasesLoaded,
   PurchasesLoading,
+  PurchasesRead,
+  PurchasesReadFailed,
 } from './PurchasesBloc';
 import { SeriesExpander } from './SeriesExpander';
 import './purchases.css';
 
-/** The page's state: its machine, the member's series rows and the member id they belong to. */
+/**
+ * The page's state: its machine (where the reading stands, which the view follows), and a store
+ * with the member's series rows and the member id they belong to.
+ */
 class PurchasesPageStore {
   readonly bloc = new PurchasesBloc();
+  readonly data = new Store<{ series: readonly SeriesRow[]; memberId: number | null }>({
+    series: [],
+    memberId: null,
+  });
 
   constructor(private readonly services: Pick<Services, 'api' | 'stores'>) {}
-
-  private data: { series: readonly SeriesRow[]; memberId: number | null } = { series: [], memberId: null };
-  private readonly listeners = new Set<() => void>();
-
-  get = () => this.data;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   private reading = 0;
 
@@ -47,13 +46,17 @@ class PurchasesPageStore {
       // Only the latest reading counts: one begun for the member before a logout is stale.
       if (this.bloc.isClosed || reading !== this.reading) return;
       // The rows shown belong to one member: another member's (or the visitor's) replace them.
-      const keep = rows.length === 0 && memberId === this.data.memberId;
-      this.data = { series: keep ? this.data.series : rows, memberId };
-      for (const listener of this.listeners) listener();
-      void this.bloc.add(new Loaded());
+      const keep = rows.length === 0 && memberId === this.data.value.memberId;
+      this.data.set({ series: keep ? this.data.value.series : rows, memberId });
+      void this.bloc.add(new PurchasesRead());
     } catch {
-      if (reading === this.reading) void this.bloc.add(new LoadFailed());
+      if (reading === this.reading) void this.bloc.add(new PurchasesReadFailed());
     }
+  }
+
+  close(): void {
+    this.bloc.close();
+    this.data.close();
   }
 }
 
@@ -61,12 +64,13 @@ class PurchasesPageStore {
 export default function PurchasesPage() {
   const services = useServices((s) => s);
   const [store] = useState(() => new PurchasesPageStore(services));
-  const { series, memberId } = useSyncExternalStore(store.subscribe, store.get);
-  const state = useBlocState(store.bloc);
+  const series = useSelector(store.data, (d) => d.series);
+  const memberId = useSelector(store.data, (d) => d.memberId);
+  const state = useSelector(store.bloc, (s) => s);
 
   useEffect(() => {
     void store.load();
-    return () => store.bloc.close();
+    return () => store.close();
   }, [store]);
   // A logout or an ended session leaves nothing of the member on screen.
   useLoginChanges(() => void store.load());

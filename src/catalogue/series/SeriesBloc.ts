@@ -3,9 +3,18 @@ import { ValueRecord } from '../../core/record';
 
 export abstract class SeriesEvent extends ValueRecord {}
 export class LoadSeries extends SeriesEvent {}
-export class Loaded extends SeriesEvent {}
+/** The listing came and was stored; printed "Loaded". */
+export class SeriesListingLoaded extends SeriesEvent {
+  override toString(): string {
+    return 'Loaded';
+  }
+}
 /** The listing could not be had (no answer, an error status, or a body that is not a listing). */
-export class LoadFailed extends SeriesEvent {}
+export class SeriesListingFailed extends SeriesEvent {
+  override toString(): string {
+    return 'LoadFailed';
+  }
+}
 
 export abstract class SeriesState extends ValueRecord {}
 export class SeriesInitial extends SeriesState {}
@@ -22,7 +31,7 @@ export class SeriesBloc extends Bloc<SeriesEvent, SeriesState> {
 
   protected async *mapEventToState(event: SeriesEvent): AsyncGenerator<SeriesState> {
     if (event instanceof LoadSeries) yield new SeriesLoading();
-    else if (event instanceof Loaded) yield new SeriesLoaded();
-    else if (event instanceof LoadFailed) yield new SeriesFailed();
+    else if (event instanceof SeriesListingLoaded) yield new SeriesLoaded();
+    else if (event instanceof SeriesListingFailed) yield new SeriesFailed();
   }
 }

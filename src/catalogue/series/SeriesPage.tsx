@@ -6,7 +6,7 @@ import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { KeptCatalogueContext } from '../shared/KeptCatalogueContext';
 import { SeriesList } from './SeriesList';
 import { SeriesFailed, SeriesInitial, SeriesLoaded, SeriesLoading } from './SeriesBloc';
-import { SeriesPageContext, SeriesPageStore, useSeriesPage } from './seriesPageStore';
+import { SeriesPageContext, SeriesPageStore, useSeriesState } from './seriesPageStore';
 import './series.css';
 
 /** A series with its lessons; the route "/series/:series_num". */
@@ -31,7 +31,7 @@ export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
 }
 
 function SeriesBody({ store }: { store: SeriesPageStore }) {
-  const state = useSeriesPage((d) => d.state);
+  const state = useSeriesState();
   if (state instanceof SeriesLoaded) return <SeriesList />;
   if (state instanceof SeriesInitial) return <SeriesSplash />;
   if (state instanceof SeriesLoading) return <FullscreenLoader />;

@@ -1,5 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { Subscription } from 'rxjs';
+import { createContext, useContext } from 'react';
 import { requestSeriesListing } from '../../api';
 import {
   seriesListingJson,
@@ -7,48 +6,39 @@ import {
   type SeriesLessonJson,
 } from '../../api/schemas/seriesListing';
 import { NO_ACCESS, type AccessLists, type Services } from '../../account';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
 import { NO_RESPONSE_STATUS } from '../../api/results';
 import { requestAccessLists } from './accessLists';
 import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
-import { LoadFailed, Loaded, LoadSeries, SeriesBloc, type SeriesState } from './SeriesBloc';
+import {
+  LoadSeries,
+  SeriesBloc,
+  SeriesListingFailed,
+  SeriesListingLoaded,
+  type SeriesState,
+} from './SeriesBloc';
 
 export interface SeriesPageData {
-  state: SeriesState;
   lessonList: readonly SeriesLessonJson[];
   seriesInfo: SeriesInfoJson | null;
   /** Empty until the viewer's product codes and purchases have answered. */
   access: AccessLists;
 }
 
-/** The series page's state: its machine, the listing, and the viewer's access lists. */
+/**
+ * The series page's state: its machine (where the loading stands, which the views follow), and
+ * a store with the listing and the viewer's access lists.
+ */
 export class SeriesPageStore {
   readonly bloc = new SeriesBloc();
-  private data: SeriesPageData;
-  private readonly listeners = new Set<() => void>();
-  private readonly following: Subscription;
-  private closed = false;
+  readonly data = new Store<SeriesPageData>({ lessonList: [], seriesInfo: null, access: NO_ACCESS });
 
   constructor(
     private readonly services: Pick<Services, 'api' | 'stores'>,
     readonly seriesId: string,
     private readonly kept: KeptCatalogue = NOTHING_KEPT,
-  ) {
-    this.data = { state: this.bloc.state, lessonList: [], seriesInfo: null, access: NO_ACCESS };
-    this.following = this.bloc.stream.subscribe((state) => this.update({ state }));
-  }
-
-  get = (): SeriesPageData => this.data;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<SeriesPageData>): void {
-    if (this.closed) return;
-    this.data = { ...this.data, ...patch };
-    for (const listener of this.listeners) listener();
-  }
+  ) {}
 
   /** Fetches the listing (instrument type 1) and moves the machine along; also the "Retry". */
   async getSeriesList(): Promise<void> {
@@ -68,11 +58,11 @@ export class SeriesPageStore {
       // A body that is not a JSON object: shown as a failed listing like any other.
     }
     if (!listing) {
-      void this.bloc.add(new LoadFailed());
+      void this.bloc.add(new SeriesListingFailed());
       return;
     }
-    this.update({ lessonList: listing.lesson_list, seriesInfo: listing.series_info });
-    void this.bloc.add(new Loaded());
+    this.data.set({ lessonList: listing.lesson_list, seriesInfo: listing.series_info });
+    void this.bloc.add(new SeriesListingLoaded());
   }
 
   private accessReading = 0;
@@ -88,21 +78,29 @@ export class SeriesPageStore {
       (await requestAccessLists(this.services).catch(() => null)) ??
       (await this.kept.access().catch(() => null)) ??
       NO_ACCESS;
-    if (reading === this.accessReading) this.update({ access });
+    if (reading === this.accessReading) this.data.set({ access });
   }
 
   close(): void {
-    this.closed = true;
-    this.following.unsubscribe();
     this.bloc.close();
+    this.data.close();
   }
 }
 
 export const SeriesPageContext = createContext<SeriesPageStore | null>(null);
 
-/** One value of the series page's state; the view rebuilds when it changes. */
-export function useSeriesPage<T>(select: (data: SeriesPageData) => T): T {
+function useSeriesPageStore(): SeriesPageStore {
   const store = useContext(SeriesPageContext);
   if (!store) throw new Error('useSeriesPage outside a series page');
-  return useSyncExternalStore(store.subscribe, () => select(store.get()));
+  return store;
+}
+
+/** One value of the series page's data; the view rebuilds when it changes. */
+export function useSeriesPage<T>(select: (data: SeriesPageData) => T): T {
+  return useSelector(useSeriesPageStore().data, select);
+}
+
+/** The state of the series page's machine. */
+export function useSeriesState(): SeriesState {
+  return useSelector(useSeriesPageStore().bloc, (state) => state);
 }

@@ -10,7 +10,8 @@ import {
 import { useEffect, useState } from 'react';
 import { OptionsPicker } from '../../settings';
 import { useBodyConstraints, type BodyConstraints } from '../shared/useBodyConstraints';
-import './catalogue.css';
+import '../shared/catalogue.css';
+import './welcome.css';
 import { assetUrl } from '../../core/ui/assetUrl';
 import { DeferredModule, useDeferredModule } from '../../core/ui/DeferredModule';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
@@ -35,13 +36,13 @@ function TabPage({
   constraints: BodyConstraints;
   selected: boolean;
 }) {
-  const { module: pages, failed } = useDeferredModule(tabPages);
+  const { module: pages, status } = useDeferredModule(tabPages);
   if (pages) {
     if (label === 'Recently Added') return <pages.FeaturedPage constraints={constraints} />;
     if (label === 'Lessons') return <pages.PhasePanel constraints={constraints} />;
     return <pages.ProgressPage selected={selected} />;
   }
-  if (failed) return <RetryMessage message="This page could not be loaded." onRetry={tabPages.start} />;
+  if (status === 'failed') return <RetryMessage message="This page could not be loaded." onRetry={tabPages.start} />;
   return <FullscreenLoader />;
 }
 

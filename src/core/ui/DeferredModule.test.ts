@@ -14,18 +14,19 @@ describe('DeferredModule', () => {
   it('downloads once however often it is started, and publishes the module', async () => {
     const { calls, load } = controlledLoader();
     const deferred = new DeferredModule(load);
-    const seen: unknown[] = [];
-    deferred.store.subscribe(() => seen.push(deferred.store.value));
+    const seen: string[] = [];
+    deferred.store.subscribe(() => seen.push(deferred.store.value.status));
+    expect(deferred.store.value).toEqual({ module: null, status: 'idle' });
     deferred.start();
     deferred.start();
     expect(calls).toHaveLength(1);
-    expect(deferred.store.value).toEqual({ module: null, failed: false });
+    expect(deferred.store.value).toEqual({ module: null, status: 'loading' });
     calls[0].resolve({ name: 'pages' });
     await settle();
-    expect(deferred.store.value).toEqual({ module: { name: 'pages' }, failed: false });
+    expect(deferred.store.value).toEqual({ module: { name: 'pages' }, status: 'loaded' });
     deferred.start();
     expect(calls).toHaveLength(1);
-    expect(seen).toHaveLength(1);
+    expect(seen).toEqual(['loading', 'loaded']);
   });
 
   it('reports a failed download and tries again on the next start', async () => {
@@ -34,12 +35,12 @@ describe('DeferredModule', () => {
     deferred.start();
     calls[0].reject(new Error('offline'));
     await settle();
-    expect(deferred.store.value).toEqual({ module: null, failed: true });
+    expect(deferred.store.value).toEqual({ module: null, status: 'failed' });
     deferred.start();
     expect(calls).toHaveLength(2);
-    expect(deferred.store.value).toEqual({ module: null, failed: false });
+    expect(deferred.store.value).toEqual({ module: null, status: 'loading' });
     calls[1].resolve({ name: 'pages' });
     await settle();
-    expect(deferred.store.value).toEqual({ module: { name: 'pages' }, failed: false });
+    expect(deferred.store.value).toEqual({ module: { name: 'pages' }, status: 'loaded' });
   });
 });

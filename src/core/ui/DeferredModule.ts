@@ -1,10 +1,10 @@
 import { useSelector } from '../hooks';
-import { Store } from '../Store';
+import { Store, type LoadStatus } from '../Store';
 
 interface ModuleState<M> {
   module: M | null;
-  /** The last download failed (offline, say); `start` tries again. */
-  failed: boolean;
+  /** Where the download stands; after a failure (offline, say) `start` tries again. */
+  status: LoadStatus;
 }
 
 /**
@@ -13,28 +13,27 @@ interface ModuleState<M> {
  * the code has come, and carries on without suspending, so no fallback is held back.
  */
 export class DeferredModule<M extends object> {
-  readonly store = new Store<ModuleState<M>>({ module: null, failed: false });
+  readonly store = new Store<ModuleState<M>>({ module: null, status: 'idle' });
   private pending: Promise<void> | null = null;
 
   constructor(private readonly load: () => Promise<M>) {}
 
   readonly start = (): void => {
     if (this.pending) return;
-    this.store.set({ failed: false }); // the waiting view again while it is tried anew
+    this.store.set({ status: 'loading' }); // the waiting view again while it is tried anew
     this.pending = this.load().then(
-      (module) => this.store.set({ module, failed: false }),
+      (module) => this.store.set({ module, status: 'loaded' }),
       () => {
         this.pending = null;
-        this.store.set({ failed: true });
+        this.store.set({ status: 'failed' });
       },
     );
   };
 }
 
-/** The module once it has come (else null) and whether its last download failed. */
+/** The module once it has come (else null) and where its download stands. */
 export function useDeferredModule<M extends object>(deferred: DeferredModule<M>): ModuleState<M> {
-  const read = () => deferred.store.value;
-  const module = useSelector(deferred.store, read, (s) => s.module);
-  const failed = useSelector(deferred.store, read, (s) => s.failed);
-  return { module, failed };
+  const module = useSelector(deferred.store, (s) => s.module);
+  const status = useSelector(deferred.store, (s) => s.status);
+  return { module, status };
 }

@@ -6,9 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { UserManager } from '../../account';
 import { testServices } from '../../test/testServices';
 import { lessonServices } from '../testing/lessonTestKit';
-import { ContentBloc } from '../page/ContentBloc';
-import { LessonBloc } from '../page/LessonBloc';
-import { LessonStateData } from '../page/LessonStateData';
+import { ContentBloc } from '../state/ContentBloc';
+import { LessonBloc } from '../state/LessonBloc';
+import { LessonStateData } from '../state/LessonStateData';
 import { renderInLesson } from '../testing/renderInLesson';
 import { ContentAboutHoriz } from './ContentAboutHoriz';
 

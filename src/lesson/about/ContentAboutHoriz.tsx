@@ -1,8 +1,8 @@
 import { Suspense, useContext } from 'react';
 import { removeHtmlFromString } from '../../core/html';
-import { LessonOfflineContext } from '../page/LessonOfflineContext';
-import { useLesson } from '../page/LessonContext';
-import type { LessonInfo } from '../page/LessonStateData';
+import { LessonOfflineContext } from '../state/LessonOfflineContext';
+import { useLesson } from '../state/LessonContext';
+import type { LessonInfo } from '../state/LessonStateData';
 import { LessonWriteup } from './LessonWriteup';
 import { lessonText } from './lessonText';
 import { useThemeName } from './useThemeName';

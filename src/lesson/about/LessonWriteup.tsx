@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { DeferredModule, useDeferredModule } from '../../core/ui/DeferredModule';
-import { useLesson } from '../page/LessonContext';
+import { useLesson } from '../state/LessonContext';
 import { lessonText } from './lessonText';
 import { replaceSpanClassInLessonWriteups } from './replaceSpanClassInLessonWriteups';
 import { useThemeName } from './useThemeName';
@@ -15,7 +15,7 @@ export function LessonWriteup() {
   const theme = useThemeName();
   const writeup = useLesson((s) => s.lessonInfo.writeup);
   const lessonId = useLesson((s) => s.lessonId);
-  const { module, failed } = useDeferredModule(sanitizer);
+  const { module, status } = useDeferredModule(sanitizer);
   const present = writeup !== null && writeup !== undefined;
   useEffect(() => {
     if (present) sanitizer.start();
@@ -38,7 +38,7 @@ export function LessonWriteup() {
       {html !== null ? (
         // Sanitised just above: only formatting markup and web links and images remain.
         <div className="lesson-writeup__body" dangerouslySetInnerHTML={{ __html: html }} />
-      ) : failed ? (
+      ) : status === 'failed' ? (
         <div className="lesson-writeup__unavailable" role="alert">
           <p>The write-up could not be loaded.</p>
           <IonButton fill="outline" onClick={sanitizer.start}>

@@ -3,8 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EndVideoNextLesson, offeredLesson } from './EndVideoNextLesson';
-import { Lesson } from '../page/Lesson';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { openRecord } from '../testing/lessonTestKit';
 import { series } from '../testing/seriesTestKit';
 
@@ -12,7 +11,6 @@ const LESSON = 812;
 
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('offeredLesson', () => {

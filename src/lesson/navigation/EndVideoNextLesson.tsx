@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
 import { useServices } from '../../account';
 import { useOrientation } from '../../core/ui/OrientationContext';
-import { useLesson } from '../page/LessonContext';
-import { prefetchLessonAnswer } from '../page/prefetchLesson';
+import { useLesson } from '../state/LessonContext';
+import { useNextLessonPrefetch } from './NextLessonPrefetchContext';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
@@ -48,8 +48,9 @@ export function EndVideoNextLesson() {
   const playing = useLesson((s) => s.videoPlaying);
   const orientation = useOrientation();
   const openLesson = useReplacePage();
+  const prefetchLesson = useNextLessonPrefetch();
   const access = useLessonAccess();
-  const { api, navigation } = useServices((s) => s);
+  const navigation = useServices((s) => s.navigation);
   // A tap that comes after the panel has left the screen does nothing.
   const shown = useRef(false);
   useEffect(() => {
@@ -70,7 +71,7 @@ export function EndVideoNextLesson() {
       void navigation.navigateTo('/upgrade');
       return;
     }
-    prefetchLessonAnswer(api, lessonIdNumber(entry.id));
+    prefetchLesson(lessonIdNumber(entry.id));
     openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 

@@ -4,9 +4,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lesson } from '../page/Lesson';
-import { LessonContext } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+import { LessonContext } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 import { ServicesContext } from '../../account';
 import { lessonServices, openRecord } from '../testing/lessonTestKit';
 import { SeriesMenuList, seriesMenuStartIndex } from './LessonSeriesMenuDrawer';
@@ -38,7 +37,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('seriesMenuStartIndex', () => {

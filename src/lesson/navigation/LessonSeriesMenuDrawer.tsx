@@ -5,8 +5,8 @@ import type { SeriesLessonJson } from '../../api/schemas';
 import { useServices, type AccessLists } from '../../account';
 import { bindIonicElement } from '../../core/ui/bindIonicElement';
 import { returnFocus } from '../../core/ui/useFocusReturn';
-import { useLesson } from '../page/LessonContext';
-import { prefetchLessonAnswer } from '../page/prefetchLesson';
+import { useLesson } from '../state/LessonContext';
+import { useNextLessonPrefetch } from './NextLessonPrefetchContext';
 import { isLocked, useLessonAccess } from './lessonAccess';
 import { lessonIdNumber, lessonRoutePath } from './lessonRoutePath';
 import { useReplacePage } from './useReplacePage';
@@ -45,7 +45,8 @@ function LessonMenuLessonListItem({
 }) {
   const lessonInfo = useLesson((s) => s.lessonInfo);
   const openLesson = useReplacePage();
-  const { api, navigation } = useServices((s) => s);
+  const prefetchLesson = useNextLessonPrefetch();
+  const navigation = useServices((s) => s.navigation);
   const watched = lessonIdNumber(entry.id) === lessonIdNumber(lessonInfo.id);
   const locked = isLocked(entry, access);
 
@@ -56,7 +57,7 @@ function LessonMenuLessonListItem({
       return;
     }
     // The lesson's request and code start with the tap, while the menu closes.
-    prefetchLessonAnswer(api, lessonIdNumber(entry.id));
+    prefetchLesson(lessonIdNumber(entry.id));
     if (await closeDrawer()) openLesson(lessonRoutePath(entry.id, lessonInfo));
   };
 

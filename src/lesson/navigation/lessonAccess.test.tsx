@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccessLists } from '../../account';
 import { freshInstall } from '../../test/reset';
 import { testServices } from '../../test/testServices';
-import { Lesson } from '../page/Lesson';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { lessonServices, openRecord } from '../testing/lessonTestKit';
 import { renderInLesson } from '../testing/renderInLesson';
 import { seriesEntry } from '../testing/seriesTestKit';
@@ -44,7 +43,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('access on the lesson page', () => {

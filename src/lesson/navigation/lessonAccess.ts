@@ -2,8 +2,8 @@ import { useContext, useEffect, useState } from 'react';
 import type { SeriesLessonJson } from '../../api/schemas';
 import { checkAuthorization, type AccessLists } from '../../account';
 import { AccessListsContext } from './AccessListsContext';
-import { useLessonRecord } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+import { useLessonRecord } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 
 // One ask per open lesson page, shared by the series menu and the end panel.
 const asked = new WeakMap<LessonStateData, Promise<AccessLists | null>>();

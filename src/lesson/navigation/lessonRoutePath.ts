@@ -1,4 +1,4 @@
-import type { LessonInfo } from '../page/LessonStateData';
+import type { LessonInfo } from '../state/LessonStateData';
 
 /** The route of another lesson of the series being watched, as "lesson/<id>/<series id>". */
 export function lessonRoutePath(lessonId: string | number, lessonInfo: LessonInfo): string {

@@ -7,10 +7,13 @@ import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { LessonAppBar } from '../screen/LessonAppBar';
 import { LessonPlayer } from '../screen/LessonPlayer';
 import '../screen/lesson.css';
-import { LessonContext, useLesson } from './LessonContext';
-import { LessonLoaded, LessonLoadFailed, LessonLoading } from './LessonBloc';
-import { LessonOfflineContext } from './LessonOfflineContext';
+import { LessonContext, useLesson } from '../state/LessonContext';
+import { LessonLoaded, LessonLoadFailed, LessonLoading } from '../state/LessonBloc';
+import { LessonOfflineContext } from '../state/LessonOfflineContext';
 import { LessonPageSession } from './LessonPageSession';
+import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
+import { useLessonPages } from './LessonPagesContext';
+import { useNoteSending } from '../../supplements';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -88,8 +91,10 @@ function LessonBody({ session }: { session: LessonPageSession }) {
 
 function LessonPageFrame({ lessonId }: { lessonId: number }) {
   const services = useServices((s) => s);
+  const pages = useLessonPages();
+  const notes = useNoteSending();
   const { savedAnswer } = useContext(LessonOfflineContext);
-  const [session] = useState(() => new LessonPageSession(lessonId, services, savedAnswer));
+  const [session] = useState(() => new LessonPageSession(lessonId, services, pages, notes, savedAnswer));
   useEffect(() => {
     session.open();
     return () => session.close();
@@ -98,7 +103,9 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   return (
     <IonPage className="lesson-page">
       <LessonContext.Provider value={session.record}>
-        <LessonBody session={session} />
+        <NextLessonPrefetchContext.Provider value={pages.prefetch}>
+          <LessonBody session={session} />
+        </NextLessonPrefetchContext.Provider>
       </LessonContext.Provider>
     </IonPage>
   );

@@ -9,12 +9,11 @@ import { startTestServer, type TestServer } from '../../api/testServer';
 import { isKeptAwake } from '../../platform/keepAwake';
 import { testServices } from '../../test/testServices';
 import { fakeVideos, installFakeVideos, lessonAnswer, lessonServices, reportsSeen, settledReports, signIn, storeLogin } from '../testing/lessonTestKit';
-import { ContentLoaded } from './ContentBloc';
-import { Lesson } from './Lesson';
-import { LessonLoaded, LessonLoadFailed } from './LessonBloc';
+import { ContentLoaded } from '../state/ContentBloc';
+import { LessonLoaded, LessonLoadFailed } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
-import { notesUpload } from './notesUpload';
-import { prefetchLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
+import { NoteSending, type NoteMoment } from '../../supplements';
+import { LessonPages } from './LessonPages';
 
 const LISTING = JSON.stringify({
   series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
@@ -23,6 +22,9 @@ const LISTING = JSON.stringify({
 
 let server: TestServer;
 let lessonBody: { status: number; body: string };
+// The app's one set of lesson pages and its note sending, fresh for each test.
+let pages: LessonPages;
+let notes: NoteSending;
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
     // Status 0: no answer at all, as with no network.
@@ -36,6 +38,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   await storeLogin(server.url);
+  const { api, authentication } = lessonServices();
+  pages = new LessonPages(api);
+  notes = new NoteSending({ api, findRecord: pages.findRecord, isMember: () => authentication.state instanceof AuthenticationAuthenticated });
   signIn(true);
   installFakeVideos([20_000, 20_000, 20_000], 0);
   serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { last_scene_watched: '2', last_second_watched: '5' }));
@@ -48,7 +53,7 @@ const POLL = { timeout: 5000 };
 // The last report of a closed page may still be on its way: let it land before the next test.
 afterEach(async () => {
   await settledReports(server, LESSON);
-  await expect.poll(() => Lesson.lessonStateMap?.has(LESSON) ?? false, POLL).toBe(false);
+  await expect.poll(() => pages.findRecord(LESSON) !== null, POLL).toBe(false);
 });
 
 function serve(answer: unknown, status = 200) {
@@ -58,7 +63,7 @@ function serve(answer: unknown, status = 200) {
 const lessonFetches = () => server.requests.filter((r) => r.url.startsWith('/v2/mobile/lesson/')).length;
 
 async function loadedSession(): Promise<LessonPageSession> {
-  const session = new LessonPageSession(LESSON, lessonServices());
+  const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);
   session.open();
   await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
   await expect.poll(() => session.contentBloc.state, POLL).toBeInstanceOf(ContentLoaded);
@@ -69,7 +74,7 @@ describe('the lesson page session', () => {
   it('loads the lesson, keeps the screen awake, prepares only the resume scene and asks for the series list', async () => {
     const session = await loadedSession();
     const state = session.record;
-    expect(Lesson.lessonStateMap!.get(LESSON)).toBe(state);
+    expect(pages.findRecord(LESSON)).toBe(state);
     expect(state.currentScene).toBe(2);
     expect(state.videoManagers).toHaveLength(3);
     expect([...fakeVideos].filter(([, c]) => c.calls.includes('initialize')).map(([n]) => n)).toEqual([2]);
@@ -93,7 +98,7 @@ describe('the lesson page session', () => {
     ['an answer without its sections', () => serve({ lesson_info: [] }), null],
   ])('shows the failure after %s with its status, and still closes', async (_name, arrange, status) => {
     arrange();
-    const session = new LessonPageSession(LESSON, lessonServices());
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(status));
     expect(isKeptAwake()).toBe(false);
@@ -110,7 +115,7 @@ describe('the lesson page session', () => {
     const kept = lessonAnswer([{ duration: '20' }, { duration: '20' }]);
     serve('', status);
     const asked: number[] = [];
-    const session = new LessonPageSession(LESSON, lessonServices(), (id) => {
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, (id) => {
       asked.push(id);
       return Promise.resolve(kept);
     });
@@ -123,7 +128,7 @@ describe('the lesson page session', () => {
 
   it('asks again on retry and loads once the service answers', async () => {
     serve('down', 503);
-    const session = new LessonPageSession(LESSON, lessonServices());
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);
     session.open();
     await expect.poll(() => session.lessonBloc.state, POLL).toEqual(new LessonLoadFailed(503));
     serve(lessonAnswer([{ duration: '20' }]));
@@ -138,7 +143,7 @@ describe('the lesson page session', () => {
     signIn(false);
     const session = await loadedSession();
     session.close();
-    expect(Lesson.lessonStateMap!.has(LESSON)).toBe(false);
+    expect(pages.findRecord(LESSON) !== null).toBe(false);
     expect(await settledReports(server, LESSON)).toEqual([]);
   });
 
@@ -156,18 +161,18 @@ describe('the lesson page session', () => {
     await state.videoManagers[1].initializationFuture;
     await fakeVideos.get(2)!.seekTo(7_400);
     const order: string[] = [];
-    notesUpload.getLocalNotesAndSaveToServer = async () => {
-      order.push(`notes after ${reportsSeen(server.requests).length} report(s) issued, record kept: ${Lesson.lessonStateMap!.has(LESSON)}`);
+    notes.at = async (moment: NoteMoment) => {
+      if (moment.kind === 'lesson closing') await moment.after;
+      order.push(`${moment.kind} after ${reportsSeen(server.requests).length} report(s) issued, record kept: ${pages.findRecord(LESSON) !== null}`);
     };
     session.close();
     expect(fakeVideos.get(2)!.calls).toContain('release');
-    expect(Lesson.lessonStateMap!.has(LESSON)).toBe(true);
-    await expect.poll(() => Lesson.lessonStateMap!.has(LESSON), POLL).toBe(false);
+    expect(pages.findRecord(LESSON) !== null).toBe(true);
+    await expect.poll(() => pages.findRecord(LESSON) !== null, POLL).toBe(false);
     const seen = await settledReports(server, LESSON);
     expect(seen.map((b) => [b.last_scene_watched, b.last_second_watched])).toEqual([['2', '7']]);
     expect(order).toHaveLength(1);
-    expect(order[0]).toMatch(/record kept: true/);
-    notesUpload.getLocalNotesAndSaveToServer = async () => undefined;
+    expect(order[0]).toMatch(/^lesson closing .*record kept: true/);
   });
 
   it('reloads once when the login changes between two builds, and not without a change', async () => {
@@ -179,7 +184,7 @@ describe('the lesson page session', () => {
     serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { notes: 'from the member' }));
     session.checkAuthentication(new AuthenticationAnonymous());
     session.checkAuthentication(new AuthenticationAnonymous());
-    await expect.poll(() => session.record.currentLessonNotes, POLL).toBe('from the member');
+    await expect.poll(() => session.record.note.value.text, POLL).toBe('from the member');
     expect(fetches()).toBe(before + 1);
     // The resume point and the prepared videos stay.
     expect(session.record.currentScene).toBe(2);
@@ -197,7 +202,7 @@ describe('the lesson page session', () => {
       settings: lessonServices().settings,
       authentication: machine as unknown as AuthenticationBloc,
     });
-    const session = new LessonPageSession(LESSON, services);
+    const session = new LessonPageSession(LESSON, services, pages, notes);
     session.open();
     session.checkAuthentication(machine.state);
     machine.state = new Asking() as unknown as AuthenticationState;
@@ -220,14 +225,14 @@ describe('the lesson page session', () => {
   });
 
   it('asks for the lesson once when the tap that opened it asked already; not ahead while its page is open', async () => {
-    prefetchLessonAnswer(lessonServices().api, LESSON);
+    pages.prefetched.start(LESSON);
     const session = await loadedSession();
     expect(lessonFetches()).toBe(1);
     // The page of this lesson is open: a tap offering it again must not read it before the
     // page's closing has sent its last report.
-    prefetchLessonAnswer(lessonServices().api, LESSON);
+    pages.prefetched.start(LESSON);
     // Nothing was asked for ahead: there is no answer under way to take.
-    expect(takePrefetchedLesson(LESSON)).toBeNull();
+    expect(pages.prefetched.take(LESSON)).toBeNull();
     expect(lessonFetches()).toBe(1);
     session.close();
   });

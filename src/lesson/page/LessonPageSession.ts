@@ -9,20 +9,18 @@ import { wholeSeconds } from '../numbers';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { applyPracticeSpeed, restorePracticePreferences } from '../practice/practiceActions';
 import { setProperResumeLocation } from '../playback/setProperResumeLocation';
-import { VideoManager } from '../playback/VideoManager';
 import { startLessonProgressReport } from '../progress/submitLessonProgress';
-import { ContentBloc, ContentHasLoaded, LoadContent } from './ContentBloc';
-import { applyLessonAnswer, fillLessonState } from './fillLessonState';
+import { ContentBloc, ContentHasLoaded, LoadContent } from '../state/ContentBloc';
+import { applyLessonAnswer, fillLessonState } from '../state/fillLessonState';
 import { mergeWaitingProgress } from '../progress/mergeWaitingProgress';
 import { getLesson } from './getLesson';
 import { getToken } from '../../account';
-import { prefetchLessonAnswer, requestLessonAnswer, takePrefetchedLesson } from './prefetchLesson';
-import { Lesson } from './Lesson';
-import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from './LessonBloc';
-import { LessonStateData, type LessonServices } from './LessonStateData';
-import { NO_OFFLINE, type LessonOffline } from './LessonOfflineContext';
-import { notesUpload } from './notesUpload';
-import { NotesTabs, followBookmarksOfOtherTabs, localNotesText } from '../../supplements';
+import { requestLessonAnswer } from './prefetchLesson';
+import type { LessonPages } from './LessonPages';
+import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from '../state/LessonBloc';
+import { LessonStateData, type LessonServices } from '../state/LessonStateData';
+import { NotesTabs, followBookmarksOfOtherTabs, localNotesText, type NoteSending } from '../../supplements';
+import { NO_OFFLINE, type LessonOffline } from '../state/LessonOfflineContext';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
@@ -75,20 +73,23 @@ export class LessonPageSession {
   constructor(
     readonly lessonId: number,
     private readonly services: LessonServices,
+    private readonly pages: LessonPages,
+    /** Where the page's moments for a kept note go; without it none is sent from here. */
+    private readonly notes: NoteSending | null = null,
     /** A downloaded lesson's kept answer, for when the service gives none (no network). */
     private readonly savedAnswer: LessonOffline['savedAnswer'] = NO_OFFLINE.savedAnswer,
   ) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc, services);
     // The page is made as its route opens: the lesson request starts now rather than once the
     // page is on screen (a tap that opened it may have started it already).
-    prefetchLessonAnswer(services.api, lessonId);
+    pages.prefetched.start(lessonId);
   }
 
   /** The page has been inserted: start loading, and make the lesson's record the one held. */
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    Lesson.createLessonState(this.record);
+    this.pages.open.add(this.record);
     void this.contentBloc.add(new LoadContent());
     void this.load();
     this.stopLeaveReports = onAppLeave(() => this.reportOnLeave());
@@ -142,7 +143,7 @@ export class LessonPageSession {
       this.awake = true;
       void keepAwake();
     }
-    if (isMember(services)) void notesUpload.getLocalNotesAndSaveToServer(services.api, lessonId).catch(logFailure);
+    void this.notes?.at({ kind: 'lesson loaded', lessonId }).catch(logFailure);
     if (record.sceneInfo.length > 0) {
       setProperResumeLocation(record);
       // Before the player is shown, so that no view looks for the scenes' managers before
@@ -163,7 +164,7 @@ export class LessonPageSession {
   private async answerOrKept(mayTakePrefetched: boolean): Promise<Record<string, unknown> | null> {
     const { lessonId } = this;
     try {
-      return await ((mayTakePrefetched ? takePrefetchedLesson(lessonId) : null) ??
+      return await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ??
         requestLessonAnswer(this.services.api, lessonId));
     } catch (error) {
       if (!(error instanceof PlainRequestError && error.status === null)) throw error;
@@ -205,20 +206,19 @@ export class LessonPageSession {
     if (member) {
       const position = currentPosition(record);
       const report = position === null ? null : startLessonProgressReport(position, record);
-      void Promise.resolve(report)
-        .then(() => notesUpload.getLocalNotesAndSaveToServer(this.services.api, lessonId))
+      // The record stays findable while its note goes: the note sent is the text it shows.
+      void (this.notes?.at({ kind: 'lesson closing', lessonId, after: Promise.resolve(report) }) ?? Promise.resolve())
         .catch(logFailure)
-        .finally(() => Lesson.removeLessonState(lessonId, record));
+        .finally(() => this.pages.open.remove(record));
     }
     record.currentManager?.removeListener();
-    VideoManager.forgetListenerOf(record);
     for (const controller of record.controllers) void controller.release();
     record.jamTracks.close();
-    record.notesFocus.dispose();
+    record.notesEditing.close();
     if (this.awake) void allowSleep();
     this.lessonBloc.dispose();
     this.contentBloc.dispose();
-    if (!member) Lesson.removeLessonState(lessonId, record);
+    if (!member) this.pages.open.remove(record);
   }
 
   /** The app is being hidden or sent away: the progress goes now, by a request that outlives the page. */

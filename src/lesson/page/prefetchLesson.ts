@@ -1,7 +1,6 @@
 import type { ApiClient } from '../../api/ApiClient';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
-import { openLessonState } from './Lesson';
 
 // A report of this lesson still on its way (its page was just closed) should land before the
 // lesson is read again, or the reopened page would resume from the older report.
@@ -27,26 +26,35 @@ interface Prefetched {
   answer: Promise<Record<string, unknown> | null>;
 }
 
-let prefetched: Prefetched | null = null;
-
 /**
- * Starts the lesson request from the tap that opens the lesson, so that it is under way while
- * the page is being made. A lesson whose page is still open is not asked for ahead: its
- * closing sends the last report first.
+ * The lesson asked for ahead of its page: started from the tap that opens the lesson, so that
+ * the request is under way while the page is being made, and taken by the page once.
  */
-export function prefetchLessonAnswer(api: ApiClient, lessonId: number): void {
-  if (!Number.isInteger(lessonId) || lessonId < 1 || openLessonState(lessonId)) return;
-  if (prefetched?.lessonId === lessonId && performance.now() - prefetched.startedAt < PREFETCH_FRESH_MS) return;
-  const answer = requestLessonAnswer(api, lessonId);
-  // The page that takes it reports a failure; an answer nobody takes is simply dropped.
-  answer.catch(() => undefined);
-  prefetched = { lessonId, startedAt: performance.now(), answer };
-}
+export class LessonPrefetch {
+  private prefetched: Prefetched | null = null;
 
-/** The answer asked for ahead for this lesson, once, while it is fresh; else null. */
-export function takePrefetchedLesson(lessonId: number): Promise<Record<string, unknown> | null> | null {
-  const taken = prefetched;
-  if (!taken || taken.lessonId !== lessonId) return null;
-  prefetched = null;
-  return performance.now() - taken.startedAt < PREFETCH_FRESH_MS ? taken.answer : null;
+  /** `isOpen` says whether a page of the lesson is still open. */
+  constructor(
+    private readonly api: ApiClient,
+    private readonly isOpen: (lessonId: number) => boolean,
+  ) {}
+
+  /** Starts the request, unless the lesson's page is still open (its closing sends the last report first). */
+  start(lessonId: number): void {
+    if (!Number.isInteger(lessonId) || lessonId < 1 || this.isOpen(lessonId)) return;
+    const { prefetched } = this;
+    if (prefetched?.lessonId === lessonId && performance.now() - prefetched.startedAt < PREFETCH_FRESH_MS) return;
+    const answer = requestLessonAnswer(this.api, lessonId);
+    // The page that takes it reports a failure; an answer nobody takes is simply dropped.
+    answer.catch(() => undefined);
+    this.prefetched = { lessonId, startedAt: performance.now(), answer };
+  }
+
+  /** The answer asked for ahead for this lesson, once, while it is fresh; else null. */
+  take(lessonId: number): Promise<Record<string, unknown> | null> | null {
+    const taken = this.prefetched;
+    if (!taken || taken.lessonId !== lessonId) return null;
+    this.prefetched = null;
+    return performance.now() - taken.startedAt < PREFETCH_FRESH_MS ? taken.answer : null;
+  }
 }

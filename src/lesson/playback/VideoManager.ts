@@ -1,7 +1,8 @@
 import { log } from '../../config/log';
 import type { VideoController } from '../../platform/video/VideoController';
-import type { LessonStateData } from '../page/LessonStateData';
-import { isPlayingStatus } from './playbackStatus';
+import type { LessonStateData } from '../state/LessonStateData';
+import type { SceneVideo } from '../state/SceneVideo';
+import { isPlayingStatus } from '../state/playbackStatus';
 
 /** What runs on each change of the playing scene's controller. */
 export type StatusUpdate = (controller: VideoController, state: LessonStateData) => void;
@@ -11,20 +12,8 @@ function quietly(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => log(`${what}: ${error instanceof Error ? error.message : String(error)}`));
 }
 
-/** One scene's video: play, pause, seek, initialisation, and the one shared status listener. */
-export class VideoManager {
-  /** The listener now attached to the playing scene's controller, shared by all managers. */
-  static storedListener: (() => void) | null = null;
-  /** The page whose scene the stored listener serves. */
-  private static storedFor: LessonStateData | null = null;
-
-  /** A closing page lets go of the shared listener when it is still its own. */
-  static forgetListenerOf(state: LessonStateData): void {
-    if (VideoManager.storedFor !== state) return;
-    VideoManager.storedListener = null;
-    VideoManager.storedFor = null;
-  }
-
+/** One scene's video: play, pause, seek, initialisation, and its status listener. */
+export class VideoManager implements SceneVideo {
   /** The pending or finished initialisation; it never rejects (a failure is logged and ends the wait). */
   initializationFuture: Promise<void> | null = null;
   /** True once initialisation has been started, not necessarily finished. */
@@ -123,20 +112,15 @@ export class VideoManager {
     return true;
   }
 
-  setListener(): void {
-    const { controller, state, statusUpdate } = this;
-    VideoManager.storedListener = () => statusUpdate(controller, state);
-    VideoManager.storedFor = state;
-  }
+  /** Runs the status update on each change of this controller while this scene is the one playing. */
+  private readonly listener = () => this.statusUpdate(this.controller, this.state);
 
   createListener(): void {
-    if (VideoManager.storedListener) this.controller.addListener(VideoManager.storedListener);
+    this.controller.addListener(this.listener);
   }
 
   removeListener(): void {
-    if (this.controller.hasListeners() && VideoManager.storedListener) {
-      this.controller.removeListener(VideoManager.storedListener);
-    }
+    this.controller.removeListener(this.listener);
   }
 
   /** Seeks to a whole second, only once the video is ready; a failed one goes there when it is back. */

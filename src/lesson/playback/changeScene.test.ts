@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeScene } from './changeScene';
 import { initializeVideoPlayer } from './initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, memberWithProgressService, openRecord, settledReports, TEST_TOKEN, watch } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { sceneVideoReady } from './changeScene';
 
 const LESSON = 51;

@@ -1,5 +1,5 @@
 import { wholeSeconds } from '../numbers';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { NO_LOOP } from '../practice/practiceRules';
 import { submitLessonProgress } from '../progress/submitLessonProgress';
 import { publishSceneStatus } from './publishSceneStatus';
@@ -28,7 +28,6 @@ export async function changeScene(
 
   oldManager.pause();
   oldManager.removeListener();
-  newManager.setListener();
   newManager.createListener();
   // The status and times shown are the new scene's from now on, also while its video is not there.
   publishSceneStatus(newManager.controller, state);

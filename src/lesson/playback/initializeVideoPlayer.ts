@@ -1,5 +1,5 @@
 import { createVideoController } from '../../platform/video/createVideoController';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { publishSceneStatus } from './publishSceneStatus';
 import { UntrustedLinkVideo } from './UntrustedLinkVideo';
 import { updateVideoStatus } from './updateVideoStatus';
@@ -31,7 +31,6 @@ export function initializeVideoPlayer(state: LessonStateData, token: string): vo
     state.videoManagers.push(manager);
     if (current) {
       void manager.startInitialization();
-      manager.setListener();
       manager.createListener();
       publishSceneStatus(controller, state);
     }

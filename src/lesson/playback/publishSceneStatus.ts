@@ -1,7 +1,7 @@
 import { timeInSecondsToTimeInMinutesSeconds } from '../../core/time';
 import type { VideoController } from '../../platform/video/VideoController';
 import { wholeSeconds } from '../numbers';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 /**
  * Publishes what the page shows of the current scene's video: its status and its times. A

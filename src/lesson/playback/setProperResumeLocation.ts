@@ -1,5 +1,5 @@
 import { parseSceneDuration, roundHalfAwayFromZero } from '../numbers';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 /**
  * Picks where the lesson starts from its last progress report: the reported scene at the

@@ -1,6 +1,6 @@
 import type { VideoController } from '../../platform/video/VideoController';
 import { wholeSeconds } from '../numbers';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { keepInLoop } from '../practice/practiceActions';
 import { updateVideoProgress } from '../progress/updateVideoProgress';
 import { changeScene } from './changeScene';

@@ -1,6 +1,6 @@
 import { log } from '../../config/log';
 import type { VideoController } from '../../platform/video/VideoController';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { changeScene } from '../playback/changeScene';
 import { loadPracticePreferences, savePracticePreferences } from './practicePreferences';
 import {

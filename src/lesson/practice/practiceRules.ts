@@ -1,4 +1,5 @@
 import { PRACTICE_SPEEDS, validSpeed } from '../../core/practiceSpeeds';
+import { NO_LOOP, type LoopPoints } from '../state/loopPoints';
 
 export { NORMAL_SPEED, PRACTICE_SPEEDS, speedText, validSpeed } from '../../core/practiceSpeeds';
 
@@ -17,14 +18,7 @@ export function stepSpeed(rate: number, direction: -1 | 1): number {
   return steps[Math.min(steps.length - 1, Math.max(0, at + direction))]!;
 }
 
-
-/** The two loop points in milliseconds of the scene; the loop runs once both are set. */
-export interface LoopPoints {
-  readonly startMs: number | null;
-  readonly endMs: number | null;
-}
-
-export const NO_LOOP: LoopPoints = { startMs: null, endMs: null };
+export { NO_LOOP, type LoopPoints } from '../state/loopPoints';
 
 export type LoopChange = { loop: LoopPoints } | { refused: string };
 

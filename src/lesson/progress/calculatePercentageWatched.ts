@@ -1,4 +1,4 @@
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 /**
  * Whole percent of the lesson's running time watched, over all scenes (leading 0 entries

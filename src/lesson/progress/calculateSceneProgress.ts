@@ -1,5 +1,5 @@
 import { timeInSecondsToTimeInMinutesSeconds } from '../../core/time';
-import type { SceneProgress } from '../page/LessonStateData';
+import type { SceneProgress } from '../state/LessonStateData';
 import { roundHalfAwayFromZero } from '../numbers';
 
 /** The figures of one scene's row in the scene list. */

@@ -1,5 +1,5 @@
 import { lessonAnswerJson } from '../../api/schemas';
-import { decodeProgress } from '../page/fillLessonState';
+import { decodeProgress } from '../state/fillLessonState';
 import { calculatePercentageWatched } from './calculatePercentageWatched';
 
 /** The whole percent watched that a lesson answer records (a kept one, say); 0 if it cannot be read. */

@@ -1,6 +1,6 @@
 import { getMemberId } from '../../account';
 import { sceneProgressJson } from '../../api/schemas';
-import type { LessonStateData, SceneProgress } from '../page/LessonStateData';
+import type { LessonStateData, SceneProgress } from '../state/LessonStateData';
 import { waitingReport } from './progressOutbox';
 
 /** The seconds of both lists, in order, each once; 0 when neither scene was started. */

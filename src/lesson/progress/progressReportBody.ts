@@ -1,4 +1,4 @@
-import type { SceneProgress } from '../page/LessonStateData';
+import type { SceneProgress } from '../state/LessonStateData';
 
 const REPORT_ZONE_OFFSET_MS = 4 * 60 * 60 * 1000;
 

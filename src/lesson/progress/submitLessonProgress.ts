@@ -1,6 +1,6 @@
 import { AuthenticationAuthenticated, getMemberId } from '../../account';
 import { log } from '../../config/log';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { calculatePercentageWatched } from './calculatePercentageWatched';
 import { progressReportBody, reportTime, withinScenes } from './progressReportBody';
 import { queueProgressReport, sendProgressReportNow } from './progressReports';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SceneProgress } from '../page/LessonStateData';
+import type { SceneProgress } from '../state/LessonStateData';
 import { memberWithProgressService, openRecord, settledReports, watch } from '../testing/lessonTestKit';
 import { updateVideoProgress } from './updateVideoProgress';
 

@@ -1,4 +1,4 @@
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { submitLessonProgress } from './submitLessonProgress';
 
 /**

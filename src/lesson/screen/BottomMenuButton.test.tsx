@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
+import { NoteSending, NoteSendingContext, type NoteMoment } from '../../supplements';
+import { LessonContext } from '../state/LessonContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../page/ContentBloc';
-import { Lesson } from '../page/Lesson';
+import { ShowingAbout, ShowingNotes, ShowingScenes, ShowingTabs } from '../state/ContentBloc';
 import { LessonBottomBar } from './LessonBottomBar';
 import { openRecord, signIn } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
-import { notesUpload } from '../page/notesUpload';
+import type { LessonStateData } from '../state/LessonStateData';
 
 const LESSON = 812;
 let state: LessonStateData;
@@ -19,7 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  Lesson.removeLessonState(LESSON);
 });
 
 const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
@@ -50,15 +50,18 @@ describe('the bottom menu', () => {
     expect(pressed()).toEqual([label]);
   });
 
-  it.each([
-    ['a member', true, 1],
-    ['a visitor', false, 0],
-  ])('sends the unsent note first for %s', (_who, member, uploads) => {
-    signIn(member);
-    const upload = vi.spyOn(notesUpload, 'getLocalNotesAndSaveToServer');
-    renderInLesson(state, <LessonBottomBar />);
+  it('tells the note sending of the moment before the panel changes', () => {
+    const notes = new NoteSending({ api: state.services.api, findRecord: () => null, isMember: () => true });
+    const moments: [NoteMoment, string][] = [];
+    vi.spyOn(notes, 'at').mockImplementation(async (moment) => void moments.push([moment, state.buttonSelection]));
+    render(
+      <LessonContext.Provider value={state}>
+        <NoteSendingContext.Provider value={notes}>
+          <LessonBottomBar />
+        </NoteSendingContext.Provider>
+      </LessonContext.Provider>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Scenes' }));
-    expect(upload).toHaveBeenCalledTimes(uploads);
-    if (uploads) expect(upload).toHaveBeenCalledWith(state.services.api, LESSON);
+    expect(moments).toEqual([[{ kind: 'panel changed', lessonId: LESSON }, 'About']]);
   });
 });

@@ -1,36 +1,32 @@
-import { AuthenticationAuthenticated } from '../../account';
 import { log } from '../../config/log';
-import { ShowAbout, ShowNotes, ShowScenes, ShowTabs, type ContentEvent } from '../page/ContentBloc';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
-import { notesUpload } from '../page/notesUpload';
+import { useNoteSending, type NoteSending } from '../../supplements';
+import type { PanelName } from '../state/ContentBloc';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 
-/** The bottom menu's entries, in display order: label lines, value, and the event sent. */
+/** The bottom menu's entries, in display order: label lines and the panel shown. */
 export const BOTTOM_MENU = [
-  { label: ['About'], value: 'About', event: () => new ShowAbout() },
-  { label: ['Scenes'], value: 'Scenes', event: () => new ShowScenes() },
-  { label: ['Tablature', '& Tracks'], value: 'Tab', event: () => new ShowTabs() },
-  { label: ['Notes'], value: 'Notes', event: () => new ShowNotes() },
-] as const satisfies readonly { label: readonly string[]; value: string; event: () => ContentEvent }[];
+  { label: ['About'], value: 'About' },
+  { label: ['Scenes'], value: 'Scenes' },
+  { label: ['Tablature', '& Tracks'], value: 'Tab' },
+  { label: ['Notes'], value: 'Notes' },
+] as const satisfies readonly { label: readonly string[]; value: PanelName }[];
 
 export type BottomMenuValue = (typeof BOTTOM_MENU)[number]['value'];
 
-/** A bottom-menu choice: a member's unsent note goes first, then the panel changes. */
-export function chooseBottomMenu(value: BottomMenuValue, state: LessonStateData): void {
+/** A bottom-menu choice: the moment for a kept note comes first, then the panel changes. */
+export function chooseBottomMenu(value: BottomMenuValue, state: LessonStateData, notes: NoteSending | null): void {
   if (!state.isOpen) return;
-  if (state.services.authentication.state instanceof AuthenticationAuthenticated) {
-    notesUpload.getLocalNotesAndSaveToServer(state.services.api, state.lessonId).catch((error: unknown) => {
-      log(error instanceof Error ? error.message : String(error));
-    });
-  }
-  state.contentBloc.updateButtonSelection(value);
-  const entry = BOTTOM_MENU.find((e) => e.value === value);
-  if (entry) void state.contentBloc.add(entry.event());
+  notes?.at({ kind: 'panel changed', lessonId: state.lessonId }).catch((error: unknown) => {
+    log(error instanceof Error ? error.message : String(error));
+  });
+  void state.contentBloc.showPanel(value);
 }
 
 /** One entry of the bottom menu, red while its panel is chosen. */
 export function BottomMenuButton({ value }: { value: BottomMenuValue }) {
   const state = useLessonRecord();
+  const notes = useNoteSending();
   const selected = useLesson((s) => s.buttonSelection === value);
   const entry = BOTTOM_MENU.find((e) => e.value === value);
   if (!entry) return null;
@@ -39,7 +35,7 @@ export function BottomMenuButton({ value }: { value: BottomMenuValue }) {
       type="button"
       className={`bottom-menu__button ${selected ? 'bottom-menu__button--selected' : ''}`}
       aria-pressed={selected}
-      onClick={() => chooseBottomMenu(value, state)}
+      onClick={() => chooseBottomMenu(value, state, notes)}
     >
       {entry.label.map((line, i) => (
         <span key={line} className="bottom-menu__label">

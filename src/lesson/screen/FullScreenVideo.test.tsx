@@ -3,9 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FullScreenVideo } from './FullScreenVideo';
-import { Lesson } from '../page/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 const LESSON = 812;
 let state: LessonStateData;
@@ -18,7 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  Lesson.removeLessonState(LESSON);
 });
 
 const controls = () => document.querySelector<HTMLElement>('.fullscreen-video__controls');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
 import { VideoControls } from './controls/VideoControls';
 import { VideoBox } from './VideoBox';
 

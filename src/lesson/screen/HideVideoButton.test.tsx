@@ -6,9 +6,8 @@ import { HideVideoButton } from './HideVideoButton';
 import { PortraitLayout } from './PortraitLayout';
 import { changeScene, sceneVideoReady } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
-import { Lesson } from '../page/Lesson';
 import { installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 const LESSON = 812;
 let state: LessonStateData;
@@ -24,7 +23,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   for (const controller of state.controllers) void controller.release();
-  Lesson.removeLessonState(LESSON);
 });
 
 const playing = () => state.videoManagers[0].checkIfPlaying();

@@ -1,5 +1,5 @@
-import { useLesson, useLessonRecord } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 import { ChevronDownIcon, ChevronUpIcon } from './icons';
 
 /**

@@ -3,9 +3,8 @@ import { act, cleanup } from '@testing-library/react';
 import { renderInLesson } from '../testing/renderInLesson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LandscapeLayout } from './LandscapeLayout';
-import { Lesson } from '../page/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 const LESSON = 812;
 let state: LessonStateData;
@@ -25,7 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 const appBar = () => document.querySelector('header');

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { LessonSeriesMenuDrawer, useSeriesMenu } from '../navigation/LessonSeriesMenuDrawer';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
 import { VideoControls } from './controls/VideoControls';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonBottomBar } from './LessonBottomBar';

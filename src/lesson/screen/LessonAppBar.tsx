@@ -1,6 +1,6 @@
 import { useServices } from '../../account';
 import { lessonText } from '../about/lessonText';
-import { useLesson } from '../page/LessonContext';
+import { useLesson } from '../state/LessonContext';
 import { BackIcon, IconButton, ListIcon } from './icons';
 
 // The bar is plain elements styled as the app's other bars: it is half of the page's first

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BookmarkMessageBar } from '../../supplements';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { fullscreenPlatform } from '../../platform/fullscreen';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
 import { correctDeviceRotation } from './fullscreen';
 import { FullScreenVideo } from './FullScreenVideo';
 import { LandscapeLayout } from './LandscapeLayout';

@@ -10,10 +10,9 @@ import {
   ShowScenes,
   ShowTabs,
   type ContentEvent,
-} from '../page/ContentBloc';
-import { Lesson } from '../page/Lesson';
+} from '../state/ContentBloc';
 import { openRecord } from '../testing/lessonTestKit';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { MainContent } from './MainContent';
 
 const LESSON = 812;
@@ -24,7 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Lesson.removeLessonState(LESSON);
 });
 
 const about = () => screen.getByRole('heading', { name: 'Blues Turnarounds' });

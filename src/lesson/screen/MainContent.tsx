@@ -7,9 +7,9 @@ import {
   ShowingNotes,
   ShowingScenes,
   ShowingTabs,
-} from '../page/ContentBloc';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+} from '../state/ContentBloc';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 import { NotesPanel } from './panels/NotesPanel';
 import { SceneDisplay } from './panels/SceneDisplay';
 import { TabsPanel } from './panels/TabsPanel';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { LessonSeriesMenuDrawer, useSeriesMenu } from '../navigation/LessonSeriesMenuDrawer';
-import { useLesson } from '../page/LessonContext';
+import { useLesson } from '../state/LessonContext';
 import { VideoControls } from './controls/VideoControls';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonBottomBar } from './LessonBottomBar';

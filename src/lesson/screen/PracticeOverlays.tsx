@@ -1,5 +1,5 @@
 import { Modal, Toast } from '../../core/ui/overlays';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
 
 const SHORTCUTS: readonly (readonly [string, string])[] = [
   ['Space', 'Play or pause'],

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lesson } from '../page/Lesson';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { changeScene } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
@@ -52,7 +51,6 @@ afterEach(() => {
   vi.useRealTimers();
   cleanup();
   for (const controller of state.controllers) void controller.release();
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('the play/pause button', () => {

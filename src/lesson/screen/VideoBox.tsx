@@ -1,13 +1,13 @@
 import { useEffect, type MouseEvent } from 'react';
 import { VideoView } from '../../platform/video/VideoView';
 import { EndVideoNextLesson } from '../navigation/EndVideoNextLesson';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 import { sceneVideoReady } from '../playback/changeScene';
 import { skipWithinScene } from '../practice/practiceActions';
 import { SKIP_MS } from '../practice/practiceRules';
 import { UntrustedLinkVideo } from '../playback/UntrustedLinkVideo';
-import type { VideoManager } from '../playback/VideoManager';
+import type { SceneVideo } from '../state/SceneVideo';
 import { WaveSpinner } from './WaveSpinner';
 
 /** Whether the lesson has been watched to its end: the last scene stopped at its last frame. */
@@ -27,7 +27,7 @@ function atLessonEnd(state: LessonStateData): boolean {
  * The picture. At the end of the lesson the end panel covers it; the video element stays in
  * place, so seeking back shows the picture again at once.
  */
-function VideoPicture({ manager }: { manager: VideoManager }) {
+function VideoPicture({ manager }: { manager: SceneVideo }) {
   // Looked at on every status update and playing change; re-rendered when the answer changes.
   const ended = useLesson(atLessonEnd);
   return (
@@ -51,7 +51,7 @@ function skipByDoubleTap(state: LessonStateData, event: MouseEvent<HTMLElement>)
 }
 
 /** Over a scene whose video could not be loaded (or broke off): the way to ask for it again. */
-function VideoFailure({ manager }: { manager: VideoManager }) {
+function VideoFailure({ manager }: { manager: SceneVideo }) {
   return (
     <div className="video-box__failure" role="alert">
       <p className="video-box__failure-text">This video could not be loaded.</p>

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Orientation } from '../../core/ui/OrientationContext';
 import { setFullscreenPlatformForTests, type AllowedOrientations } from '../../platform/fullscreen';
 import { correctDeviceRotation } from './fullscreen';
-import { Lesson } from '../page/Lesson';
 import { openRecord } from '../testing/lessonTestKit';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from './useKeyboardInset';
 
@@ -19,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setFullscreenPlatformForTests(null);
-  Lesson.removeLessonState(LESSON);
 });
 
 describe('correctDeviceRotation', () => {

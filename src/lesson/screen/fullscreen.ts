@@ -1,6 +1,6 @@
 import type { Orientation } from '../../core/ui/OrientationContext';
 import { enterFullscreen, fullscreenPlatform, leaveFullscreen } from '../../platform/fullscreen';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 /** Turns full screen on or off; entering holds the screen in landscape and hides the system bars. */
 export function toggleFullscreen(state: LessonStateData): void {

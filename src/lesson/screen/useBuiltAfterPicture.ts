@@ -1,8 +1,8 @@
 import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { whenQuiet } from '../../core/whenQuiet';
 import { preloadTabDisplay } from '../../supplements';
-import { useLesson, useLessonRecord } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+import { useLesson, useLessonRecord } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 
 // Long enough for a quick connection to bring the first picture; on a slow one the page does
 // not wait longer than this for its controls and panels.

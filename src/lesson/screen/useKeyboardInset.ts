@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Orientation } from '../../core/ui/OrientationContext';
 import { keyboardPlatform } from '../../platform/keyboard';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 
 // Share of the screen height left to the video while the on-screen keyboard is up.
 const PORTRAIT_SHARE = 0.17;

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { LessonStateData } from '../page/LessonStateData';
+import type { LessonStateData } from '../state/LessonStateData';
 import { pressPlayPause } from './controls/PlayPauseButton';
 import { KEY_SEEK_MS } from './controls/VideoSeekBar';
 import { toggleFullscreen } from './fullscreen';

@@ -14,10 +14,9 @@ import { FakeVideoController } from '../../platform/video/FakeVideoController';
 import { setVideoControllerFactory } from '../../platform/video/createVideoController';
 import { freshInstall } from '../../test/reset';
 import { testServices } from '../../test/testServices';
-import { ContentBloc } from '../page/ContentBloc';
-import { Lesson } from '../page/Lesson';
-import { LessonBloc } from '../page/LessonBloc';
-import { LessonStateData, type SceneProgress } from '../page/LessonStateData';
+import { ContentBloc } from '../state/ContentBloc';
+import { LessonBloc } from '../state/LessonBloc';
+import { LessonStateData, type SceneProgress } from '../state/LessonStateData';
 import { progressReportsSettled } from '../progress/progressReports';
 
 export const TEST_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdGF0dXMiOiJBQ1RJVkUifQ.c2ln';
@@ -110,7 +109,6 @@ export function openRecord(
   options: { progress?: SceneProgress[]; currentScene?: number; info?: Record<string, unknown> } = {},
 ): LessonStateData {
   const state = new LessonStateData(lessonId, new LessonBloc(), new ContentBloc(), kitServices);
-  Lesson.createLessonState(state);
   const answer = lessonAnswer(scenes, options.info);
   state.lessonInfo = answer.lesson_info[0] as LessonStateData['lessonInfo'];
   state.sceneInfo = answer.scenes_info as LessonStateData['sceneInfo'];

@@ -3,8 +3,8 @@ import { ServicesContext, type Services } from '../../account';
 import { testServices } from '../../test/testServices';
 import type { ReactNode } from 'react';
 import { OrientationContext, type Orientation } from '../../core/ui/OrientationContext';
-import { LessonContext } from '../page/LessonContext';
-import type { LessonStateData } from '../page/LessonStateData';
+import { LessonContext } from '../state/LessonContext';
+import type { LessonStateData } from '../state/LessonStateData';
 
 /** Renders lesson views inside the page's context, as the lesson page provides it. */
 export function renderInLesson(

@@ -1,17 +1,10 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSelector } from '../../core/hooks';
 import { Toast } from '../../core/ui/overlays';
 import type { BookmarkMessages } from './BookmarkMessages';
 
 /** The message bar for a bookmark that did not go through, with "Retry" where it can help. */
 export function BookmarkMessageBar({ messages }: { messages: BookmarkMessages }) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const sub = messages.message.subscribe(listener);
-      return () => sub.unsubscribe();
-    },
-    [messages],
-  );
-  const message = useSyncExternalStore(subscribe, () => messages.value);
+  const message = useSelector(messages, (m) => m);
   const retry = message?.retry;
   return (
     <Toast

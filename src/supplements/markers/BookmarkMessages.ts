@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { Store, type Readable } from '../../core/Store';
 
 export interface BookmarkMessage {
   text: string;
@@ -14,22 +14,20 @@ export const BOOKMARK_NEEDS_NAME = 'The bookmark was not saved: give it a name.'
  * What the member is told about a bookmark that did not go through. The lesson page owns one
  * and shows it as a message bar; a newer message replaces an older one.
  */
-export class BookmarkMessages {
-  private readonly current = new BehaviorSubject<BookmarkMessage | null>(null);
+export class BookmarkMessages implements Readable<BookmarkMessage | null> {
+  private readonly current = new Store<{ message: BookmarkMessage | null }>({ message: null });
 
-  get message(): Observable<BookmarkMessage | null> {
-    return this.current;
-  }
+  readonly subscribe = this.current.subscribe;
 
   get value(): BookmarkMessage | null {
-    return this.current.value;
+    return this.current.value.message;
   }
 
   tell(message: BookmarkMessage): void {
-    this.current.next(message);
+    this.current.set({ message });
   }
 
   dismiss(): void {
-    this.current.next(null);
+    this.current.set({ message: null });
   }
 }

@@ -4,20 +4,16 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { SERVICE_LIMITS } from '../../api/serviceLimits';
 import { log } from '../../config/log';
 import { NotesPageNotAuthenticated } from './NotesPageNotAuthenticated';
-import { keepFocus, keepSelection, notesWithDefault, type NotesEditingRecord } from './notesEditingState';
+import { useSelector } from '../../core/hooks';
+import { keepFocus, keepSelection, shownText, type NotesEditingRecord } from './notesEditingState';
 import { noteShown, processNotesUpdate } from './processNotesUpdate';
 import './notes.css';
 
 export interface NotesDisplayProps {
   lessonId: number;
   authenticated: boolean;
-  /** The open lesson's record. */
+  /** The open lesson's record: its note and the note's editing state. */
   record: NotesEditingRecord;
-  /**
-   * The note as the page last published it (`currentLessonNotes`): a new value (a reload)
-   * puts the record's text into the field.
-   */
-  published: unknown;
   onHideAppBar(hidden: boolean): void;
   /** Shrinks the video while the member types (true), gives it its size again (false). */
   onResizeVideo(shrink: boolean): void;
@@ -33,26 +29,24 @@ export function NotesDisplay(props: NotesDisplayProps) {
   return <NotesField {...props} />;
 }
 
-function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }: NotesDisplayProps) {
-  const info = record.lessonInfo;
-  const recordText = notesWithDefault(record);
-  const [text, setText] = useState(recordText);
+function NotesField({ lessonId, record, onHideAppBar, onResizeVideo }: NotesDisplayProps) {
+  const { note, notesEditing } = record;
+  // The field shows the record's note: what is typed goes there first, and so does a note
+  // that comes from elsewhere (a reload, another tab, a note joined from two devices).
+  const text = shownText(useSelector(note, () => note.value, (v) => v.text));
+  const noteId = useSelector(note, () => note.value, (v) => v.noteId);
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const closing = useRef(false);
+  /** The text this field last typed: any other text came from elsewhere. */
+  const typed = useRef<string | null>(null);
   const fieldId = useId();
   const hintId = useId();
 
-  // A newly published note (a reload after login) puts the record's text in the field.
-  const [seen, setSeen] = useState(published);
-  if (!Object.is(seen, published)) {
-    setSeen(published);
-    setText(recordText);
-  }
-
-  // The cursor keeps its place across rebuilds and panel switches.
+  // The cursor keeps its place across rebuilds, panel switches and a text from elsewhere.
   useLayoutEffect(() => {
-    const sel = record.notesTextSelection;
+    if (typed.current === text) return;
+    const sel = notesEditing.value.selection;
     const el = field.current;
     if (el && sel && sel.baseOffset >= 0) {
       el.setSelectionRange(
@@ -60,29 +54,23 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
         Math.max(sel.baseOffset, sel.extentOffset),
       );
     }
-  }, [record, seen]);
+  }, [notesEditing, text]);
 
   useEffect(() => {
-    if (record.notesFocus.hasFocus) field.current?.focus();
-  }, [record]);
+    if (notesEditing.value.hasFocus) field.current?.focus();
+  }, [notesEditing]);
 
-  // The same lesson's note typed in another tab (or joined with another device's) shows here;
-  // a note joined from two devices may go once this field has shown it.
+  // The field has shown the member this text: a note joined from two devices may go from now on.
   useEffect(() => {
-    const shown = () => void noteShown(lessonId).catch(writeFailed);
-    shown();
-    return record.notesTabs?.subscribe((next) => {
-      setText(next);
-      shown();
-    });
-  }, [record, lessonId]);
+    if (typed.current !== text) void noteShown(lessonId).catch(writeFailed);
+  }, [lessonId, text]);
 
   const storeSelection = () => keepSelection(record, field.current);
 
   const write = (next: string) => processNotesUpdate(next, lessonId, record).catch(writeFailed);
 
   const change = (next: string) => {
-    setText(next);
+    typed.current = next;
     void write(next);
     storeSelection();
   };
@@ -100,8 +88,7 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
     keepFocus(record, false);
     const viaClose = closing.current;
     closing.current = false;
-    // Every change was written as it came; write only if the field holds something else.
-    if (text !== info.notes) void write(text);
+    // Every change was written as it came, into the note the field shows: nothing is left to write.
     if (!viaClose) onHideAppBar(false);
     onResizeVideo(false);
   };
@@ -129,7 +116,7 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
           // The service keeps notes up to this length; a longer one would wait on the device for good.
           maxLength={SERVICE_LIMITS.note}
           enterKeyHint="enter"
-          aria-describedby={info.notes_id == null ? hintId : undefined}
+          aria-describedby={noteId == null ? hintId : undefined}
           onChange={(e) => change(e.target.value)}
           onSelect={storeSelection}
           onFocus={focus}
@@ -146,7 +133,7 @@ function NotesField({ lessonId, record, published, onHideAppBar, onResizeVideo }
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>
-      {info.notes_id == null && (
+      {noteId == null && (
         <p id={hintId} className="notes-panel__hint">
           Leave a note about this lesson.
         </p>

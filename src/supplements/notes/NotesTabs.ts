@@ -21,11 +21,10 @@ const isNoteMessage = (data: unknown): data is NoteMessage =>
 
 /**
  * Keeps one lesson's note the same in every open tab of the app: what is typed in one is
- * shared with the others as it is typed, and shown there. One per open lesson page.
+ * shared with the others as it is typed, and becomes the note there. One per open lesson page.
  */
 export class NotesTabs implements NoteSharing {
   private readonly channel: BroadcastChannel | null;
-  private readonly listeners = new Set<(text: string) => void>();
 
   constructor(
     private readonly lessonId: number,
@@ -44,25 +43,15 @@ export class NotesTabs implements NoteSharing {
     }
   }
 
-  show(text: string): void {
-    this.record.lessonInfo.notes = text;
-    for (const listener of this.listeners) listener(text);
-  }
-
-  subscribe(listener: (text: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   close(): void {
     this.channel?.close();
-    this.listeners.clear();
   }
 
   private async receive(data: unknown): Promise<void> {
     if (!isNoteMessage(data) || data.lesson !== this.lessonId) return;
     // A tab of another member (a login changed meanwhile) keeps its own note.
     if (data.member !== ((await getMemberId()) ?? 0)) return;
-    if (data.text !== this.record.lessonInfo.notes) this.show(data.text);
+    // Into the note the field shows.
+    this.record.note.set({ text: data.text });
   }
 }

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPreferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { MEMBER, TestService, loggedIn, supplementsApi } from '../supplementsTestKit';
-import { readLocalNote } from './localNotes';
-import type { NotesRecord } from './notesRecord';
+import { readLocalNote } from './notesOffline';
+import { newNoteStore, type NoteValues, type NotesRecord } from './notesRecord';
 import { processNotesUpdate } from './processNotesUpdate';
 import {
   NOTES_INPUT_INCOMPLETE,
@@ -11,7 +11,7 @@ import {
   localNotesText,
   saveLessonNotes,
   uploadUnsentNotes,
-} from './saveLessonNotes';
+} from './notesSync';
 
 const LESSON = 111;
 const service = new TestService();
@@ -23,8 +23,8 @@ beforeEach(async () => {
   await loggedIn(service.server.url);
 });
 
-function lesson(info: NotesRecord['lessonInfo'] = {}) {
-  const record: NotesRecord = { lessonInfo: { ...info } };
+function lesson(values: Partial<NoteValues> = {}) {
+  const record: NotesRecord = { note: newNoteStore(values) };
   return { record, find: (id: number) => (id === LESSON ? record : null) };
 }
 
@@ -32,9 +32,9 @@ const DATETIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 describe('writing a note', () => {
   it('puts the text in the record and a copy on the device under the member and lesson', async () => {
-    const { record } = lesson({ notes_id: 8 });
+    const { record } = lesson({ noteId: 8 });
     await processNotesUpdate('Practise slowly', LESSON, record);
-    expect(record.lessonInfo.notes).toBe('Practise slowly');
+    expect(record.note.value.text).toBe('Practise slowly');
     expect(await readLocalNote(MEMBER, LESSON)).toEqual({
       id: '8',
       member_id: String(MEMBER),
@@ -48,7 +48,7 @@ describe('writing a note', () => {
     await loggedIn(service.server.url, null);
     const { record } = lesson();
     await processNotesUpdate('x', LESSON, record);
-    expect(record.lessonInfo.notes).toBe('x');
+    expect(record.note.value.text).toBe('x');
     expect(await readLocalNote(0, LESSON)).toBeNull();
   });
 });
@@ -58,7 +58,7 @@ describe('sending the local copy', () => {
     const { record, find } = lesson();
     await processNotesUpdate('first', LESSON, record);
     await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
-    expect(record.lessonInfo.notes_id).toBe(31);
+    expect(record.note.value.noteId).toBe(31);
     expect(await readLocalNote(MEMBER, LESSON)).toBeNull();
 
     await processNotesUpdate('second', LESSON, record);
@@ -84,7 +84,7 @@ describe('sending the local copy', () => {
   it('a copy written before the note had an id goes to that note once the id is known', async () => {
     const { record, find } = lesson();
     await processNotesUpdate('offline text', LESSON, record); // copy id "null"
-    record.lessonInfo.notes_id = '44'; // the lesson reloaded with the service's note
+    record.note.set({ noteId: '44' }); // the lesson reloaded with the service's note
     await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(service.sent.map((s) => [s.path, s.form.id])).toEqual([['/v2/mobile/lesson_notes_update/', '44']]);
   });
@@ -104,9 +104,9 @@ describe('sending the local copy', () => {
   });
 
   it.each([
-    ['a failed request', () => service.answer(500, 'down'), undefined],
+    ['a failed request', () => service.answer(500, 'down'), null],
     ['a response_code other than 201', () => service.answer(200, { id: 31, response_code: 500 }), 31],
-    ['no connection', () => (service.handle = (_req, res) => res.destroy()), undefined],
+    ['no connection', () => (service.handle = (_req, res) => res.destroy()), null],
   ])('%s keeps the local copy (a new note id is still taken)', async (_name, fault, noteId) => {
     fault();
     const { record, find } = lesson();
@@ -114,19 +114,19 @@ describe('sending the local copy', () => {
     await getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     expect(service.requests).toHaveLength(1);
     expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe('kept');
-    expect(record.lessonInfo.notes_id).toBe(noteId);
-    expect(record.lessonInfo.notes).toBe('kept');
+    expect(record.note.value.noteId).toBe(noteId);
+    expect(record.note.value.text).toBe('kept');
   });
 
   it('text typed while a save runs is not lost: it stays and goes at the next moment', async () => {
-    const { record, find } = lesson({ notes_id: 31 });
+    const { record, find } = lesson({ noteId: 31 });
     await processNotesUpdate('draft', LESSON, record);
     service.answer(200, { id: 31, response_code: 201 }, 80);
     const saving = getLocalNotesAndSaveToServer(supplementsApi(), LESSON, find);
     await expect.poll(() => service.requests.length).toBe(1);
     await processNotesUpdate('draft and more', LESSON, record);
     await saving;
-    expect(record.lessonInfo.notes).toBe('draft and more');
+    expect(record.note.value.text).toBe('draft and more');
     expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe('draft and more');
 
     service.answer(200, { id: 31, response_code: 201 });
@@ -136,7 +136,7 @@ describe('sending the local copy', () => {
   });
 
   it('moments that come while a save runs send the note once, then whatever is newer', async () => {
-    const { record, find } = lesson({ notes_id: 31 });
+    const { record, find } = lesson({ noteId: 31 });
     await processNotesUpdate('one', LESSON, record);
     service.answer(200, { id: 31, response_code: 201 }, 50);
     await Promise.all([
@@ -149,7 +149,7 @@ describe('sending the local copy', () => {
 
 describe('notes and accounts', () => {
   it('a copy outlives a logout and is only sent for its own member', async () => {
-    const { record, find } = lesson({ notes_id: 31 });
+    const { record, find } = lesson({ noteId: 31 });
     await processNotesUpdate('gina’s', LESSON, record);
     // Logout clears the preference store and the token; another member logs in.
     await (await openPreferences()).clear();
@@ -169,7 +169,7 @@ describe('notes and accounts', () => {
   });
 
   it('uploadUnsentNotes sends each lesson’s copy of the member', async () => {
-    for (const id of [111, 112]) await processNotesUpdate(`note ${id}`, id, { lessonInfo: { notes_id: id } });
+    for (const id of [111, 112]) await processNotesUpdate(`note ${id}`, id, { note: newNoteStore({ noteId: id }) });
     await uploadUnsentNotes(supplementsApi(), MEMBER);
     expect(service.sent.map((s) => [s.form.video_id, s.form.user_notes]).sort()).toEqual([
       ['111', 'note 111'],

@@ -5,12 +5,12 @@ import { MEMBER, loggedIn, supplementsApi } from '../supplementsTestKit';
 
 /** The note as the service holds it, read as the app reads it. */
 const readServiceNote = (lessonId: number, memberId: number) => requestLessonNote(supplementsApi(), lessonId, memberId);
-import { readLocalNote } from './localNotes';
-import type { NoteSharing, NotesRecord } from './notesRecord';
+import { readLocalNote } from './notesOffline';
+import { newNoteStore, type NoteSharing, type NotesRecord } from './notesRecord';
 import { NotesTabs } from './NotesTabs';
 import { noteShown, processNotesUpdate } from './processNotesUpdate';
 import { NOTES_SEPARATOR } from './reconcileNote';
-import { getLocalNotesAndSaveToServer, uploadUnsentNotes } from './saveLessonNotes';
+import { getLocalNotesAndSaveToServer, uploadUnsentNotes } from './notesSync';
 
 const LESSON = 111;
 
@@ -51,18 +51,13 @@ const saves = () =>
 function page(notes: string | null = 'on the service') {
   const shown: string[] = [];
   const shared: string[] = [];
-  const sharing: NoteSharing = {
-    share: (_member, text) => shared.push(text),
-    show: (text) => {
-      record.lessonInfo.notes = text;
-      shown.push(text);
-    },
-    subscribe: () => () => undefined,
-  };
+  const sharing: NoteSharing = { share: (_member, text) => shared.push(text) };
   const record: NotesRecord = {
-    lessonInfo: { notes, notes_id: notes === null ? null : 31 },
+    note: newNoteStore({ text: notes, noteId: notes === null ? null : 31 }),
     notesTabs: sharing,
   };
+  // The texts the page's field is given, in order.
+  record.note.subscribe(() => shown.push(record.note.value.text ?? ''));
   return { record, shown, shared, find: (id: number) => (id === LESSON ? record : null) };
 }
 
@@ -85,7 +80,7 @@ describe('a note and the service’s note', () => {
     await send(find);
     const both = `from the laptop\n\n${NOTES_SEPARATOR}\nmine`;
     expect(saves()).toEqual([]);
-    expect([record.lessonInfo.notes, shown, shared]).toEqual([both, [both], ['mine', both]]);
+    expect([record.note.value.text, shown, shared]).toEqual([both, ['mine', both], ['mine', both]]);
     expect((await readLocalNote(MEMBER, LESSON))?.user_notes).toBe(both);
 
     await send(find); // the page holds it, but the field has not shown it yet
@@ -117,7 +112,7 @@ describe('a note and the service’s note', () => {
     await processNotesUpdate('mine', LESSON, record); // the lesson had no note: copy id "null"
     Object.assign(note, { text: 'theirs', id: 40 });
     await send(find);
-    expect(record.lessonInfo.notes_id).toBe(40);
+    expect(record.note.value.noteId).toBe(40);
     await noteShown(LESSON);
     await send(find);
     expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.url.split('?')[0])).toEqual([
@@ -186,18 +181,18 @@ describe('a note in two tabs', () => {
   it('what one tab types shows in the other tab of the same member and lesson only', async () => {
     const records = [LESSON, LESSON, 112].map((id) => ({
       id,
-      record: { lessonInfo: { notes: ' ' } } as NotesRecord,
+      record: { note: newNoteStore({ text: ' ' }) } as NotesRecord,
     }));
     const tabs = records.map(({ id, record }) => new NotesTabs(id, record));
-    const seen: string[] = [];
-    tabs[1].subscribe((text) => seen.push(text));
+    const seen: (string | null)[] = [];
+    records[1].record.note.subscribe(() => seen.push(records[1].record.note.value.text));
     try {
       tabs[0].share(MEMBER + 1, 'another member’s');
       tabs[0].share(MEMBER, ' [A2]');
-      await expect.poll(() => records[1].record.lessonInfo.notes).toBe(' [A2]');
+      await expect.poll(() => records[1].record.note.value.text).toBe(' [A2]');
       expect(seen).toEqual([' [A2]']);
-      expect(records[0].record.lessonInfo.notes).toBe(' '); // not echoed to itself
-      expect(records[2].record.lessonInfo.notes).toBe(' '); // another lesson
+      expect(records[0].record.note.value.text).toBe(' '); // not echoed to itself
+      expect(records[2].record.note.value.text).toBe(' '); // another lesson
     } finally {
       tabs.forEach((tab) => tab.close());
     }

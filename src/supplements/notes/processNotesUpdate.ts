@@ -6,7 +6,7 @@ import {
   readLocalNote,
   writeLocalNote,
   writeLocalNoteOrigin,
-} from './localNotes';
+} from './notesOffline';
 import type { NotesRecord } from './notesRecord';
 
 /**
@@ -20,11 +20,11 @@ export async function processNotesUpdate(
 ): Promise<void> {
   const writtenAt = dateTimeInserted();
   // Without an unsent copy the record holds the service's text: the one this edit starts from.
-  const before = record ? (record.lessonInfo.notes ?? null) : undefined;
-  if (record) record.lessonInfo.notes = text;
+  const before = record ? record.note.value.text : undefined;
+  record?.note.set({ text });
   const memberId = (await getMemberId()) ?? 0;
   if (!(memberId > 0)) return;
-  const noteId = record?.lessonInfo.notes_id;
+  const noteId = record?.note.value.noteId;
   await inNoteTurn(memberId, lessonId, async () => {
     if (!(await readLocalNote(memberId, lessonId))) {
       await writeLocalNoteOrigin(memberId, lessonId, before === undefined ? null : { serviceText: before });

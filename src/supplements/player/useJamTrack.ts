@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useSelector } from '../../core/hooks';
 import type { JamTrack, JamTrackView } from './JamTrack';
 import type { JamTrackPlayers } from './JamTrackPlayers';
 
@@ -8,8 +9,16 @@ export function useJamTrack(
   url: string,
   title: string,
 ): { track: JamTrack; shown: Readonly<JamTrackView> } {
-  const track = useSyncExternalStore(players.subscribe, () => players.track(url, title));
+  const track = useSelector(
+    players,
+    () => players.track(url, title),
+    (t) => t,
+  );
   useEffect(() => players.hold(track), [players, track]);
-  const shown = useSyncExternalStore(track.subscribe, () => track.view);
+  const shown = useSelector(
+    track,
+    () => track.view,
+    (v) => v,
+  );
   return { track, shown };
 }

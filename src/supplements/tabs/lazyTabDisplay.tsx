@@ -1,13 +1,14 @@
 import { IonButton } from '@ionic/react';
-import { lazy, useSyncExternalStore, type ComponentType } from 'react';
-import type { TabPanelProps } from './TabPageViewManager';
+import { lazy, type ComponentType } from 'react';
+import { useSelector } from '../../core/hooks';
+import { Store } from '../../core/Store';
+import type { TabPanelProps } from './TabPageSequence';
 
 // The tablature panel carries the swiper and the zoom library, more than half of the lesson
 // page's code: it loads on its own, so that opening a lesson does not wait for it.
 const load = () => import('./TabDisplay');
 
 type Display = ComponentType<TabPanelProps>;
-const listeners = new Set<() => void>();
 
 /**
  * A lazy panel whose failed download (offline) shows a message with "Retry" instead of
@@ -22,11 +23,10 @@ function lazyDisplay(): Display {
   );
 }
 
-let current = lazyDisplay();
+const shown = new Store<{ display: Display }>({ display: lazyDisplay() });
 
 function retry(): void {
-  current = lazyDisplay();
-  for (const listener of listeners) listener();
+  shown.set({ display: lazyDisplay() });
 }
 
 function Unavailable() {
@@ -40,14 +40,9 @@ function Unavailable() {
   );
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-
 /** The tablature-and-tracks panel; render it inside a Suspense boundary. */
 export function TabDisplay(props: TabPanelProps) {
-  const Current = useSyncExternalStore(subscribe, () => current);
+  const Current = useSelector(shown, (s) => s.display);
   // A new component only after "Retry": starting the failed panel afresh is the point.
   // eslint-disable-next-line react-hooks/static-components
   return <Current {...props} />;

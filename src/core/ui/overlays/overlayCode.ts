@@ -63,8 +63,8 @@ export type OverlayCodeStatus = 'idle' | 'loading' | 'failed';
 
 /** Whether an overlay waits for its code, and whether the last download of it failed. */
 export function useOverlayCodeStatus(): OverlayCodeStatus {
-  const waits = useSelector(waiting, () => waiting.value, (s) => s.runs.size > 0);
-  const failed = useSelector(code.store, () => code.store.value, (s) => s.failed);
+  const waits = useSelector(waiting, (s) => s.runs.size > 0);
+  const failed = useSelector(code.store, (s) => s.status === 'failed');
   if (!waits) return 'idle';
   return failed ? 'failed' : 'loading';
 }

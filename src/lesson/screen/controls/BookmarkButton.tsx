@@ -2,20 +2,20 @@ import { useState } from 'react';
 import { useOrientation } from '../../../core/ui/OrientationContext';
 import { MarkerDialog, saveMarker } from '../../../supplements';
 import { wholeSeconds } from '../../numbers';
-import { useLessonRecord } from '../../page/LessonContext';
-import type { VideoManager } from '../../playback/VideoManager';
+import { useLessonRecord } from '../../state/LessonContext';
+import type { SceneVideo } from '../../state/SceneVideo';
 import { BookmarkIcon, IconButton } from '../icons';
 import { bookmarksOf, useIsMember, useOpenLogin } from '../panels/bookmarks';
 
 interface Opened {
-  manager: VideoManager;
+  manager: SceneVideo;
   position: number;
   scene: number;
   wasVideoPlaying: boolean;
 }
 
 /** Opens the add-bookmark dialog at the current point of the video, which pauses meanwhile. */
-export function BookmarkButton({ manager }: { manager: VideoManager }) {
+export function BookmarkButton({ manager }: { manager: SceneVideo }) {
   const record = useLessonRecord();
   const orientation = useOrientation();
   const member = useIsMember();

@@ -1,4 +1,4 @@
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
+import { useLesson, useLessonRecord } from '../../state/LessonContext';
 import { toggleFullscreen } from '../fullscreen';
 import { ContractIcon, ExpandIcon, IconButton } from '../icons';
 

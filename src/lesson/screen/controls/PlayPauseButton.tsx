@@ -1,6 +1,6 @@
 import { wholeSeconds } from '../../numbers';
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
-import type { LessonStateData } from '../../page/LessonStateData';
+import { useLesson, useLessonRecord } from '../../state/LessonContext';
+import type { LessonStateData } from '../../state/LessonStateData';
 import { submitLessonProgress } from '../../progress/submitLessonProgress';
 import { IconButton, PauseIcon, PlayIcon } from '../icons';
 

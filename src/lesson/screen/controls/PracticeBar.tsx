@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { SpeedMenu } from '../../../core/ui/SpeedMenu';
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
-import type { LessonStateData } from '../../page/LessonStateData';
+import { useLesson, useLessonRecord } from '../../state/LessonContext';
+import type { LessonStateData } from '../../state/LessonStateData';
 import {
   pressLoopPoint,
   setPracticeSpeed,

@@ -1,6 +1,6 @@
 import { timeInSecondsToTimeInMinutesSeconds } from '../../../core/time';
 import { parseSceneDuration } from '../../numbers';
-import { useLesson } from '../../page/LessonContext';
+import { useLesson } from '../../state/LessonContext';
 import { BookmarkButton } from './BookmarkButton';
 import { FullScreenButton } from './FullScreenButton';
 import { PlayPauseButton } from './PlayPauseButton';

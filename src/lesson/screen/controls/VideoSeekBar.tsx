@@ -1,8 +1,8 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { timeInSecondsToTimeInMinutesSeconds } from '../../../core/time';
 import { wholeSeconds } from '../../numbers';
-import { useLesson } from '../../page/LessonContext';
-import type { VideoManager } from '../../playback/VideoManager';
+import { useLesson } from '../../state/LessonContext';
+import type { SceneVideo } from '../../state/SceneVideo';
 
 // A press that moves less than this is a tap, not a drag.
 const DRAG_THRESHOLD_PX = 6;
@@ -21,7 +21,7 @@ interface Drag {
  * (paused while the finger moves, so the seconds passed over are not counted as watched); a tap
  * plays or pauses without a report; the arrow keys seek.
  */
-export function VideoSeekBar({ manager }: { manager: VideoManager }) {
+export function VideoSeekBar({ manager }: { manager: SceneVideo }) {
   // Rebuilt as the playing scene moves; the bar reads the video itself.
   useLesson((s) => s.lessonBloc.values.value.videoPositionMs);
   const loop = useLesson((s) => s.lessonBloc.values.value.loop);

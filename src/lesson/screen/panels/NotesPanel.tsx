@@ -1,13 +1,12 @@
 import { NotesDisplay } from '../../../supplements';
 import { useOrientation } from '../../../core/ui/OrientationContext';
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
+import { useLessonRecord } from '../../state/LessonContext';
 import { resizeVideoWindowHeight, resizeVideoWindowHeightToDefault } from '../useKeyboardInset';
 import { useIsMember, useOpenLogin } from './bookmarks';
 
 /** The notes panel: the member's note on this lesson, its editing state kept in the record. */
 export function NotesPanel() {
   const record = useLessonRecord();
-  const published = useLesson((s) => s.currentLessonNotes);
   const member = useIsMember();
   const openLogin = useOpenLogin();
   const orientation = useOrientation();
@@ -17,7 +16,6 @@ export function NotesPanel() {
         lessonId={record.lessonId}
         authenticated={member}
         record={record}
-        published={published}
         onHideAppBar={(hidden) => record.contentBloc.updateHideAppBar(hidden)}
         onResizeVideo={(shrink) =>
           shrink ? resizeVideoWindowHeight(record, orientation) : resizeVideoWindowHeightToDefault(record)

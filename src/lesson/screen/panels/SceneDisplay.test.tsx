@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initializeVideoPlayer } from '../../playback/initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, openRecord, signIn, storeLogin, TEST_TOKEN } from '../../testing/lessonTestKit';
 import { OrientationContext } from '../../../core/ui/OrientationContext';
-import { LessonContext } from '../../page/LessonContext';
+import { LessonContext } from '../../state/LessonContext';
 import { SceneDisplay } from './SceneDisplay';
 
 const LESSON = 95;

@@ -11,8 +11,8 @@ import {
   themeFor,
 } from '../../../core/ui/styles';
 import { parseSceneDuration } from '../../numbers';
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
-import type { LessonStateData } from '../../page/LessonStateData';
+import { useLesson, useLessonRecord } from '../../state/LessonContext';
+import type { LessonStateData } from '../../state/LessonStateData';
 import { changeScene } from '../../playback/changeScene';
 import { calculateSceneProgress } from '../../progress/calculateSceneProgress';
 import { SceneMarkers } from './SceneMarkers';

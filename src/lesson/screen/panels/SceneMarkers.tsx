@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import type { SceneInfoJson } from '../../../api/schemas';
 import { DeleteMarkerDialog, Marker, deleteMarker, type MarkerRowTarget } from '../../../supplements';
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
-import type { VideoManager } from '../../playback/VideoManager';
+import { useLesson, useLessonRecord } from '../../state/LessonContext';
+import type { SceneVideo } from '../../state/SceneVideo';
 import { changeScene } from '../../playback/changeScene';
 import { loopFromBookmark } from '../../practice/practiceActions';
 import { bookmarksOf } from './bookmarks';
 
 interface Deleting extends MarkerRowTarget {
-  manager: VideoManager | undefined;
+  manager: SceneVideo | undefined;
   wasVideoPlaying: boolean;
 }
 

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { TabDisplay } from '../../../supplements';
 import { WaveSpinner } from '../WaveSpinner';
 import { useThemeName } from '../../about/useThemeName';
-import { useLesson, useLessonRecord } from '../../page/LessonContext';
+import { useLesson, useLessonRecord } from '../../state/LessonContext';
 
 /**
  * The tablature-and-tracks panel. Its place (page shown, its kind, whether the floating menu is

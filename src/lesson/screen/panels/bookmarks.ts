@@ -1,8 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { AuthenticationAuthenticated, useAuthentication, useServices } from '../../../account';
 import { BookmarkMessages, type MarkerLesson } from '../../../supplements';
-import { ShowScenes } from '../../page/ContentBloc';
-import type { LessonStateData } from '../../page/LessonStateData';
+import type { LessonStateData } from '../../state/LessonStateData';
 
 const bookmarksByRecord = new WeakMap<LessonStateData, MarkerLesson>();
 
@@ -20,9 +19,7 @@ export function bookmarksOf(record: LessonStateData): MarkerLesson {
       record: () => (record.isOpen ? record : null),
       showScenes: () => {
         if (!record.isOpen) return;
-        // The menu shows the panel that is shown.
-        record.contentBloc.updateButtonSelection('Scenes');
-        void record.contentBloc.add(new ShowScenes());
+        void record.contentBloc.showPanel('Scenes');
       },
       updateSceneMarkers: (scene) => {
         record.publish();

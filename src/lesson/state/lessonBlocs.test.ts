@@ -46,10 +46,22 @@ describe('LessonBloc', () => {
     bloc.updateChangeLock(true);
     bloc.updateCurrentTabType('image');
     bloc.updateCurrentTabPage(2);
-    bloc.updateCurrentLessonNotes('practise daily');
     bloc.updateFadeIn(true);
     expect(state).toMatchObject({ changeLock: true, currentTabType: 'image', currentTabPage: 2, fadeIn: true });
-    expect(state.currentLessonNotes).toBe('practise daily');
+  });
+
+  it.each([
+    [new LoadContent(), 'About'],
+    [new ContentHasLoaded(), 'About'],
+    [new ShowAbout(), 'About'],
+    [new ShowScenes(), 'Scenes'],
+    [new ShowTabs(), 'Tab'],
+    [new ShowNotes(), 'Notes'],
+  ])('the menu selection is read from the panel state: %s selects %s', async (event, selected) => {
+    const bloc = new ContentBloc();
+    await bloc.add(new ShowNotes());
+    await bloc.add(event);
+    expect(bloc.buttonSelection).toBe(selected);
   });
 
   it('ignores updates after dispose', () => {
@@ -77,10 +89,10 @@ describe('ContentBloc', () => {
     expect(bloc.state).toBeInstanceOf(kind);
   });
 
-  it('its updates are what the record reads', () => {
+  it('its updates are what the record reads', async () => {
     const state = openRecord(LESSON, [{ duration: '10' }]);
     const bloc = state.contentBloc;
-    bloc.updateButtonSelection('Notes');
+    await bloc.showPanel('Notes');
     bloc.updateHideVideo(true);
     bloc.updateVisibilityStatus(true);
     bloc.updateHideAppBar(true);
@@ -96,6 +108,20 @@ describe('ContentBloc', () => {
       fullscreenVideo: true,
     });
     expect(bloc.values.value.videoTitle).toBe('New title');
+  });
+
+  it.each([
+    [new LoadContent(), 'About'],
+    [new ContentHasLoaded(), 'About'],
+    [new ShowAbout(), 'About'],
+    [new ShowScenes(), 'Scenes'],
+    [new ShowTabs(), 'Tab'],
+    [new ShowNotes(), 'Notes'],
+  ])('the menu selection is read from the panel state: %s selects %s', async (event, selected) => {
+    const bloc = new ContentBloc();
+    await bloc.add(new ShowNotes());
+    await bloc.add(event);
+    expect(bloc.buttonSelection).toBe(selected);
   });
 
   it('ignores updates after dispose', () => {

@@ -11,7 +11,7 @@ import { FileRow } from './FileRow';
 import { useOpenFile } from './useOpenFile';
 
 /** The PDF page: offers to open the file in another application (a new tab on the web). */
-export function PdfManager({ entry, theme }: { entry: SuppEntry; theme: 'dark' | 'light' }) {
+export function PdfView({ entry, theme }: { entry: SuppEntry; theme: 'dark' | 'light' }) {
   const dark = theme === 'dark';
   const { busy, open } = useOpenFile();
   return (

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ContentBloc } from './ContentBloc';
-import { Lesson, openLessonState } from './Lesson';
+import { OpenLessons } from './OpenLessons';
 import { LessonBloc } from './LessonBloc';
 import { LessonStateData } from './LessonStateData';
 import { lessonServices } from '../testing/lessonTestKit';
 
 const record = (id: number) => new LessonStateData(id, new LessonBloc(), new ContentBloc(), lessonServices());
 
-describe('the lesson record and registry', () => {
+describe('the lesson record and the open lessons', () => {
   it('starts with every initial value and the two holders', () => {
     const lessonBloc = new LessonBloc();
     const contentBloc = new ContentBloc();
@@ -37,36 +37,46 @@ describe('the lesson record and registry', () => {
       buttonSelection: 'About',
       currentTabType: null,
       currentTabPage: 0,
-      notesTextSelection: null,
     });
     expect(state.notesKey).not.toBe(state.jamTracksKey);
+    expect(state.note.value).toEqual({ text: null, noteId: null });
+    expect(state.notesEditing.value).toEqual({ hasFocus: false, selection: null });
     expect(state.lessonBloc).toBe(lessonBloc);
     expect(state.contentBloc).toBe(contentBloc);
   });
 
   it('a page reopening a lesson whose old page is still closing holds its own record, and the old closing leaves it alone', () => {
+    const open = new OpenLessons();
     const old = record(103);
-    Lesson.createLessonState(old);
+    open.add(old);
     const reopened = record(103);
-    Lesson.createLessonState(reopened);
-    expect(openLessonState(103)).toBe(reopened);
+    open.add(reopened);
+    expect(open.findOpen(103)).toBe(reopened);
     old.lessonBloc.dispose();
     old.contentBloc.dispose();
     // The old page's closing removes only its own record, and cannot write the new one's values.
-    Lesson.removeLessonState(103, old);
+    open.remove(old);
     old.lessonBloc.updateCurrentScene(3);
     old.contentBloc.updateHideVideo(true);
-    expect(openLessonState(103)).toBe(reopened);
+    expect(open.findOpen(103)).toBe(reopened);
     expect(reopened).toMatchObject({ currentScene: 1, hideVideo: false });
   });
 
-  it('removes a record, and removing one that does not exist has no effect; a closed page is not open', () => {
+  it('a closing page is found but not open; once removed it is neither, and removing it again has no effect', () => {
+    const open = new OpenLessons();
     const state = record(104);
-    Lesson.createLessonState(state);
+    open.add(state);
     state.lessonBloc.dispose();
-    expect(openLessonState(104)).toBeNull();
-    Lesson.removeLessonState(104);
-    expect(Lesson.lessonStateMap?.has(104)).toBe(false);
-    expect(() => Lesson.removeLessonState(104)).not.toThrow();
+    expect(open.find(104)).toBe(state);
+    expect(open.findOpen(104)).toBeNull();
+    open.remove(state);
+    expect(open.find(104)).toBeNull();
+    expect(() => open.remove(state)).not.toThrow();
+  });
+
+  it('two sets of open lessons know nothing of each other', () => {
+    const one = new OpenLessons();
+    one.add(record(105));
+    expect(new OpenLessons().find(105)).toBeNull();
   });
 });

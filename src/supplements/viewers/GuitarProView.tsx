@@ -76,12 +76,7 @@ interface GuitarProProps {
 }
 
 /** The Guitar Pro page: open the file with Guitar Pro when it is installed, else offer it from the store. */
-export function GuitarProManager({
-  entry,
-  theme,
-  platform = deviceFileHost.platform,
-  canOpen,
-}: GuitarProProps) {
+export function GuitarProView({ entry, theme, platform = deviceFileHost.platform, canOpen }: GuitarProProps) {
   const [apps, setApps] = useState<KnownApplication[] | null>(null);
 
   // Asked each time the page is built anew; the answer is kept nowhere else.

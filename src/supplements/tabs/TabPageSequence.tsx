@@ -5,8 +5,8 @@ import 'swiper/css';
 import { useOrientation } from '../../core/ui/OrientationContext';
 import { gradientBoxDecoration, gradientBoxDecorationDark } from '../../core/ui/styles';
 import type { JamTrackPlayers } from '../player/JamTrackPlayers';
-import { GuitarProManager } from '../viewers/GuitarProManager';
-import { PdfManager } from '../viewers/PdfManager';
+import { GuitarProView } from '../viewers/GuitarProView';
+import { PdfView } from '../viewers/PdfView';
 import { ZoomableTabImage } from '../viewers/ZoomableTabImage';
 import { JamTrackList } from './JamTrackList';
 import {
@@ -67,7 +67,7 @@ export function scrollToPage(
 }
 
 /** The panel's page sequence with its floating menu. */
-export function TabPageViewManager(props: TabPanelProps) {
+export function TabPageSequence(props: TabPanelProps) {
   const { supplements, place, hideVideo, theme } = props;
   const orientation = useOrientation();
   const screenWidth = useScreenWidth();
@@ -152,9 +152,9 @@ export function TabPageViewManager(props: TabPanelProps) {
           />
         );
       case 'pdf':
-        return <PdfManager entry={entry} theme={theme} />;
+        return <PdfView entry={entry} theme={theme} />;
       case 'gpx':
-        return <GuitarProManager entry={entry} theme={theme} />;
+        return <GuitarProView entry={entry} theme={theme} />;
       case 'mp3':
       case 'aac':
       case 'wav':

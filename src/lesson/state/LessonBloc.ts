@@ -3,7 +3,8 @@ import { Bloc } from '../../core/Bloc';
 import { ValueRecord } from '../../core/record';
 import { Store } from '../../core/Store';
 import type { VideoStatus } from '../../platform/video/VideoController';
-import { NO_LOOP, NORMAL_SPEED, type LoopPoints } from '../practice/practiceRules';
+import { NORMAL_SPEED } from '../../core/practiceSpeeds';
+import { NO_LOOP, type LoopPoints } from './loopPoints';
 import type { SceneProgress } from './LessonStateData';
 
 export abstract class LessonEvent extends ValueRecord {}
@@ -42,7 +43,6 @@ export interface LessonValues {
   fadeIn: boolean;
   currentTabType: string | null;
   currentTabPage: number;
-  currentLessonNotes: string | null | undefined;
   /** The practice speed of the lesson's videos. */
   playbackRate: number;
   /** Whether the picture is flipped left to right. */
@@ -76,7 +76,6 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     fadeIn: false,
     currentTabType: null,
     currentTabPage: 0,
-    currentLessonNotes: undefined,
     playbackRate: NORMAL_SPEED,
     mirrored: false,
     loop: NO_LOOP,
@@ -132,9 +131,6 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   }
   updateCurrentTabPage(page: number): void {
     this.values.set({ currentTabPage: page });
-  }
-  updateCurrentLessonNotes(notes: string | null | undefined): void {
-    this.values.set({ currentLessonNotes: notes });
   }
 
   updatePlaybackRate(rate: number): void {

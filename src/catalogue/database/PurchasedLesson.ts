@@ -1,7 +1,7 @@
 import { readId, readText, type PurchaseEntry } from './purchaseEntry';
 
-/** A purchased lesson as a row of the `lessons` table (not the open-lesson registry). */
-export class Lesson {
+/** A purchased lesson as a row of the `lessons` table; it prints as "Lesson { …", the row's name in the logs. */
+export class PurchasedLesson {
   readonly lessonId: number;
   readonly lessonTitle: string;
   readonly seriesId: number;
@@ -11,7 +11,7 @@ export class Lesson {
 
   constructor(
     fields: Pick<
-      Lesson,
+      PurchasedLesson,
       'lessonId' | 'lessonTitle' | 'seriesId' | 'instructorId' | 'instructorName' | 'memberId'
     >,
   ) {
@@ -23,8 +23,8 @@ export class Lesson {
     this.memberId = fields.memberId;
   }
 
-  static fromPurchase(entry: PurchaseEntry): Lesson {
-    return new Lesson({
+  static fromPurchase(entry: PurchaseEntry): PurchasedLesson {
+    return new PurchasedLesson({
       lessonId: readId(entry, 'entity_id'),
       lessonTitle: readText(entry, 'entity_title'),
       seriesId: readId(entry, 'parent_id'),

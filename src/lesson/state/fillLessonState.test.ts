@@ -87,4 +87,15 @@ describe('filling the lesson record', () => {
     expect(state.lessonInfo.title).toBe('Again');
     expect(state.lessonList).toHaveLength(1);
   });
+
+  it.each([
+    ['the service’s note', { notes: 'on the service', notes_id: 9 }, null, { text: 'on the service', noteId: 9 }],
+    ['an unsent copy instead of the service’s note', { notes: 'on the service', notes_id: 9 }, 'typed offline', { text: 'typed offline', noteId: 9 }],
+    ['no note', { notes: null, notes_id: null }, null, { text: null, noteId: null }],
+  ])('puts %s into the record’s note, and nowhere else', (_name, info, unsent, note) => {
+    fillLessonState(state, lessonAnswer(three, info), unsent);
+    expect(state.note.value).toEqual(note);
+    expect(state.lessonInfo).not.toHaveProperty('notes');
+    expect(state.lessonInfo).not.toHaveProperty('notes_id');
+  });
 });

@@ -6,7 +6,7 @@ import { testServices } from '../../test/testServices';
 import { renderWithServices } from '../supplementsTestKit';
 import { Env } from '../../config/Env';
 import type { CanOpenApp, FilePlatform } from '../../platform/openFile';
-import { GuitarProManager, _getTabSoftwareStatus } from './GuitarProManager';
+import { GuitarProView, _getTabSoftwareStatus } from './GuitarProView';
 
 const FILE = {
   content_type: 'file',
@@ -54,25 +54,21 @@ describe('the installed check', () => {
   );
 });
 
-describe('GuitarProManager', () => {
+describe('GuitarProView', () => {
   it('with Guitar Pro installed offers to launch the file', async () => {
-    render(
-      <GuitarProManager entry={FILE} theme="dark" platform="android" canOpen={answering('yes').canOpen} />,
-    );
+    render(<GuitarProView entry={FILE} theme="dark" platform="android" canOpen={answering('yes').canOpen} />);
     expect(await screen.findByRole('button', { name: 'Launch' })).toBeTruthy();
     expect(screen.getByText('Open File With Guitar Pro')).toBeTruthy();
   });
 
   it('a device without Guitar Pro is offered its own store', async () => {
-    render(
-      <GuitarProManager entry={FILE} theme="dark" platform="android" canOpen={answering('no').canOpen} />,
-    );
+    render(<GuitarProView entry={FILE} theme="dark" platform="android" canOpen={answering('no').canOpen} />);
     expect(await screen.findByRole('button', { name: 'Install' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Download|Launch/ })).toBeNull();
   });
 
   it('the web offers both stores and the file as a download', async () => {
-    render(<GuitarProManager entry={FILE} theme="light" platform="web" />);
+    render(<GuitarProView entry={FILE} theme="light" platform="web" />);
     expect(await screen.findByRole('button', { name: 'Install for Android' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Install for iOS' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download' })).toBeTruthy();

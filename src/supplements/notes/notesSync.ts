@@ -11,7 +11,7 @@ import {
   writeLocalNote,
   writeLocalNoteOrigin,
   type LocalNoteCopy,
-} from './localNotes';
+} from './notesOffline';
 import { reconcileNote } from './reconcileNote';
 import type { FindNotesRecord, NotesRecord, ReadServiceNote } from './notesRecord';
 
@@ -81,8 +81,8 @@ async function mayOverwrite(
   const origin = await readLocalNoteOrigin(memberId, lessonId);
   const outcome = reconcileNote(copy.user_notes, origin ? origin.serviceText : undefined, service.notes);
   if (outcome.kind === 'send') return service;
-  if (record && record.lessonInfo.notes_id == null && service.notesId != null) {
-    record.lessonInfo.notes_id = service.notesId;
+  if (record && record.note.value.noteId == null && service.notesId != null) {
+    record.note.set({ noteId: service.notesId });
   }
   if (outcome.kind === 'same') {
     await forgetIfSent(memberId, lessonId, copy, service.notes);
@@ -105,8 +105,7 @@ async function mayOverwrite(
     return true;
   });
   if (replaced && record) {
-    record.lessonInfo.notes = joined.user_notes;
-    record.notesTabs?.show(joined.user_notes);
+    record.note.set({ text: joined.user_notes });
     record.notesTabs?.share(memberId, joined.user_notes);
   }
   return null;
@@ -148,7 +147,7 @@ async function sendLocalNote(
   // A tab sends only the text it shows: a copy another tab wrote reaches this one as it is
   // typed, and until then is that tab's to send. Text joined from two devices waits until the
   // notes field has shown it.
-  if (record && record.lessonInfo.notes !== copy.user_notes) return;
+  if (record && record.note.value.text !== copy.user_notes) return;
   if ((await readLocalNoteOrigin(memberId, lessonId))?.unseen) return;
   let atService: ServiceNote | null = null;
   if (readServiceNote && copy.user_notes !== '') {
@@ -158,7 +157,7 @@ async function sendLocalNote(
   // A copy written before the lesson had a note id goes to that note once the id is known
   // (the lesson reloaded, an earlier save answered, another device made it), not to a second
   // new note.
-  const knownId = record?.lessonInfo.notes_id ?? atService?.notesId;
+  const knownId = record?.note.value.noteId ?? atService?.notesId;
   const noteId = copy.id == null || copy.id === 'null' ? parseId(knownId ?? 0) : parseId(copy.id);
   let answer: Awaited<ReturnType<typeof saveLessonNotes>>;
   try {
@@ -170,8 +169,8 @@ async function sendLocalNote(
     return;
   }
   if (!answer) return;
-  if (record && record.lessonInfo.notes_id == null && answer.id != null) {
-    record.lessonInfo.notes_id = answer.id as number | string;
+  if (record && record.note.value.noteId == null && answer.id != null) {
+    record.note.set({ noteId: answer.id as number | string });
   }
   if (Number(answer.response_code) !== 201) {
     log(`We could not connect to the API. ${String(answer.response_code)}`);
@@ -180,7 +179,7 @@ async function sendLocalNote(
   // The member may have typed while the save ran: only the copy that was sent goes, and only
   // then is the record's text set from it (a newer text is already there).
   if ((await forgetIfSent(memberId, lessonId, copy, copy.user_notes)) && record) {
-    record.lessonInfo.notes = copy.user_notes;
+    record.note.set({ text: copy.user_notes });
   }
 }
 

@@ -31,14 +31,14 @@ export function applyLessonAnswer(
   unsentNotes: string | null = null,
 ): void {
   const decoded = lessonAnswerJson.parse(answer);
-  const lessonInfo = decoded.lesson_info[0];
-  if (unsentNotes !== null) lessonInfo.notes = unsentNotes;
+  // The note goes to its own owner, the record's note, and is not kept a second time here.
+  const { notes, notes_id: noteId, ...lessonInfo } = decoded.lesson_info[0];
   const progress = decodeProgress(lessonInfo.scene_progress, decoded.scenes_info.length);
   state.lessonInfo = lessonInfo;
   state.sceneInfo = decoded.scenes_info;
   state.suppInfo = decoded.supp_info;
   state.progressInfo = progress;
-  state.lessonBloc.updateCurrentLessonNotes(lessonInfo.notes);
+  state.note.set({ text: unsentNotes ?? notes ?? null, noteId: noteId ?? null });
   state.publish();
 }
 

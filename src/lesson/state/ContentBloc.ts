@@ -27,9 +27,18 @@ const STATE_FOR: [new () => ContentEvent, new () => ContentState][] = [
   [ShowNotes, ShowingNotes],
 ];
 
+/** The panels below the video, by the value of their bottom-menu button. */
+export type PanelName = 'About' | 'Scenes' | 'Tab' | 'Notes';
+
+const PANELS: [PanelName, new () => ContentEvent, new () => ContentState][] = [
+  ['About', ShowAbout, ShowingAbout],
+  ['Scenes', ShowScenes, ShowingScenes],
+  ['Tab', ShowTabs, ShowingTabs],
+  ['Notes', ShowNotes, ShowingNotes],
+];
+
 /** The values the content holder owns; the record reads them from here. */
 export interface ContentValues {
-  buttonSelection: string;
   hideVideo: boolean;
   videoTitle: string | null;
   fullscreenVideo: boolean;
@@ -40,12 +49,12 @@ export interface ContentValues {
 
 /**
  * Which panel shows below the video, and the page's display values. This holder is the only
- * writer of each value: `update…` and `change…` replace it and tell the page's views. After
- * `dispose`, updates are ignored.
+ * writer of each value: `update…` and `change…` replace it and tell the page's views. The
+ * panel is the machine's state alone: the bottom menu's selection is read from it, so the two
+ * never disagree. After `dispose`, updates are ignored.
  */
 export class ContentBloc extends Bloc<ContentEvent, ContentState> {
   readonly values = new Store<ContentValues>({
-    buttonSelection: 'About',
     hideVideo: false,
     videoTitle: null,
     fullscreenVideo: false,
@@ -63,11 +72,19 @@ export class ContentBloc extends Bloc<ContentEvent, ContentState> {
     if (match) yield new match[1]();
   }
 
+  /** The panel the state shows: while loading and once loaded, before any choice, the about panel. */
+  get buttonSelection(): PanelName {
+    return PANELS.find(([, , state]) => this.state instanceof state)?.[0] ?? 'About';
+  }
+
+  /** Shows the panel; the menu's selection follows, as it is read from the same state. */
+  showPanel(panel: PanelName): Promise<void> {
+    const entry = PANELS.find(([name]) => name === panel);
+    return entry ? this.add(new entry[1]()) : Promise.resolve();
+  }
+
   changeVideoTitle(title: string): void {
     this.values.set({ videoTitle: title });
-  }
-  updateButtonSelection(value: string): void {
-    this.values.set({ buttonSelection: value });
   }
   updateHideVideo(hidden: boolean): void {
     this.values.set({ hideVideo: hidden });

@@ -1,13 +1,20 @@
 import type { Services } from '../../account';
 import type { LessonInfoJson, SceneInfoJson, SeriesLessonJson, SuppInfoJson } from '../../api/schemas';
-import { JamTrackPlayers, type NoteSharing } from '../../supplements';
+import {
+  JamTrackPlayers,
+  newNoteStore,
+  newNotesEditing,
+  type NoteSharing,
+  type NotesEditing,
+  type NoteStore,
+} from '../../supplements';
 import { Store, type Subscribable } from '../../core/Store';
 import type { VideoController, VideoStatus } from '../../platform/video/VideoController';
-import { isPlayingStatus } from '../playback/playbackStatus';
-import type { VideoManager } from '../playback/VideoManager';
-import type { ContentBloc } from './ContentBloc';
+import { isPlayingStatus } from './playbackStatus';
+import type { ContentBloc, PanelName } from './ContentBloc';
 import type { LessonBloc } from './LessonBloc';
-import { FocusNode, newViewKey, type TextSelection } from './notesEditing';
+import { newViewKey } from './viewKeys';
+import type { SceneVideo } from './SceneVideo';
 
 
 /** The app's services a lesson record's work uses. */
@@ -34,11 +41,13 @@ export class LessonStateData implements Subscribable {
   startScene!: number;
   startSecond!: number;
   controllers!: VideoController[];
-  videoManagers!: VideoManager[];
+  videoManagers!: SceneVideo[];
   firstVideoLoad!: boolean;
   resumeVideoPlayback!: boolean;
-  notesFocus!: FocusNode;
-  notesTextSelection!: TextSelection | null;
+  /** The member's note: the one owner of its text and id while the page is open. */
+  note!: NoteStore;
+  /** Whether the note field has the focus and where its cursor stands, kept across rebuilds. */
+  notesEditing!: Store<NotesEditing>;
   notesKey!: string;
   jamTracksKey!: string;
   /** Keeps the note in step with this lesson's page in other tabs while the page is open. */
@@ -70,8 +79,8 @@ export class LessonStateData implements Subscribable {
     this.videoManagers = [];
     this.firstVideoLoad = true;
     this.resumeVideoPlayback = false;
-    this.notesFocus = new FocusNode();
-    this.notesTextSelection = null;
+    this.note = newNoteStore();
+    this.notesEditing = newNotesEditing();
     this.notesKey = newViewKey('notes');
     this.jamTracksKey = newViewKey('jamTracks');
   }
@@ -86,7 +95,10 @@ export class LessonStateData implements Subscribable {
     this.data.tell();
   }
 
-  /** Every change of the page: the record's data, the holders' values and their states. */
+  /**
+   * Every change of the page: the record's data, the holders' values and their states (the note
+   * field watches the note itself).
+   */
   readonly subscribe = (listener: () => void): (() => void) => {
     const stops = [
       this.data.subscribe(listener),
@@ -116,9 +128,6 @@ export class LessonStateData implements Subscribable {
   get currentTabPage(): number {
     return this.lessonBloc.values.value.currentTabPage;
   }
-  get currentLessonNotes(): string | null | undefined {
-    return this.lessonBloc.values.value.currentLessonNotes;
-  }
   get hideVideo(): boolean {
     return this.contentBloc.values.value.hideVideo;
   }
@@ -142,12 +151,12 @@ export class LessonStateData implements Subscribable {
   get hideTabMenu(): boolean {
     return this.contentBloc.values.value.hideTabMenu;
   }
-  get buttonSelection(): string {
-    return this.contentBloc.values.value.buttonSelection;
+  get buttonSelection(): PanelName {
+    return this.contentBloc.buttonSelection;
   }
 
   /** The current scene's video manager, once the videos have been prepared. */
-  get currentManager(): VideoManager | undefined {
+  get currentManager(): SceneVideo | undefined {
     return this.videoManagers[this.currentScene - 1];
   }
 }
