@@ -61,6 +61,12 @@ function faultInjection({ faults, closing }: TestHooks): MiddlewareHandler<DemoE
     if (!fault) return next();
     c.set('faultId', fault.id);
     if (fault.delayMs) await sleep(fault.delayMs, closing);
+    if (fault.loseAnswer && !closing.aborted) {
+      await next();
+      c.set('dropped', true);
+      c.env.incoming.socket.destroy();
+      return;
+    }
     if (fault.drop || closing.aborted) {
       c.set('dropped', true);
       c.env.incoming.socket.destroy();

@@ -136,6 +136,26 @@ describe('markers', () => {
       (await postForm(url, 'v2/mobile/marker_delete/', gina, { marker_id: String(marker_id) })).status,
     ).toBe(404);
   });
+
+  it('the same add sent twice is one marker; a new add of the same name and place is another', async () => {
+    const gina = await memberToken(url, DEMO.gina);
+    const form = {
+      video_type: 'lesson',
+      video_id: '111',
+      name: 'Sent twice',
+      position: '4',
+      playlist_item: '2',
+      member_id: String(DEMO.gina.id),
+      active: '1',
+      datetime_inserted: localDateTime(),
+    };
+    const idOf = async (fields: Record<string, string>) =>
+      markerAddAnswerJson.parse(await (await postForm(url, 'v2/mobile/marker/', gina, fields)).json())
+        .marker_id;
+    const first = await idOf(form);
+    expect(await idOf(form)).toBe(first);
+    expect(await idOf({ ...form, datetime_inserted: '2026-01-02 03:04:05.678' })).not.toBe(first);
+  });
 });
 
 describe('notes', () => {

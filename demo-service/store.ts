@@ -493,9 +493,27 @@ export class DemoStore {
     return this.findMarker(Number(lastInsertRowid)) as Marker;
   }
 
-  /** Adds a marker unless the member already has `limit` active ones in the lesson; null then. */
+  /**
+   * Adds a marker unless the member already has `limit` active ones in the lesson; null then.
+   * The same add sent again (same member, lesson, scene, name, position and creation time, to
+   * the millisecond) is the marker it made the first time: a client or its network stack may
+   * send a request again whose answer was lost.
+   */
   addMarkerWithin(limit: number, fields: Parameters<DemoStore['addMarker']>[0]): Marker | null {
     return this.db.transaction((): Marker | null => {
+      const again = this.db
+        .prepare(
+          'SELECT * FROM markers WHERE member_id = ? AND lesson_id = ? AND scene = ? AND name = ? AND position = ? AND datetime_inserted = ? AND active = 1',
+        )
+        .get(
+          fields.memberId,
+          fields.lessonId,
+          fields.scene,
+          fields.name,
+          fields.position,
+          fields.insertedAt,
+        ) as MarkerRow | undefined;
+      if (again) return toMarker(again);
       const { count } = this.db
         .prepare('SELECT COUNT(*) AS count FROM markers WHERE member_id = ? AND lesson_id = ? AND active = 1')
         .get(fields.memberId, fields.lessonId) as { count: number };

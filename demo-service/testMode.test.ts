@@ -103,6 +103,26 @@ describe('fault injection', () => {
     expect((await requests()).at(-1)).toMatchObject({ path: '/v2/featured/all', status: 0 });
   });
 
+  it('lets the endpoint do its work and loses its answer', async () => {
+    await addFault({ method: 'POST', path: '/v2/mobile/marker', loseAnswer: true, times: 1 });
+    const fields = {
+      video_type: 'lesson',
+      video_id: '111',
+      name: 'Answer lost',
+      position: '1',
+      playlist_item: '1',
+      member_id: String(DEMO.gina.id),
+      active: '1',
+      datetime_inserted: localDateTime(),
+    };
+    await expect(postForm(url, 'v2/mobile/marker/', gina, fields)).rejects.toThrow();
+    expect((await requests()).at(-1)).toMatchObject({ path: '/v2/mobile/marker/', status: 0 });
+    const lesson = (await (await fetch(`${url}v2/mobile/lesson/111/${DEMO.gina.id}?t=${gina}`)).json()) as {
+      scenes_info: { markers?: { name: string }[] }[];
+    };
+    expect(lesson.scenes_info[0].markers?.map((m) => m.name)).toContain('Answer lost');
+  });
+
   it('delays a lesson-page endpoint, named with or without its trailing slash, past a client time-out', async () => {
     await addFault({ method: 'POST', path: '/v2/mobile/marker', delayMs: 1500 });
     const fields = {

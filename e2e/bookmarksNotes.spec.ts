@@ -108,6 +108,8 @@ test.describe('bookmarks', () => {
       const row = lesson.getByRole('button', { name: new RegExp(`^${name} \\(00:\\d\\d\\)$`) });
       await expect(row).toBeVisible();
       await expect(lesson.getByRole('list', { name: 'Bookmarks of scene 1' })).toContainText(name);
+      // Shown at once; sent right after, when its mark goes.
+      await expect(bookmarkRow(lesson, page, name).getByText('Not sent yet')).toHaveCount(0);
       const [added] = await postsAfter(service, seq, '/v2/mobile/marker');
       expect(added.form).toMatchObject({
         name,
@@ -138,33 +140,42 @@ test.describe('bookmarks', () => {
       ).toBeVisible();
       await page.getByRole('button', { name: 'Yes' }).click();
       await expect(row).toBeHidden();
-      const [deleted] = await postsAfter(service, seq, '/v2/mobile/marker_delete');
-      expect(deleted.status).toBe(200);
+      // The row goes at once; the service is told right after.
+      await expect
+        .poll(async () => (await postsAfter(service, seq, '/v2/mobile/marker_delete')).map((r) => r.status))
+        .toEqual([200]);
     });
   }
 
-  test('a bookmark the service does not take is reported, and "Retry" saves it', async ({
+  test('a bookmark the service does not take is reported and kept, marked, and "Retry" saves it', async ({
     page,
     service,
   }) => {
     await page.setViewportSize(PORTRAIT);
     await loginAs(page, DEMO.nico.username, DEMO.nico.password);
     const lesson = await openLesson(page, 112, 11);
-    await service.fault({ method: 'POST', path: '/v2/mobile/marker', status: 500, body: 'down', times: 1 });
+    await service.fault({ method: 'POST', path: '/v2/mobile/marker', status: 500, body: 'down' });
 
     const name = unique('Chorus');
+    const seq = await lastSeq(service);
     await lesson.getByRole('button', { name: 'Add bookmark' }).click();
     await page.getByLabel('Bookmark Name').fill(name);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('The bookmark could not be saved.')).toBeVisible();
-    await expect(lesson.getByRole('button', { name: new RegExp(`^${name} `) })).toHaveCount(0);
+    // Nothing is lost: the bookmark stays in the list, marked as not sent yet.
+    const row = lesson.getByRole('button', { name: new RegExp(`^${name} \\(00:00\\)$`) });
+    await expect(row).toBeVisible();
+    await expect(bookmarkRow(lesson, page, name).getByText('Not sent yet')).toBeVisible();
     // The bar's "Retry" is a whole touch target (measured once the bar is in place).
     await settled(page);
     expect((await page.getByRole('button', { name: 'Retry' }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
+    await service.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
-    const row = lesson.getByRole('button', { name: new RegExp(`^${name} \\(00:00\\)$`) });
-    await expect(row).toBeVisible();
+    await expect(bookmarkRow(lesson, page, name).getByText('Not sent yet')).toHaveCount(0);
+    await expect(page.getByText('The bookmark could not be saved.')).toBeHidden();
+    const taken = (await postsAfter(service, seq, '/v2/mobile/marker/')).filter((r) => r.status === 200);
+    expect(taken.map((r) => r.form?.name)).toEqual([name]);
     await bookmarkRow(lesson, page, name).getByRole('button', { name: 'Delete bookmark' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(row).toBeHidden();
@@ -206,6 +217,134 @@ test.describe('bookmarks', () => {
     await expect(notesField(lesson)).toHaveCount(0);
     await lesson.getByRole('button', { name: 'Login' }).click();
     await expect(visiblePage(page).getByLabel('Username or Email Address')).toBeVisible();
+  });
+});
+
+/** Adds a bookmark at the current point through the dialog. */
+async function addBookmark(page: Page, lesson: Locator, name: string): Promise<void> {
+  await lesson.getByRole('button', { name: 'Add bookmark' }).click();
+  await page.getByLabel('Bookmark Name').fill(name);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByLabel('Bookmark Name')).toBeHidden();
+  await expect(bookmarkRow(lesson, page, name)).toBeVisible();
+}
+
+async function deleteBookmark(page: Page, lesson: Locator, name: string): Promise<void> {
+  await bookmarkRow(lesson, page, name).getByRole('button', { name: 'Delete bookmark' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(lesson.getByRole('button', { name: new RegExp(`^${name} \\(`) })).toHaveCount(0);
+}
+
+/** The bookmark requests after `seq`: endpoint, the name or id they carry, and the answer's status. */
+async function bookmarkPosts(service: Service, seq: number): Promise<[string, string, number][]> {
+  return (await postsAfter(service, seq, '/v2/mobile/marker')).map((r) => [
+    r.path.replace(/^\/v2\/mobile\/|\/$/g, ''),
+    r.form?.name ?? r.form?.marker_id ?? '',
+    r.status,
+  ]);
+}
+
+test.describe('bookmarks made offline', () => {
+  test('wait on the device, marked, and reach the service once each, in order, when the network is back', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await page.setViewportSize(PORTRAIT);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    const lesson = await openLesson(page, 112, 11);
+    // One the service already has, to be deleted offline.
+    const kept = unique('Kept');
+    await addBookmark(page, lesson, kept);
+    await expect(bookmarkRow(lesson, page, kept).getByText('Not sent yet')).toHaveCount(0);
+
+    const seq = await lastSeq(service);
+    await context.setOffline(true);
+    const made = unique('Offline');
+    await addBookmark(page, lesson, made);
+    await expect(bookmarkRow(lesson, page, made).getByText('Not sent yet')).toBeVisible();
+    await deleteBookmark(page, lesson, kept);
+    // Made and deleted again while offline: it never needs to reach the service.
+    const undone = unique('Undone');
+    await addBookmark(page, lesson, undone);
+    await deleteBookmark(page, lesson, undone);
+    await expect(bookmarkRow(lesson, page, made).getByText('Not sent yet')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(bookmarkRow(lesson, page, made).getByText('Not sent yet')).toHaveCount(0);
+    await expect.poll(async () => (await bookmarkPosts(service, seq)).length).toBe(2);
+    const [add, del] = await bookmarkPosts(service, seq);
+    expect(add).toEqual(['marker', made, 200]);
+    expect(del).toEqual(['marker_delete', expect.stringMatching(/^\d+$/), 200]);
+
+    // The row has the service's id now: deleting it deletes it there.
+    const before = await lastSeq(service);
+    await deleteBookmark(page, lesson, made);
+    await expect.poll(() => bookmarkPosts(service, before)).toEqual([
+      ['marker_delete', expect.stringMatching(/^\d+$/), 200],
+    ]);
+    expect(await bookmarkPosts(service, seq)).toHaveLength(3);
+  });
+
+  test('one the service took but whose answer was lost is not made twice', async ({ page, context, service }) => {
+    await page.setViewportSize(PORTRAIT);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    let lesson = await openLesson(page, 112, 11);
+    // Every add is done and its answer lost (the browser itself may send it again on another
+    // connection: the service takes that as the same add).
+    await service.fault({ method: 'POST', path: '/v2/mobile/marker', loseAnswer: true });
+    const seq = await lastSeq(service);
+    const made = unique('Answer lost');
+    await addBookmark(page, lesson, made);
+    await expect.poll(() => bookmarkPosts(service, seq)).toContainEqual(['marker', made, 0]);
+
+    // The network coming back tries again: the service's list already has it, and it is not
+    // sent again (an add sent now could only lose its answer as well).
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(bookmarkRow(lesson, page, made).getByText('Not sent yet')).toHaveCount(0);
+    expect((await bookmarkPosts(service, seq)).filter(([, , status]) => status !== 0)).toEqual([]);
+    await service.clearFaults();
+    await page.reload();
+    lesson = lessonPage(page);
+    await lesson.getByRole('button', { name: 'Scenes' }).click();
+    await expect(bookmarkRow(lesson, page, made)).toBeVisible();
+    await expect(lesson.getByRole('button', { name: new RegExp(`^${made} \\(`) })).toHaveCount(1);
+    // Under the id the service gave it.
+    const before = await lastSeq(service);
+    await deleteBookmark(page, lesson, made);
+    await expect.poll(() => bookmarkPosts(service, before)).toEqual([
+      ['marker_delete', expect.stringMatching(/^\d+$/), 200],
+    ]);
+  });
+
+  test('one waiting on the device is shown after a reload, marked, and sent once when the service answers', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await page.setViewportSize(PORTRAIT);
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    let lesson = await openLesson(page, 112, 11);
+    // The connection ends before the service does anything: as if the network were gone.
+    await service.fault({ method: 'POST', path: '/v2/mobile/marker', drop: true });
+    const seq = await lastSeq(service);
+    const made = unique('Across reloads');
+    await addBookmark(page, lesson, made);
+    await expect.poll(async () => (await bookmarkPosts(service, seq)).length).toBeGreaterThan(0);
+
+    await page.reload();
+    lesson = lessonPage(page);
+    await lesson.getByRole('button', { name: 'Scenes' }).click();
+    await expect(bookmarkRow(lesson, page, made).getByText('Not sent yet')).toBeVisible();
+
+    // The network coming back sends it.
+    await service.clearFaults();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(bookmarkRow(lesson, page, made).getByText('Not sent yet')).toHaveCount(0);
+    const taken = (await bookmarkPosts(service, seq)).filter(([, , status]) => status === 200);
+    expect(taken).toEqual([['marker', made, 200]]);
   });
 });
 

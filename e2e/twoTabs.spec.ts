@@ -110,6 +110,49 @@ test.describe('one lesson in two tabs', () => {
   });
 });
 
+test('a bookmark made offline shows in the other tab as not sent yet, and sent there too, once', async ({
+  page,
+  context,
+  service,
+}) => {
+  const [a, b] = await twoTabs(page, context);
+  for (const tab of [a, b]) await lessonPage(tab).getByRole('button', { name: 'Scenes' }).click();
+  const row = (tab: Page) =>
+    lessonPage(tab)
+      .getByRole('listitem')
+      .filter({ has: tab.getByRole('button', { name: /^Offline riff \(/ }) })
+      .last();
+
+  await context.setOffline(true);
+  await lessonPage(a).getByRole('button', { name: 'Add bookmark' }).click();
+  await a.getByLabel('Bookmark Name').fill('Offline riff');
+  await a.getByRole('button', { name: 'Save' }).click();
+  for (const tab of [a, b]) await expect(row(tab).getByText('Not sent yet')).toBeVisible();
+
+  // Both tabs hear the network come back; the bookmark goes once.
+  await context.setOffline(false);
+  for (const tab of [a, b]) {
+    await expect(row(tab)).toBeVisible();
+    await expect(row(tab).getByText('Not sent yet')).toHaveCount(0);
+  }
+  const adds = (await service.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/v2/mobile/marker/',
+  );
+  expect(adds.map((r) => [r.form?.name, r.status])).toEqual([['Offline riff', 200]]);
+
+  // Deleted in the other tab, under the id the service gave it.
+  await row(b).getByRole('button', { name: 'Delete bookmark' }).click();
+  await b.getByRole('button', { name: 'Yes' }).click();
+  for (const tab of [a, b]) await expect(row(tab)).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await service.requests())
+        .filter((r) => r.method === 'POST' && r.path === '/v2/mobile/marker_delete/')
+        .map((r) => r.status),
+    )
+    .toEqual([200]);
+});
+
 test('a note kept on the device goes when the network comes back, without a change of panel', async ({
   page,
   context,

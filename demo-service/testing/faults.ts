@@ -15,6 +15,8 @@ export const faultSpecJson = z.strictObject({
   delayMs: z.number().int().min(0).max(600_000).optional(),
   /** Destroy the connection instead of answering. */
   drop: z.boolean().optional(),
+  /** Let the endpoint do its work, then destroy the connection: the answer is lost on the way. */
+  loseAnswer: z.boolean().optional(),
   /** How many matching requests the fault applies to; unlimited when absent. */
   times: z.number().int().min(1).optional(),
 });

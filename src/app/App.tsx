@@ -37,6 +37,9 @@ import { preloadPagesWhenQuiet, preloadWithPages } from './lazyPage';
 import type { Env } from '../config/Env';
 import { RoutedFrame } from './RoutedFrame';
 import { sendUnsentNotesWhileLoggedIn } from './unsentNotes';
+import { startBookmarkQueue } from './bookmarkQueue';
+import type { BookmarkQueue } from '../supplements/markers/BookmarkQueue';
+import { BookmarkQueueContext } from '../supplements/markers/BookmarkQueueContext';
 import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSending';
 import { AppRouter } from './router';
 import { Routes } from './routes';
@@ -143,6 +146,7 @@ export class App {
   readonly services: Services;
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
+  readonly bookmarkQueue: BookmarkQueue;
   /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
   readonly lessons: LessonPages;
   /** The one place that decides when a note kept on the device goes to the service. */
@@ -182,6 +186,7 @@ export class App {
     });
     startProgressOutbox(services);
     void askPersistentStorageOnLogin(authentication.stream);
+    this.bookmarkQueue = startBookmarkQueue(services, onAppReturn);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
@@ -200,6 +205,7 @@ export class App {
         initialOptions={this.initialOptions}
         network={this.network}
         updates={this.updates}
+        bookmarkQueue={this.bookmarkQueue}
       />
     );
   }
@@ -228,6 +234,7 @@ export function AppShell({
   initialOptions = DEFAULT_OPTIONS,
   network,
   updates,
+  bookmarkQueue = null,
 }: {
   services: Services;
   router: AppRouter;
@@ -236,6 +243,7 @@ export function AppShell({
   initialOptions?: UserOptions;
   network?: NetworkStatus;
   updates?: AppUpdates;
+  bookmarkQueue?: BookmarkQueue | null;
 }) {
   const orientation = useTrackedOrientation();
   const { user } = services;
@@ -283,15 +291,17 @@ export function AppShell({
               <LessonPagesContext.Provider value={lessons}>
                 <NoteSendingContext.Provider value={notes}>
                   <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                    <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
-                      <DownloadsContext.Provider value={offline.downloads}>
-                        <LessonOfflineContext.Provider value={offline.lesson}>
-                          <KeptCatalogueContext.Provider value={offline.catalogue}>
-                            <RoutedFrame router={router} />
-                          </KeptCatalogueContext.Provider>
-                        </LessonOfflineContext.Provider>
-                      </DownloadsContext.Provider>
-                    </NetworkStatusContext.Provider>
+                    <BookmarkQueueContext.Provider value={bookmarkQueue}>
+                      <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                        <DownloadsContext.Provider value={offline.downloads}>
+                          <LessonOfflineContext.Provider value={offline.lesson}>
+                            <KeptCatalogueContext.Provider value={offline.catalogue}>
+                              <RoutedFrame router={router} />
+                            </KeptCatalogueContext.Provider>
+                          </LessonOfflineContext.Provider>
+                        </DownloadsContext.Provider>
+                      </NetworkStatusContext.Provider>
+                    </BookmarkQueueContext.Provider>
                   </AccessListsContext.Provider>
                 </NoteSendingContext.Provider>
               </LessonPagesContext.Provider>

@@ -7,3 +7,8 @@ export function onNetworkBack(onBack: () => void): () => void {
   window.addEventListener('online', onBack);
   return () => window.removeEventListener('online', onBack);
 }
+
+/** False when the device knows it has no network (the browser's `navigator.onLine`). */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}

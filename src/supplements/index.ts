@@ -32,7 +32,11 @@ export {
 } from './notes/notesRecord';
 export { NotesTabs } from './notes/NotesTabs';
 export { NoteSending, NoteSendingContext, useNoteSending, type NoteMoment } from './notes/NoteSending';
-export { followBookmarksOfOtherTabs } from './markers/bookmarkTabs';
+export { followBookmarksOfOtherTabs, shareQueueChange } from './markers/bookmarkTabs';
+export { BookmarkQueue, type QueueChange, type QueuedBookmark } from './markers/BookmarkQueue';
+export { BookmarkQueueContext, useBookmarkQueue } from './markers/BookmarkQueueContext';
+export { plainBookmarkService, type BookmarkService } from './markers/bookmarkService';
+export { followBookmarkQueue, showWaitingBookmarks } from './markers/queuedBookmarks';
 
 export { JamTrackPlayers } from './player/JamTrackPlayers';
 export { preloadTabDisplay, TabDisplay } from './tabs/lazyTabDisplay';

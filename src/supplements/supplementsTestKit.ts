@@ -10,7 +10,12 @@ import { ServicesContext, type Services } from '../account';
 import type { ApiClient } from '../api/ApiClient';
 import { freshInstall } from '../test/reset';
 import { testServices } from '../test/testServices';
+import { getMemberId, tokenOfMember } from '../account';
+import { durableStore } from '../platform/durableStore';
+import { exclusive } from '../platform/exclusive';
 import { BookmarkMessages } from './markers/BookmarkMessages';
+import { BookmarkQueue, type BookmarkQueueDeps } from './markers/BookmarkQueue';
+import { plainBookmarkService } from './markers/bookmarkService';
 import type { MarkerLesson } from './markers/saveMarker';
 
 export const MEMBER = 5001;
@@ -98,7 +103,6 @@ export function markerLesson(sceneInfo: SceneInfoJson[], lessonId = 111) {
   let open = true;
   let scenesShown = 0;
   const lesson: MarkerLesson = {
-    api: kitApi,
     lessonId,
     record: () => (open ? record : null),
     showScenes: () => (scenesShown += 1),
@@ -112,4 +116,16 @@ export function markerLesson(sceneInfo: SceneInfoJson[], lessonId = 111) {
     scenesShown: () => scenesShown,
     close: () => (open = false),
   };
+}
+
+/** A bookmark queue as the app builds it, over the test's durable store and stored login. */
+export function testQueue(over: Partial<BookmarkQueueDeps> = {}): BookmarkQueue {
+  return new BookmarkQueue({
+    store: durableStore,
+    service: plainBookmarkService(kitApi),
+    tokenOfMember,
+    currentMember: async () => (await getMemberId()) ?? 0,
+    exclusive: exclusive('bookmarks-test'),
+    ...over,
+  });
 }

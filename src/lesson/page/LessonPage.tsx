@@ -13,7 +13,7 @@ import { LessonOfflineContext } from '../state/LessonOfflineContext';
 import { LessonPageSession } from './LessonPageSession';
 import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
 import { useLessonPages } from './LessonPagesContext';
-import { useNoteSending } from '../../supplements';
+import { useBookmarkQueue, useNoteSending } from '../../supplements';
 
 /**
  * A lesson the service did not give. A refusal of access opens the members-only dialog, and
@@ -94,7 +94,10 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   const pages = useLessonPages();
   const notes = useNoteSending();
   const { savedAnswer } = useContext(LessonOfflineContext);
-  const [session] = useState(() => new LessonPageSession(lessonId, services, pages, notes, savedAnswer));
+  const bookmarks = useBookmarkQueue();
+  const [session] = useState(
+    () => new LessonPageSession(lessonId, services, pages, notes, bookmarks, savedAnswer),
+  );
   useEffect(() => {
     session.open();
     return () => session.close();

@@ -14,6 +14,11 @@ import { LessonLoaded, LessonLoadFailed } from '../state/LessonBloc';
 import { LessonPageSession } from './LessonPageSession';
 import { NoteSending, type NoteMoment } from '../../supplements';
 import { LessonPages } from './LessonPages';
+import { getMemberId, tokenOfMember } from '../../account';
+import { durableStore } from '../../platform/durableStore';
+import { exclusive } from '../../platform/exclusive';
+import { BookmarkQueue, plainBookmarkService } from '../../supplements';
+import { TEST_MEMBER_ID } from '../testing/lessonTestKit';
 
 const LISTING = JSON.stringify({
   series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
@@ -30,6 +35,7 @@ beforeAll(async () => {
     // Status 0: no answer at all, as with no network.
     if (req.url.startsWith('/v2/mobile/lesson/') && lessonBody.status === 0) res.destroy();
     else if (req.url.startsWith('/v2/mobile/lesson/')) res.writeHead(lessonBody.status).end(lessonBody.body);
+    else if (req.url.startsWith('/v2/mobile/marker/')) res.writeHead(200).end('{"marker_id": 501}');
     else if (req.url.startsWith('/v2/series/listing/')) res.writeHead(200).end(LISTING);
     else res.writeHead(200).end('{}');
   });
@@ -115,7 +121,7 @@ describe('the lesson page session', () => {
     const kept = lessonAnswer([{ duration: '20' }, { duration: '20' }]);
     serve('', status);
     const asked: number[] = [];
-    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, (id) => {
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, null, (id) => {
       asked.push(id);
       return Promise.resolve(kept);
     });
@@ -234,6 +240,44 @@ describe('the lesson page session', () => {
     // Nothing was asked for ahead: there is no answer under way to take.
     expect(pages.prefetched.take(LESSON)).toBeNull();
     expect(lessonFetches()).toBe(1);
+    session.close();
+  });
+});
+
+describe('bookmark changes waiting on the device', () => {
+  it('show over the lists the service gives, not yet sent, and take the service id once sent', async () => {
+    serve(
+      lessonAnswer([
+        { duration: '20', markers: [{ id: '7', name: 'Gone', position: '2' }] },
+        { duration: '20' },
+        { duration: '20' },
+      ]),
+    );
+    let online = false;
+    const queue = new BookmarkQueue({
+      store: durableStore,
+      service: plainBookmarkService(lessonServices().api),
+      tokenOfMember,
+      currentMember: async () => (await getMemberId()) ?? 0,
+      exclusive: exclusive('session-test'),
+      isOnline: () => online,
+    });
+    const at = { memberId: TEST_MEMBER_ID, lessonId: LESSON, known: [] };
+    const { entry } = queue.add({ ...at, scene: 2, name: 'Waiting', position: 4, body: { name: 'Waiting' } });
+    await queue.delete({ ...at, scene: 1, name: 'Gone', position: 2, id: 7 });
+    await queue.settled();
+
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, queue);
+    session.open();
+    await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
+    const markers = () => session.record.sceneInfo.map((s) => s.markers);
+    expect(markers()).toEqual([[], [{ id: entry.key, name: 'Waiting', position: '4', playlist_item: 2 }], null]);
+
+    online = true;
+    await queue.send();
+    await expect.poll(() => markers()[1], POLL).toEqual([{ id: 501, name: 'Waiting', position: '4', playlist_item: 2 }]);
+    const sent = server.requests.filter((r) => r.url.startsWith('/v2/mobile/marker')).map((r) => r.url.split('?')[0]);
+    expect(sent).toEqual(['/v2/mobile/marker/', '/v2/mobile/marker_delete/']);
     session.close();
   });
 });

@@ -14,12 +14,20 @@ import { ContentBloc, ContentHasLoaded, LoadContent } from '../state/ContentBloc
 import { applyLessonAnswer, fillLessonState } from '../state/fillLessonState';
 import { mergeWaitingProgress } from '../progress/mergeWaitingProgress';
 import { getLesson } from './getLesson';
-import { getToken } from '../../account';
+import { getMemberId, getToken } from '../../account';
 import { requestLessonAnswer } from './prefetchLesson';
 import type { LessonPages } from './LessonPages';
 import { LessonBloc, LessonFailed, LessonHasLoaded, LessonLoadFailed, LoadLesson } from '../state/LessonBloc';
 import { LessonStateData, type LessonServices } from '../state/LessonStateData';
-import { NotesTabs, followBookmarksOfOtherTabs, localNotesText, type NoteSending } from '../../supplements';
+import {
+  NotesTabs,
+  followBookmarkQueue,
+  followBookmarksOfOtherTabs,
+  localNotesText,
+  showWaitingBookmarks,
+  type BookmarkQueue,
+  type NoteSending,
+} from '../../supplements';
 import { NO_OFFLINE, type LessonOffline } from '../state/LessonOfflineContext';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
@@ -66,6 +74,7 @@ export class LessonPageSession {
   private stopLeaveReports: () => void = () => undefined;
   private stopNetworkWatch: () => void = () => undefined;
   private stopBookmarkTabs: () => void = () => undefined;
+  private stopBookmarkQueue: () => void = () => undefined;
   private notesTabs: NotesTabs | null = null;
   /** The login the lesson was read for; null until the first reading has been asked for. */
   private rememberedAuthentication: AuthenticationState | null = null;
@@ -76,6 +85,8 @@ export class LessonPageSession {
     private readonly pages: LessonPages,
     /** Where the page's moments for a kept note go; without it none is sent from here. */
     private readonly notes: NoteSending | null = null,
+    /** Where the member's bookmark changes wait for the service; absent in some tests. */
+    private readonly bookmarks: BookmarkQueue | null = null,
     /** A downloaded lesson's kept answer, for when the service gives none (no network). */
     private readonly savedAnswer: LessonOffline['savedAnswer'] = NO_OFFLINE.savedAnswer,
   ) {
@@ -98,7 +109,13 @@ export class LessonPageSession {
     // The same lesson open in other tabs: its note and bookmarks change here as they do there.
     this.notesTabs = new NotesTabs(this.lessonId, this.record);
     this.record.notesTabs = this.notesTabs;
-    this.stopBookmarkTabs = followBookmarksOfOtherTabs(bookmarksOf(this.record));
+    const bookmarks = bookmarksOf(this.record);
+    const queue = this.bookmarks;
+    this.stopBookmarkTabs = followBookmarksOfOtherTabs(
+      bookmarks,
+      queue ? () => queue.currentMember() : async () => (await getMemberId()) ?? 0,
+    );
+    if (queue) this.stopBookmarkQueue = followBookmarkQueue(bookmarks, queue);
   }
 
   /** Asks for the lesson again after a failure. */
@@ -137,7 +154,7 @@ export class LessonPageSession {
     if (this.closed) return;
     if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
     fillLessonState(record, answer, unsent);
-    if (isMember(services)) await mergeWaitingProgress(record);
+    if (isMember(services)) await Promise.all([mergeWaitingProgress(record), this.showWaitingBookmarks()]);
     if (this.closed) return;
     if (!this.awake) {
       this.awake = true;
@@ -174,6 +191,23 @@ export class LessonPageSession {
     }
   }
 
+  /**
+   * Bookmarks the member added or deleted that the service has not taken yet show as they
+   * will be, over the service's lists just read; and they are sent again now.
+   */
+  private async showWaitingBookmarks(): Promise<void> {
+    const queue = this.bookmarks;
+    if (!queue) return;
+    try {
+      const waiting = await queue.waiting(await queue.currentMember(), this.lessonId);
+      if (this.closed || waiting.length === 0) return;
+      showWaitingBookmarks(bookmarksOf(this.record), waiting);
+      void queue.send().catch(logFailure);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
   /** Called on each build: a login state other than the one remembered reloads the lesson once. */
   checkAuthentication(current: AuthenticationState): void {
     const remembered = this.rememberedAuthentication;
@@ -190,7 +224,8 @@ export class LessonPageSession {
     const unsent = await unsentNotesOf(this.services, this.lessonId);
     if (this.closed || !answer) return;
     applyLessonAnswer(this.record, answer, unsent);
-    if (isMember(this.services)) await mergeWaitingProgress(this.record, { resume: false });
+    if (isMember(this.services))
+      await Promise.all([mergeWaitingProgress(this.record, { resume: false }), this.showWaitingBookmarks()]);
   }
 
   /** The page is going away: last report, note upload, then the record goes; videos and holders are released. */
@@ -200,6 +235,7 @@ export class LessonPageSession {
     this.stopLeaveReports();
     this.stopNetworkWatch();
     this.stopBookmarkTabs();
+    this.stopBookmarkQueue();
     this.notesTabs?.close();
     const { lessonId, record } = this;
     const member = isMember(this.services);

@@ -2,11 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { useId } from 'react';
 import { bookmark, closeCircle, repeat } from 'ionicons/icons';
 import type { MarkerJson } from '../../api/schemas';
+import { isQueuedKey } from './BookmarkQueue';
 import { ConvertTime } from './ConvertTime';
 import './markers.css';
 
 export interface MarkerRowTarget {
-  id: number;
+  /** The service's id, or the queue's key of a bookmark not sent yet. */
+  id: number | string;
   name: string;
   sceneNum: number;
 }
@@ -42,7 +44,7 @@ export function Marker(props: MarkerProps) {
             time={time}
             name={m.name}
             position={position}
-            markerId={parseInt(String(m.id), 10)}
+            markerId={isQueuedKey(m.id) ? m.id : parseInt(String(m.id), 10)}
           />
         );
       })}
@@ -52,10 +54,12 @@ export function Marker(props: MarkerProps) {
 
 /** One bookmark row: tap the name to go there, the clear icon to delete it. */
 export function BuildMarker(
-  props: MarkerProps & { time: string; name: string; position: number; markerId: number },
+  props: MarkerProps & { time: string; name: string; position: number; markerId: number | string },
 ) {
   const { sceneNum, currentScene, position } = props;
   const openId = useId();
+  const unsentId = useId();
+  const unsent = isQueuedKey(props.markerId);
   const open = () => {
     const seconds = Math.trunc(position);
     if (currentScene === sceneNum) props.onSeek(seconds);
@@ -64,9 +68,20 @@ export function BuildMarker(
   return (
     <li className="marker-row">
       <IonIcon icon={bookmark} className="marker-row__icon" aria-hidden="true" />
-      <button type="button" id={openId} className="marker-row__open" onClick={open}>
+      <button
+        type="button"
+        id={openId}
+        className="marker-row__open"
+        aria-describedby={unsent ? unsentId : undefined}
+        onClick={open}
+      >
         {props.name} ({props.time})
       </button>
+      {unsent && (
+        <span id={unsentId} className="marker-row__unsent">
+          Not sent yet
+        </span>
+      )}
       {props.onLoop && (
         <button
           type="button"

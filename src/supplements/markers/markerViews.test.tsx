@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestService, loggedIn, markerLesson, renderWithServices as render, scene } from '../supplementsTestKit';
+import {
+  TestService,
+  loggedIn,
+  markerLesson,
+  renderWithServices as render,
+  scene,
+  testQueue,
+} from '../supplementsTestKit';
 import { BOOKMARK_NEEDS_NAME } from './BookmarkMessages';
 import { DeleteMarkerDialogContent } from './DeleteMarkerDialog';
 import { Marker } from './Marker';
@@ -46,7 +53,7 @@ const press = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 describe('MarkerDialog', () => {
   it('"Save" is enabled by one character and stays enabled; saving the emptied name sends nothing and tells the member', async () => {
     const t = markerLesson([scene(1)]);
-    const calls = openDialog({ saveMarker: (d) => saveMarker(d, t.lesson) });
+    const calls = openDialog({ saveMarker: (d) => saveMarker(d, t.lesson, testQueue()) });
     const save = () => screen.getByRole('button', { name: 'Save' });
     expect(save()).toHaveProperty('disabled', true);
     type('a');
@@ -183,6 +190,32 @@ describe('Marker', () => {
     expect(deletes.map(described)).toEqual(['Bend (1:02:05)', '<img src=x onerror=alert(1)> (00:59)']);
     fireEvent.click(deletes[1]);
     expect(calls.del).toEqual([{ id: 10, name: '<img src=x onerror=alert(1)>', sceneNum: 2 }]);
+  });
+
+  it('a bookmark not sent yet is marked so, and its clear icon names it by its key', () => {
+    const key = 'bookmarks:5001:000001767225600000.000001.abc';
+    const t = markerLesson([scene(1, [markers[0], { id: key, name: 'Riff', position: '4' }])]);
+    const del: unknown[] = [];
+    render(
+      <Marker
+        markers={t.record.sceneInfo[0].markers}
+        sceneNum={1}
+        currentScene={1}
+        onSeek={() => undefined}
+        onChangeScene={() => undefined}
+        onDeleteRequest={(m) => del.push(m)}
+      />,
+    );
+    expect(screen.getAllByText('Not sent yet')).toHaveLength(1);
+    const riff = screen.getByRole('button', { name: 'Riff (00:04)' });
+    expect(document.getElementById(riff.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'Not sent yet',
+    );
+    expect(
+      screen.getByRole('button', { name: 'Bend (1:02:05)' }).getAttribute('aria-describedby'),
+    ).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete bookmark' })[1]);
+    expect(del).toEqual([{ id: key, name: 'Riff', sceneNum: 1 }]);
   });
 
   it('an empty or absent list shows nothing', () => {

@@ -1,6 +1,4 @@
-import { getMemberId } from '../../account';
-import { deleteMarkerApi, submitMarker, type ApiClient } from '../../api';
-import { idValue, type MarkerJson, type SceneInfoJson } from '../../api/schemas';
+import type { MarkerJson, SceneInfoJson } from '../../api/schemas';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
 import {
@@ -9,7 +7,8 @@ import {
   BOOKMARK_NOT_SAVED,
   type BookmarkMessages,
 } from './BookmarkMessages';
-import { shareBookmarkChange } from './bookmarkTabs';
+import { isQueuedKey, sameBookmark, type BookmarkQueue } from './BookmarkQueue';
+import { applyBookmarkChange, shareBookmarkChange } from './bookmarkTabs';
 
 /** What the add dialog hands over. */
 export interface MarkerData {
@@ -24,8 +23,6 @@ export interface MarkerData {
 
 /** The parts of an open lesson the bookmark functions read and change. */
 export interface MarkerLesson {
-  /** The service client the bookmark requests go through. */
-  api: ApiClient;
   lessonId: number;
   /** The lesson's record as it is now; null once the lesson page has closed. */
   record(): { lessonInfo: { id?: unknown }; sceneInfo: SceneInfoJson[] } | null;
@@ -42,22 +39,30 @@ export const MARKER_ID_MISSING = 'Error! The markerId was either not submitted, 
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The ids of a scene's bookmarks that have this name and position. */
+const knownIds = (markers: readonly MarkerJson[], name: string, position: number) =>
+  markers.filter((m) => sameBookmark(m, { name, position })).map((m) => String(m.id));
+
 /**
- * Saves a bookmark at the data's scene and position. The scene's list changes only once the
- * service has confirmed; a refusal or failure leaves it as it was and tells the member.
- * Settles when the answer has been applied (rejects with the reason on failure).
+ * Saves a bookmark at the data's scene and position. It shows in the scene's list at once,
+ * marked as not yet sent, and goes to the service through the queue (which sends it when the
+ * service answers, and swaps the row's id for the service's). Settles once it is kept on the
+ * device; rejects when the data is incomplete (nothing is kept or sent then).
  */
-export async function saveMarker(data: MarkerData, lesson: MarkerLesson): Promise<void> {
+export async function saveMarker(
+  data: MarkerData,
+  lesson: MarkerLesson,
+  queue: BookmarkQueue,
+): Promise<void> {
   lesson.showScenes();
   const { text, scene, wasVideoPlaying, position } = data;
-  const memberId = (await getMemberId()) ?? 0;
+  const memberId = await queue.currentMember();
   const entry = lesson.record()?.sceneInfo[scene - 1];
   if (!text || !(scene > 0) || position == null || wasVideoPlaying == null || !(memberId > 0) || !entry) {
     // The dialog has closed by now: without this the member sees no bookmark and no reason.
     lesson.messages.tell({ text: BOOKMARK_NEEDS_NAME });
     throw new Error(MARKER_DATA_INCOMPLETE);
   }
-  entry.markers ??= [];
   const body = {
     video_type: 'lesson',
     video_id: String(lesson.record()?.lessonInfo.id ?? lesson.lessonId),
@@ -68,56 +73,71 @@ export async function saveMarker(data: MarkerData, lesson: MarkerLesson): Promis
     active: '1',
     datetime_inserted: dateTimeInserted(),
   };
-  let markerId: MarkerJson['id'];
+  const markers = entry.markers ?? [];
+  const queued = queue.add({
+    memberId,
+    lessonId: lesson.lessonId,
+    scene,
+    name: text,
+    position,
+    body,
+    known: knownIds(markers, text, position),
+  });
+  const shown = { id: queued.entry.key, name: text, position: String(position), playlist_item: scene };
+  const change = { member: memberId, lesson: lesson.lessonId, scene, added: shown };
+  applyBookmarkChange(lesson, change);
+  shareBookmarkChange(change);
   try {
-    markerId = idValue.parse((await submitMarker(lesson.api, body))?.marker_id);
+    await queued.written;
   } catch (error) {
-    lesson.messages.tell({
-      text: BOOKMARK_NOT_SAVED,
-      retry: () => void saveMarker(data, lesson).catch(logFailure),
-    });
+    // Not kept: it still goes now if the service answers, but would not outlive the page.
+    lesson.messages.tell({ text: BOOKMARK_NOT_SAVED });
     throw error;
   }
-  // Read the record again: it may have been reloaded (with this bookmark already) or closed.
-  const now = lesson.record()?.sceneInfo[scene - 1];
-  // A new list rather than a change in place, so views that hold the old one see the change.
-  const added = { position: String(position), name: text, playlist_item: scene, id: markerId };
-  if (now && !(now.markers ?? []).some((m) => String(m.id) === String(markerId))) {
-    now.markers = [...(now.markers ?? []), added];
-  }
-  lesson.updateSceneMarkers(scene);
-  shareBookmarkChange({ member: memberId, lesson: lesson.lessonId, scene, added });
 }
 
 /**
- * Deletes a bookmark. Every entry of the scene whose id has the same text form goes, once the
- * service has confirmed; a failure leaves the list as it was and tells the member.
+ * Deletes a bookmark: one the service has (its id) or one not sent yet (its row's key). The
+ * row goes at once, and the queue tells the service (an add not yet sent is simply dropped).
  */
 export async function deleteMarker(
-  markerId: number | null | undefined,
+  markerId: number | string | null | undefined,
   scene: number,
   lesson: MarkerLesson,
+  queue: BookmarkQueue,
 ): Promise<void> {
   lesson.showScenes();
-  if (markerId == null || !(markerId >= 1)) {
+  const queuedAdd = isQueuedKey(markerId);
+  if (!queuedAdd && (typeof markerId !== 'number' || !(markerId >= 1))) {
     lesson.messages.tell({ text: BOOKMARK_NOT_DELETED });
     throw new Error(MARKER_ID_MISSING);
   }
+  const memberId = await queue.currentMember();
+  const markers = lesson.record()?.sceneInfo[scene - 1]?.markers ?? [];
+  const row = markers.find((m) => String(m.id) === String(markerId));
+  if (!(memberId > 0) || !row) return;
+  const name = row.name;
+  const position = Number(row.position);
+  const deleting = queue.delete({
+    id: markerId,
+    memberId,
+    lessonId: lesson.lessonId,
+    scene,
+    name,
+    position,
+    known: knownIds(markers, name, position).filter((id) => id !== String(markerId)),
+  });
+  const change = { member: memberId, lesson: lesson.lessonId, scene, deleted: markerId };
+  applyBookmarkChange(lesson, change);
+  shareBookmarkChange(change);
   try {
-    await deleteMarkerApi(lesson.api, markerId);
+    await deleting;
   } catch (error) {
-    lesson.messages.tell({
-      text: BOOKMARK_NOT_DELETED,
-      retry: () => void deleteMarker(markerId, scene, lesson).catch(logFailure),
-    });
+    // Not kept, so not sent: the row comes back.
+    applyBookmarkChange(lesson, { ...change, deleted: undefined, added: row });
+    lesson.messages.tell({ text: BOOKMARK_NOT_DELETED });
     throw error;
   }
-  const entry = lesson.record()?.sceneInfo[scene - 1];
-  if (entry?.markers) entry.markers = entry.markers.filter((m) => String(m.id) !== String(markerId));
-  lesson.updateSceneMarkers(scene);
-  const memberId = (await getMemberId()) ?? 0;
-  if (memberId > 0 && scene > 0)
-    shareBookmarkChange({ member: memberId, lesson: lesson.lessonId, scene, deleted: markerId });
 }
 
 /** Failures of these functions reach the console log only; the member got a message. */

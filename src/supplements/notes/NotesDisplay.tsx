@@ -33,8 +33,8 @@ function NotesField({ lessonId, record, onHideAppBar, onResizeVideo }: NotesDisp
   const { note, notesEditing } = record;
   // The field shows the record's note: what is typed goes there first, and so does a note
   // that comes from elsewhere (a reload, another tab, a note joined from two devices).
-  const text = shownText(useSelector(note, () => note.value, (v) => v.text));
-  const noteId = useSelector(note, () => note.value, (v) => v.noteId);
+  const text = shownText(useSelector(note, (v) => v.text));
+  const noteId = useSelector(note, (v) => v.noteId);
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const closing = useRef(false);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useOrientation } from '../../../core/ui/OrientationContext';
-import { MarkerDialog, saveMarker } from '../../../supplements';
+import { MarkerDialog, saveMarker, useBookmarkQueue } from '../../../supplements';
 import { wholeSeconds } from '../../numbers';
 import { useLessonRecord } from '../../state/LessonContext';
 import type { SceneVideo } from '../../state/SceneVideo';
@@ -19,6 +19,7 @@ export function BookmarkButton({ manager }: { manager: SceneVideo }) {
   const record = useLessonRecord();
   const orientation = useOrientation();
   const member = useIsMember();
+  const queue = useBookmarkQueue();
   const openLogin = useOpenLogin();
   const [opened, setOpened] = useState<Opened | null>(null);
 
@@ -46,7 +47,11 @@ export function BookmarkButton({ manager }: { manager: SceneVideo }) {
           position={opened.position}
           scene={opened.scene}
           wasVideoPlaying={opened.wasVideoPlaying}
-          saveMarker={(data) => saveMarker(data, bookmarksOf(record))}
+          saveMarker={(data) =>
+            queue
+              ? saveMarker(data, bookmarksOf(record), queue)
+              : Promise.reject(new Error('No bookmark queue'))
+          }
           resumeVideo={() => opened.manager.play()}
           onDismiss={() => setOpened(null)}
           onLogin={openLogin}

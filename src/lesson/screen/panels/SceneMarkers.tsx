@@ -1,6 +1,12 @@
 import { useState } from 'react';
 import type { SceneInfoJson } from '../../../api/schemas';
-import { DeleteMarkerDialog, Marker, deleteMarker, type MarkerRowTarget } from '../../../supplements';
+import {
+  DeleteMarkerDialog,
+  Marker,
+  deleteMarker,
+  useBookmarkQueue,
+  type MarkerRowTarget,
+} from '../../../supplements';
 import { useLesson, useLessonRecord } from '../../state/LessonContext';
 import type { SceneVideo } from '../../state/SceneVideo';
 import { changeScene } from '../../playback/changeScene';
@@ -21,6 +27,7 @@ export function SceneMarkers({ sceneNumber }: { scene: SceneInfoJson; sceneNumbe
   const markers = useLesson((s) => s.sceneInfo[sceneNumber - 1]?.markers);
   const currentScene = useLesson((s) => s.currentScene);
   const [deleting, setDeleting] = useState<Deleting | null>(null);
+  const queue = useBookmarkQueue();
 
   return (
     <>
@@ -42,7 +49,11 @@ export function SceneMarkers({ sceneNumber }: { scene: SceneInfoJson; sceneNumbe
           isOpen
           markerName={deleting.name}
           wasVideoPlaying={deleting.wasVideoPlaying}
-          deleteMarker={() => deleteMarker(deleting.id, deleting.sceneNum, bookmarksOf(record))}
+          deleteMarker={() =>
+            queue
+              ? deleteMarker(deleting.id, deleting.sceneNum, bookmarksOf(record), queue)
+              : Promise.reject(new Error('No bookmark queue'))
+          }
           resumeVideo={() => deleting.manager?.play()}
           onDismiss={() => setDeleting(null)}
         />

@@ -14,7 +14,6 @@ export function bookmarksOf(record: LessonStateData): MarkerLesson {
   let lesson = bookmarksByRecord.get(record);
   if (!lesson) {
     lesson = {
-      api: record.services.api,
       lessonId: record.lessonId,
       record: () => (record.isOpen ? record : null),
       showScenes: () => {
