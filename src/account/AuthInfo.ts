@@ -1,5 +1,4 @@
 import { z } from 'zod/mini';
-import { authInfoJson } from '../api/schemas/authInfo';
 import { sameValue } from '../core/record';
 import { NullFieldError, requireFields } from './NullFieldError';
 
@@ -56,14 +55,6 @@ function firstMissingField(value: unknown, fields: readonly string[]): string | 
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
   return fields.find((f) => record[f] === undefined || record[f] === null);
-}
-
-/** Decodes the service's login answer; a missing field fails naming it. */
-export function parseAuthInfo(text: string): AuthInfo {
-  const json: unknown = JSON.parse(text);
-  const missing = firstMissingField(json, FIELDS);
-  if (missing) throw new NullFieldError('AuthInfo', missing);
-  return new AuthInfo(authInfoJson.parse(json));
 }
 
 const authResponseJson = z.object({

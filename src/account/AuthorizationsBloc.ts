@@ -1,7 +1,7 @@
 import type { Observable, ReplaySubject } from 'rxjs';
-import { requestProductAuthorizations, requestPurchases, type ApiClient, type ResultMap } from '../api';
-import { productAuthorizationsJson } from '../api/schemas/productAuthorizations';
-import { purchasesJson, type PurchasedLessonJson, type PurchasedSeriesJson } from '../api/schemas/purchases';
+import { requestProductAuthorizations, requestPurchases, type ApiClient, type ApiResult } from '../api';
+import type { ProductAuthorizationsJson } from '../api/schemas/productAuthorizations';
+import type { PurchasedLessonJson, PurchasedSeriesJson, PurchasesJson } from '../api/schemas/purchases';
 import { Bloc, type BlocObserver } from '../core/Bloc';
 import { ValueRecord } from '../core/record';
 import { openPreferences } from '../platform/preferences';
@@ -48,8 +48,8 @@ export interface AuthorizationsDeps {
   user?: Pick<UserManager, 'changeAuthorizations'>;
   /** Opens (once) the local purchases database. */
   records(): Promise<PurchaseRecords>;
-  requestProductAuthorizations?: (memberId: number) => Promise<ResultMap>;
-  requestPurchases?: (memberId: number) => Promise<ResultMap>;
+  requestProductAuthorizations?: (memberId: number) => Promise<ApiResult<ProductAuthorizationsJson>>;
+  requestPurchases?: (memberId: number) => Promise<ApiResult<PurchasesJson>>;
   /** Watches the machine (tests); the default reports errors. */
   observer?: BlocObserver;
 }
@@ -122,10 +122,13 @@ export class AuthorizationsBloc extends Bloc<AuthorizationsEvent, Authorizations
     const askPurchases = this.deps.requestPurchases ?? ((id: number) => requestPurchases(api, id));
 
     const productsResult = await askProducts(memberId);
-    // A failed request, or none at all, leaves the stored codes as they are.
-    const productsRead = productsResult?.statusCode === 200;
-    if (productsRead) {
-      const products = productAuthorizationsJson.parse(JSON.parse(String(productsResult.data)));
+    // A failed request leaves the stored codes as they are; an answer that cannot be read ends
+    // the refresh here, as an error.
+    if (!productsResult.ok && productsResult.failure.status === 200)
+      throw new Error(productsResult.failure.message);
+    const productsRead = productsResult.ok;
+    if (productsResult.ok) {
+      const products = productsResult.value;
       const stored = prefs.getStringList('LastAuthorizations');
       // An empty list on either side never replaces the other.
       if (products.length > 0 && stored && stored.length > 0 && !sameMultiset(products, stored)) {
@@ -136,13 +139,15 @@ export class AuthorizationsBloc extends Bloc<AuthorizationsEvent, Authorizations
     }
 
     const purchasesResult = await askPurchases(memberId);
-    if (purchasesResult === null) throw new Error('The purchases request gave no result');
-    if (purchasesResult.statusCode !== 200) {
+    if (!purchasesResult.ok) {
+      const { failure } = purchasesResult;
+      // The whole list is checked before anything is stored, so a malformed answer writes nothing.
+      if (failure.status === 200) throw new Error(failure.message);
+      if (failure.cause === 'noResult') throw new Error('The purchases request gave no result');
       yield new AuthorizationsFresh();
       return;
     }
-    // The whole list is checked before anything is stored, so a malformed answer writes nothing.
-    const purchases = purchasesJson.parse(JSON.parse(String(purchasesResult.data)));
+    const purchases = purchasesResult.value;
     const records = await this.deps.records();
     let added = false;
     for (const series of purchases) {

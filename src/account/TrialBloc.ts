@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { NO_RESPONSE_STATUS } from '../api/results';
+import { isNoResponse } from '../api/ApiResult';
 import { requestNewTrial, takenFieldsOf, type TakenField } from '../api/requestNewTrial';
 import type { ApiClient } from '../api/ApiClient';
 import { Bloc } from '../core/Bloc';
@@ -133,20 +133,23 @@ export class TrialBloc extends Bloc<TrialEvent, TrialState> {
         latestText(this.rawPassword),
         username,
       );
-      // An answer the client has no words for (a refusal or an odd success) comes back empty.
-      if (result === null) throw new Error(NOT_COMPLETED_MESSAGE);
-      const taken = takenFieldsOf(result);
-      if (taken.length) {
-        next = new TrialTaken(
-          taken.includes('username') ? username : null,
-          taken.includes('email') ? email : null,
-        );
-      } else if (result.statusCode === 201) {
+      if (result.ok) {
         this.confirmed = username;
         next = new TrialConfirm();
-      } else if (result.statusCode === NO_RESPONSE_STATUS) next = new TrialFailure(UNREACHABLE_MESSAGE);
-      // "Url Not Found" and the like: nothing more; the form stays as it is.
-      else next = null;
+      } else {
+        const { failure } = result;
+        const taken = takenFieldsOf(failure);
+        if (taken.length) {
+          next = new TrialTaken(
+            taken.includes('username') ? username : null,
+            taken.includes('email') ? email : null,
+          );
+        } else if (isNoResponse(failure)) next = new TrialFailure(UNREACHABLE_MESSAGE);
+        // "Url Not Found": nothing more; the form stays as it is.
+        else if (failure.status === 404) next = null;
+        // An answer the client has no words for (a refusal or an odd success).
+        else next = new TrialFailure(NOT_COMPLETED_MESSAGE);
+      }
     } catch (error) {
       next = new TrialFailure(errorText(error));
     }

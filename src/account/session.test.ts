@@ -3,7 +3,7 @@ import { openPreferences, resetPreferencesForTests } from '../platform/preferenc
 import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
 import { rawToken, signToken } from '../test/tokens';
-import { AuthInfo, parseAuthInfo, parseAuthResponse } from './AuthInfo';
+import { AuthInfo, parseAuthResponse } from './AuthInfo';
 import { getMemberId, getToken, saveLogin, saveLogout, validateToken } from './session';
 import { UserManager } from './UserManager';
 
@@ -22,22 +22,10 @@ beforeEach(async () => {
 });
 
 describe('login record', () => {
-  it('parses the service JSON whatever the key order, ignoring extra keys', () => {
-    const info = parseAuthInfo(JSON.stringify({ extra: 1, ...member, memberId: 42 }));
-    expect(info.equals(new AuthInfo(member))).toBe(true);
+  it('is frozen, and its printed form masks the token', () => {
+    const info = new AuthInfo(member);
     expect(Object.isFrozen(info.products)).toBe(true);
     expect(String(info)).not.toContain('x.y.z');
-  });
-
-  it.each(['lastName', 'memberId', 'token'])('fails naming the record and the missing field %s', (field) => {
-    const json = { ...member } as Record<string, unknown>;
-    delete json[field];
-    expect(() => parseAuthInfo(JSON.stringify(json))).toThrow(`"AuthInfo" with null field "${field}"`);
-  });
-
-  it('rejects a member id that is not an integer, and malformed JSON', () => {
-    expect(() => parseAuthInfo(JSON.stringify({ ...member, memberId: '42' }))).toThrow();
-    expect(() => parseAuthInfo('{')).toThrow();
   });
 
   it('reads a result map as a response; a missing status code names AuthResponse', () => {

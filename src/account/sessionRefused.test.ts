@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { z } from 'zod/mini';
 import { plainGet, requestFeaturedSeries, requestPhaseSummary } from '../api';
-import { startTestServer, type TestServer } from '../api/testServer';
+import { startTestServer, statusAnswered, type TestServer } from '../api/testServer';
 import type { ApiClient } from '../api/ApiClient';
 import { openPreferences } from '../platform/preferences';
 import { freshInstall } from '../test/reset';
@@ -9,6 +10,8 @@ import { signToken } from '../test/tokens';
 import { AuthInfo } from './AuthInfo';
 import { AppStarted, AuthenticationBloc, AuthenticationEvent, SessionRefused } from './AuthenticationBloc';
 import { getToken, saveLogin } from './session';
+
+const anyObject = z.looseObject({});
 
 // A service that refuses every session token except the newest visitor token it handed out.
 let server: TestServer;
@@ -65,7 +68,7 @@ describe('a refused session', () => {
   it("a member's refused request logs out to a visitor once, tells the member, and goes again as the visitor", async () => {
     await logInMember();
     // Answered: repeated once with the visitor's token that took the member's place.
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
     expect(server.requests.filter((r) => r.url === '/v2/phase/summary').length).toBe(2);
     await settled();
     expect(states.slice(0, 3)).toEqual(['AuthenticationLoading', 'AuthenticationUnauthenticated', 'AuthenticationAnonymous']);
@@ -73,7 +76,7 @@ describe('a refused session', () => {
     expect(issued).toHaveLength(1);
     expect(await getToken()).toBe(issued[0]);
     // The visitor's token is taken: the next request goes through.
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
   });
 
   it('five requests refused at once, of both request styles, give one logout and one new token, then are answered', async () => {
@@ -81,16 +84,12 @@ describe('a refused session', () => {
     const answers = await Promise.allSettled([
       requestPhaseSummary(api),
       requestFeaturedSeries(api),
-      plainGet(api, 'v2/mobile/lesson/1/9'),
-      plainGet(api, 'v2/mobile/lesson/2/9'),
+      plainGet(api, 'v2/mobile/lesson/1/9', anyObject),
+      plainGet(api, 'v2/mobile/lesson/2/9', anyObject),
       requestPhaseSummary(api),
     ]);
-    expect(answers.map((a) => (a.status === 'fulfilled' ? (a.value?.statusCode ?? 'answer') : 'raised'))).toEqual([
-      200,
-      200,
-      'answer',
-      'answer',
-      200,
+    expect(answers.map((a) => (a.status === 'fulfilled' ? statusAnswered(a.value) : 'raised'))).toEqual([
+      200, 200, 200, 200, 200,
     ]);
     await settled();
     expect(issued).toHaveLength(1);
@@ -112,13 +111,13 @@ describe('a refused session', () => {
     expect(String(bloc.state)).toBe('AuthenticationAnonymous');
     issued.push('the service forgot the first visitor token');
     states.length = 0;
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
     await settled();
     expect(issued).toHaveLength(3);
     expect(await getToken()).toBe(issued[2]);
     expect(notices).toBe(0);
     expect(states.filter((s) => s !== 'AuthenticationAnonymous')).toEqual([]);
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
   });
 
   it("announces the visitor only once the visitor's login is stored whole", async () => {

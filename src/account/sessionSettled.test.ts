@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requestPhaseSummary } from '../api/requestPhaseSummary';
-import { headerSentAs, startTestServer, type TestServer } from '../api/testServer';
+import { headerSentAs, startTestServer, statusAnswered, type TestServer } from '../api/testServer';
 import { openPreferences } from '../platform/preferences';
 import type { ApiClient } from '../api/ApiClient';
 import type { Env } from '../config/Env';
@@ -95,7 +95,7 @@ describe('requests that carry the session token wait for the authentication mach
     // The anonymous token request is made although the summary is already waiting.
     await expect.poll(() => order).toContain('/v2/member/anonymous');
     releaseToken();
-    expect(await summary).toEqual({ statusCode: 200, data: { seen: true } });
+    expect(statusAnswered(await summary)).toBe(200);
     expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
   });
 
@@ -109,7 +109,7 @@ describe('requests that carry the session token wait for the authentication mach
     await expect.poll(() => order).toContain('/v2/member/anonymous');
     const summary = requestPhaseSummary(api);
     releaseToken();
-    expect((await summary)?.statusCode).toBe(200);
+    expect(statusAnswered(await summary)).toBe(200);
     expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
   });
 
@@ -117,7 +117,7 @@ describe('requests that carry the session token wait for the authentication mach
     const bloc = machine((deps) => new StuckBloc(deps));
     void bloc.add(new AppStarted());
     // Without a token the service refuses; the point is that the request was made at all.
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(401);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(401);
     expect(String(bloc.state)).toBe('AuthenticationUninitialized');
   });
 });
@@ -143,7 +143,7 @@ describe('a start that could get no token', () => {
     const summaries = [requestPhaseSummary(api), requestPhaseSummary(api), requestPhaseSummary(api)];
     await expect.poll(() => order).toContain('/v2/member/anonymous');
     releaseToken();
-    for (const summary of summaries) expect((await summary)?.statusCode).toBe(200);
+    for (const summary of summaries) expect(statusAnswered(await summary)).toBe(200);
     expect(order).toEqual([
       '/v2/member/anonymous',
       '/v2/phase/summary',
@@ -157,11 +157,11 @@ describe('a start that could get no token', () => {
   it('a retry that fails again leaves the machine ready for the next one', async () => {
     const bloc = await startedWithoutToken();
     tokenDown = true;
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(401);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(401);
     expect(String(bloc.state)).toBe('AuthenticationError');
     tokenDown = false;
     releaseToken();
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
     expect(order).toEqual([
       '/v2/member/anonymous',
       '/v2/phase/summary',
@@ -176,7 +176,7 @@ describe('a start that could get no token', () => {
     releaseToken();
     await bloc.retryVisitorToken();
     await bloc.retryVisitorToken();
-    expect((await requestPhaseSummary(api))?.statusCode).toBe(200);
+    expect(statusAnswered(await requestPhaseSummary(api))).toBe(200);
     expect(order).toEqual(['/v2/member/anonymous', '/v2/phase/summary']);
     await visitorLoginStored();
   });

@@ -1,3 +1,4 @@
+export * from './ApiResult';
 export * from './serviceClient';
 export * from './results';
 export * from './plainClient';
@@ -15,3 +16,6 @@ export { submitMarker } from './submitMarker';
 export { deleteMarkerApi } from './deleteMarkerApi';
 export { updateLessonNotesApi } from './updateLessonNotesApi';
 export { requestLessonNote, type ServiceNote } from './requestLessonNote';
+export { requestLesson, type LessonAnswer } from './requestLesson';
+export { updateLessonProgressApi } from './updateLessonProgressApi';
+export { savedNoteId } from './updateLessonNotesApi';

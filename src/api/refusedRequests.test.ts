@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { z } from 'zod/mini';
 import type { ApiClient } from './ApiClient';
 import { plainGet, plainPostForm } from './plainClient';
 import { requestPhaseSummary } from './requestPhaseSummary';
-import { headerSentAs, startTestServer, testClient, type TestServer } from './testServer';
+import { headerSentAs, startTestServer, statusAnswered, testClient, type TestServer } from './testServer';
 
 // A service that takes only the tokens named in `accepted`, and a token source that replaces
 // a refused token with the next of `replacements` (none left: the refusal stands).
@@ -43,16 +44,14 @@ const tokensSent = () =>
     (r) => headerSentAs(r, 'authorization') ?? new URL(r.url, server.url).searchParams.get('t'),
   );
 
-/** Each request style, answered 200 or failed (401 for the header style, a raise for the other). */
+const anyObject = z.looseObject({});
+
+/** Each request style, answered 200 or refused with 401. */
 const styles = [
-  { name: 'header GET', call: async () => (await requestPhaseSummary(api))?.statusCode ?? null },
+  { name: 'header GET', call: async () => statusAnswered(await requestPhaseSummary(api)) },
   {
     name: 'lesson-page GET',
-    call: () =>
-      plainGet(api, 'v2/mobile/lesson/1/9').then(
-        () => 200,
-        () => 401,
-      ),
+    call: async () => statusAnswered(await plainGet(api, 'v2/mobile/lesson/1/9', anyObject)),
   },
 ];
 
@@ -79,7 +78,7 @@ describe('a refused lesson-page request', () => {
     accepted.add('visitor');
     replacements = ['visitor'];
     const paths = ['v2/mobile/lesson/1/9', 'v2/mobile/lesson/1/0'];
-    await plainGet(api, () => paths.shift()!);
+    await plainGet(api, () => paths.shift()!, anyObject);
     expect(server.requests.map((r) => new URL(r.url, server.url).pathname)).toEqual([
       '/v2/mobile/lesson/1/9',
       '/v2/mobile/lesson/1/0',
@@ -89,7 +88,7 @@ describe('a refused lesson-page request', () => {
   it("sent with one member's own token is reported but never repeated with another", async () => {
     accepted.add('visitor');
     replacements = ['visitor'];
-    await expect(plainGet(api, 'v2/mobile/lesson/1/9', { token: 'member' })).rejects.toThrow();
+    expect(statusAnswered(await plainGet(api, 'v2/mobile/lesson/1/9', anyObject, { token: 'member' }))).toBe(401);
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });
@@ -105,7 +104,9 @@ describe('a refused lesson-page request', () => {
         return new Promise(() => undefined);
       },
     });
-    await expect(plainPostForm(api, 'v2/mobile/lesson_notes_update/', { user_notes: 'x' })).rejects.toThrow();
+    expect(
+      statusAnswered(await plainPostForm(api, 'v2/mobile/lesson_notes_update/', { user_notes: 'x' }, anyObject)),
+    ).toBe(401);
     expect(tokensSent()).toEqual(['member']);
     expect(refusals).toEqual(['member']);
   });

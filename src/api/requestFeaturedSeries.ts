@@ -1,14 +1,19 @@
 import type { ApiClient } from './ApiClient';
-import { requestWithSessionToken, type ResultMap } from './results';
-import type { ClientOptions } from './serviceClient';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { featuredSeriesJson, type FeaturedSeriesJson } from './schemas';
+import { type ClientOptions } from './serviceClient';
 
-/** The recently added series; `body` is the undecoded JSON text. */
-export function requestFeaturedSeries(api: ApiClient, options?: ClientOptions): Promise<ResultMap> {
+/** The recently added series, in display order. */
+export function requestFeaturedSeries(
+  api: ApiClient,
+  options?: ClientOptions,
+): Promise<ApiResult<FeaturedSeriesJson>> {
   return requestWithSessionToken(
     api,
     '/v2/featured/all',
     'authorization',
-    { payload: 'body', notFoundMessage: 'Unable to retrieve featured list.' },
+    { notFoundMessage: 'Unable to retrieve featured list.', schema: featuredSeriesJson },
     options,
   );
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import type { ApiClient } from './ApiClient';
-import { plainGet, PlainRequestError, type PlainOptions } from './plainClient';
+import { succeeded, type ApiResult } from './ApiResult';
+import { plainGet, type PlainOptions } from './plainClient';
 import { markerJson, type MarkerJson } from './schemas/lesson';
 
 // Only the scenes' bookmark lists are read of the lesson answer here.
@@ -10,17 +11,14 @@ const markersAnswer = z.looseObject({
 
 /**
  * The member's bookmarks of a lesson as the service holds them now, one list per scene (in
- * scene order). Raises like the other lesson-page requests; an answer of another shape raises
- * a `PlainRequestError` with its status.
+ * scene order). An answer without a scene list is a `schema` failure with its status.
  */
 export async function requestLessonMarkers(
   api: ApiClient,
   lessonId: number,
   memberId: number,
   options: PlainOptions = {},
-): Promise<MarkerJson[][]> {
-  const answer = await plainGet(api, `v2/mobile/lesson/${lessonId}/${memberId}`, options);
-  const parsed = markersAnswer.safeParse(answer);
-  if (!parsed.success) throw new PlainRequestError('The lesson answer has no scene list.', 200, '');
-  return parsed.data.scenes_info.map((scene) => scene.markers ?? []);
+): Promise<ApiResult<MarkerJson[][]>> {
+  const result = await plainGet(api, `v2/mobile/lesson/${lessonId}/${memberId}`, markersAnswer, options);
+  return result.ok ? succeeded(result.value.scenes_info.map((scene) => scene.markers ?? [])) : result;
 }

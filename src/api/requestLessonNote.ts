@@ -1,5 +1,6 @@
 import type { ApiClient } from './ApiClient';
 import { z } from 'zod/mini';
+import type { ApiResult } from './ApiResult';
 import { plainGet, type PlainOptions } from './plainClient';
 import { idValue } from './schemas/common';
 
@@ -16,18 +17,19 @@ export interface ServiceNote {
 
 /**
  * The member's note on the lesson as the service holds it now (read from the lesson answer,
- * which is where the service gives it). Raises on any answer but 200 with a lesson.
+ * which is where the service gives it).
  */
 export async function requestLessonNote(
   api: ApiClient,
   lessonId: number,
   memberId: number,
   options: PlainOptions = {},
-): Promise<ServiceNote> {
-  const answer = await plainGet(api, `v2/mobile/lesson/${lessonId}/${memberId}`, {
+): Promise<ApiResult<ServiceNote>> {
+  const result = await plainGet(api, `v2/mobile/lesson/${lessonId}/${memberId}`, noteOfLesson, {
     failureMessage: ({ status }) => `The lesson's note could not be read: ${status}`,
     ...options,
   });
-  const info = noteOfLesson.parse(answer).lesson_info[0];
-  return { notes: info.notes ?? null, notesId: info.notes_id ?? null };
+  if (!result.ok) return result;
+  const info = result.value.lesson_info[0];
+  return { ok: true, value: { notes: info.notes ?? null, notesId: info.notes_id ?? null } };
 }

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from './ApiClient';
 import { Env } from '../config/Env';
+import { ApiClient } from './ApiClient';
 import { requestNewTrial, takenFieldsOf } from './requestNewTrial';
 import { headerSentAs, startTestServer, unusedUrl, type Handler, type TestServer } from './testServer';
 
 let server: TestServer;
-let handle: Handler;
 let api: ApiClient;
+let handle: Handler;
 
 const enrol = () => requestNewTrial(api, 'ann@example.org', 'Ann', 'Lee', 'pw1234', 'annlee');
 
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 it('POSTs the enrolment as JSON, members in order, offer codes as JSON text, no authorisation', async () => {
   handle = (_req, res) => res.writeHead(201).end('Trial created');
-  expect(await enrol()).toEqual({ statusCode: 201, message: 'Trial created' });
+  expect(await enrol()).toEqual({ ok: true, value: 'Trial created' });
   const [seen] = server.requests;
   expect(seen.method).toBe('POST');
   expect(seen.url).toBe('/membership/api/enrollment');
@@ -41,19 +41,21 @@ it('POSTs the enrolment as JSON, members in order, offer codes as JSON text, no 
   ]);
 });
 
-it('maps 404 to "Url Not Found"', async () => {
-  handle = (_req, res) => res.writeHead(404).end();
-  expect(await enrol()).toEqual({ statusCode: 404, message: 'Url Not Found' });
+it.each([
+  [404, { status: 404, cause: 'status', message: 'Url Not Found' }],
+  [200, { status: 200, cause: 'noResult', message: 'OK' }],
+  [204, { status: 204, cause: 'noResult', message: 'No Content' }],
+  [400, { status: 400, cause: 'status', message: 'Bad Request' }],
+  [409, { status: 409, cause: 'status', message: 'Conflict' }],
+  [500, { status: 500, cause: 'status', message: 'Internal Server Error' }],
+])('fails for status %i', async (status, failure) => {
+  handle = (_req, res) => res.writeHead(status).end(status === 204 ? undefined : 'x');
+  expect(await enrol()).toEqual({ ok: false, failure });
 });
 
-it.each([200, 204, 400, 409, 500])('yields no result for status %i', async (status) => {
-  handle = (_req, res) => res.writeHead(status).end('x');
-  expect(await enrol()).toBeNull();
-});
-
-it('yields 666 when nothing listens', async () => {
+it('fails without a status when nothing listens', async () => {
   api = new ApiClient(new Env({ QUORVEL_MEMBERSHIP_API_BASE_URL: await unusedUrl() }));
-  expect(await enrol()).toEqual({ statusCode: 666, message: 'Incorrect authentication url or path.' });
+  expect(await enrol()).toMatchObject({ ok: false, failure: { status: null, cause: 'network' } });
 });
 
 describe('a refusal naming taken fields', () => {
@@ -70,13 +72,17 @@ describe('a refusal naming taken fields', () => {
       ]),
       ['username', 'email'],
     ],
-    ['a field of no form', 409, refusal([{ field: 'nickname', code: 'taken' }]), null],
-    ['a field too long, not taken', 409, refusal([{ field: 'username', code: 'too_long' }]), null],
-    ['no errors list', 409, '{"message":"Taken"}', null],
-    ['a 422 naming a taken field', 422, refusal([{ field: 'username', code: 'taken' }]), null],
+    ['a field of no form', 409, refusal([{ field: 'nickname', code: 'taken' }]), []],
+    ['a field too long, not taken', 409, refusal([{ field: 'username', code: 'too_long' }]), []],
+    ['no errors list', 409, '{"message":"Taken"}', []],
+    ['a body that is not JSON', 409, 'Taken', []],
+    ['a 422 naming a taken field', 422, refusal([{ field: 'username', code: 'taken' }]), []],
   ])('%s', async (_, status, body, taken) => {
     handle = (_req, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
     const result = await enrol();
-    expect(result === null ? null : takenFieldsOf(result)).toEqual(taken);
+    expect(result.ok ? null : [result.failure.status, takenFieldsOf(result.failure)]).toEqual([
+      status,
+      taken,
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ApiClient } from './ApiClient';
-import { noResponseResult, type ResultMap } from './results';
+import { decodeJson, failed, succeeded, type ApiFailure, type ApiResult } from './ApiResult';
 import { enrollmentRefusalJson } from './schemas';
-import { serviceRequest, type ClientOptions } from './serviceClient';
+import { isAccepted, serviceRequest, type ClientOptions } from './serviceClient';
 
 /** The fields a sign-up can find taken by another member. */
 export type TakenField = 'username' | 'email';
@@ -10,32 +10,26 @@ const TAKEN_STATUS = 409;
 
 /** The fields a refusal's JSON names as taken; none for any other body. */
 function takenIn(body: string): TakenField[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return [];
-  }
-  const refusal = enrollmentRefusalJson.safeParse(json);
-  if (!refusal.success) return [];
-  const taken = refusal.data.errors
+  const refusal = decodeJson(body, enrollmentRefusalJson, TAKEN_STATUS);
+  if (!refusal.ok) return [];
+  const taken = refusal.value.errors
     .filter((e) => e.code === 'taken')
     .map((e) => e.field)
     .filter((field): field is TakenField => field === 'username' || field === 'email');
   return [...new Set(taken)];
 }
 
-/** The taken fields a result of `requestNewTrial` carries (a 409 that named them). */
-export function takenFieldsOf(result: ResultMap): TakenField[] {
-  if (result?.statusCode !== TAKEN_STATUS || !Array.isArray(result.data)) return [];
-  return result.data as TakenField[];
+/** The taken fields a failure of `requestNewTrial` carries (a 409 that named them). */
+export function takenFieldsOf(failure: ApiFailure): TakenField[] {
+  const taken = failure.status === TAKEN_STATUS ? failure.answer?.taken : undefined;
+  return Array.isArray(taken) ? (taken as TakenField[]) : [];
 }
 
 /**
- * Enrols a visitor in a trial membership at the membership-administration API. 201 carries
- * the service's confirmation text; with no response at all the result is the 666 map, so the
- * sign-up page can tell an unreachable service from a refusal. A 409 whose answer names the
- * taken fields carries them as `data` (see `takenFieldsOf`); any other refusal has no result.
+ * Enrols a visitor in a trial membership at the membership-administration API. 201 yields the
+ * service's confirmation text. A 404 fails with "Url Not Found"; a 409 whose answer names the
+ * taken fields carries them (see `takenFieldsOf`); any other status is a failure with its
+ * reason phrase (`noResult` for another success status).
  */
 export async function requestNewTrial(
   api: ApiClient,
@@ -45,7 +39,7 @@ export async function requestNewTrial(
   password: string,
   username: string,
   options?: ClientOptions,
-): Promise<ResultMap> {
+): Promise<ApiResult<string>> {
   const { quorsysBaseUrl, trialOfferCode, trialCouponCode } = api.settings;
   const outcome = await serviceRequest(
     {
@@ -65,12 +59,14 @@ export async function requestNewTrial(
     },
     options,
   );
-  if (outcome.kind === 'noResponse') return noResponseResult();
-  if (outcome.status === 201) return { statusCode: 201, message: outcome.body };
-  if (outcome.status === 404) return { statusCode: 404, message: 'Url Not Found' };
-  if (outcome.status === TAKEN_STATUS) {
-    const taken = takenIn(outcome.body);
-    if (taken.length) return { statusCode: TAKEN_STATUS, message: outcome.statusText, data: taken };
+  if (!outcome.ok) return outcome;
+  const { status, statusText, body } = outcome.value;
+  if (status === 201) return succeeded(body);
+  if (status === 404) return failed('status', 404, 'Url Not Found');
+  if (status === TAKEN_STATUS) {
+    const taken = takenIn(body);
+    if (taken.length)
+      return { ok: false, failure: { status, cause: 'status', message: statusText, answer: { taken } } };
   }
-  return null;
+  return failed(isAccepted(status) ? 'noResult' : 'status', status, statusText);
 }

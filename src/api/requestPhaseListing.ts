@@ -1,18 +1,20 @@
 import type { ApiClient } from './ApiClient';
-import { requestWithSessionToken, type ResultMap } from './results';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { phaseListingJson, type PhaseListingJson } from './schemas';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
-/** The series of one catalogue section ("1", "skills", …); `body` is the undecoded JSON text. */
+/** The series of one catalogue section ("1", "skills", …). */
 export function requestPhaseListing(
   api: ApiClient,
   phaseNum: string | number,
   options?: ClientOptions,
-): Promise<ResultMap> {
+): Promise<ApiResult<PhaseListingJson>> {
   return requestWithSessionToken(
     api,
     `/v2/phase/listing/${pathSegment(phaseNum)}`,
     'Authorization',
-    { payload: 'body', notFoundMessage: 'Unable to retrieve phase list.' },
+    { notFoundMessage: 'Unable to retrieve phase list.', schema: phaseListingJson },
     options,
   );
 }

@@ -1,18 +1,19 @@
 import type { ApiClient } from './ApiClient';
-import { requestWithSessionToken, type ResultMap } from './results';
-import type { ClientOptions } from './serviceClient';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { phaseSummaryJson, type PhaseSummaryJson } from './schemas';
+import { type ClientOptions } from './serviceClient';
 
-/** Lesson and series counts per catalogue section; `data` is the decoded JSON (a bad body raises). */
-export function requestPhaseSummary(api: ApiClient, options?: ClientOptions): Promise<ResultMap> {
+/** Lesson and series counts per catalogue section; all seven sections must be there. */
+export function requestPhaseSummary(
+  api: ApiClient,
+  options?: ClientOptions,
+): Promise<ApiResult<PhaseSummaryJson>> {
   return requestWithSessionToken(
     api,
     '/v2/phase/summary',
     'authorization',
-    {
-      payload: 'data',
-      notFoundMessage: 'Unable to retrieve phase summary.',
-      decode: (body) => JSON.parse(body) as unknown,
-    },
+    { notFoundMessage: 'Unable to retrieve phase summary.', schema: phaseSummaryJson },
     options,
   );
 }

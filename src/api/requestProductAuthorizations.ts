@@ -1,19 +1,20 @@
 import type { ApiClient } from './ApiClient';
-import { requestWithSessionToken, type ResultMap } from './results';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { productAuthorizationsJson, type ProductAuthorizationsJson } from './schemas';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
-/** The member's product codes; `data` is the JSON text of an array such as ["guitar","bass"]. */
+/** The member's product codes, such as ["guitar","bass"]. */
 export function requestProductAuthorizations(
   api: ApiClient,
   memberId: number,
   options?: ClientOptions,
-): Promise<ResultMap> {
+): Promise<ApiResult<ProductAuthorizationsJson>> {
   return requestWithSessionToken(
     api,
     `/v2/update/products/${pathSegment(memberId)}`,
     'authorization',
-    // Its callers read only the status; the message matches its siblings'.
-    { payload: 'data', notFoundMessage: 'Unable to retrieve product authorizations.' },
+    { notFoundMessage: 'Unable to retrieve product authorizations.', schema: productAuthorizationsJson },
     options,
   );
 }

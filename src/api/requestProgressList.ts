@@ -1,18 +1,20 @@
 import type { ApiClient } from './ApiClient';
-import { requestWithSessionToken, type ResultMap } from './results';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { progressListJson, type ProgressListJson } from './schemas';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
-/** The lessons the member has started; `data` is the undecoded JSON text, 404 means none. */
+/** The lessons the member has started; a 404 failure means none. */
 export function requestProgressList(
   api: ApiClient,
   memberId: number,
   options?: ClientOptions,
-): Promise<ResultMap> {
+): Promise<ApiResult<ProgressListJson>> {
   return requestWithSessionToken(
     api,
     `/v2/progress/all/${pathSegment(memberId)}`,
     'authorization',
-    { payload: 'data', notFoundMessage: 'Unable to retrieve progress highlights.' },
+    { notFoundMessage: 'Unable to retrieve progress highlights.', schema: progressListJson },
     options,
   );
 }

@@ -1,18 +1,20 @@
 import type { ApiClient } from './ApiClient';
-import { requestWithSessionToken, type ResultMap } from './results';
+import type { ApiResult } from './ApiResult';
+import { requestWithSessionToken } from './results';
+import { purchasesJson, type PurchasesJson } from './schemas';
 import { pathSegment, type ClientOptions } from './serviceClient';
 
-/** The member's purchased series with their lessons; `data` is the undecoded JSON text. */
+/** The member's purchased series with their lessons. */
 export function requestPurchases(
   api: ApiClient,
   memberId: number,
   options?: ClientOptions,
-): Promise<ResultMap> {
+): Promise<ApiResult<PurchasesJson>> {
   return requestWithSessionToken(
     api,
     `/v2/purchases/all/${pathSegment(memberId)}`,
     'authorization',
-    { payload: 'data', notFoundMessage: 'Unable to retrieve purchases.' },
+    { notFoundMessage: 'Unable to retrieve purchases.', schema: purchasesJson },
     options,
   );
 }

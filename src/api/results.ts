@@ -1,9 +1,12 @@
+import type { z } from 'zod/mini';
+import { decodeJson, failed, type ApiResult } from './ApiResult';
 import type { ApiClient } from './ApiClient';
-import { isAccepted, serviceRequest, type ClientOptions, type HttpOutcome } from './serviceClient';
+import { isAccepted, serviceRequest, type ClientOptions, type HttpResult } from './serviceClient';
 
 /**
- * What a catalogue or account request yields. `statusCode` is always there; a success carries
- * one payload key, a failure a `message`. No result at all (null) is a failure without a message.
+ * The result map of the two endpoints that hand out session tokens, as the login screen reads
+ * and prints it (`statusCode`, `message`, `token`). No result at all (null) is a failure
+ * without a message. Every other request yields an `ApiResult`.
  */
 export type ResultMap = {
   statusCode: number;
@@ -13,32 +16,45 @@ export type ResultMap = {
   token?: string;
 } | null;
 
+/** The status code printed (and read by the account's screens) for a call that got no answer. */
 export const NO_RESPONSE_STATUS = 666;
 export const NO_RESPONSE_MESSAGE = 'Incorrect authentication url or path.';
 
-/** The result of every header-authorised request that got no response at all. */
+/** The result map of a member-credential request that got no response at all. */
 export function noResponseResult(): NonNullable<ResultMap> {
   return { statusCode: NO_RESPONSE_STATUS, message: NO_RESPONSE_MESSAGE };
 }
 
-/** How one session-token endpoint shapes its result. */
-export interface SessionEndpoint {
-  payload: 'data' | 'body';
-  notFoundMessage: string;
-  /** Turns the body of a 200 answer into the payload; its errors reach the caller. */
-  decode?: (body: string) => unknown;
+/** The status code a failure is printed with: its status, or 666 when no answer came. */
+export function printedStatus(failure: { status: number | null }): number {
+  return failure.status ?? NO_RESPONSE_STATUS;
 }
 
-/** The outcome mapping shared by every session-token endpoint. */
-export function toSessionResult(outcome: HttpOutcome, endpoint: SessionEndpoint): ResultMap {
-  if (outcome.kind === 'noResponse') return noResponseResult();
-  const { status, statusText, body } = outcome;
-  if (status === 200)
-    return { statusCode: 200, [endpoint.payload]: endpoint.decode ? endpoint.decode(body) : body };
-  if (isAccepted(status)) return null;
-  if (status === 404) return { statusCode: 404, message: endpoint.notFoundMessage };
-  return { statusCode: status, message: statusText };
+/** How one session-token endpoint names its failures and checks its answer. */
+export interface SessionEndpoint<S extends z.ZodMiniType> {
+  notFoundMessage: string;
+  /** The form of the 200 answer's JSON. */
+  schema: S;
 }
+
+/**
+ * The outcome mapping shared by every session-token endpoint: 200 is decoded and checked;
+ * another success status is `noResult`; 404 carries the endpoint's own message, any other
+ * failing status its reason phrase; without an answer the message is the service's classic one.
+ */
+export function toSessionResult<S extends z.ZodMiniType>(
+  outcome: HttpResult,
+  endpoint: SessionEndpoint<S>,
+): ApiResult<z.infer<S>> {
+  if (!outcome.ok) return failed(outcome.failure.cause, null, NO_RESPONSE_MESSAGE);
+  const { status, statusText, body } = outcome.value;
+  if (status === 200) return decodeJson(body, endpoint.schema);
+  if (isAccepted(status)) return failed('noResult', status, 'No result.');
+  if (status === 404) return failed('status', 404, endpoint.notFoundMessage);
+  return failed('status', status, statusText);
+}
+
+const refusedStatus = (outcome: HttpResult) => outcome.ok && outcome.value.status === 401;
 
 /**
  * A GET that carries the bare session token in one header. It first waits until the app knows
@@ -52,7 +68,7 @@ export async function getWithSessionToken(
   path: string,
   headerName: 'Authorization' | 'authorization',
   options?: ClientOptions,
-): Promise<HttpOutcome> {
+): Promise<HttpResult> {
   await api.sessionSettled();
   const send = (token: string | null) =>
     serviceRequest(
@@ -66,23 +82,23 @@ export async function getWithSessionToken(
     );
   const token = await api.sessionToken();
   const outcome = await send(token);
-  if (outcome.kind !== 'response' || outcome.status !== 401) return outcome;
+  if (!refusedStatus(outcome)) return outcome;
   // Refused: once the account has replaced the token, the same request goes again, once.
   const renewed = await api.tokenAfterRefusal(token);
   if (!renewed) return outcome;
   const repeated = await send(renewed);
   // Not repeated again; the account still hears of it, for the requests that come later.
-  if (repeated.kind === 'response' && repeated.status === 401) void api.reportRefusedToken(renewed);
+  if (refusedStatus(repeated)) void api.reportRefusedToken(renewed);
   return repeated;
 }
 
-/** A session-token GET mapped to its result. */
-export async function requestWithSessionToken(
+/** A session-token GET, decoded. */
+export async function requestWithSessionToken<S extends z.ZodMiniType>(
   api: ApiClient,
   path: string,
   headerName: 'Authorization' | 'authorization',
-  endpoint: SessionEndpoint,
+  endpoint: SessionEndpoint<S>,
   options?: ClientOptions,
-): Promise<ResultMap> {
+): Promise<ApiResult<z.infer<S>>> {
   return toSessionResult(await getWithSessionToken(api, path, headerName, options), endpoint);
 }

@@ -67,10 +67,8 @@ describe('sendRequest', () => {
   it('hands over status, reason phrase and body text of a failing status', async () => {
     handle = (_req, res) => res.writeHead(401).end('nope');
     expect(await sendRequest({ method: 'GET', url: `${server.url}x` })).toEqual({
-      kind: 'response',
-      status: 401,
-      statusText: 'Unauthorized',
-      body: 'nope',
+      ok: true,
+      value: { status: 401, statusText: 'Unauthorized', body: 'nope' },
     });
   });
 
@@ -80,7 +78,7 @@ describe('sendRequest', () => {
         .writeHead(200, { 'Content-Type': 'text/plain; charset=ISO-8859-1' })
         .end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
     const outcome = await sendRequest({ method: 'GET', url: `${server.url}x` });
-    expect(outcome).toMatchObject({ status: 200, body: 'café' });
+    expect(outcome).toMatchObject({ value: { status: 200, body: 'café' } });
   });
 
   it('uses the standard reason phrase when the answer has none', async () => {
@@ -93,7 +91,7 @@ describe('sendRequest', () => {
     const { port } = raw.address() as AddressInfo;
     try {
       const outcome = await sendRequest({ method: 'GET', url: `http://127.0.0.1:${port}/x` });
-      expect(outcome).toMatchObject({ status: 401, statusText: 'Unauthorized' });
+      expect(outcome).toMatchObject({ value: { status: 401, statusText: 'Unauthorized' } });
     } finally {
       raw.close();
     }
@@ -101,8 +99,8 @@ describe('sendRequest', () => {
 
   it('reports no response when nothing listens', async () => {
     expect(await sendRequest({ method: 'GET', url: `${await unusedUrl()}x` })).toEqual({
-      kind: 'noResponse',
-      cause: 'network',
+      ok: false,
+      failure: { status: null, cause: 'network', message: 'The service could not be reached.' },
     });
   });
 
@@ -110,8 +108,8 @@ describe('sendRequest', () => {
     handle = () => undefined;
     const started = Date.now();
     expect(await sendRequest({ method: 'GET', url: `${server.url}x` }, short)).toEqual({
-      kind: 'noResponse',
-      cause: 'timeout',
+      ok: false,
+      failure: { status: null, cause: 'timeout', message: 'The service could not be reached.' },
     });
     expect(Date.now() - started).toBeLessThan(5000);
   });
@@ -122,8 +120,8 @@ describe('sendRequest', () => {
       res.write('{"partial":');
     };
     expect(await sendRequest({ method: 'GET', url: `${server.url}x` }, short)).toEqual({
-      kind: 'noResponse',
-      cause: 'timeout',
+      ok: false,
+      failure: { status: null, cause: 'timeout', message: 'The service could not be reached.' },
     });
   });
 });
@@ -146,10 +144,8 @@ describe('serviceRequest', () => {
     // do: the compact text shows the answer went through the plugin and came back as text.
     const outcome = await serviceRequest({ method: 'POST', baseUrl: server.url, path: 'v2/x', json: { a: 1 } });
     expect(outcome).toEqual({
-      kind: 'response',
-      status: 404,
-      statusText: 'Not Found',
-      body: '{"error":"gone"}',
+      ok: true,
+      value: { status: 404, statusText: 'Not Found', body: '{"error":"gone"}' },
     });
     expect(server.requests[0].body).toBe('{"a":1}');
   });

@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import statuses from 'statuses';
 import type { ApiSettings } from './ApiClient';
+import { failed, succeeded, type ApiResult } from './ApiResult';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 10000;
@@ -17,15 +18,26 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Web only: the browser finishes the request even when the page goes away right after. */
+  keepalive?: boolean;
+}
+
+/** An answer of any status, with its body as text. */
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  body: string;
 }
 
 /**
- * What came back from one call: either a response of any status, with its body as text, or
- * nothing at all (no connection, failed look-up, time-out). `cause` never carries the URL.
+ * What came back from one call: an answer of any status, or a `network` / `timeout` failure
+ * when none came (no connection, failed look-up, time-out).
  */
-export type HttpOutcome =
-  | { kind: 'response'; status: number; statusText: string; body: string }
-  | { kind: 'noResponse'; cause: 'timeout' | 'network' };
+export type HttpResult = ApiResult<HttpAnswer>;
+
+export const NO_ANSWER_MESSAGE = 'The service could not be reached.';
+
+const noAnswer = (cause: 'network' | 'timeout'): HttpResult => failed(cause, null, NO_ANSWER_MESSAGE);
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -113,7 +125,7 @@ async function sendWithFetch(
   request: HttpRequest,
   connectMs: number,
   receiveMs: number,
-): Promise<HttpOutcome> {
+): Promise<HttpResult> {
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(), connectMs + receiveMs);
   try {
@@ -121,20 +133,20 @@ async function sendWithFetch(
       method: request.method,
       headers: request.headers,
       body: request.body,
+      keepalive: request.keepalive,
       signal: controller.signal,
     });
     const bytes = await readBody(response, () => {
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), receiveMs);
     });
-    return {
-      kind: 'response',
+    return succeeded({
       status: response.status,
       statusText: reasonPhrase(response.status, response.statusText),
       body: decodeBody(bytes, response.headers.get('content-type')),
-    };
+    });
   } catch {
-    return { kind: 'noResponse', cause: controller.signal.aborted ? 'timeout' : 'network' };
+    return noAnswer(controller.signal.aborted ? 'timeout' : 'network');
   } finally {
     clearTimeout(timer);
   }
@@ -144,11 +156,7 @@ async function sendWithFetch(
  * On Android and iOS the request goes through the platform's own HTTP stack, which is not
  * bound by the web view's cross-origin rules and knows both time-outs.
  */
-async function sendNatively(
-  request: HttpRequest,
-  connectMs: number,
-  receiveMs: number,
-): Promise<HttpOutcome> {
+async function sendNatively(request: HttpRequest, connectMs: number, receiveMs: number): Promise<HttpResult> {
   try {
     const response = await CapacitorHttp.request({
       url: request.url,
@@ -162,22 +170,17 @@ async function sendNatively(
     const data: unknown = response.data;
     // The native layers parse JSON answers whatever responseType says: hand them back as text.
     const body = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
-    return {
-      kind: 'response',
-      status: response.status,
-      statusText: reasonPhrase(response.status, undefined),
-      body,
-    };
+    return succeeded({ status: response.status, statusText: reasonPhrase(response.status, undefined), body });
   } catch {
-    return { kind: 'noResponse', cause: 'network' };
+    return noAnswer('network');
   }
 }
 
 /**
- * Makes exactly one request with a client of its own and reports a response of any status
+ * Makes exactly one request with a client of its own and reports an answer of any status
  * or the lack of one. Nothing is retried, logged or raised for HTTP failures.
  */
-export function sendRequest(request: HttpRequest, options: ClientOptions = {}): Promise<HttpOutcome> {
+export function sendRequest(request: HttpRequest, options: ClientOptions = {}): Promise<HttpResult> {
   const connectMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   const receiveMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
   return Capacitor.isNativePlatform()
@@ -197,7 +200,7 @@ export interface ServiceRequest {
 }
 
 /** One call of the header-authorised service client: base URL + path, optional JSON body. */
-export function serviceRequest(request: ServiceRequest, options: ClientOptions = {}): Promise<HttpOutcome> {
+export function serviceRequest(request: ServiceRequest, options: ClientOptions = {}): Promise<HttpResult> {
   const headers = { ...request.headers };
   let body: string | undefined;
   if (request.json !== undefined) {

@@ -1,5 +1,7 @@
 import type { ApiClient } from './ApiClient';
+import { notSent, type ApiResult } from './ApiResult';
 import { plainPostForm, type PlainAnswer, type PlainOptions } from './plainClient';
+import { markerAddAnswerJson, type MarkerAddAnswerJson } from './schemas';
 
 const failureMessage = ({ status, body }: PlainAnswer) =>
   `There was an error posting this marker! ${status}  ${body}`;
@@ -9,7 +11,7 @@ export async function submitMarker(
   api: ApiClient,
   body: Record<string, string>,
   options: PlainOptions = {},
-): Promise<Record<string, unknown> | null> {
-  if (Object.keys(body).length === 0) return null;
-  return plainPostForm(api, 'v2/mobile/marker/', body, { failureMessage, ...options });
+): Promise<ApiResult<MarkerAddAnswerJson>> {
+  if (Object.keys(body).length === 0) return notSent('A bookmark needs its fields.');
+  return plainPostForm(api, 'v2/mobile/marker/', body, markerAddAnswerJson, { failureMessage, ...options });
 }

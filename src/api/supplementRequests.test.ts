@@ -4,13 +4,13 @@ import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { deleteMarkerApi } from './deleteMarkerApi';
 import { submitMarker } from './submitMarker';
 import { startTestServer, testClient, type Handler, type TestServer } from './testServer';
-import { updateLessonNotesApi } from './updateLessonNotesApi';
+import { savedNoteId, updateLessonNotesApi } from './updateLessonNotesApi';
 
 const TOKEN = 'member.token.sig';
 
 let server: TestServer;
-let handle: Handler;
 let api: ApiClient;
+let handle: Handler;
 const answer = (status: number, body: string | Buffer, contentType = 'application/json') => {
   handle = (_req, res) => res.writeHead(status, { 'Content-Type': contentType }).end(body);
 };
@@ -36,15 +36,25 @@ const note = (id: string) => ({
 
 describe('bookmark and note requests', () => {
   it.each([
-    ['submitMarker', () => submitMarker(api, { name: 'Solo' }), 'marker'],
-    ['deleteMarkerApi', () => deleteMarkerApi(api, 7), 'marker_delete'],
-    ['a new note', () => updateLessonNotesApi(api, note('0')), 'lesson_notes_insert'],
-    ['a saved note', () => updateLessonNotesApi(api, note('12')), 'lesson_notes_update'],
+    ['submitMarker', () => submitMarker(api, { name: 'Solo' }), 'marker', { marker_id: 8 }],
+    ['deleteMarkerApi', () => deleteMarkerApi(api, 7), 'marker_delete', {}],
+    [
+      'a new note',
+      () => updateLessonNotesApi(api, note('0')),
+      'lesson_notes_insert',
+      { id: 3, response_code: 201 },
+    ],
+    [
+      'a saved note',
+      () => updateLessonNotesApi(api, note('12')),
+      'lesson_notes_update',
+      { id: '12', response_code: 201 },
+    ],
   ])(
-    '%s posts its form to its endpoint with the token and yields the answer',
-    async (_name, call, endpoint) => {
-      answer(200, '{"ok":1}');
-      expect(await call()).toEqual({ ok: 1 });
+    '%s posts its form to its endpoint with the token and yields the decoded answer',
+    async (_name, call, endpoint, json) => {
+      answer(200, JSON.stringify(json));
+      expect(await call()).toEqual({ ok: true, value: json });
       expect(server.requests.map((r) => r.url)).toEqual([`/v2/mobile/${endpoint}/?t=${TOKEN}`]);
     },
   );
@@ -64,8 +74,8 @@ describe('bookmark and note requests', () => {
     ['deleteMarkerApi, id 0', () => deleteMarkerApi(api, 0)],
     ['deleteMarkerApi, no id', () => deleteMarkerApi(api, null)],
     ['updateLessonNotesApi, empty body', () => updateLessonNotesApi(api, {})],
-  ])('%s yields nothing and sends nothing', async (_name, call) => {
-    expect(await call()).toBeNull();
+  ])('%s fails as not sent and sends nothing', async (_name, call) => {
+    expect(await call()).toMatchObject({ ok: false, failure: { status: null, cause: 'notSent' } });
     expect(server.requests).toEqual([]);
   });
 
@@ -79,22 +89,45 @@ describe('bookmark and note requests', () => {
       'no',
       'There was an error submitting this data to the API! 403  no',
     ],
-  ])('a refused answer raises with the endpoint’s message (%#)', async (call, status, body, message) => {
+  ])('a refused answer fails with the endpoint’s message (%#)', async (call, status, body, message) => {
     answer(status, body, 'text/plain');
-    await expect(call()).rejects.toThrow(message);
+    expect(await call()).toMatchObject({ ok: false, failure: { status, message } });
+  });
+
+  it.each([
+    ['a bookmark answer without its id', () => submitMarker(api, { name: 'x' }), '{"ok":1}', 'schema'],
+    ['a note answer without its code', () => updateLessonNotesApi(api, note('4')), '{"id":4}', 'schema'],
+    ['a bookmark answer that is not JSON', () => submitMarker(api, { name: 'x' }), 'saved', 'badJson'],
+  ])('%s fails', async (_name, call, body, cause) => {
+    answer(200, body);
+    expect(await call()).toMatchObject({ ok: false, failure: { status: 200, cause } });
+  });
+
+  it('a note the service answers without taking fails as refused and still names the note', async () => {
+    answer(200, '{"id":"44","response_code":500}');
+    const result = await updateLessonNotesApi(api, note('0'));
+    expect(result).toMatchObject({
+      ok: false,
+      failure: { status: 200, cause: 'refused', message: 'We could not connect to the API. 500' },
+    });
+    expect(savedNoteId(result)).toBe('44');
   });
 
   it('reads a note answer in the character set it declares', async () => {
     // "Grüße" in Latin-1: ü = 0xFC, ß = 0xDF (not valid UTF-8).
     const latin1 = Buffer.from([
-      ...Buffer.from('{"id":5,"user_notes":"Gr'),
+      ...Buffer.from('{"id":5,"response_code":201,"user_notes":"Gr'),
       0xfc,
       0xdf,
       ...Buffer.from('e"}'),
     ]);
     answer(200, latin1, 'application/json; charset=ISO-8859-1');
-    expect(await updateLessonNotesApi(api, note('5'))).toEqual({ id: 5, user_notes: 'Grüße' });
-    answer(200, Buffer.from('{"user_notes":"Grüße"}'), 'application/json; charset=utf-8');
-    expect(await updateLessonNotesApi(api, note('5'))).toEqual({ user_notes: 'Grüße' });
+    expect(await updateLessonNotesApi(api, note('5'))).toMatchObject({ value: { id: 5, user_notes: 'Grüße' } });
+    answer(
+      200,
+      Buffer.from('{"id":5,"response_code":201,"user_notes":"Grüße"}'),
+      'application/json; charset=utf-8',
+    );
+    expect(await updateLessonNotesApi(api, note('5'))).toMatchObject({ value: { user_notes: 'Grüße' } });
   });
 });

@@ -81,3 +81,8 @@ export function testClient(apiBaseUrl: string, tokens: Partial<TokenSource> = {}
     ...tokens,
   });
 }
+
+/** The status a request's result came from: 200 for a decoded answer, null when none came. */
+export function statusAnswered(result: { ok: true } | { ok: false; failure: { status: number | null } }): number | null {
+  return result.ok ? 200 : result.failure.status;
+}

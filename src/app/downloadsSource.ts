@@ -29,10 +29,14 @@ export function downloadsSource(
           mayCarryToken: (url) => api.mayCarryToken(url),
           memberId: currentMember,
           tokenOf: tokenOfMember,
-          lessonAnswer: (lessonId) => getLesson(api, lessonId),
+          lessonAnswer: async (lessonId) => {
+            const result = await getLesson(api, lessonId);
+            if (result.ok) return result.value as unknown as Record<string, unknown>;
+            throw Object.assign(new Error(result.failure.message), { status: result.failure.status });
+          },
           seriesListing: async (seriesId, instrumentTypeId) => {
             const result = await requestSeriesListing(api, seriesId, instrumentTypeId);
-            return result?.statusCode === 200 && typeof result.body === 'string' ? result.body : null;
+            return result.ok ? JSON.stringify(result.value) : null;
           },
           accessLists,
           estimate: async () => (await navigator.storage?.estimate?.()) ?? null,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../../account';
-import { requestFeaturedSeries, type ApiClient } from '../../api';
-import { featuredSeriesJson, type FeaturedSeriesJson } from '../../api/schemas';
+import { requestFeaturedSeries, settled, type ApiClient } from '../../api';
+import type { FeaturedSeriesJson } from '../../api/schemas';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
@@ -45,9 +45,9 @@ export class FeaturedModel {
     this.inFlight = true;
     void this.bloc.add(new SetFeaturedLoading());
     try {
-      const result = await requestFeaturedSeries(this.api).catch(() => null);
+      const result = await settled(requestFeaturedSeries(this.api));
       if (this.closed) return;
-      const decoded = result?.statusCode === 200 ? decodeFeatured(result.body) : null;
+      const decoded = result.ok ? result.value : null;
       if (decoded) {
         this.store.set({ featured: decoded });
         await this.bloc.add(new SetFeaturedLoaded());
@@ -63,15 +63,6 @@ export class FeaturedModel {
     this.closed = true;
     this.bloc.close();
     this.store.close();
-  }
-}
-
-function decodeFeatured(body: string | undefined): FeaturedSeriesJson | null {
-  try {
-    const parsed = featuredSeriesJson.safeParse(JSON.parse(body ?? ''));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
   }
 }
 

@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useServices } from '../../account';
-import { requestPhaseListing, type ApiClient } from '../../api';
-import { phaseListingJson } from '../../api/schemas';
+import { printedStatus, requestPhaseListing, settled, type ApiClient, type ApiFailure } from '../../api';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
@@ -44,19 +43,14 @@ export class PhaseModel {
     const request =
       this.loads++ === 0 ? takePhaseListing(this.api, this.phaseNum) : requestPhaseListing(this.api, this.phaseNum);
     await this.bloc.add(new LoadPhase());
-    const result = await request.catch(() => null);
+    const result = await settled(request);
     if (this.bloc.isClosed) return;
-    if (result?.statusCode === 200) {
-      const listing = decodeListing(result.body);
-      if (listing) {
-        this.store.set({ listing });
-        await this.bloc.add(new PhaseListingLoaded());
-        return;
-      }
-      await this.bloc.add(new LoadError(200, 'The listing could not be read.'));
+    if (result.ok) {
+      this.store.set({ listing: result.value });
+      await this.bloc.add(new PhaseListingLoaded());
       return;
     }
-    await this.bloc.add(new LoadError(result?.statusCode ?? 0, result?.message ?? 'No result.'));
+    await this.bloc.add(loadErrorOf(result.failure));
   }
 
   close(): void {
@@ -65,13 +59,11 @@ export class PhaseModel {
   }
 }
 
-function decodeListing(body: string | undefined): Series[] | null {
-  try {
-    const parsed = phaseListingJson.safeParse(JSON.parse(body ?? ''));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
+/** The machine's printed failure: the status (666 without an answer) and the request's message. */
+function loadErrorOf(failure: ApiFailure): LoadError {
+  if (failure.status === 200) return new LoadError(200, 'The listing could not be read.');
+  if (failure.cause === 'noResult' || failure.cause === 'notSent') return new LoadError(0, 'No result.');
+  return new LoadError(printedStatus(failure), failure.message);
 }
 
 /** The listing in the layout its phase number calls for. */

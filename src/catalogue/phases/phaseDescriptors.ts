@@ -1,5 +1,5 @@
-import { requestPhaseSummary, type ApiClient } from '../../api';
-import { phaseSummaryJson, type PhaseSummaryJson } from '../../api/schemas';
+import { requestPhaseSummary, settled, type ApiClient } from '../../api';
+import type { PhaseSummaryJson } from '../../api/schemas';
 import { assetUrl } from '../../core/ui/assetUrl';
 
 /** One tile of the phase panel. */
@@ -38,11 +38,9 @@ export type PhaseSetup = { ok: true; phases: PhaseDescriptor[] } | { ok: false }
  * number). A failure, or a summary that lacks a section, gives no descriptors at all.
  */
 export async function setupPhases(api: ApiClient): Promise<PhaseSetup> {
-  const result = await requestPhaseSummary(api).catch(() => null);
-  if (result?.statusCode !== 200) return { ok: false };
-  const summary = phaseSummaryJson.safeParse(result.data);
-  if (!summary.success) return { ok: false };
-  const counts = summary.data as Record<
+  const result = await settled(requestPhaseSummary(api));
+  if (!result.ok) return { ok: false };
+  const counts = result.value as Record<
     SummaryKey,
     { lesson_count: string | number; series_count: string | number }
   >;

@@ -1,9 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
-import { requestProgressList, type ApiClient } from '../../api';
-import { NO_RESPONSE_STATUS } from '../../api/results';
+import { requestProgressList, settled, type ApiClient } from '../../api';
+import type { ProgressListJson } from '../../api/schemas';
 import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
-import { progressListJson, type ProgressListJson } from '../../api/schemas';
 import { Store } from '../../core/Store';
 import {
   ProgressBloc,
@@ -92,16 +91,13 @@ export class ProgressModel {
     try {
       const memberId = await getMemberId();
       this.member = memberId;
-      const result = memberId === null ? null : await requestProgressList(this.api, memberId).catch(() => null);
+      const result = memberId === null ? null : await settled(requestProgressList(this.api, memberId));
       if (this.closed || mine !== this.latest) return;
-      if (result?.statusCode === 200) {
-        const highlights = decodeHighlights(result.data);
-        if (highlights) {
-          this.store.set({ highlights, content: 'list' });
-          await this.bloc.add(new SetProgressLoaded());
-          return;
-        }
-      } else if (result?.statusCode === NO_RESPONSE_STATUS && this.store.value.content === null) {
+      if (result?.ok) {
+        this.store.set({ highlights: result.value, content: 'list' });
+        await this.bloc.add(new SetProgressLoaded());
+        return;
+      } else if (result && (result.failure.cause === 'network' || result.failure.cause === 'timeout') && this.store.value.content === null) {
         // No answer at all (no network): the downloaded lessons, to open them from here; the
         // list is asked for again the next time the tab is shown.
         const kept = await this.kept.highlights().catch(() => []);
@@ -112,7 +108,8 @@ export class ProgressModel {
           await this.bloc.add(new SetProgressLoaded());
           return;
         }
-      } else if (result?.statusCode === 404) {
+      }
+      if (result?.failure.status === 404) {
         this.store.set({ highlights: null, content: 'none' });
         await this.bloc.add(new SetNoProgressLoaded());
         return;
@@ -128,14 +125,5 @@ export class ProgressModel {
     this.taken?.unsubscribe();
     this.bloc.close();
     this.store.close();
-  }
-}
-
-function decodeHighlights(data: unknown): ProgressListJson | null {
-  try {
-    const parsed = progressListJson.safeParse(JSON.parse(typeof data === 'string' ? data : ''));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
   }
 }

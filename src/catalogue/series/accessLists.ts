@@ -1,6 +1,5 @@
 import { getMemberId, NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { requestProductAuthorizations } from '../../api';
-import { productAuthorizationsJson } from '../../api/schemas/productAuthorizations';
 import { log } from '../../config/log';
 import { purchasedLessonIds } from '../database/purchaseRecords';
 
@@ -15,30 +14,21 @@ export async function requestAccessLists({
   const memberId = await getMemberId();
   if (memberId === null) return null;
   const result = await requestProductAuthorizations(api, memberId);
-  if (result?.statusCode !== 200) return null;
-  const parsed = productAuthorizationsJson.safeParse(safeJson(String(result.data)));
-  if (!parsed.success) return null;
+  if (!result.ok) return null;
+  const products = result.value;
   try {
     return {
-      products: parsed.data,
+      products,
       purchased: await purchasedLessonIds(await stores.purchasesDatabase(), memberId),
     };
   } catch {
     // Without the database, what the member holds by instrument still counts.
     log('DatabaseException thrown');
-    return { products: parsed.data, purchased: [] };
+    return { products, purchased: [] };
   }
 }
 
 /** The same, with empty lists when the codes cannot be had: then only free lessons are open. */
 export async function loadAccessLists(services: Pick<Services, 'api' | 'stores'>): Promise<AccessLists> {
   return (await requestAccessLists(services)) ?? NO_ACCESS;
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

@@ -1,14 +1,10 @@
 import { createContext, useContext } from 'react';
-import { requestSeriesListing } from '../../api';
-import {
-  seriesListingJson,
-  type SeriesInfoJson,
-  type SeriesLessonJson,
-} from '../../api/schemas/seriesListing';
+import { requestSeriesListing, settled } from '../../api';
+import type { SeriesInfoJson, SeriesLessonJson } from '../../api/schemas/seriesListing';
 import { NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
-import { NO_RESPONSE_STATUS } from '../../api/results';
+import { seriesListingJson } from '../../api/schemas';
 import { requestAccessLists } from './accessLists';
 import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import {
@@ -43,26 +39,27 @@ export class SeriesPageStore {
   /** Fetches the listing (instrument type 1) and moves the machine along; also the "Retry". */
   async getSeriesList(): Promise<void> {
     void this.bloc.add(new LoadSeries());
-    let listing = null;
-    try {
-      const result = await requestSeriesListing(this.services.api, this.seriesId, 1);
-      // No answer at all (no network): the listing kept with a downloaded lesson, if any.
-      const body =
-        result?.statusCode === 200
-          ? result.body
-          : result?.statusCode === NO_RESPONSE_STATUS
-            ? await this.kept.listing(this.seriesId).catch(() => null)
-            : undefined;
-      if (typeof body === 'string') listing = seriesListingJson.safeParse(JSON.parse(body)).data ?? null;
-    } catch {
-      // A body that is not a JSON object: shown as a failed listing like any other.
-    }
-    if (!listing) {
+    // A body that is not a listing is shown as a failed listing like any other failure.
+    const result = await settled(requestSeriesListing(this.services.api, this.seriesId, 1));
+    // No answer at all (no network): the listing kept with a downloaded lesson, if any.
+    const kept = !result.ok && (result.failure.cause === 'network' || result.failure.cause === 'timeout') ? await this.keptListing() : null;
+    if (!result.ok && !kept) {
       void this.bloc.add(new SeriesListingFailed());
       return;
     }
+    const listing = result.ok ? result.value : kept!;
     this.data.set({ lessonList: listing.lesson_list, seriesInfo: listing.series_info });
     void this.bloc.add(new SeriesListingLoaded());
+  }
+
+  private async keptListing() {
+    const text = await this.kept.listing(this.seriesId).catch(() => null);
+    if (!text) return null;
+    try {
+      return seriesListingJson.safeParse(JSON.parse(text)).data ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private accessReading = 0;

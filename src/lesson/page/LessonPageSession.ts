@@ -1,5 +1,5 @@
 import { AuthenticationAuthenticated, type AuthenticationState } from '../../account';
-import { PlainRequestError } from '../../api/plainClient';
+import type { ApiFailure } from '../../api/ApiResult';
 import { log } from '../../config/log';
 import { sameValue } from '../../core/record';
 import { onAppLeave } from '../../platform/appLifecycle';
@@ -29,6 +29,8 @@ import {
   type NoteSending,
 } from '../../supplements';
 import { NO_OFFLINE, type LessonOffline } from '../state/LessonOfflineContext';
+import { lessonAnswerOf, type LessonAnswer } from '../../api/requestLesson';
+import type { ApiResult } from '../../api/ApiResult';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
@@ -124,22 +126,29 @@ export class LessonPageSession {
     void this.load(false);
   }
 
-  /** Loads and sets up; a failure shows the page's failure view, with the answer's status. */
+  /** Loads and sets up; a failure shows the page's failure view, with the refusing status. */
   private async load(mayTakePrefetched = true): Promise<void> {
     void this.lessonBloc.add(new LoadLesson());
+    let failure: ApiFailure | null;
     try {
-      await this.setup(mayTakePrefetched);
+      failure = await this.setup(mayTakePrefetched);
     } catch (error) {
       logFailure(error);
-      if (!this.closed) void this.lessonBloc.add(new LessonFailed(error instanceof PlainRequestError ? error.status : null));
+      if (!this.closed) void this.lessonBloc.add(new LessonFailed(null));
+      return;
     }
+    if (!failure) return;
+    log(failure.message);
+    // Only a status that refused the lesson tells the view something; an unreadable answer does not.
+    if (!this.closed) void this.lessonBloc.add(new LessonFailed(failure.cause === 'status' ? failure.status : null));
   }
 
   /**
    * Loads the lesson (or takes the answer asked for at the tap that opened it) and prepares
-   * the player with the token stored once the answer is in.
+   * the player with the token stored once the answer is in. Yields the request's failure
+   * when the lesson could not be had.
    */
-  async setup(mayTakePrefetched = true): Promise<void> {
+  async setup(mayTakePrefetched = true): Promise<ApiFailure | null> {
     const { lessonId, record, services } = this;
     const settled = services.api.sessionSettled();
     // The member id is known once the session has settled.
@@ -151,11 +160,11 @@ export class LessonPageSession {
     });
     const answer = await this.answerOrKept(mayTakePrefetched);
     const unsent = await unsentNotesOf(services, lessonId);
-    if (this.closed) return;
-    if (!answer) throw new Error(`There is no lesson ${lessonId}.`);
-    fillLessonState(record, answer, unsent);
+    if (this.closed) return null;
+    if (!answer.ok) return answer.failure;
+    fillLessonState(record, answer.value, unsent);
     if (isMember(services)) await Promise.all([mergeWaitingProgress(record), this.showWaitingBookmarks()]);
-    if (this.closed) return;
+    if (this.closed) return null;
     if (!this.awake) {
       this.awake = true;
       void keepAwake();
@@ -171,24 +180,21 @@ export class LessonPageSession {
       // One task for the browser to start fetching the resume scene's video: the player's
       // first render is long and would otherwise hold that fetch back until it is done.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (this.closed) return;
+      if (this.closed) return null;
     }
     void this.lessonBloc.add(new LessonHasLoaded());
     void this.contentBloc.add(new ContentHasLoaded());
+    return null;
   }
 
   /** The service's answer; with no answer at all (no network), a downloaded lesson's kept one. */
-  private async answerOrKept(mayTakePrefetched: boolean): Promise<Record<string, unknown> | null> {
+  private async answerOrKept(mayTakePrefetched: boolean): Promise<ApiResult<LessonAnswer>> {
     const { lessonId } = this;
-    try {
-      return await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ??
-        requestLessonAnswer(this.services.api, lessonId));
-    } catch (error) {
-      if (!(error instanceof PlainRequestError && error.status === null)) throw error;
-      const kept = await this.savedAnswer(lessonId).catch(() => null);
-      if (!kept) throw error;
-      return kept;
-    }
+    const answer = await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ??
+      requestLessonAnswer(this.services.api, lessonId));
+    if (answer.ok || (answer.failure.cause !== 'network' && answer.failure.cause !== 'timeout')) return answer;
+    const kept = await this.savedAnswer(lessonId).catch(() => null);
+    return kept ? lessonAnswerOf(kept) : answer;
   }
 
   /**
@@ -222,8 +228,12 @@ export class LessonPageSession {
   async reloadDataOnLogin(): Promise<void> {
     const answer = await getLesson(this.services.api, this.lessonId);
     const unsent = await unsentNotesOf(this.services, this.lessonId);
-    if (this.closed || !answer) return;
-    applyLessonAnswer(this.record, answer, unsent);
+    if (this.closed) return;
+    if (!answer.ok) {
+      log(answer.failure.message);
+      return;
+    }
+    applyLessonAnswer(this.record, answer.value, unsent);
     if (isMember(this.services))
       await Promise.all([mergeWaitingProgress(this.record, { resume: false }), this.showWaitingBookmarks()]);
   }

@@ -1,4 +1,6 @@
 import type { ApiClient } from '../../api/ApiClient';
+import type { ApiResult } from '../../api/ApiResult';
+import type { LessonAnswer } from '../../api/requestLesson';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
 
@@ -12,7 +14,7 @@ const PREFETCH_FRESH_MS = 5000;
 export async function requestLessonAnswer(
   api: ApiClient,
   lessonId: number,
-): Promise<Record<string, unknown> | null> {
+): Promise<ApiResult<LessonAnswer>> {
   await Promise.race([
     progressReportsSettled(lessonId),
     new Promise((resolve) => setTimeout(resolve, WAIT_FOR_PENDING_REPORT_MS)),
@@ -23,7 +25,7 @@ export async function requestLessonAnswer(
 interface Prefetched {
   lessonId: number;
   startedAt: number;
-  answer: Promise<Record<string, unknown> | null>;
+  answer: Promise<ApiResult<LessonAnswer>>;
 }
 
 /**
@@ -51,7 +53,7 @@ export class LessonPrefetch {
   }
 
   /** The answer asked for ahead for this lesson, once, while it is fresh; else null. */
-  take(lessonId: number): Promise<Record<string, unknown> | null> | null {
+  take(lessonId: number): Promise<ApiResult<LessonAnswer>> | null {
     const taken = this.prefetched;
     if (!taken || taken.lessonId !== lessonId) return null;
     this.prefetched = null;

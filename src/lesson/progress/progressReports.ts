@@ -1,10 +1,10 @@
 import { Subject, type Observable } from 'rxjs';
 import { getMemberId, tokenOfMember } from '../../account';
 import type { ApiClient } from '../../api/ApiClient';
-import { PlainRequestError } from '../../api/plainClient';
+import type { ApiFailure } from '../../api/ApiResult';
+import { updateLessonProgressApi } from '../../api/updateLessonProgressApi';
 import { log } from '../../config/log';
 import { forgetReport, keepReport, reportMember, waitingReports, type ReportBody } from './progressOutbox';
-import { updateLessonProgressApi } from './updateLessonProgressApi';
 
 interface Lane {
   /** The request under way. */
@@ -23,6 +23,9 @@ type Outcome = 'taken' | 'held' | 'failed';
 // Answers that say the service will never take this report; anything else (no answer, 401, 5xx)
 // may pass later, so the report waits on the device.
 const REFUSED_FOR_GOOD = new Set([400, 403, 404, 409, 410, 422]);
+
+const refusedForGood = ({ cause, status }: ApiFailure) =>
+  cause === 'status' && status !== null && REFUSED_FOR_GOOD.has(status);
 
 // Retries after a failure, per lesson: 1 s, 2 s, 4 s, … up to 30 s between attempts.
 const RETRY_FIRST_MS = 1000;
@@ -45,21 +48,12 @@ function logFailure(error: unknown): void {
 async function deliver(api: ApiClient, lessonId: number, body: ReportBody, outliveThePage: boolean): Promise<Outcome> {
   const token = await tokenOfMember(reportMember(body));
   if (!token) return 'held';
-  let accepted = false;
-  try {
-    await updateLessonProgressApi(api, body, { outliveThePage, token });
-    accepted = true;
-  } catch (error) {
-    logFailure(error);
-    if (!(
-      error instanceof PlainRequestError &&
-      error.status !== null &&
-      REFUSED_FOR_GOOD.has(error.status)
-    )) {
-      return 'failed';
-    }
+  const result = await updateLessonProgressApi(api, body, { outliveThePage, token });
+  if (result.ok) taken.next(reportMember(body));
+  else {
+    log(result.failure.message);
+    if (!refusedForGood(result.failure)) return 'failed';
   }
-  if (accepted) taken.next(reportMember(body));
   await forgetReport(lessonId, body);
   return 'taken';
 }

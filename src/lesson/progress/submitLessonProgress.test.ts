@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { lessonServices, openRecord, settledReports, signIn, storeLogin, TEST_MEMBER_ID, TEST_TOKEN } from '../testing/lessonTestKit';
 import { submitLessonProgress } from './submitLessonProgress';
-import { updateLessonProgressApi } from './updateLessonProgressApi';
+import { updateLessonProgressApi } from '../../api/updateLessonProgressApi';
 
 let server: TestServer;
 let answer: { status: number; body: string };
@@ -90,21 +90,27 @@ describe('submitLessonProgress', () => {
 
 describe('updateLessonProgressApi', () => {
   it('sends nothing for an empty body', async () => {
-    expect(await updateLessonProgressApi(lessonServices().api, {})).toBeNull();
+    expect(await updateLessonProgressApi(lessonServices().api, {})).toMatchObject({ ok: false, failure: { cause: 'notSent' } });
     expect(server.requests).toHaveLength(0);
   });
 
   it.each([
-    [500, 'oops', 'There was an error submitting this data to the API! 500  oops'],
-    [200, '', 'There was an error submitting this data to the API! 200  '],
-  ])('raises for status %i with body "%s"', async (status, body, message) => {
+    [500, 'oops', 'status', 'There was an error submitting this data to the API! 500  oops'],
+    [200, '', 'badJson', 'There was an error submitting this data to the API! 200  '],
+  ])('fails for status %i with body "%s"', async (status, body, cause, message) => {
     answer = { status, body };
-    await expect(updateLessonProgressApi(lessonServices().api, { id: '1' })).rejects.toThrow(message);
+    expect(await updateLessonProgressApi(lessonServices().api, { id: '1' })).toEqual({
+      ok: false,
+      failure: { status, cause, message },
+    });
   });
 
   it.each([false, true])('gives the decoded answer (outliving the page: %s)', async (outliveThePage) => {
     answer = { status: 200, body: '{"ok":1}' };
-    expect(await updateLessonProgressApi(lessonServices().api, { id: '1', active: '1' }, { outliveThePage })).toEqual({ ok: 1 });
+    expect(await updateLessonProgressApi(lessonServices().api, { id: '1', active: '1' }, { outliveThePage })).toEqual({
+      ok: true,
+      value: { ok: 1 },
+    });
     expect(server.requests[0].body).toBe('id=1&active=1');
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { lessonAnswerOf } from '../../api/requestLesson';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { ContentBloc } from './ContentBloc';
 import { applyLessonAnswer, fillLessonState } from './fillLessonState';
@@ -22,6 +23,13 @@ beforeEach(async () => {
 
 let state: LessonStateData;
 
+/** The answer as the lesson request hands it over: decoded, or a raise naming what is wrong. */
+function decoded(json: unknown) {
+  const result = lessonAnswerOf(json);
+  if (!result.ok) throw new Error(result.failure.message);
+  return result.value;
+}
+
 const three = [{ duration: '24' }, { duration: '16.5' }, { duration: '30' }];
 
 describe('filling the lesson record', () => {
@@ -31,7 +39,7 @@ describe('filling the lesson record', () => {
     // A list shorter than the scenes gets 0 for the scenes it lacks.
     ['[]', 2, [0, 0]],
   ])('reads scene_progress %s', (text, scenes, progress) => {
-    fillLessonState(state, lessonAnswer(three.slice(0, scenes), { scene_progress: text }));
+    fillLessonState(state, decoded(lessonAnswer(three.slice(0, scenes), { scene_progress: text })));
     expect(state.progressInfo).toEqual(progress);
   });
 
@@ -40,12 +48,12 @@ describe('filling the lesson record', () => {
     [undefined, '25', 0, 25],
     ['2', '40', 2, 40],
   ])('reads last_scene_watched %s and last_second_watched %s as %i and %i', (scene, second, startScene, startSecond) => {
-    fillLessonState(state, lessonAnswer(three, { last_scene_watched: scene, last_second_watched: second }));
+    fillLessonState(state, decoded(lessonAnswer(three, { last_scene_watched: scene, last_second_watched: second })));
     expect(state).toMatchObject({ startScene, startSecond });
   });
 
   it('fills a lesson without scenes', () => {
-    fillLessonState(state, lessonAnswer([]));
+    fillLessonState(state, decoded(lessonAnswer([])));
     expect(state).toMatchObject({ sceneInfo: [], progressInfo: [] });
     expect(state.lessonInfo.title).toBe('Blues Turnarounds');
   });
@@ -55,7 +63,7 @@ describe('filling the lesson record', () => {
     ['a resume scene that is not a decimal integer', lessonAnswer(three, { last_scene_watched: 'two' })],
     ['scene_progress that is not a progress list', lessonAnswer(three, { scene_progress: '{"a":1}' })],
   ])('fails on %s', (_name, answer) => {
-    expect(() => fillLessonState(state, answer)).toThrow();
+    expect(() => fillLessonState(state, decoded(answer))).toThrow();
   });
 
   it('requests the series lesson list and keeps it; a failed one leaves it empty', async () => {
@@ -68,21 +76,21 @@ describe('filling the lesson record', () => {
         ],
       }),
     };
-    fillLessonState(state, lessonAnswer(three));
+    fillLessonState(state, decoded(lessonAnswer(three)));
     await expect.poll(() => state.lessonList.length).toBe(1);
     expect(server.requests[0].url).toBe('/v2/series/listing/64/1');
 
     listing = { status: 500, body: '' };
     state = new LessonStateData(7, new LessonBloc(), new ContentBloc(), lessonServices());
-    fillLessonState(state, lessonAnswer(three));
+    fillLessonState(state, decoded(lessonAnswer(three)));
     await expect.poll(() => server.requests.length).toBe(2);
     expect(state.lessonList).toEqual([]);
   });
 
   it('on reload replaces the lesson and progress but keeps the resume point and the lesson list', () => {
-    fillLessonState(state, lessonAnswer(three, { last_scene_watched: '2', last_second_watched: '40' }));
+    fillLessonState(state, decoded(lessonAnswer(three, { last_scene_watched: '2', last_second_watched: '40' })));
     state.lessonList = [{ id: '1' } as never];
-    applyLessonAnswer(state, lessonAnswer(three, { title: 'Again', last_scene_watched: '3', scene_progress: '[[0, 1], 0, 0]' }));
+    applyLessonAnswer(state, decoded(lessonAnswer(three, { title: 'Again', last_scene_watched: '3', scene_progress: '[[0, 1], 0, 0]' })));
     expect(state).toMatchObject({ startScene: 2, startSecond: 40, progressInfo: [[0, 1], 0, 0] });
     expect(state.lessonInfo.title).toBe('Again');
     expect(state.lessonList).toHaveLength(1);
@@ -93,7 +101,7 @@ describe('filling the lesson record', () => {
     ['an unsent copy instead of the service’s note', { notes: 'on the service', notes_id: 9 }, 'typed offline', { text: 'typed offline', noteId: 9 }],
     ['no note', { notes: null, notes_id: null }, null, { text: null, noteId: null }],
   ])('puts %s into the record’s note, and nowhere else', (_name, info, unsent, note) => {
-    fillLessonState(state, lessonAnswer(three, info), unsent);
+    fillLessonState(state, decoded(lessonAnswer(three, info)), unsent);
     expect(state.note.value).toEqual(note);
     expect(state.lessonInfo).not.toHaveProperty('notes');
     expect(state.lessonInfo).not.toHaveProperty('notes_id');

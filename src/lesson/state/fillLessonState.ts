@@ -1,5 +1,5 @@
+import type { LessonAnswer } from '../../api/requestLesson';
 import { requestSeriesListing } from '../../api/requestSeriesListing';
-import { lessonAnswerJson, sceneProgressJson, seriesListingJson } from '../../api/schemas';
 import { log } from '../../config/log';
 import type { LessonStateData, SceneProgress } from './LessonStateData';
 
@@ -14,8 +14,8 @@ function wholeOrZero(value: string | null | undefined): number {
  * The scene progress list, one element per scene. A list shorter than the scenes is padded
  * with 0 (nothing watched), so that recording a second never leaves a hole in the list sent.
  */
-export function decodeProgress(text: string, sceneCount: number): SceneProgress[] {
-  const list: SceneProgress[] = sceneProgressJson.parse(JSON.parse(text));
+function paddedProgress(given: readonly SceneProgress[], sceneCount: number): SceneProgress[] {
+  const list = [...given];
   while (list.length < sceneCount) list.push(0);
   return list;
 }
@@ -27,13 +27,12 @@ export function decodeProgress(text: string, sceneCount: number): SceneProgress[
  */
 export function applyLessonAnswer(
   state: LessonStateData,
-  answer: unknown,
+  decoded: LessonAnswer,
   unsentNotes: string | null = null,
 ): void {
-  const decoded = lessonAnswerJson.parse(answer);
   // The note goes to its own owner, the record's note, and is not kept a second time here.
   const { notes, notes_id: noteId, ...lessonInfo } = decoded.lesson_info[0];
-  const progress = decodeProgress(lessonInfo.scene_progress, decoded.scenes_info.length);
+  const progress = paddedProgress(decoded.sceneProgress, decoded.scenes_info.length);
   state.lessonInfo = lessonInfo;
   state.sceneInfo = decoded.scenes_info;
   state.suppInfo = decoded.supp_info;
@@ -45,7 +44,7 @@ export function applyLessonAnswer(
 /** Fills a freshly opened lesson's record and starts fetching the series lesson list. */
 export function fillLessonState(
   state: LessonStateData,
-  answer: unknown,
+  answer: LessonAnswer,
   unsentNotes: string | null = null,
 ): void {
   applyLessonAnswer(state, answer, unsentNotes);
@@ -60,8 +59,12 @@ export async function fillSeriesLessonList(state: LessonStateData): Promise<void
   if (seriesId === undefined || instrument === undefined) return;
   try {
     const result = await requestSeriesListing(state.services.api, seriesId, parseInt(instrument, 10));
-    if (result?.statusCode !== 200 || typeof result.body !== 'string') return;
-    state.lessonList = seriesListingJson.parse(JSON.parse(result.body)).lesson_list;
+    if (!result.ok) {
+      // Only an answer that could not be read is worth a line; a failing status is not.
+      if (result.failure.status === 200) log(`The series lesson list could not be read: ${result.failure.message}`);
+      return;
+    }
+    state.lessonList = result.value.lesson_list;
     state.publish();
   } catch (error) {
     log(`The series lesson list could not be read: ${error instanceof Error ? error.message : String(error)}`);

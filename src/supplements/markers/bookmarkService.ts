@@ -1,7 +1,8 @@
-import { deleteMarkerApi, PlainRequestError, submitMarker } from '../../api';
+import { deleteMarkerApi, submitMarker } from '../../api';
 import type { ApiClient } from '../../api/ApiClient';
+import type { ApiResult } from '../../api/ApiResult';
 import { requestLessonMarkers } from '../../api/requestLessonMarkers';
-import { idValue, type MarkerJson } from '../../api/schemas';
+import type { MarkerJson } from '../../api/schemas';
 
 /**
  * What became of one bookmark request, as the queue needs to know it:
@@ -27,35 +28,25 @@ export interface BookmarkService {
 // Answers that say the service will never take this request; anything else may pass later.
 const REFUSED_FOR_GOOD = new Set([400, 403, 404, 409, 410, 422]);
 
-function outcomeOf(error: unknown): Sent<never> {
-  if (!(error instanceof PlainRequestError)) return { kind: 'unknown', status: null };
-  if (error.status === 401) return { kind: 'held' };
-  if (error.status !== null && REFUSED_FOR_GOOD.has(error.status))
-    return { kind: 'refused', status: error.status };
-  return { kind: 'unknown', status: error.status };
-}
-
-async function attempt<T>(request: () => Promise<T>): Promise<Sent<T>> {
-  try {
-    return { kind: 'taken', value: await request() };
-  } catch (error) {
-    return outcomeOf(error);
-  }
+function sentOf<T>(result: ApiResult<T>): Sent<T> {
+  if (result.ok) return { kind: 'taken', value: result.value };
+  const { status, cause } = result.failure;
+  if (status === 401) return { kind: 'held' };
+  if (cause === 'status' && status !== null && REFUSED_FOR_GOOD.has(status)) return { kind: 'refused', status };
+  return { kind: 'unknown', status };
 }
 
 /** The service's bookmark endpoints, as the lesson page's plain requests reach them. */
 export const plainBookmarkService = (api: ApiClient): BookmarkService => ({
+  // Taken without saying as what (an answer without its id, status 200) is `unknown`: the next
+  // attempt looks for it in the service's list.
   async add(body, token) {
-    const sent = await attempt(() => submitMarker(api, body, { token }));
-    if (sent.kind !== 'taken') return sent;
-    const id = idValue.safeParse(sent.value?.marker_id);
-    // Taken without saying as what: the next attempt looks for it in the service's list.
-    return id.success ? { kind: 'taken', value: id.data } : { kind: 'unknown', status: 200 };
+    const sent = sentOf(await submitMarker(api, body, { token }));
+    return sent.kind === 'taken' ? { kind: 'taken', value: sent.value.marker_id } : sent;
   },
   async delete(markerId, token) {
-    const sent = await attempt(() => deleteMarkerApi(api, markerId, { token }));
+    const sent = sentOf(await deleteMarkerApi(api, markerId, { token }));
     return sent.kind === 'taken' ? { kind: 'taken', value: undefined } : sent;
   },
-  list: (lessonId, memberId, token) =>
-    attempt(() => requestLessonMarkers(api, lessonId, memberId, { token })),
+  list: async (lessonId, memberId, token) => sentOf(await requestLessonMarkers(api, lessonId, memberId, { token })),
 });

@@ -1,4 +1,4 @@
-import type { ServiceNote } from '../../api';
+import type { ApiResult, ServiceNote } from '../../api';
 import { Store } from '../../core/Store';
 
 /**
@@ -34,4 +34,4 @@ export interface NotesRecord {
 export type FindNotesRecord = (lessonId: number) => NotesRecord | null;
 
 /** Reads the member's note on the lesson as the service holds it now. */
-export type ReadServiceNote = (lessonId: number, memberId: number) => Promise<ServiceNote>;
+export type ReadServiceNote = (lessonId: number, memberId: number) => Promise<ApiResult<ServiceNote>>;

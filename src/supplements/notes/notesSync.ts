@@ -1,5 +1,6 @@
 import { getMemberId } from '../../account';
-import { updateLessonNotesApi, type ApiClient, type ServiceNote } from '../../api';
+import { savedNoteId, updateLessonNotesApi, type ApiClient, type ApiResult, type ServiceNote } from '../../api';
+import type { NotesSaveAnswerJson } from '../../api/schemas';
 import { log } from '../../config/log';
 import { dateTimeInserted } from '../dateTimeInserted';
 import {
@@ -22,8 +23,9 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * Sends one note for the member now logged in. `owner`, when given, is the member the note
- * belongs to: a note is never sent for anyone else. Yields the answer, or false when the
- * request failed; raises when the input is incomplete (nothing is sent then).
+ * belongs to: a note is never sent for anyone else. Yields the save's result (a `refused`
+ * failure when the service answered without taking it); raises when the input is incomplete
+ * (nothing is sent then).
  */
 export async function saveLessonNotes(
   api: ApiClient,
@@ -31,7 +33,7 @@ export async function saveLessonNotes(
   videoId: number,
   text: string,
   owner?: number,
-): Promise<Record<string, unknown> | false | null> {
+): Promise<ApiResult<NotesSaveAnswerJson>> {
   const startedAt = dateTimeInserted();
   const memberId = (await getMemberId()) ?? 0;
   if (!(memberId > 0) || !(videoId > 0) || !text || (owner !== undefined && owner !== memberId)) {
@@ -44,14 +46,11 @@ export async function saveLessonNotes(
     user_notes: text,
     datetime_inserted: startedAt,
   };
-  try {
-    const answer = await updateLessonNotesApi(api, body);
-    log(`We have the right returnData in saveLessonNotes ${JSON.stringify(answer)} ${JSON.stringify(body)}`);
-    return answer;
-  } catch (error) {
-    log(`There was an error in saveLessonNotes ${errorText(error)}`);
-    return false;
-  }
+  const result = await updateLessonNotesApi(api, body);
+  const answer = result.ok ? result.value : result.failure.answer;
+  if (answer) log(`We have the right returnData in saveLessonNotes ${JSON.stringify(answer)} ${JSON.stringify(body)}`);
+  else if (!result.ok) log(`There was an error in saveLessonNotes ${result.failure.message}`);
+  return result;
 }
 
 const parseId = (value: unknown) => {
@@ -71,13 +70,17 @@ async function mayOverwrite(
   record: NotesRecord | null,
   readServiceNote: ReadServiceNote,
 ): Promise<ServiceNote | null> {
-  let service: ServiceNote;
+  let read: ApiResult<ServiceNote>;
   try {
-    service = await readServiceNote(lessonId, memberId);
+    read = await readServiceNote(lessonId, memberId);
   } catch (error) {
-    log(`The note at the service could not be read: ${errorText(error)}`);
+    read = { ok: false, failure: { status: null, cause: 'notSent', message: errorText(error) } };
+  }
+  if (!read.ok) {
+    log(`The note at the service could not be read: ${read.failure.message}`);
     return null;
   }
+  const service = read.value;
   const origin = await readLocalNoteOrigin(memberId, lessonId);
   const outcome = reconcileNote(copy.user_notes, origin ? origin.serviceText : undefined, service.notes);
   if (outcome.kind === 'send') return service;
@@ -168,12 +171,11 @@ async function sendLocalNote(
     );
     return;
   }
-  if (!answer) return;
-  if (record && record.note.value.noteId == null && answer.id != null) {
-    record.note.set({ noteId: answer.id as number | string });
-  }
-  if (Number(answer.response_code) !== 201) {
-    log(`We could not connect to the API. ${String(answer.response_code)}`);
+  // A refused save still names the note: its id is taken all the same.
+  const savedId = savedNoteId(answer);
+  if (record && record.note.value.noteId == null && savedId != null) record.note.set({ noteId: savedId });
+  if (!answer.ok) {
+    if (answer.failure.cause === 'refused') log(answer.failure.message);
     return;
   }
   // The member may have typed while the save ran: only the copy that was sent goes, and only
