@@ -9,10 +9,10 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // The layers of src/, lowest first: a folder may import those of earlier ranks, never one of
 // its own rank or a later one. The features are ordered too, so that none reaches sideways:
 // settings' options menu sits below the catalogue's welcome screen that shows it, the
-// supplements' panels below the lesson page that composes them; the catalogue and the lesson
-// page share a rank and never import each other (what one needs of the other, app/ hands over).
-// offline/ is the service worker's own code (src/sw.ts runs it in the worker): beside platform/,
-// so it reaches nothing that needs a page.
+// supplements' panels below the lesson page that composes them; the catalogue, the lesson page
+// and the downloads share a rank and never import each other (what one needs of the other, app/
+// hands over). offline/ is the service worker's own code (src/sw.ts runs it in the worker):
+// beside platform/, so it reaches nothing that needs a page.
 const LAYERS = [
   ['config'],
   ['core'],
@@ -21,7 +21,7 @@ const LAYERS = [
   ['account'],
   ['settings'],
   ['supplements'],
-  ['catalogue', 'lesson'],
+  ['catalogue', 'lesson', 'downloads'],
   ['app'],
 ];
 const LAYER_TEXT = LAYERS.map((rank) => rank.join('/')).join(' < ');
@@ -91,9 +91,10 @@ export default tseslint.config(
   },
   {
     // The build's settings reach the code only as the app hands them down: only app/ makes
-    // the Env (a type import is fine), and only config/Env.ts reads the build's variables.
+    // the Env (a type import is fine), and only config/Env.ts reads the build's variables. The
+    // service worker (src/sw.ts) is built and run apart from the app: nothing hands it settings.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/test/**', 'src/config/Env.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*TestKit.ts', 'src/api/testServer.ts'],
+    ignores: ['src/sw.ts', 'src/app/**', 'src/test/**', 'src/config/Env.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*TestKit.ts', 'src/api/testServer.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, useEffect, useMemo, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
@@ -9,12 +9,24 @@ import { openPreferences } from '../platform/preferences';
 import type { LocalStores } from '../platform/LocalStores';
 import { LogoutTasks } from '../account/LogoutTasks';
 import { ServicesContext, type Services } from '../account/Services';
+import type { AccessLists } from '../account';
 import { sessionTokenSource } from '../account/sessionTokenSource';
 import { ApiClient } from '../api/ApiClient';
 import type { RouterHandle } from '../core/RouterHandle';
-import { AccessListsContext, LessonPages, LessonPagesContext, progressReportsTaken, startProgressOutbox } from '../lesson';
+import {
+  AccessListsContext,
+  LessonOfflineContext,
+  LessonPages,
+  LessonPagesContext,
+  progressReportsTaken,
+  startProgressOutbox,
+  type LessonOffline,
+} from '../lesson';
+import { DownloadsContext } from '../downloads';
+import { downloadsSource } from './downloadsSource';
 import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
+import { KeptCatalogueContext, type KeptCatalogue } from '../catalogue/shared/KeptCatalogueContext';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { OrientationContext, type Orientation } from '../core/ui/OrientationContext';
@@ -41,6 +53,46 @@ import { UpdateBar } from './UpdateBar';
 
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
+
+// The lesson page's "Download for offline", loaded with the page's About panel.
+const DownloadControl = lazy(() =>
+  import('../downloads/DownloadControl').then((m) => ({ default: m.DownloadControl })),
+);
+
+/**
+ * A member's downloaded lessons and what the lesson page and the catalogue take of them for
+ * opening without a network; the downloads' code loads on first use, not at start-up.
+ */
+function offlineParts(services: Services, accessLists: () => Promise<AccessLists | null>) {
+  const downloads = downloadsSource(services, accessLists);
+  const lesson: LessonOffline = {
+    DownloadControl,
+    savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
+  };
+  const catalogue: KeptCatalogue = {
+    listing: (seriesId) => downloads().then((d) => d.savedListing(Number(seriesId))),
+    access: () => downloads().then((d) => d.lastAccess()),
+    highlights: async () => {
+      const [saved, { keptPercentWatched }] = await Promise.all([
+        downloads().then((d) => d.savedLessons()),
+        import('../lesson/progress/keptPercentWatched'),
+      ]);
+      return saved.map((kept) => {
+        const info = (kept.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
+        return {
+          video_id: kept.lessonId,
+          series_id: kept.seriesId,
+          title: kept.title,
+          first_name: typeof info.first_name === 'string' ? info.first_name : '',
+          last_name: typeof info.last_name === 'string' ? info.last_name : '',
+          instructor_thumb: '',
+          pct_watched: String(keptPercentWatched(kept.answer)),
+        };
+      });
+    },
+  };
+  return { downloads, lesson, catalogue };
+}
 
 /** Runs `open` on the first call only; a failed open is tried again by the next caller. */
 function once<T>(open: () => Promise<T>): () => Promise<T> {
@@ -95,12 +147,12 @@ export class App {
   readonly refreshTimer: ReturnType<typeof setInterval>;
   readonly router: AppRouter;
   readonly bookmarkQueue: BookmarkQueue;
-  readonly network: NetworkStatus = watchNetworkStatus();
-  readonly updates = new AppUpdates();
   /** The open lessons' records and the lesson asked for ahead, shared by every lesson page. */
   readonly lessons: LessonPages;
   /** The one place that decides when a note kept on the device goes to the service. */
   readonly notes: NoteSending;
+  readonly network: NetworkStatus = watchNetworkStatus();
+  readonly updates = new AppUpdates();
   /** The options the first frames use until the user manager has read the stored ones. */
   readonly initialOptions: UserOptions;
 
@@ -220,6 +272,7 @@ export function AppShell({
     }),
     [services],
   );
+  const offline = useMemo(() => offlineParts(services, handedAcross.requestAccessLists), [services, handedAcross]);
 
   const options = useStream(user.uiOptions, initialOptions);
   const theme = themeFor(options.theme);
@@ -245,7 +298,13 @@ export function AppShell({
                     <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
                       <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
                         <BookmarkQueueContext.Provider value={bookmarkQueue}>
-                          <RoutedFrame router={router} />
+                          <DownloadsContext.Provider value={offline.downloads}>
+                            <LessonOfflineContext.Provider value={offline.lesson}>
+                              <KeptCatalogueContext.Provider value={offline.catalogue}>
+                                <RoutedFrame router={router} />
+                              </KeptCatalogueContext.Provider>
+                            </LessonOfflineContext.Provider>
+                          </DownloadsContext.Provider>
                         </BookmarkQueueContext.Provider>
                       </NetworkStatusContext.Provider>
                     </AccessListsContext.Provider>
