@@ -35,6 +35,13 @@ async function watchProgress(page: Page): Promise<() => Promise<[number, number]
   return () => page.evaluate(() => (window as unknown as { __progress: [number, number][] }).__progress);
 }
 
+/** A bookmark's own row (the innermost list item holding its name). */
+const bookmarkRow = (lesson: Locator, page: Page, name: string) =>
+  lesson
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${name} \\(`) }) })
+    .last();
+
 async function openLesson(page: Page): Promise<Locator> {
   await openInApp(page, `/lesson/${LESSON.id}/${LESSON.series}`);
   const lesson = visiblePage(page);
@@ -139,7 +146,7 @@ test.describe('download for offline', () => {
 
 withServiceWorker.describe('a downloaded lesson without a network', () => {
   withServiceWorker(
-    'opens from Downloads, plays, seeks, shows its tablature, takes a note; the service gets it all once when back',
+    'opens from Downloads, plays, seeks, shows its tablature, takes a note and a bookmark, opens again after a reload; the service gets it all once when back',
     async ({ page, context, service }) => {
       await loginAs(page, DEMO.gina.username, DEMO.gina.password);
       await serviceWorkerReady(page);
@@ -188,10 +195,33 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       await lesson.getByRole('button', { name: 'Notes' }).click();
       await lesson.getByLabel('My Notes for this Lesson').fill(text);
       await lesson.getByRole('button', { name: 'Scenes' }).click();
-      await lesson.getByRole('button', { name: 'back' }).click();
+
+      // A bookmark shows at once, marked as not yet sent.
+      const mark = `Offline mark ${Date.now().toString(36)}`;
+      await lesson.getByRole('button', { name: 'Add bookmark' }).click();
+      await page.getByLabel('Bookmark Name').fill(mark);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByLabel('Bookmark Name')).toBeHidden();
+      await expect(bookmarkRow(lesson, page, mark).getByText('Not sent yet')).toBeVisible();
+
       expect((await service.requests()).filter((r) => r.seq > seq)).toEqual([]);
 
-      // Back online: the progress and the note reach the service, each once.
+      // A reload still offline: the lesson opens again from what was kept, the bookmark with it.
+      await page.reload();
+      lesson = visiblePage(page);
+      await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await lesson.getByRole('button', { name: 'Scenes' }).click();
+      await expect(bookmarkRow(lesson, page, mark).getByText('Not sent yet')).toBeVisible();
+      await lesson.getByRole('button', { name: 'back' }).click();
+      // Chromium's emulated offline lets out the progress report a page being left sends as a
+      // keepalive request; nothing else may have reached the service.
+      expect(
+        (await service.requests())
+          .filter((r) => r.seq > seq && !r.path.startsWith('/v2/mobile/lesson_progress_update'))
+          .map((r) => r.path),
+      ).toEqual([]);
+
+      // Back online: the progress, the note and the bookmark reach the service, each once.
       await context.setOffline(false);
       const posts = async (path: string) =>
         (await service.requests()).filter(
@@ -209,6 +239,20 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       expect(new Set(reports).size).toBe(reports.length);
       const last = (await posts('/v2/mobile/lesson_progress_update')).at(-1)?.form;
       expect(Number(last?.last_second_watched)).toBeGreaterThanOrEqual(9);
+      await expect
+        .poll(
+          async () =>
+            (await posts('/v2/mobile/marker')).map((r) => [
+              r.path.replace(/\/$/, ''),
+              r.form?.name,
+              r.status,
+            ]),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toEqual([['/v2/mobile/marker', mark, 200]]);
+      expect((await posts('/v2/mobile/lesson_notes_')).map((r) => r.form?.user_notes)).toEqual([text]);
     },
   );
 
