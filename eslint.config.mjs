@@ -9,17 +9,19 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // The layers of src/, lowest first: a folder may import those of earlier ranks, never one of
 // its own rank or a later one. The features are ordered too, so that none reaches sideways:
 // settings' options menu sits below the catalogue's welcome screen that shows it, the
-// supplements' panels below the lesson page that composes them; the catalogue and the lesson
-// page share a rank and never import each other (what one needs of the other, app/ hands over).
+// supplements' panels below the lesson page that composes them; the catalogue, the lesson page
+// and the downloads share a rank and never import each other (what one needs of the other, app/
+// hands over). offline/ is the service worker's own code (src/sw.ts runs it in the worker):
+// beside platform/, so it reaches nothing that needs a page.
 const LAYERS = [
   ['config'],
   ['core'],
-  ['platform'],
+  ['platform', 'offline'],
   ['api'],
   ['account'],
   ['settings'],
   ['supplements'],
-  ['catalogue', 'lesson'],
+  ['catalogue', 'lesson', 'downloads'],
   ['app'],
 ];
 const LAYER_TEXT = LAYERS.map((rank) => rank.join('/')).join(' < ');
@@ -89,9 +91,10 @@ export default tseslint.config(
   },
   {
     // The build's settings reach the code only as the app hands them down: only app/ makes
-    // the Env (a type import is fine), and only config/Env.ts reads the build's variables.
+    // the Env (a type import is fine), and only config/Env.ts reads the build's variables. The
+    // service worker (src/sw.ts) is built and run apart from the app: nothing hands it settings.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/test/**', 'src/config/Env.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*TestKit.ts', 'src/api/testServer.ts'],
+    ignores: ['src/sw.ts', 'src/app/**', 'src/test/**', 'src/config/Env.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*TestKit.ts', 'src/api/testServer.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -118,6 +121,11 @@ export default tseslint.config(
     // Playwright fixtures are not React: `use` is their callback, and `{}` is their empty-deps form.
     files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // The service worker's entry, and what only it imports, run in a worker's scope.
+    files: ['src/sw.ts'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
 import { demoDefaults } from './src/config/demoDefaults';
 import { originOf, parseOrigins } from './src/config/origins';
@@ -116,12 +117,31 @@ const precompressed = compression({
   logLevel: 'silent',
 });
 
+// The service worker (src/sw.ts), built on its own with the list of the build's files to keep
+// (the app's shell: its code, styles, pictures, fonts, the SQLite wasm and index.html). The app
+// registers it itself (src/app/serviceWorker.ts), and the manifest is public/manifest.webmanifest.
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,gif,svg,webp,woff2,wasm,webmanifest}'],
+    // The compressed copies are the same files; the build's own manifest is not the app's.
+    globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
+    // The SQLite wasm (650 KB) must come along: the app's local database runs on it, offline too.
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+  },
+});
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyMeta(mode),
     stylesheetsAsPreloads,
     preloadStartupChunks,
+    serviceWorker,
     precompressed,
   ],
   envPrefix: 'QUORVEL_',

@@ -46,6 +46,15 @@ test.describe('first frame', () => {
       expect(await logo.boundingBox()).toMatchObject({ width: 120, height: 32 });
       expect(await background(tab, '.boot-bar')).toBe(bar);
       expect(await background(tab, 'body')).toBe(page);
+      // The browser's own bars too, whatever the system's colour scheme: the app's theme is its own.
+      const barColours = await tab
+        .locator('meta[name="theme-color"]')
+        .evaluateAll((metas) => metas.map((m) => `${m.getAttribute('media')} ${m.getAttribute('content')}`));
+      const colour = bar === DARK_BAR ? '#212121' : '#9c2121';
+      expect(barColours).toEqual([
+        `(prefers-color-scheme: dark) ${colour}`,
+        `(prefers-color-scheme: light) ${colour}`,
+      ]);
     });
   }
 

@@ -28,6 +28,9 @@ export const test = base.extend<
   },
   { service: Service }
 >({
+  // The app registers a service worker, which would answer the app's files itself, past
+  // `page.route`; journeys of the installed, offline app ask for it (see `withServiceWorker`).
+  serviceWorkers: 'block',
   service: [
     async ({}, use) => {
       const running = await startTestService({ distDir: e2eDist() });
@@ -104,6 +107,19 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/**
+ * The journeys of the installed app: its service worker runs (each journey's context is fresh,
+ * so each installs it anew).
+ */
+export const withServiceWorker = test.extend({ serviceWorkers: 'allow' });
+
+/** Waits until the app's service worker is active and controls the page, its files kept. */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 })
+    .toBe('activated');
+}
 
 /** Ionic keeps pages it has shown in the DOM and hides them: scope to the page that is showing. */
 export function visiblePage(page: Page) {

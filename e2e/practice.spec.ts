@@ -148,6 +148,44 @@ test.describe('practice tools', () => {
     await expect.poll(() => videoTime(lesson), { timeout: 10_000 }).toBeGreaterThan(startAt + 4);
   });
 
+  test('the loop goes back from the first frame painted at its end', async ({ page }) => {
+    await loginAs(page, DEMO.nico.username, DEMO.nico.password);
+    const lesson = await openLesson(page, 111, 11);
+    // The arrow keys move five seconds, so both points lie on frames of the clip (15 a second).
+    for (const [at, name] of [
+      [5, 'Loop start'],
+      [10, 'Loop end'],
+    ] as const) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => videoTime(lesson)).toBe(at);
+      await lesson.getByRole('button', { name }).click();
+      await expect(lesson.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+    }
+    await lesson.locator('video').evaluate((v: HTMLVideoElement) => {
+      const painted: number[] = [];
+      (window as unknown as { painted: number[] }).painted = painted;
+      const onFrame: VideoFrameRequestCallback = (_, frame) => {
+        painted.push(frame.mediaTime);
+        v.requestVideoFrameCallback(onFrame);
+      };
+      v.requestVideoFrameCallback(onFrame);
+    });
+    await play(lesson);
+    // The media times of the painted frames, lap by lap: a lap ends where the picture jumps back.
+    const laps = async () => {
+      const painted = await page.evaluate(() => (window as unknown as { painted: number[] }).painted);
+      const split: number[][] = [[]];
+      painted.forEach((t, i) => {
+        if (i > 0 && t < painted[i - 1]! - 0.5) split.push([]);
+        split.at(-1)!.push(t);
+      });
+      return split.slice(0, -1);
+    };
+    await expect.poll(async () => (await laps()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    // Each lap shows at most one frame at or past B: the way back starts from that frame.
+    for (const lap of await laps()) expect(lap.filter((t) => t >= 10).length).toBeLessThanOrEqual(1);
+  });
+
   test('a loop shorter than one second is refused with a message', async ({ page }) => {
     await loginAs(page, DEMO.nico.username, DEMO.nico.password);
     const lesson = await openLesson(page, 111, 11);

@@ -27,6 +27,7 @@
   root.classList.toggle('ion-palette-dark', !light);
   var path = location.pathname.replace(/\/+$/, '') || '/';
   root.classList.add(path === '/' ? 'boot-welcome' : path === '/login' ? 'boot-login' : 'boot-loading');
-  var meta = document.querySelector('meta[name="theme-color"]');
-  if (meta) meta.setAttribute('content', light ? '#9c2121' : '#212121');
+  // The app has its own theme setting, whatever the system's: every colour scheme gets its bars.
+  var metas = document.querySelectorAll('meta[name="theme-color"]');
+  for (var i = 0; i < metas.length; i++) metas[i].setAttribute('content', light ? '#9c2121' : '#212121');
 })();

@@ -27,6 +27,7 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const ms = (value) => `${Math.round(value)} ms`;
 
 // The bare page: one video that goes back to A from the first frame it paints at or past B.
@@ -55,25 +56,33 @@ const floorHtml = `<!doctype html>
 
 /**
  * Watches the painted frames of `video` from where it stands for `laps` returns to A: for each,
- * from the first frame shown at or past B to the first frame shown after the jump back. The
- * same rule for both pages.
+ * from the first frame shown at or past B to the first frame shown after the jump back, and how
+ * many frames at or past B were painted (one when the way back starts from the first of them).
+ * The same rule for both pages.
  */
 function watchSeams(video, { b, laps }) {
   return new Promise((resolve) => {
     const seams = [];
     let reachedAt = null;
+    let pastB = 0;
     let last = null;
     const onFrame = (now, frame) => {
-      const shownAt = frame.expectedDisplayTime;
+      // When the frame is on screen. Chromium gives the first frame after a seek an expected
+      // display time equal to the moment it was handed to the compositor, before the refresh
+      // that shows it; the rendering step that reports it is that refresh.
+      const shownAt = Math.max(now, frame.expectedDisplayTime);
       if (reachedAt === null && frame.mediaTime >= b) {
         reachedAt = shownAt;
+        pastB = 1;
       } else if (reachedAt !== null && last !== null && frame.mediaTime < last - 0.5) {
-        seams.push(shownAt - reachedAt);
+        seams.push({ ms: shownAt - reachedAt, pastB });
         reachedAt = null;
         if (seams.length === laps) {
           resolve(seams);
           return;
         }
+      } else if (reachedAt !== null) {
+        pastB += 1;
       }
       last = frame.mediaTime;
       video.requestVideoFrameCallback(onFrame);
@@ -99,7 +108,8 @@ register();
 const { demoDefaults } = await import(
   fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url))
 );
-const service = await serveApp();
+// BENCH_DIST measures another build than dist/.
+const service = await serveApp(process.env.BENCH_DIST);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
@@ -201,14 +211,18 @@ try {
     for (const name of order) seams[name].push(...(name === 'app' ? await appRun() : await floorRun(token)));
     process.stdout.write(`  round ${round + 1}/${RUNS}\r`);
   }
-  const app = median(seams.app);
-  const floor = median(seams.floor);
-  console.log(`Loop seam, median of ${RUNS} runs × ${LAPS} laps (A–B loop ${A}–${B} s of ${CLIP}):`);
+  // A seam is a whole number of display refreshes (0, 17, 33 ms at 60 Hz), so the median of a
+  // few laps jumps between them; the mean is what the ratio is taken of.
+  const app = mean(seams.app.map((s) => s.ms));
+  const floor = mean(seams.floor.map((s) => s.ms));
+  const frames = (laps) => laps.map((s) => s.pastB).join(' ');
+  console.log(`Loop seam, mean of ${RUNS} runs × ${LAPS} laps (A–B loop ${A}–${B} s of ${CLIP}):`);
   console.log(
-    `  B reached to the first frame at A: app ${ms(app)}, bare page ${ms(floor)}, ratio ${(app / floor).toFixed(2)}x (goal <= 1.2x)`,
+    `  B reached to the first frame at A: app ${ms(app)}, bare page ${ms(floor)}, ratio ${(app / floor).toFixed(2)}x (goal <= 1.2x); medians ${ms(median(seams.app.map((s) => s.ms)))} / ${ms(median(seams.floor.map((s) => s.ms)))}`,
   );
-  console.log(`  app laps:   ${seams.app.map(ms).join(', ')}`);
-  console.log(`  floor laps: ${seams.floor.map(ms).join(', ')}`);
+  console.log(`  app laps:   ${seams.app.map((s) => ms(s.ms)).join(', ')}`);
+  console.log(`  floor laps: ${seams.floor.map((s) => ms(s.ms)).join(', ')}`);
+  console.log(`  frames painted at or past B per lap: app ${frames(seams.app)}; floor ${frames(seams.floor)}`);
 } finally {
   await browser.close();
   await service.close();

@@ -80,12 +80,17 @@ async function freshPage({ phone = false } = {}) {
   const context = await browser.newContext(pixel);
   await context.addInitScript(probe);
   const page = await context.newPage();
+  // The page's requests on their way, by id, as the DevTools protocol tells them.
+  const inFlight = new Set();
   if (phone) {
     const cdp = await context.newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', (e) => inFlight.add(e.requestId));
+    for (const done of ['Network.loadingFinished', 'Network.loadingFailed'])
+      cdp.on(done, (e) => inFlight.delete(e.requestId));
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
   }
-  return { page, close: () => context.close() };
+  return { page, inFlight, close: () => context.close() };
 }
 
 /** Opens a lesson route the way an in-app link does; the ms until its first frame. */
@@ -149,6 +154,23 @@ async function startApp(page, path) {
   }
 }
 
+/** Whether the series page on top shows all it will: its header picture and the pictures of the tiles in view. */
+function seriesPageShown() {
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+  const top = pages.at(-1);
+  if (!top) return false;
+  // The instructor's picture is in, or the last one of its chain failed and the logo shows.
+  const header = top.querySelector('.series-picture__img');
+  const shown = header?.matches('.series-picture__img--loaded') || top.querySelector('.series-picture__placeholder');
+  if (!header?.complete || !shown) return false;
+  const inView = [...top.querySelectorAll('.series-tile__thumb')].filter((thumb) => {
+    const box = thumb.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+  });
+  // A tile's spinner shows until its picture is in or has failed.
+  return inView.length > 0 && inView.every((thumb) => !thumb.querySelector('.series-tile__spinner'));
+}
+
 /**
  * One run against the app on the phone network: the lesson route opened from the welcome page
  * (as an in-app link does), and, in a fresh browser, the same lesson opened by pressing its
@@ -165,12 +187,27 @@ async function appPhoneRun() {
       await close();
     }
   }
-  const { page, close } = await freshPage({ phone: true });
+  const fromSeries = await pressFromSeries({ quiet: true });
+  const fromSeriesAtOnce = await pressFromSeries({ quiet: false });
+  return { open, fromSeries, fromSeriesAtOnce };
+}
+
+/**
+ * In a fresh browser on the phone network, the series page opened as an in-app link does and
+ * its lesson tile pressed as a finger does once the page shows all it will (with `quiet`, also
+ * once nothing has been on its way for half a second: the start's own downloads are done); the
+ * ms from the press (pointerdown) to the lesson's first frame.
+ */
+async function pressFromSeries({ quiet }) {
+  const { page, close, inFlight } = await freshPage({ phone: true });
   try {
     await startApp(page, `/series/${LESSON.series}`);
     const tile = page.locator('.ion-page:not(.ion-page-hidden) ion-item', { hasText: LESSON_TITLE }).last();
     await tile.waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
+    // The load state of the document says nothing here: it belongs to the first load, long over
+    // after an in-app navigation.
+    await page.waitForFunction(seriesPageShown, null, { timeout: 30_000, polling: 50 });
+    if (quiet) await networkQuiet(inFlight, 500);
     const box = await tile.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const pressed = await page.evaluate(() => {
@@ -182,9 +219,19 @@ async function appPhoneRun() {
     await page.waitForTimeout(TAP_HOLD_MS);
     await page.mouse.up();
     await waitFor(page, 'firstFrame');
-    return { open, fromSeries: (await marks(page)).firstFrame - pressed };
+    return (await marks(page)).firstFrame - pressed;
   } finally {
     await close();
+  }
+}
+
+/** Resolves once no request of the page has been on its way for `ms`. */
+async function networkQuiet(inFlight, ms) {
+  let quietSince = Date.now();
+  for (;;) {
+    if (inFlight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= ms) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
@@ -433,6 +480,7 @@ try {
   }
   const phoneOpen = median(phone.app.map((s) => s.open));
   const phoneFromSeries = median(phone.app.map((s) => s.fromSeries));
+  const phoneAtOnce = median(phone.app.map((s) => s.fromSeriesAtOnce));
   const phoneFloor = median(phone.floor);
   const phoneBound = median(phone.bound);
   console.log(
@@ -445,7 +493,10 @@ try {
     `  (f) lesson tile pressed on its series page to first frame: app ${ms(phoneFromSeries)}, ratio to the floor ${(phoneFromSeries / phoneFloor).toFixed(2)}x (goal <= 1.2x), to the bound ${(phoneFromSeries / phoneBound).toFixed(2)}x`,
   );
   console.log(
-    `  app runs (e / f): ${phone.app.map((s) => `${ms(s.open)} / ${ms(s.fromSeries)}`).join(', ')}`,
+    `  (f') the same, pressed as soon as the series page shows its pictures (the start's own downloads may still be on their way): app ${ms(phoneAtOnce)}, ratio to the floor ${(phoneAtOnce / phoneFloor).toFixed(2)}x`,
+  );
+  console.log(
+    `  app runs (e / f / f'): ${phone.app.map((s) => `${ms(s.open)} / ${ms(s.fromSeries)} / ${ms(s.fromSeriesAtOnce)}`).join(', ')}`,
   );
   console.log(
     `  floor runs: ${phone.floor.map(ms).join(', ')}; bound runs: ${phone.bound.map(ms).join(', ')}`,

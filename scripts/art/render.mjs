@@ -18,6 +18,13 @@ await page.locator('svg').screenshot({ path: 'public/assets/quorvel-on-red.png',
 const icon = readFileSync('scripts/art/icon.svg', 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${icon}</body></html>`);
 await page.locator('svg').screenshot({ path: 'public/assets/icon-192.png', omitBackground: true });
+// The installed app's icons: the same drawing at 512 pixels, and one for launchers that mask it.
+const sized = (svg, size) => svg.replace(/<svg([^>]*) width="\d+" height="\d+"/, `<svg$1 width="${size}" height="${size}"`);
+await page.setContent(`<html><body style="margin:0;background:transparent">${sized(icon, 512)}</body></html>`);
+await page.locator('svg').screenshot({ path: 'public/assets/icon-512.png', omitBackground: true });
+const maskable = readFileSync('scripts/art/icon-maskable.svg', 'utf8');
+await page.setContent(`<html><body style="margin:0;background:transparent">${maskable}</body></html>`);
+await page.locator('svg').screenshot({ path: 'public/assets/icon-maskable-512.png', omitBackground: true });
 // The page's icon, small. A PNG rather than the SVG: the browser fetches the page's icon again
 // after in-app navigations, and an SVG icon is made into a document of its own on the page's
 // main thread each time (a few milliseconds a navigation, more on a phone).

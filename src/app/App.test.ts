@@ -17,7 +17,7 @@ describe('App construction', () => {
     const refreshes = vi.spyOn(AuthorizationsBloc.prototype, 'add');
 
     const app = new App(new Env({}));
-    expect(app.router.routes).toHaveLength(11);
+    expect(app.router.routes).toHaveLength(12);
     const { services } = app;
     expect(services.navigation).toBe(app.router);
     expect(services.settings).toBe(app.env);

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, useEffect, useMemo, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
@@ -9,12 +9,24 @@ import { openPreferences } from '../platform/preferences';
 import type { LocalStores } from '../platform/LocalStores';
 import { LogoutTasks } from '../account/LogoutTasks';
 import { ServicesContext, type Services } from '../account/Services';
+import type { AccessLists } from '../account';
 import { sessionTokenSource } from '../account/sessionTokenSource';
 import { ApiClient } from '../api/ApiClient';
 import type { RouterHandle } from '../core/RouterHandle';
-import { AccessListsContext, LessonPages, LessonPagesContext, progressReportsTaken, startProgressOutbox } from '../lesson';
-import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
+import {
+  AccessListsContext,
+  LessonOfflineContext,
+  LessonPages,
+  LessonPagesContext,
+  progressReportsTaken,
+  startProgressOutbox,
+  type LessonOffline,
+} from '../lesson';
+import { DownloadsContext } from '../downloads';
+import { downloadsSource } from './downloadsSource';
+import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
+import { KeptCatalogueContext, type KeptCatalogue } from '../catalogue/shared/KeptCatalogueContext';
 import { requestLessonNote } from '../api/requestLessonNote';
 import { SessionEndedNotice } from '../account/SessionEndedNotice';
 import { OrientationContext, type Orientation } from '../core/ui/OrientationContext';
@@ -32,9 +44,55 @@ import { NoteSending, NoteSendingContext } from '../supplements/notes/NoteSendin
 import { AppRouter } from './router';
 import { Routes } from './routes';
 import { themeFor } from '../core/ui/styles';
+import { whenQuiet } from '../core/whenQuiet';
+import { ALWAYS_ONLINE, watchNetworkStatus, type NetworkStatus } from '../platform/networkStatus';
+import { NetworkStatusContext } from '../platform/NetworkStatusContext';
+import { askPersistentStorageOnLogin } from './persistentStorageOnLogin';
+import { AppUpdates, registerServiceWorker } from './serviceWorker';
+import { UpdateBar } from './UpdateBar';
 
 // The dialogs', menus' and message bars' code comes with the other pages' after the start.
 preloadWithPages(preloadOverlays);
+
+// The lesson page's "Download for offline", loaded with the page's About panel.
+const DownloadControl = lazy(() =>
+  import('../downloads/DownloadControl').then((m) => ({ default: m.DownloadControl })),
+);
+
+/**
+ * A member's downloaded lessons and what the lesson page and the catalogue take of them for
+ * opening without a network; the downloads' code loads on first use, not at start-up.
+ */
+function offlineParts(services: Services, accessLists: () => Promise<AccessLists | null>) {
+  const downloads = downloadsSource(services, accessLists);
+  const lesson: LessonOffline = {
+    DownloadControl,
+    savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
+  };
+  const catalogue: KeptCatalogue = {
+    listing: (seriesId) => downloads().then((d) => d.savedListing(Number(seriesId))),
+    access: () => downloads().then((d) => d.lastAccess()),
+    highlights: async () => {
+      const [saved, { keptPercentWatched }] = await Promise.all([
+        downloads().then((d) => d.savedLessons()),
+        import('../lesson/progress/keptPercentWatched'),
+      ]);
+      return saved.map((kept) => {
+        const info = (kept.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
+        return {
+          video_id: kept.lessonId,
+          series_id: kept.seriesId,
+          title: kept.title,
+          first_name: typeof info.first_name === 'string' ? info.first_name : '',
+          last_name: typeof info.last_name === 'string' ? info.last_name : '',
+          instructor_thumb: '',
+          pct_watched: String(keptPercentWatched(kept.answer)),
+        };
+      });
+    },
+  };
+  return { downloads, lesson, catalogue };
+}
 
 /** Runs `open` on the first call only; a failed open is tried again by the next caller. */
 function once<T>(open: () => Promise<T>): () => Promise<T> {
@@ -93,6 +151,8 @@ export class App {
   readonly lessons: LessonPages;
   /** The one place that decides when a note kept on the device goes to the service. */
   readonly notes: NoteSending;
+  readonly network: NetworkStatus = watchNetworkStatus();
+  readonly updates = new AppUpdates();
   /** The options the first frames use until the user manager has read the stored ones. */
   readonly initialOptions: UserOptions;
 
@@ -126,6 +186,7 @@ export class App {
     });
     startProgressOutbox(services);
     this.bookmarkQueue = startBookmarkQueue(services, onAppReturn);
+    void askPersistentStorageOnLogin(authentication.stream, services.stores.preferences);
 
     // The first refresh comes one full period after start-up; the timer lives as long as the app.
     this.refreshTimer = setInterval(
@@ -143,6 +204,8 @@ export class App {
         notes={this.notes}
         initialOptions={this.initialOptions}
         bookmarkQueue={this.bookmarkQueue}
+        network={this.network}
+        updates={this.updates}
       />
     );
   }
@@ -170,6 +233,8 @@ export function AppShell({
   notes,
   initialOptions = DEFAULT_OPTIONS,
   bookmarkQueue = null,
+  network,
+  updates,
 }: {
   services: Services;
   router: AppRouter;
@@ -177,6 +242,8 @@ export function AppShell({
   notes: NoteSending;
   initialOptions?: UserOptions;
   bookmarkQueue?: BookmarkQueue | null;
+  network?: NetworkStatus;
+  updates?: AppUpdates;
 }) {
   const orientation = useTrackedOrientation();
   const { user } = services;
@@ -190,6 +257,12 @@ export function AppShell({
     // member's purchases coming in, the purchases screen, the lesson access rule).
     return preloadPagesWhenQuiet();
   }, [user]);
+  // The service worker's install fetches the whole app once: it waits for the start's traffic.
+  const { tokenOrigins } = services.settings;
+  useEffect(
+    () => (updates ? whenQuiet(() => void registerServiceWorker(updates, tokenOrigins)) : undefined),
+    [updates, tokenOrigins],
+  );
 
   // What one feature needs of another, handed across here.
   const handedAcross = useMemo(
@@ -199,6 +272,7 @@ export function AppShell({
     }),
     [services],
   );
+  const offline = useMemo(() => offlineParts(services, handedAcross.requestAccessLists), [services, handedAcross]);
 
   const options = useStream(user.uiOptions, initialOptions);
   const theme = themeFor(options.theme);
@@ -207,9 +281,9 @@ export function AppShell({
     root.classList.toggle('ion-palette-dark', theme === 'dark');
     root.classList.toggle('theme-dark', theme === 'dark');
     root.classList.toggle('theme-light', theme === 'light');
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', theme === 'light' ? '#9c2121' : '#212121');
+    // One colour for every colour scheme of the system: the app's theme is its own setting.
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
+      meta.setAttribute('content', theme === 'light' ? '#9c2121' : '#212121');
   }, [theme]);
 
   return (
@@ -218,20 +292,31 @@ export function AppShell({
         <IonApp>
           <ProgressReportsContext.Provider value={progressReportsTaken}>
             <LessonPrefetchContext.Provider value={lessons.prefetch}>
-              <LessonPagesContext.Provider value={lessons}>
-                <NoteSendingContext.Provider value={notes}>
-                  <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                    <BookmarkQueueContext.Provider value={bookmarkQueue}>
-                      <RoutedFrame router={router} />
-                    </BookmarkQueueContext.Provider>
-                  </AccessListsContext.Provider>
-                </NoteSendingContext.Provider>
-              </LessonPagesContext.Provider>
+              <LessonAheadContext.Provider value={lessons.prefetchAhead}>
+                <LessonPagesContext.Provider value={lessons}>
+                  <NoteSendingContext.Provider value={notes}>
+                    <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
+                      <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                        <BookmarkQueueContext.Provider value={bookmarkQueue}>
+                          <DownloadsContext.Provider value={offline.downloads}>
+                            <LessonOfflineContext.Provider value={offline.lesson}>
+                              <KeptCatalogueContext.Provider value={offline.catalogue}>
+                                <RoutedFrame router={router} />
+                              </KeptCatalogueContext.Provider>
+                            </LessonOfflineContext.Provider>
+                          </DownloadsContext.Provider>
+                        </BookmarkQueueContext.Provider>
+                      </NetworkStatusContext.Provider>
+                    </AccessListsContext.Provider>
+                  </NoteSendingContext.Provider>
+                </LessonPagesContext.Provider>
+              </LessonAheadContext.Provider>
             </LessonPrefetchContext.Provider>
           </ProgressReportsContext.Provider>
           <DialogHost />
           <SessionEndedNotice />
           <OverlayCodeStatus />
+          {updates && <UpdateBar updates={updates} />}
         </IonApp>
       </OrientationContext.Provider>
     </ServicesContext.Provider>

@@ -9,7 +9,7 @@ describe('route table', () => {
   const services = testServices({ navigation: router });
   Routes.configureRoutes(router, services, new LessonPages(services.api));
 
-  it('defines the eleven routes in order', () => {
+  it('defines the twelve routes in order', () => {
     expect(router.routes.map((r) => r.path)).toEqual([
       '/',
       '/phase/:phase_num',
@@ -18,6 +18,7 @@ describe('route table', () => {
       '/lesson/:lesson_num/:parent_series',
       '/trial',
       '/settings',
+      '/downloads',
       '/upgrade',
       '/new',
       '/purchases',

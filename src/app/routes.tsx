@@ -15,6 +15,7 @@ const PurchasesPage = lazyPage(() => import('../catalogue/purchases/PurchasesPag
 const LoginPage = lazyPage(() => import('../account/LoginPage'));
 const TrialPage = lazyPage(() => import('../account/TrialPage'));
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage'));
+const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage'));
 const LessonPage = lazyPage(() => import('../lesson/page/LessonPage'));
 const LessonRedirect = lazyPage(() => import('../lesson/navigation/LessonRedirect'));
 // The "/new" dialog's list, loaded as the pages are (the dialog shows a loader meanwhile).
@@ -78,6 +79,12 @@ export const Routes = {
       path: '/settings',
       build: () => <SettingsPage />,
       code: SettingsPage.load,
+    });
+    router.define({
+      kind: 'page',
+      path: '/downloads',
+      build: () => <DownloadsPage />,
+      code: DownloadsPage.load,
     });
     router.define({
       kind: 'dialog',

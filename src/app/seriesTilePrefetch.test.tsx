@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../api/testServer';
-import { LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
-import { SeriesTile } from '../catalogue/series/SeriesTile';
+import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
+import { IN_VIEW_DWELL_MS, SeriesTile } from '../catalogue/series/SeriesTile';
 import { LessonPages } from '../lesson';
 import { lessonAnswer, lessonServices, signIn, storeLogin } from '../lesson/testing/lessonTestKit';
 import { ServicesContext } from '../account/Services';
@@ -83,5 +84,79 @@ describe('a series tile asks for its lesson as the finger comes down', () => {
     expect(calls).toHaveLength(asks);
     if (asks) await expect.poll(() => lessonAsks(311), POLL).toBe(asks);
     else expect(lessonAsks(311)).toBe(0);
+  });
+});
+
+/** Stands in for the browser's intersection observer: the test says which tiles are in view. */
+class TestObserver {
+  static all = new Set<TestObserver>();
+  private readonly targets: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    TestObserver.all.add(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    TestObserver.all.delete(this);
+  }
+  static show(text: string, inView: boolean) {
+    for (const observer of TestObserver.all)
+      for (const target of observer.targets)
+        if (target === screen.getByText(text).closest('ion-item'))
+          observer.callback([{ isIntersecting: inView, target } as IntersectionObserverEntry], observer as never);
+  }
+}
+
+describe('a series tile in view has its lesson asked for ahead', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', TestObserver);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    TestObserver.all.clear();
+  });
+
+  function renderInView(lessons: ReturnType<typeof tile>[], purchased: number[] = []) {
+    const ahead: number[] = [];
+    const askAhead = (id: number) => ahead.push(id);
+    const tiles = (bought: number[]) => (
+      <ServicesContext.Provider value={lessonServices()}>
+        <LessonAheadContext.Provider value={askAhead}>
+          {lessons.map((lesson) => (
+            <SeriesTile key={lesson.id} lesson={lesson} productList={[]} purchasedList={bought} />
+          ))}
+        </LessonAheadContext.Provider>
+      </ServicesContext.Provider>
+    );
+    const view = render(tiles(purchased));
+    const rerender = (bought: number[]) => view.rerender(tiles(bought));
+    return { ahead, rerender };
+  }
+
+  it('once it has stayed in view a moment, each time it comes into view; not one a fling passes', () => {
+    const { ahead } = renderInView([tile('401', '1'), tile('402', '1')]);
+    act(() => TestObserver.show('Lesson 401', true));
+    act(() => TestObserver.show('Lesson 402', true));
+    act(() => TestObserver.show('Lesson 402', false));
+    act(() => vi.advanceTimersByTime(IN_VIEW_DWELL_MS));
+    expect(ahead).toEqual([401]);
+    act(() => TestObserver.show('Lesson 401', false));
+    act(() => TestObserver.show('Lesson 401', true));
+    act(() => vi.advanceTimersByTime(IN_VIEW_DWELL_MS));
+    expect(ahead).toEqual([401, 401]);
+  });
+
+  it('never a locked tile; one that the lists turn open, from then on', () => {
+    const { ahead, rerender } = renderInView([tile('411', '0')]);
+    act(() => TestObserver.show('Lesson 411', true));
+    act(() => vi.advanceTimersByTime(IN_VIEW_DWELL_MS));
+    expect(ahead).toEqual([]);
+    rerender([411]);
+    act(() => TestObserver.show('Lesson 411', true));
+    act(() => vi.advanceTimersByTime(IN_VIEW_DWELL_MS));
+    expect(ahead).toEqual([411]);
   });
 });

@@ -5,5 +5,6 @@ export { AccessListsContext } from './navigation/AccessListsContext';
 // to the lesson pages, the route table and the screens that open a lesson.
 export { LessonPages } from './page/LessonPages';
 export { LessonPagesContext } from './page/LessonPagesContext';
+export { LessonOfflineContext, type LessonOffline } from './state/LessonOfflineContext';
 export { startProgressOutbox } from './progress/startProgressOutbox';
 export { progressReportsTaken } from './progress/progressReports';

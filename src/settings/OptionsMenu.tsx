@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { arrowForward, ban, checkmark, close, list, refresh } from 'ionicons/icons';
+import { arrowForward, ban, checkmark, close, cloudDownloadOutline, list, refresh } from 'ionicons/icons';
 import { AuthenticationAnonymous, useUserManager, type AuthenticationState } from '../account';
 import { useStream } from '../core/hooks';
 import type { PreferenceOptions } from './selectOption';
@@ -38,6 +38,10 @@ export function OptionsMenu({ options, state, onSelect, onClose }: Props) {
         <hr className="options-menu__divider" />
         <Entry icon={refresh} label="Update Your Lessons" onClick={() => onSelect('restore')} />
         <Entry icon={list} label="Your Lessons" onClick={() => onSelect('purchases')} />
+        {/* A visitor downloads nothing, so has no downloads to see. */}
+        {!visitor && (
+          <Entry icon={cloudDownloadOutline} label="Downloads" onClick={() => onSelect('downloads')} />
+        )}
         <hr className="options-menu__divider options-menu__divider--gap" />
         <div className="options-menu__heading" role="presentation">
           Theme

@@ -6,6 +6,7 @@ export type PreferenceOptions =
   | 'logout'
   | 'restore'
   | 'purchases'
+  | 'downloads'
   | 'darkTheme'
   | 'lightTheme'
   | 'hapticsEnabled'
@@ -44,6 +45,8 @@ export async function selectOption(option: PreferenceOptions, deps: SelectionDep
       return void deps.navigation.navigateTo('/login', 'fadeIn');
     case 'purchases':
       return void deps.navigation.navigateTo('/purchases', 'fadeIn');
+    case 'downloads':
+      return void deps.navigation.navigateTo('/downloads', 'fadeIn');
     case 'restore': {
       const { authorizations } = deps;
       // The refresh itself has no view: the member is told that it runs and how it ended.

@@ -23,12 +23,13 @@ const HIGHLIGHT = {
 
 // A progress service whose next answer the test chooses: the member's list, 404 (none), or down.
 let server: TestServer;
-let answer: 'list' | 'none' | 'down';
+let answer: 'list' | 'none' | 'down' | 'gone';
 const asked = () => server.requests.filter((r) => r.url.startsWith('/v2/progress/all/')).length;
 
 beforeEach(async () => {
   answer = 'none';
   server = await startTestServer((_req, res) => {
+    if (answer === 'gone') return void res.destroy();
     if (answer === 'down') return void res.writeHead(503).end();
     if (answer === 'none') return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify([HIGHLIGHT]));
@@ -112,5 +113,30 @@ describe('ProgressModel', () => {
     await model.shown();
     expect(asked()).toBe(2);
     model.close();
+  });
+
+  describe('without an answer of the service', () => {
+    const KEPT = { ...HIGHLIGHT, video_id: 112, title: 'Kept lesson', pct_watched: '10' };
+    const kept = { highlights: () => Promise.resolve([KEPT]) };
+
+    it('lists the downloaded lessons, and asks the service again when the tab is shown next', async () => {
+      // No answer at all, as with no network.
+      answer = 'gone';
+      const model = new ProgressModel(api, undefined, kept);
+      await model.getHighlights();
+      expect(model.store.value).toMatchObject({ content: 'list', highlights: [KEPT] });
+      expect(model.bloc.state).toBeInstanceOf(ProgressLoaded);
+      answer = 'list';
+      await model.shown();
+      expect(model.store.value).toMatchObject({ content: 'list', highlights: [HIGHLIGHT] });
+    });
+
+    it('a service that answers with a failure shows the failure, not the downloads', async () => {
+      answer = 'down';
+      const model = new ProgressModel(api, undefined, kept);
+      await model.getHighlights();
+      expect(model.store.value).toMatchObject({ content: null });
+      expect(model.bloc.state).toBeInstanceOf(ProgressFailed);
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { getMemberId } from '../../account';
 import { requestProgressList, settled, type ApiClient } from '../../api';
 import type { ProgressListJson } from '../../api/schemas';
+import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import { Store } from '../../core/Store';
 import {
   ProgressBloc,
@@ -46,6 +47,7 @@ export class ProgressModel {
   constructor(
     private readonly api: ApiClient,
     reportsTaken?: Observable<number>,
+    private readonly kept: Pick<KeptCatalogue, 'highlights'> = NOTHING_KEPT,
   ) {
     void this.bloc.add(new SetProgressInit());
     this.taken = reportsTaken?.subscribe((memberId) => {
@@ -95,7 +97,19 @@ export class ProgressModel {
         this.store.set({ highlights: result.value, content: 'list' });
         await this.bloc.add(new SetProgressLoaded());
         return;
-      } else if (result?.failure.status === 404) {
+      } else if (result && (result.failure.cause === 'network' || result.failure.cause === 'timeout') && this.store.value.content === null) {
+        // No answer at all (no network): the downloaded lessons, to open them from here; the
+        // list is asked for again the next time the tab is shown.
+        const kept = await this.kept.highlights().catch(() => []);
+        if (this.closed || mine !== this.latest) return;
+        if (kept.length > 0) {
+          this.stale = true;
+          this.store.set({ highlights: kept, content: 'list' });
+          await this.bloc.add(new SetProgressLoaded());
+          return;
+        }
+      }
+      if (result?.failure.status === 404) {
         this.store.set({ highlights: null, content: 'none' });
         await this.bloc.add(new SetNoProgressLoaded());
         return;

@@ -25,6 +25,7 @@ import { ProgressFailed, ProgressLoading } from './ProgressBloc';
 import { ProgressList } from './ProgressList';
 import { ProgressModel } from './ProgressModel';
 import { ProgressReportsContext } from './ProgressReportsContext';
+import { KeptCatalogueContext } from '../shared/KeptCatalogueContext';
 import { Toast } from '../../core/ui/overlays';
 
 // Pull-to-refresh, bound here so that its code loads with the tab pages, not at start-up.
@@ -126,7 +127,8 @@ export function ProgressPage({ selected = true }: { selected?: boolean }) {
   const authentication = useAuthentication();
   const reportsTaken = useContext(ProgressReportsContext);
   const api = useServices((s) => s.api);
-  const [model] = useState(() => new ProgressModel(api, reportsTaken));
+  const kept = useContext(KeptCatalogueContext);
+  const [model] = useState(() => new ProgressModel(api, reportsTaken, kept));
   useEffect(() => {
     const sub = authentication.stream
       .pipe(

@@ -20,6 +20,7 @@ import { freshInstall } from '../../test/reset';
 import { testServices } from '../../test/testServices';
 import { purchasesDatabaseHooks } from '../database/openPurchasesDatabase';
 import { Purchases } from '../database/Purchases';
+import { KeptCatalogueContext, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import SeriesPage from './SeriesPage';
 
 const lesson = (id: string, type: string, free: string, skill = '2') => ({
@@ -171,6 +172,38 @@ describe('SeriesPage', () => {
     answers['/v2/series/listing/13/1'] = [200, JSON.stringify(listing)];
     fireEvent.click(screen.getByText('Retry'));
     expect(await screen.findByText('Lesson 133')).toBeTruthy();
+  });
+
+  describe('without an answer of the service', () => {
+    const kept: KeptCatalogue = {
+      listing: (id) => Promise.resolve(id === '13' ? JSON.stringify(listing) : null),
+      access: () => Promise.resolve({ products: ['bass'], purchased: [] }),
+      highlights: () => Promise.resolve([]),
+    };
+    const renderKept = () =>
+      render(
+        <ServicesContext.Provider value={services()}>
+          <KeptCatalogueContext.Provider value={kept}>
+            <IonApp>
+              <SeriesPage seriesNum="13" />
+            </IonApp>
+          </KeptCatalogueContext.Provider>
+        </ServicesContext.Provider>,
+      );
+
+    it('shows the listing kept with a downloaded lesson, locked by what the member last held', async () => {
+      await server.close();
+      renderKept();
+      expect(await screen.findByRole('heading', { name: 'Bass Guitar from Zero' })).toBeTruthy();
+      await waitFor(() => expect(locked('Lesson 132')).toBe(false));
+      expect(locked('Lesson 133')).toBe(false);
+    });
+
+    it('an answer that refuses is not replaced by what is kept', async () => {
+      answers['/v2/series/listing/13/1'] = [500, 'oops'];
+      renderKept();
+      expect(await screen.findByText('Problem loading')).toBeTruthy();
+    });
   });
 
   it('shows no skill row for a series without lessons', async () => {

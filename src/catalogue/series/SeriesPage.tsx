@@ -1,8 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useLoginChanges, useServices } from '../../account';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
+import { KeptCatalogueContext } from '../shared/KeptCatalogueContext';
 import { SeriesList } from './SeriesList';
 import { SeriesFailed, SeriesInitial, SeriesLoaded, SeriesLoading } from './SeriesBloc';
 import { SeriesPageContext, SeriesPageStore, useSeriesState } from './seriesPageStore';
@@ -11,7 +12,8 @@ import './series.css';
 /** A series with its lessons; the route "/series/:series_num". */
 export default function SeriesPage({ seriesNum }: { seriesNum: string }) {
   const services = useServices((s) => s);
-  const [store] = useState(() => new SeriesPageStore(services, seriesNum));
+  const kept = useContext(KeptCatalogueContext);
+  const [store] = useState(() => new SeriesPageStore(services, seriesNum, kept));
   useEffect(() => {
     void store.getSeriesList();
     void store.loadAccess();

@@ -4,7 +4,9 @@ import type { SeriesInfoJson, SeriesLessonJson } from '../../api/schemas/seriesL
 import { NO_ACCESS, type AccessLists, type Services } from '../../account';
 import { useSelector } from '../../core/hooks';
 import { Store } from '../../core/Store';
-import { loadAccessLists } from './accessLists';
+import { seriesListingJson } from '../../api/schemas';
+import { requestAccessLists } from './accessLists';
+import { NOTHING_KEPT, type KeptCatalogue } from '../shared/KeptCatalogueContext';
 import {
   LoadSeries,
   SeriesBloc,
@@ -31,6 +33,7 @@ export class SeriesPageStore {
   constructor(
     private readonly services: Pick<Services, 'api' | 'stores'>,
     readonly seriesId: string,
+    private readonly kept: KeptCatalogue = NOTHING_KEPT,
   ) {}
 
   /** Fetches the listing (instrument type 1) and moves the machine along; also the "Retry". */
@@ -38,13 +41,25 @@ export class SeriesPageStore {
     void this.bloc.add(new LoadSeries());
     // A body that is not a listing is shown as a failed listing like any other failure.
     const result = await settled(requestSeriesListing(this.services.api, this.seriesId, 1));
-    if (!result.ok) {
+    // No answer at all (no network): the listing kept with a downloaded lesson, if any.
+    const kept = !result.ok && (result.failure.cause === 'network' || result.failure.cause === 'timeout') ? await this.keptListing() : null;
+    if (!result.ok && !kept) {
       void this.bloc.add(new SeriesListingFailed());
       return;
     }
-    const listing = result.value;
+    const listing = result.ok ? result.value : kept!;
     this.data.set({ lessonList: listing.lesson_list, seriesInfo: listing.series_info });
     void this.bloc.add(new SeriesListingLoaded());
+  }
+
+  private async keptListing() {
+    const text = await this.kept.listing(this.seriesId).catch(() => null);
+    if (!text) return null;
+    try {
+      return seriesListingJson.safeParse(JSON.parse(text)).data ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private accessReading = 0;
@@ -55,7 +70,11 @@ export class SeriesPageStore {
    */
   async loadAccess(): Promise<void> {
     const reading = ++this.accessReading;
-    const access = await loadAccessLists(this.services).catch(() => NO_ACCESS);
+    // Without the service, what the viewer was last known to hold.
+    const access =
+      (await requestAccessLists(this.services).catch(() => null)) ??
+      (await this.kept.access().catch(() => null)) ??
+      NO_ACCESS;
     if (reading === this.accessReading) this.data.set({ access });
   }
 

@@ -16,6 +16,7 @@ import { assetUrl } from '../../core/ui/assetUrl';
 import { DeferredModule, useDeferredModule } from '../../core/ui/DeferredModule';
 import { FullscreenLoader } from '../../core/ui/FullscreenLoader';
 import { RetryMessage } from '../shared/RetryMessage';
+import { OfflineLine } from './OfflineLine';
 
 const TABS = ['Recently Added', 'Lessons', 'Progress'] as const;
 type Tab = (typeof TABS)[number];
@@ -98,6 +99,7 @@ export default function WelcomePage() {
                 <TabPage label={label} constraints={constraints} selected={tab === label} />
               </section>
             ))}
+          <OfflineLine />
         </div>
       </IonContent>
     </IonPage>

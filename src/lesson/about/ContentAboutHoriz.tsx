@@ -1,4 +1,6 @@
+import { Suspense, useContext } from 'react';
 import { removeHtmlFromString } from '../../core/html';
+import { LessonOfflineContext } from '../state/LessonOfflineContext';
 import { useLesson } from '../state/LessonContext';
 import type { LessonInfo } from '../state/LessonStateData';
 import { LessonWriteup } from './LessonWriteup';
@@ -17,12 +19,19 @@ export function ContentAboutHoriz() {
   const theme = useThemeName();
   // A reload after a change of login replaces the record's lesson data, and this follows.
   const info = useLesson((s) => s.lessonInfo);
+  const lessonId = useLesson((s) => s.lessonId);
+  const { DownloadControl } = useContext(LessonOfflineContext);
 
   return (
     // A scrolling region: reachable by keyboard so that its text can be scrolled without a pointer.
     <div className={`about-panel about-panel--${theme}`} role="region" aria-label="About" tabIndex={0}>
       <h2 className="about-panel__title">{lessonText(info.title)}</h2>
       <p className="about-panel__description">{descriptionOf(info)}</p>
+      {DownloadControl && (
+        <Suspense fallback={null}>
+          <DownloadControl lessonId={lessonId} />
+        </Suspense>
+      )}
       <LessonWriteup />
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { AuthenticationAuthenticated, useAuthentication, useServices } from '../../account';
 import { useBlocState } from '../../core/hooks';
 import { ErrorView } from '../../core/ui/ErrorView';
@@ -9,6 +9,7 @@ import { LessonPlayer } from '../screen/LessonPlayer';
 import '../screen/lesson.css';
 import { LessonContext, useLesson } from '../state/LessonContext';
 import { LessonLoaded, LessonLoadFailed, LessonLoading } from '../state/LessonBloc';
+import { LessonOfflineContext } from '../state/LessonOfflineContext';
 import { LessonPageSession } from './LessonPageSession';
 import { NextLessonPrefetchContext } from '../navigation/NextLessonPrefetchContext';
 import { useLessonPages } from './LessonPagesContext';
@@ -92,8 +93,11 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   const services = useServices((s) => s);
   const pages = useLessonPages();
   const notes = useNoteSending();
+  const { savedAnswer } = useContext(LessonOfflineContext);
   const bookmarks = useBookmarkQueue();
-  const [session] = useState(() => new LessonPageSession(lessonId, services, pages, notes, bookmarks));
+  const [session] = useState(
+    () => new LessonPageSession(lessonId, services, pages, notes, bookmarks, savedAnswer),
+  );
   useEffect(() => {
     session.open();
     return () => session.close();

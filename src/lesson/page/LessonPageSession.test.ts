@@ -32,7 +32,9 @@ let pages: LessonPages;
 let notes: NoteSending;
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
-    if (req.url.startsWith('/v2/mobile/lesson/')) res.writeHead(lessonBody.status).end(lessonBody.body);
+    // Status 0: no answer at all, as with no network.
+    if (req.url.startsWith('/v2/mobile/lesson/') && lessonBody.status === 0) res.destroy();
+    else if (req.url.startsWith('/v2/mobile/lesson/')) res.writeHead(lessonBody.status).end(lessonBody.body);
     else if (req.url.startsWith('/v2/mobile/marker/')) res.writeHead(200).end('{"marker_id": 501}');
     else if (req.url.startsWith('/v2/series/listing/')) res.writeHead(200).end(LISTING);
     else res.writeHead(200).end('{}');
@@ -109,6 +111,25 @@ describe('the lesson page session', () => {
     session.close();
     await settledReports(server, LESSON);
     expect(reportsSeen(server.requests)).toEqual([]);
+  });
+
+  it.each([
+    ['no answer at all', 0, LessonLoaded],
+    ['a refusal', 403, LessonLoadFailed],
+    ['a failed fetch', 500, LessonLoadFailed],
+  ])('after %s, opens from a downloaded lesson’s kept answer only when no answer came', async (_name, status, shown) => {
+    const kept = lessonAnswer([{ duration: '20' }, { duration: '20' }]);
+    serve('', status);
+    const asked: number[] = [];
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, null, (id) => {
+      asked.push(id);
+      return Promise.resolve(kept);
+    });
+    session.open();
+    await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(shown);
+    expect(asked).toEqual(status === 0 ? [LESSON] : []);
+    if (status === 0) expect(session.record.videoManagers).toHaveLength(2);
+    session.close();
   });
 
   it('asks again on retry and loads once the service answers', async () => {
@@ -207,6 +228,18 @@ describe('the lesson page session', () => {
     expect(rereads).toHaveBeenCalledOnce();
     await expect.poll(lessonFetches, POLL).toBe(2);
     session.close();
+  });
+
+  it('goes on with the resume scene video a press started, rather than asking for it again', async () => {
+    pages.prefetched.startWithVideo(LESSON);
+    await expect.poll(() => fakeVideos.get(2)?.calls.includes('initialize'), POLL).toBe(true);
+    const pressed = fakeVideos.get(2)!;
+    const session = await loadedSession();
+    expect(lessonFetches()).toBe(1);
+    // The same controller: its load, under way since the press, goes on.
+    expect(session.record.controllers[1]).toBe(pressed);
+    session.close();
+    expect(pressed.released).toBe(true);
   });
 
   it('asks for the lesson once when the tap that opened it asked already; not ahead while its page is open', async () => {

@@ -28,6 +28,9 @@ import {
   type BookmarkQueue,
   type NoteSending,
 } from '../../supplements';
+import { NO_OFFLINE, type LessonOffline } from '../state/LessonOfflineContext';
+import { lessonAnswerOf, type LessonAnswer } from '../../api/requestLesson';
+import type { ApiResult } from '../../api/ApiResult';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
@@ -86,6 +89,8 @@ export class LessonPageSession {
     private readonly notes: NoteSending | null = null,
     /** Where the member's bookmark changes wait for the service; absent in some tests. */
     private readonly bookmarks: BookmarkQueue | null = null,
+    /** A downloaded lesson's kept answer, for when the service gives none (no network). */
+    private readonly savedAnswer: LessonOffline['savedAnswer'] = NO_OFFLINE.savedAnswer,
   ) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc, services);
     // The page is made as its route opens: the lesson request starts now rather than once the
@@ -153,7 +158,7 @@ export class LessonPageSession {
     void settled.then(() => {
       this.rememberedAuthentication ??= services.authentication.state;
     });
-    const answer = await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ?? requestLessonAnswer(services.api, lessonId));
+    const answer = await this.answerOrKept(mayTakePrefetched);
     const unsent = await unsentNotesOf(services, lessonId);
     if (this.closed) return null;
     if (!answer.ok) return answer.failure;
@@ -170,7 +175,7 @@ export class LessonPageSession {
       // Before the player is shown, so that no view looks for the scenes' managers before
       // they exist.
       // The token is read once the answer is in: a refused one has been replaced by then.
-      initializeVideoPlayer(record, (await getToken()) ?? '');
+      initializeVideoPlayer(record, (await getToken()) ?? '', this.pages.prefetched.takeStartedVideo);
       applyPracticeSpeed(record);
       // One task for the browser to start fetching the resume scene's video: the player's
       // first render is long and would otherwise hold that fetch back until it is done.
@@ -180,6 +185,16 @@ export class LessonPageSession {
     void this.lessonBloc.add(new LessonHasLoaded());
     void this.contentBloc.add(new ContentHasLoaded());
     return null;
+  }
+
+  /** The service's answer; with no answer at all (no network), a downloaded lesson's kept one. */
+  private async answerOrKept(mayTakePrefetched: boolean): Promise<ApiResult<LessonAnswer>> {
+    const { lessonId } = this;
+    const answer = await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ??
+      requestLessonAnswer(this.services.api, lessonId));
+    if (answer.ok || (answer.failure.cause !== 'network' && answer.failure.cause !== 'timeout')) return answer;
+    const kept = await this.savedAnswer(lessonId).catch(() => null);
+    return kept ? lessonAnswerOf(kept) : answer;
   }
 
   /**
@@ -227,6 +242,8 @@ export class LessonPageSession {
   close(): void {
     if (!this.opened || this.closed) return;
     this.closed = true;
+    // Anything asked for ahead of this page is older than what the page has changed.
+    this.pages.prefetched.forget(this.lessonId);
     this.stopLeaveReports();
     this.stopNetworkWatch();
     this.stopBookmarkTabs();

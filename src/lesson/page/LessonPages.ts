@@ -18,11 +18,17 @@ export class LessonPages {
 
   /**
    * Call from the tap that opens a lesson (before navigating to its route): the lesson page's
-   * code and the lesson request start at once, so both are under way while the page is made.
+   * code and the lesson request start at once, and its first scene's video once the answer is
+   * in, so all are under way while the page is made.
    */
   readonly prefetch = (lessonId: number, _seriesId?: number): void => {
     void import('./LessonPage').catch(() => undefined);
-    this.prefetched.start(lessonId);
+    this.prefetched.startWithVideo(lessonId);
+  };
+
+  /** Call for each lesson shown in a list that the member may open: its answer is asked for ahead. */
+  readonly prefetchAhead = (lessonId: number): void => {
+    this.prefetched.inView(lessonId);
   };
 
   /** The open lesson's record, also while its page is closing; null when there is none. */

@@ -27,7 +27,7 @@ export class UntrustedLinkVideo implements VideoController {
 
   setPlaybackRate(): void {}
 
-  watchPosition(): void {}
+  setLoop(): void {}
 
   togglePictureInPicture(): Promise<boolean> {
     return Promise.resolve(false);

@@ -25,6 +25,7 @@ export async function changeScene(
   state.lessonBloc.updateChangeLock(true);
   // A loop belongs to its scene.
   state.lessonBloc.updateLoop(NO_LOOP);
+  oldManager.controller.setLoop(null);
 
   oldManager.pause();
   oldManager.removeListener();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { changeScene, sceneVideoReady } from '../playback/changeScene';
 import { initializeVideoPlayer } from '../playback/initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, memberWithProgressService, openRecord, TEST_TOKEN } from '../testing/lessonTestKit';
-import { loopFromBookmark, pressLoopPoint, setPracticeSpeed, skipWithinScene } from './practiceActions';
+import { clearLoop, loopFromBookmark, pressLoopPoint, setPracticeSpeed, skipWithinScene } from './practiceActions';
 import { LOOP_TOO_SHORT, NO_LOOP } from './practiceRules';
 
 const LESSON = 43;
@@ -44,20 +44,33 @@ describe('the A–B loop while playing', () => {
     expect(state.currentScene).toBe(1);
   });
 
-  it('has the video watch the loop end frame by frame while the loop is set, and no longer once cleared', async () => {
-    const state = await readyLesson([30]);
+  it('hands the loop to the video as soon as both points are set, and takes it back at once', async () => {
+    const state = await readyLesson([30, 20]);
     const video = fakeVideos.get(1)!;
     await video.seekTo(2000);
     pressLoopPoint(state, 'start');
+    expect(video.loop).toBeNull();
     await video.seekTo(4000);
     pressLoopPoint(state, 'end');
+    expect(video.loop).toEqual({ startMs: 2000, endMs: 4000 });
     await video.seekTo(2000);
     state.videoManagers[0].play();
     await vi.advanceTimersByTimeAsync(500);
-    expect(video.watchedMs).toBe(4000);
+    expect(video.loop).toEqual({ startMs: 2000, endMs: 4000 });
+    // Cleared while playing: the video must not go back once more before its next report.
     pressLoopPoint(state, 'start');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(video.watchedMs).toBeNull();
+    expect(video.loop).toBeNull();
+    state.videoManagers[0].pause();
+    await video.seekTo(3000);
+    pressLoopPoint(state, 'end');
+    expect(video.loop).toEqual({ startMs: 0, endMs: 3000 });
+    clearLoop(state);
+    expect(video.loop).toBeNull();
+    // A scene left behind keeps no loop of its own.
+    pressLoopPoint(state, 'end');
+    await changeScene(2, 0, false, state);
+    expect(video.loop).toBeNull();
+    expect(fakeVideos.get(2)!.loop).toBeNull();
   });
 
   it('loops to the scene end from the last bookmark instead of moving on to the next scene', async () => {

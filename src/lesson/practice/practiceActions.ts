@@ -15,6 +15,7 @@ import {
   stepSpeed,
   validSpeed,
   type LoopChange,
+  type LoopPoints,
 } from './practiceRules';
 
 function values(state: LessonStateData) {
@@ -69,12 +70,25 @@ export function toggleMirror(state: LessonStateData): void {
   remember(state);
 }
 
+/** The video keeps a loop that has both points itself, frame by frame (see `keepInLoop`). */
+function handLoopTo(controller: VideoController, loop: LoopPoints): void {
+  const { startMs, endMs } = loop;
+  controller.setLoop(startMs !== null && endMs !== null ? { startMs, endMs } : null);
+}
+
+/** The page's loop, and at once the playing scene's video's: a cleared loop stops right away. */
+function changeLoop(state: LessonStateData, loop: LoopPoints): void {
+  state.lessonBloc.updateLoop(loop);
+  const controller = state.currentManager?.controller;
+  if (controller) handLoopTo(controller, loop);
+}
+
 function applyLoopChange(state: LessonStateData, change: LoopChange): void {
   if ('refused' in change) {
     state.lessonBloc.updatePracticeMessage(change.refused);
     return;
   }
-  state.lessonBloc.updateLoop(change.loop);
+  changeLoop(state, change.loop);
 }
 
 /** "Loop start" or "Loop end" at the current scene's position. */
@@ -87,7 +101,7 @@ export function pressLoopPoint(state: LessonStateData, point: 'start' | 'end'): 
 }
 
 export function clearLoop(state: LessonStateData): void {
-  if (state.isOpen) state.lessonBloc.updateLoop(NO_LOOP);
+  if (state.isOpen) changeLoop(state, NO_LOOP);
 }
 
 /** Ten seconds back (`-1`) or forward (`+1`), within the current scene. */
@@ -123,7 +137,7 @@ export function loopFromBookmark(state: LessonStateData, sceneNum: number, secon
     applyLoopChange(state, { refused: LOOP_TOO_SHORT });
     return;
   }
-  state.lessonBloc.updateLoop(loop);
+  changeLoop(state, loop);
   manager.seekWithin(loop.startMs ?? 0);
   manager.play();
 }
@@ -131,13 +145,13 @@ export function loopFromBookmark(state: LessonStateData, sceneNum: number, secon
 /**
  * Run on each change of the playing scene's controller: playback that reached the loop's end
  * goes back to its start (also from the scene's very end, which would otherwise move on).
- * Says whether it did.
+ * Says whether it did. The video itself goes back from the first frame it paints at the end,
+ * before its listeners hear of it; this is the rule where it cannot, and at the scene's end.
  */
 export function keepInLoop(controller: VideoController, state: LessonStateData): boolean {
   const value = controller.value;
   const { loop } = values(state);
-  // Its end is watched frame by frame, so that the return does not wait for a time report.
-  controller.watchPosition(loop.startMs !== null ? loop.endMs : null);
+  handLoopTo(controller, loop);
   if (value.durationMs === null) return false;
   const to = loopReturn(loop, value.positionMs);
   if (to === null) return false;

@@ -1,4 +1,11 @@
-import { emptyVideoValue, notifyAll, type VideoController, type VideoListener, type VideoValue } from './VideoController';
+import {
+  emptyVideoValue,
+  notifyAll,
+  type VideoController,
+  type VideoListener,
+  type VideoLoop,
+  type VideoValue,
+} from './VideoController';
 
 export interface FakeVideoOptions {
   durationMs?: number;
@@ -92,10 +99,13 @@ export class FakeVideoController implements VideoController {
     this.calls.push(`rate ${rate}`);
   }
 
-  /** The position watched for, kept apart from `calls` (it is asked on every change). */
-  watchedMs: number | null = null;
-  watchPosition(positionMs: number | null): void {
-    this.watchedMs = positionMs;
+  /**
+   * The loop the video was handed, kept apart from `calls` (it is handed on every change). The
+   * fake has no painted frames, so it keeps no loop itself: the listeners' rule does.
+   */
+  loop: VideoLoop | null = null;
+  setLoop(loop: VideoLoop | null): void {
+    this.loop = loop;
   }
 
   async togglePictureInPicture(): Promise<boolean> {

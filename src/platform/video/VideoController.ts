@@ -21,6 +21,12 @@ export interface VideoValue {
 
 export type VideoListener = () => void;
 
+/** Milliseconds of the video: from `endMs` playback goes back to `startMs`. */
+export interface VideoLoop {
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
 /**
  * One video file behind a network URL. Creating a controller loads nothing; `initialize`
  * fetches enough to know the duration (and, after a failure, asks for the video again);
@@ -35,10 +41,12 @@ export interface VideoController {
   /** Plays at `rate` × normal speed from now on (also after a reload), keeping the pitch. */
   setPlaybackRate(rate: number): void;
   /**
-   * Tells the listeners as soon as a painted frame is at or past `positionMs`, not only at the
-   * element's next time report (a quarter of a second apart); null stops it.
+   * An A–B loop kept by the video itself: the first painted frame at or past `endMs` takes it
+   * back to `startMs` in that frame's own callback, before any listener hears (time reports come
+   * a quarter of a second apart, and lag the painted frame); null stops it. Where frames cannot
+   * be watched it does nothing, and the listeners' own rule brings playback back.
    */
-  watchPosition(positionMs: number | null): void;
+  setLoop(loop: VideoLoop | null): void;
   /** Pops the picture out of the page, or back in when it is out; false where that cannot be done. */
   togglePictureInPicture(): Promise<boolean>;
   release(): Promise<void>;

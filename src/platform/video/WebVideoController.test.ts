@@ -63,3 +63,74 @@ describe('the web video status', () => {
     expect(controller.value.status).toBe('paused');
   });
 });
+
+describe('the loop kept by the video', () => {
+  type FrameCallback = (now: number, frame: { mediaTime: number }) => void;
+
+  /** A playing element whose painted frames the test hands out one by one. */
+  function playingWithFrames() {
+    const heard: number[] = [];
+    const { video } = loading(() => heard.push(controller.value.positionMs));
+    let pending: FrameCallback | null = null;
+    video.requestVideoFrameCallback = (callback) => {
+      pending = callback as unknown as FrameCallback;
+      return 1;
+    };
+    fire(video, ['loadstart', 'loadedmetadata', 'playing'], false);
+    heard.length = 0;
+    const paint = (mediaTime: number, elementTime = mediaTime - 0.021) => {
+      // The element's own time lags the frame being painted by a few milliseconds.
+      video.currentTime = elementTime;
+      const callback = pending;
+      pending = null;
+      callback?.(0, { mediaTime });
+    };
+    return { video, heard, paint, watching: () => pending !== null };
+  }
+
+  it('goes back to the start in the callback of the first frame painted at the end; the listeners hear once the start is painted', () => {
+    const { video, heard, paint } = playingWithFrames();
+    controller.setLoop({ startMs: 2000, endMs: 5000 });
+    paint(4.933);
+    expect(video.currentTime).toBeCloseTo(4.912);
+    heard.length = 0;
+    paint(5.0);
+    expect(video.currentTime).toBe(2);
+    // The element's own reports of the seek wait too.
+    fire(video, ['seeking', 'timeupdate', 'seeked'], false);
+    expect(heard).toEqual([]);
+    paint(2.0, 2.0);
+    // The listeners hear the start, never a position at the end.
+    expect(heard).toEqual([2000]);
+  });
+
+  it('lets the listeners hear after a while when no frame follows the way back', async () => {
+    const { heard, paint } = playingWithFrames();
+    controller.setLoop({ startMs: 2000, endMs: 5000 });
+    paint(5.0);
+    controller.setLoop(null);
+    expect(heard).toEqual([]);
+    await expect.poll(() => heard, { timeout: 2000 }).toEqual([2000]);
+  });
+
+  it.each([
+    ['while the way back is under way', { seeking: true }],
+    ['while paused', { paused: true }],
+  ])('leaves a frame past the end alone %s', (_name, flags) => {
+    const { video, paint } = playingWithFrames();
+    controller.setLoop({ startMs: 2000, endMs: 5000 });
+    for (const [key, value] of Object.entries(flags)) Object.defineProperty(video, key, { value, configurable: true });
+    paint(5.067, 5.05);
+    expect(video.currentTime).toBe(5.05);
+  });
+
+  it('watches no frames once the loop is taken back', () => {
+    const { video, paint, watching } = playingWithFrames();
+    controller.setLoop({ startMs: 2000, endMs: 5000 });
+    expect(watching()).toBe(true);
+    controller.setLoop(null);
+    paint(5.0, 5.0);
+    expect(video.currentTime).toBe(5);
+    expect(watching()).toBe(false);
+  });
+});

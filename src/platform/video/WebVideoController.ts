@@ -5,6 +5,7 @@ import {
   sameVideoValue,
   type VideoController,
   type VideoListener,
+  type VideoLoop,
   type VideoStatus,
   type VideoValue,
 } from './VideoController';
@@ -44,6 +45,9 @@ function statusAfter(event: string, current: VideoStatus, video: HTMLVideoElemen
   return current;
 }
 
+// How long the listeners wait at most for the first frame after a loop's way back.
+const HOLD_FOR_FRAME_MS = 250;
+
 function wholeMs(seconds: number): number {
   return Math.trunc(seconds * 1000);
 }
@@ -70,8 +74,10 @@ export class WebVideoController implements VideoController {
   private released = false;
   /** Set while the element moves between views, so the move does not stop playback. */
   private resumeAfterMove = false;
-  private watchedMs: number | null = null;
+  private loop: VideoLoop | null = null;
   private frameWatch = false;
+  /** Set from a loop's way back until its first frame is painted: the listeners wait for it. */
+  private held: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly url: string) {
     const video = document.createElement('video');
@@ -152,22 +158,39 @@ export class WebVideoController implements VideoController {
     video.playbackRate = rate;
   }
 
-  watchPosition(positionMs: number | null): void {
-    this.watchedMs = positionMs;
+  setLoop(loop: VideoLoop | null): void {
+    this.loop = loop;
     this.watchFrames();
   }
 
-  // One frame callback at a time, while a position is watched: a frame at or past it refreshes.
+  // One frame callback at a time while a loop is set. The decision is the painted frame's own
+  // media time: the element's time lags it by a few milliseconds, which would cost a frame.
   private watchFrames(): void {
     const video = this.element;
-    if (this.frameWatch || this.watchedMs === null || this.released || !video.requestVideoFrameCallback) return;
+    if (this.frameWatch || this.loop === null || this.released || !video.requestVideoFrameCallback) return;
     this.frameWatch = true;
     video.requestVideoFrameCallback((_, frame) => {
       this.frameWatch = false;
-      if (this.watchedMs === null || this.released) return;
-      if (frame.mediaTime * 1000 >= this.watchedMs) this.refresh();
+      // The first frame back at the start is painted: now the listeners hear where it stands.
+      this.releaseHeld();
+      const loop = this.loop;
+      if (loop === null || this.released) return;
+      // A frame shown while the way back is under way is one from before it.
+      if (!video.seeking && !video.paused && frame.mediaTime * 1000 >= loop.endMs) {
+        video.currentTime = loop.startMs / 1000;
+        // Nothing of the page's (its renders) runs between the way back and its first frame;
+        // should no frame come (the loop cleared, the video stopped), the wait ends soon anyway.
+        this.held = setTimeout(() => this.releaseHeld(), HOLD_FOR_FRAME_MS);
+      }
       this.watchFrames();
     });
+  }
+
+  private releaseHeld(): void {
+    if (this.held === null) return;
+    clearTimeout(this.held);
+    this.held = null;
+    this.refresh();
   }
 
   async togglePictureInPicture(): Promise<boolean> {
@@ -184,6 +207,7 @@ export class WebVideoController implements VideoController {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    if (this.held !== null) clearTimeout(this.held);
     if (document.pictureInPictureElement === this.element) void document.exitPictureInPicture().catch(() => undefined);
     this.listeners.clear();
     const video = this.element;
@@ -230,7 +254,7 @@ export class WebVideoController implements VideoController {
   };
 
   private readonly refresh = (): void => {
-    if (this.released) return;
+    if (this.released || this.held !== null) return;
     const video = this.element;
     const known = Number.isFinite(video.duration) && video.readyState >= HTMLMediaElement.HAVE_METADATA;
     const failed = this.status === 'failed';

@@ -177,6 +177,15 @@ describe('notes and accounts', () => {
     ]);
   });
 
+  it('a keystroke still on its way to the device when the network returns goes too', async () => {
+    const typing = processNotesUpdate('typed as the network came back', 112, { note: newNoteStore({ noteId: 112 }) });
+    await uploadUnsentNotes(supplementsApi(), MEMBER);
+    await typing;
+    expect(service.sent.map((s) => [s.form.video_id, s.form.user_notes])).toEqual([
+      ['112', 'typed as the network came back'],
+    ]);
+  });
+
   it('a loaded lesson shows the unsent copy, not the service’s older note', async () => {
     await processNotesUpdate('typed offline', LESSON, lesson().record);
     expect(await localNotesText(LESSON)).toBe('typed offline');

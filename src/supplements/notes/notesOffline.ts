@@ -87,6 +87,24 @@ export function inNoteTurn<T>(memberId: number, lessonId: number, task: () => Pr
   return run;
 }
 
+// Keystrokes whose copy is still on its way to the device (the member id is read first, so a
+// write is not in its turn at once). A look for unsent notes waits for them: the network may
+// come back the moment after the last keystroke, and that copy must be found.
+const writing = new Set<Promise<unknown>>();
+
+/** Follows a write of the device copy from the moment it is asked for. */
+export function trackNoteWrite<T>(write: Promise<T>): Promise<T> {
+  writing.add(write);
+  const done = () => void writing.delete(write);
+  write.then(done, done);
+  return write;
+}
+
+/** Resolves once every write of a copy asked for so far has landed (or failed). */
+export async function noteWritesSettled(): Promise<void> {
+  await Promise.allSettled([...writing]);
+}
+
 /** The member has seen the copy in the notes field: a joined text may go from now on. */
 export function markLocalNoteSeen(memberId: number, lessonId: number): Promise<void> {
   return inNoteTurn(memberId, lessonId, async () => {

@@ -6,6 +6,7 @@ import { dateTimeInserted } from '../dateTimeInserted';
 import {
   inNoteTurn,
   lessonsWithLocalNotes,
+  noteWritesSettled,
   readLocalNote,
   readLocalNoteOrigin,
   removeLocalNoteIfSent,
@@ -240,6 +241,7 @@ export async function uploadUnsentNotes(
   readServiceNote?: ReadServiceNote,
 ): Promise<void> {
   if (!(memberId > 0)) return;
+  await noteWritesSettled();
   const lessons = await lessonsWithLocalNotes(memberId);
   await Promise.all(lessons.map((lessonId) => uploadInTurn(api, memberId, lessonId, findRecord, readServiceNote)));
 }

@@ -3,6 +3,7 @@ import { dateTimeInserted } from '../dateTimeInserted';
 import {
   inNoteTurn,
   markLocalNoteSeen,
+  trackNoteWrite,
   readLocalNote,
   writeLocalNote,
   writeLocalNoteOrigin,
@@ -13,11 +14,11 @@ import type { NotesRecord } from './notesRecord';
  * Writes the member's note: into the lesson record at once, then to the device's copy that
  * waits for the service, and to the lesson's page in other tabs. A visitor's text is not stored.
  */
-export async function processNotesUpdate(
-  text: string,
-  lessonId: number,
-  record: NotesRecord | null,
-): Promise<void> {
+export function processNotesUpdate(text: string, lessonId: number, record: NotesRecord | null): Promise<void> {
+  return trackNoteWrite(writeNote(text, lessonId, record));
+}
+
+async function writeNote(text: string, lessonId: number, record: NotesRecord | null): Promise<void> {
   const writtenAt = dateTimeInserted();
   // Without an unsent copy the record holds the service's text: the one this edit starts from.
   const before = record ? record.note.value.text : undefined;

@@ -1,0 +1,297 @@
+// The downloads benchmarks, in headless Chromium against the demo service, a member logged in
+// and the app's service worker installed:
+//   1. download throughput: "Download for offline" on a lesson, from the press to "Downloaded
+//      for offline", against a plain page fetching the same files one after another in the same
+//      run (the same delay on every answer of the service for both);
+//   2. play a downloaded lesson offline: from the tap on it in Downloads to the first frame of
+//      its video, against a bare page that plays the same file from Cache Storage on a tap.
+// `node bench/offline/downloads.mjs` (BENCH_SKIP_BUILD=1 uses dist/ as it is;
+// BENCH_DOWNLOAD_RUNS sets the rounds). Functions passed to page.evaluate run in the browser.
+/* global window, document, history, dispatchEvent, PopStateEvent, caches, requestAnimationFrame */
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openBarePage } from '../serve.mjs';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS ?? 5);
+const root = fileURLToPath(new URL('../..', import.meta.url));
+// "Holding the Guitar": three scenes, three tablature pages, three tracks, a PDF and a GP file.
+const LESSON = { id: 111, series: 11, title: 'Holding the Guitar' };
+const MEMBER = { id: 5001, username: 'gina', password: 'gina-guitar-demo' };
+// A phone's round trip, added by the service to each of its answers while a download is timed.
+const LATENCY_MS = 40;
+const BARE_PATH = 'v2/__bench__/downloads.html';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${Math.round(value)} ms`;
+
+// The bare page: fetches files one after another, or plays one kept file on a tap. The first
+// frame is taken by the same rule as on the app's page.
+const bareHtml = `<!doctype html>
+<html>
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <style>body { margin: 0; background: #000; } video { display: block; width: 100%; aspect-ratio: 16 / 9; } button { min-height: 48px; }</style>
+  </head>
+  <body>
+    <button type="button" id="play">Play</button>
+    <video playsinline autoplay muted></video>
+    <script>
+      window.fetchAll = async (urls) => {
+        const t0 = performance.now();
+        let bytes = 0;
+        for (const url of urls) bytes += (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength;
+        return { ms: performance.now() - t0, bytes };
+      };
+      window.armPlay = (cacheName, key) => {
+        document.getElementById('play').addEventListener('click', async () => {
+          const kept = await (await caches.open(cacheName)).match(key);
+          document.querySelector('video').src = URL.createObjectURL(await kept.blob());
+        }, { once: true });
+      };
+    </script>
+  </body>
+</html>`;
+
+/** Notes the time of the next tap and of the first animation frame with a video frame to show. */
+function watchTapToFrame() {
+  const marks = { tapAt: null, frameAt: null };
+  window.__tapToFrame = marks;
+  window.addEventListener('click', (event) => (marks.tapAt ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const tick = () => {
+    if (marks.tapAt !== null) {
+      for (const v of document.querySelectorAll('video')) {
+        if (v.isConnected && v.readyState >= 2 && v.checkVisibility()) {
+          marks.frameAt = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  console.log('Building the app (npm run build) ...');
+  execSync('npm run build', { cwd: root, stdio: 'pipe' });
+}
+
+// The demo service in its test mode, for its delay on each answer (see slowService).
+const { register } = await import('tsx/esm/api');
+register();
+const { startDemoService } = await import(join(root, 'demo-service/server.ts'));
+const { testControl } = await import(join(root, 'demo-service/testSupport.ts'));
+const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+const demo = await startDemoService({ port: 0, dataDir, distDir: join(root, 'dist'), testMode: true });
+const service = {
+  url: demo.url,
+  close: async () => {
+    await demo.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+};
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+});
+const visible = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const openInApp = (page, path) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+
+/** A fresh context, the member logged in, the service worker in control. */
+async function loggedIn() {
+  const pixel = { ...devices['Pixel 7'] };
+  delete pixel.defaultBrowserType;
+  const context = await browser.newContext({ ...pixel, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.LastStatus') === '"ANONYMOUS"');
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+    timeout: 30_000,
+  });
+  await openInApp(page, '/login');
+  await visible(page).getByLabel('Username or Email Address').fill(MEMBER.username);
+  await visible(page).getByLabel('Password', { exact: true }).fill(MEMBER.password);
+  await visible(page).getByRole('button', { name: 'Submit' }).click();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.LastStatus') === '"ACTIVE"');
+  await page.waitForURL((url) => url.pathname === '/');
+  await visible(page).getByRole('tab', { name: 'Lessons' }).waitFor();
+  return { context, page };
+}
+
+/** Every answer of the service held back by the round trip of a phone's network, or not. */
+const slowService = (on) =>
+  on
+    ? testControl(service.url, 'faults', { method: 'POST', json: { path: '/*', delayMs: LATENCY_MS } })
+    : testControl(service.url, 'faults', { method: 'DELETE' });
+
+/** The app downloads the lesson: ms from the press to "Downloaded for offline", and the files' URLs. */
+async function appDownload(page) {
+  await openInApp(page, `/lesson/${LESSON.id}/${LESSON.series}`);
+  const lesson = visible(page);
+  const button = lesson.getByRole('button', { name: 'Download for offline' });
+  await button.waitFor({ timeout: 30_000 });
+  await slowService(true);
+  const t0 = Date.now();
+  await button.click();
+  await lesson.getByText('Downloaded for offline').waitFor({ timeout: 60_000 });
+  const took = Date.now() - t0;
+  await slowService(false);
+  const urls = await page.evaluate(async (name) => {
+    const keys = await (await caches.open(name)).keys();
+    return keys.map((r) => r.url);
+  }, `downloads-${MEMBER.id}`);
+  return { took, urls };
+}
+
+/** A plain page fetching the same files in turn, the same shaping, no service worker: ms. */
+async function plainFetch(urls, token) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  try {
+    await openBarePage(page, `${service.url}${BARE_PATH}`, bareHtml);
+    await slowService(true);
+    // The videos want the token, as the app's requests carry it.
+    const asked = urls.map((u) => (u.includes('/media/video/') ? `${u}?t=${encodeURIComponent(token)}` : u));
+    const t0 = Date.now();
+    await page.evaluate((list) => window.fetchAll(list), asked);
+    return Date.now() - t0;
+  } finally {
+    await slowService(false);
+    await context.close();
+  }
+}
+
+/** Offline, the lesson opened from Downloads: ms from the tap to its video's first frame. */
+async function appPlay(context, page) {
+  await context.setOffline(true);
+  await openInApp(page, '/');
+  await visible(page).getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('menu', { name: 'Account' }).getByRole('menuitem', { name: 'Downloads' }).click();
+  const item = visible(page).getByRole('button', { name: new RegExp(`^${LESSON.title} `) });
+  await item.waitFor();
+  await page.evaluate(watchTapToFrame);
+  await item.click();
+  await page.waitForFunction(() => window.__tapToFrame.frameAt !== null, undefined, { timeout: 30_000 });
+  const { tapAt, frameAt } = await page.evaluate(() => window.__tapToFrame);
+  await context.setOffline(false);
+  return frameAt - tapAt;
+}
+
+/** Offline, a bare page plays the first scene's file from Cache Storage on a tap: ms. */
+async function barePlay(context, key) {
+  const page = await context.newPage();
+  try {
+    await openBarePage(page, `${service.url}${BARE_PATH}`, bareHtml);
+    await context.setOffline(true);
+    await page.evaluate(({ name, key }) => window.armPlay(name, key), {
+      name: `downloads-${MEMBER.id}`,
+      key,
+    });
+    await page.evaluate(watchTapToFrame);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await page.waitForFunction(() => window.__tapToFrame.frameAt !== null, undefined, { timeout: 30_000 });
+    const { tapAt, frameAt } = await page.evaluate(() => window.__tapToFrame);
+    return frameAt - tapAt;
+  } finally {
+    await context.setOffline(false);
+    await page.close();
+  }
+}
+
+async function memberToken() {
+  const { demoDefaults } = await import(
+    fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url))
+  );
+  const basic = Buffer.from(`${demoDefaults.apiUsername}:${demoDefaults.apiPassword}`).toString('base64');
+  const answer = await fetch(`${service.url}v2/member/authenticate`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${basic}`,
+      'X-QV-API-KEY': demoDefaults.apiRequestToken,
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    body: JSON.stringify({ username: MEMBER.username, password: MEMBER.password }),
+  });
+  if (!answer.ok) throw new Error(`The demo service gave no member token (${answer.status})`);
+  return (await answer.json()).token;
+}
+
+/** One round: a fresh device downloads the lesson and plays it offline; the bare page likewise. */
+async function round(token, order) {
+  const { context, page } = await loggedIn();
+  try {
+    const { took, urls } = await appDownload(page);
+    const plain = await plainFetch(urls, token);
+    const firstScene = urls.find((u) => u.endsWith('a-scene-1.mp4'));
+    const play = {};
+    for (const name of order)
+      play[name] = name === 'app' ? await appPlay(context, page) : await barePlay(context, firstScene);
+    return { download: { app: took, plain }, play, bytes: urls.length };
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  const token = await memberToken();
+  await round(token, ['app', 'bare']);
+  const samples = { downloadApp: [], downloadPlain: [], playApp: [], playBare: [] };
+  let files = 0;
+  for (let n = 0; n < RUNS; n++) {
+    const result = await round(token, n % 2 ? ['bare', 'app'] : ['app', 'bare']);
+    samples.downloadApp.push(result.download.app);
+    samples.downloadPlain.push(result.download.plain);
+    samples.playApp.push(result.play.app);
+    samples.playBare.push(result.play.bare);
+    files = result.bytes;
+    process.stdout.write(`  round ${n + 1}/${RUNS}\r`);
+  }
+  const download = { app: median(samples.downloadApp), plain: median(samples.downloadPlain) };
+  const play = { app: median(samples.playApp), bare: median(samples.playBare) };
+  const throughput = download.plain / download.app;
+  const playRatio = play.app / play.bare;
+  console.log(
+    `\nDownloads, ${new Date().toISOString().slice(0, 10)}: median of ${RUNS} rounds, Chromium ${browser.version()}, Pixel 7 viewport, lesson ${LESSON.id} (${files} files)`,
+  );
+  console.table({
+    [`download (${LATENCY_MS} ms a request)`]: {
+      app: ms(download.app),
+      'plain fetch': ms(download.plain),
+      ratio: `${throughput.toFixed(2)}× throughput`,
+    },
+    'tap to first frame, offline': {
+      app: ms(play.app),
+      'bare page': ms(play.bare),
+      ratio: `${playRatio.toFixed(2)}× time`,
+    },
+  });
+  console.log(
+    `download app: ${samples.downloadApp.join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
+  );
+  console.log(
+    `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms`,
+  );
+  console.log(
+    `Goals: throughput at least 0.9× ${throughput >= 0.9 ? 'met' : 'NOT met'}; first frame at most 1.3× ${playRatio <= 1.3 ? 'met' : 'NOT met'}`,
+  );
+} finally {
+  await browser.close();
+  await service.close();
+}
