@@ -147,7 +147,7 @@ test.describe('bookmarks', () => {
     });
   }
 
-  test('a bookmark the service does not take is reported and kept, marked, and "Retry" saves it', async ({
+  test('a bookmark the service fails to save leaves the list and is reported, and "Retry" saves it once', async ({
     page,
     service,
   }) => {
@@ -162,23 +162,38 @@ test.describe('bookmarks', () => {
     await page.getByLabel('Bookmark Name').fill(name);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('The bookmark could not be saved.')).toBeVisible();
-    // Nothing is lost: the bookmark stays in the list, marked as not sent yet.
+    // The service answered that it did not save it: the list is as it was.
     const row = lesson.getByRole('button', { name: new RegExp(`^${name} \\(00:00\\)$`) });
-    await expect(row).toBeVisible();
-    await expect(bookmarkRow(lesson, page, name).getByText('Not sent yet')).toBeVisible();
+    await expect(row).toBeHidden();
     // The bar's "Retry" is a whole touch target (measured once the bar is in place).
     await settled(page);
     expect((await page.getByRole('button', { name: 'Retry' }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
     await service.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(row).toBeVisible();
     await expect(bookmarkRow(lesson, page, name).getByText('Not sent yet')).toHaveCount(0);
     await expect(page.getByText('The bookmark could not be saved.')).toBeHidden();
-    const taken = (await postsAfter(service, seq, '/v2/mobile/marker/')).filter((r) => r.status === 200);
-    expect(taken.map((r) => r.form?.name)).toEqual([name]);
+    const posted = await postsAfter(service, seq, '/v2/mobile/marker/');
+    expect(posted.map((r) => [r.form?.name, r.status])).toEqual([
+      [name, 500],
+      [name, 200],
+    ]);
+    // The same bookmark as the member made it, and the service has it once.
+    expect(posted[1].form).toEqual(posted[0].form);
+
+    // A delete the service fails comes back, reported; "Retry" deletes it.
+    await service.fault({ method: 'POST', path: '/v2/mobile/marker_delete', status: 503, body: 'down' });
     await bookmarkRow(lesson, page, name).getByRole('button', { name: 'Delete bookmark' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('The bookmark could not be deleted.')).toBeVisible();
+    await expect(row).toBeVisible();
+    await service.clearFaults();
+    await page.getByRole('button', { name: 'Retry' }).click();
     await expect(row).toBeHidden();
+    await expect
+      .poll(async () => (await postsAfter(service, seq, '/v2/mobile/marker_delete')).map((r) => r.status))
+      .toEqual([503, 200]);
   });
 
   test('a bookmark whose name was typed and deleted again is not saved, and the member is told', async ({

@@ -9,9 +9,9 @@ import { MEMBER, TOKEN, loggedIn, testQueue } from '../supplementsTestKit';
 import { bookmarkRetryDelayMs, type BookmarkQueue, type QueueChange } from './BookmarkQueue';
 
 // A small bookmark service that keeps what it is sent, per token. `mode` sets how it answers:
-// "up"; "down" (503); a status it refuses with; "lose" (does the work, then the answer is
+// "up"; a status it fails with; "lose" (does the work, then the answer is
 // lost); "drop" (the connection ends before anything is done).
-type Mode = 'up' | 'down' | 'lose' | 'drop' | number;
+type Mode = 'up' | 'lose' | 'drop' | number;
 let mode: Mode = 'up';
 let stored: { id: number; token: string; scene: number; name: string; position: string; active: boolean }[] =
   [];
@@ -26,7 +26,6 @@ function answer(req: SeenRequest, res: ServerResponse) {
   const form = Object.fromEntries(new URLSearchParams(req.body));
   if (mode === 'drop') return void res.socket?.destroy();
   if (typeof mode === 'number') return void res.writeHead(mode).end('refused');
-  if (mode === 'down') return void res.writeHead(503).end('down');
   let body: unknown;
   if (url.pathname === '/v2/mobile/marker/') {
     const marker = {
@@ -125,7 +124,7 @@ const waitingKeys = async () => (await durableStore.keys('bookmarks:')).length;
 describe('the bookmark queue', () => {
   it('sends what waited in the order it was made, each once, once the service answers', async () => {
     stored.push({ id: 5, token: TOKEN, scene: 2, name: 'Old', position: '3', active: true });
-    mode = 'down';
+    mode = 'drop';
     await add('Verse').written;
     await del(5, 'Old');
     await add('Chorus').written;
@@ -195,6 +194,21 @@ describe('the bookmark queue', () => {
     expect(await waitingKeys()).toBe(0);
   });
 
+  it('an add whose answer was lost is not sent again while the list fails too', async () => {
+    mode = 'lose';
+    await add('Riff').written;
+    await queue.settled();
+    mode = 500;
+    server.requests.length = 0;
+    await queue.send();
+    expect(seen()).toEqual(['GET lesson 111']);
+    expect(await waitingKeys()).toBe(1);
+    mode = 'up';
+    await queue.send();
+    expect(active()).toEqual(['Riff']);
+    expect(await waitingKeys()).toBe(0);
+  });
+
   it('an add deleted again while it was being sent is deleted under the id the service gave it', async () => {
     let release = () => undefined as void;
     holdAdds = new Promise<void>((resolve) => (release = resolve));
@@ -239,20 +253,34 @@ describe('the bookmark queue', () => {
     expect(await waitingKeys()).toBe(0);
   });
 
-  it.each([400, 403, 404, 409, 410, 422])(
-    'drops an add the service refuses for good (%i) and says so; the next change still goes',
-    async (status) => {
-      mode = status;
-      await add('Too many').written;
-      await queue.settled();
-      expect(changes).toMatchObject([{ kind: 'refused', status, entry: { name: 'Too many' } }]);
+  // What an add's answer makes of it: an answered failure drops it (its row goes, the member may
+  // make it again); a refused token holds it for a login; no answer keeps it and sends it later.
+  it.each([
+    [500, 'refused', 0],
+    [503, 'refused', 0],
+    [502, 'refused', 0],
+    [400, 'refused', 0],
+    [403, 'refused', 0],
+    [422, 'refused', 0],
+    [401, 'held', 1],
+    ['drop', 'kept', 1],
+    ['lose', 'kept', 1],
+  ] as const)('an add answered %s is %s; the next change still goes', async (answered, outcome, waiting) => {
+    mode = answered;
+    await add('Too many').written;
+    await queue.settled();
+    expect(await waitingKeys()).toBe(waiting);
+    if (outcome === 'refused') {
+      expect(changes).toMatchObject([{ kind: 'refused', status: answered, entry: { name: 'Too many' } }]);
       mode = 'up';
       await add('Next').written;
       await queue.settled();
       expect(active()).toEqual(['Next']);
       expect(await waitingKeys()).toBe(0);
-    },
-  );
+    } else {
+      expect(changes.filter((c) => c.kind === 'refused')).toEqual([]);
+    }
+  });
 
   it('an add refused after the member deleted it again is dropped with its delete, with no request more', async () => {
     let release = () => undefined as void;
@@ -272,11 +300,28 @@ describe('the bookmark queue', () => {
   it.each([
     [404, 'deleted'],
     [403, 'refused'],
+    [500, 'refused'],
+    [503, 'refused'],
   ])('a delete answered %i is dropped, as "%s"', async (status, kind) => {
     mode = status;
     await del(7);
     await queue.settled();
     expect(changes).toMatchObject([{ kind, entry: { markerId: 7 } }]);
+    expect(await waitingKeys()).toBe(0);
+  });
+
+  it('a delete that got no answer is kept and sent later, once', async () => {
+    stored.push({ id: 7, token: TOKEN, scene: 2, name: 'x', position: '12', active: true });
+    mode = 'drop';
+    await del(7);
+    await queue.settled();
+    expect(changes).toMatchObject([{ kind: 'failed', status: null }]);
+    expect(await waitingKeys()).toBe(1);
+    mode = 'up';
+    await queue.send();
+    await queue.send();
+    expect(seen().filter((r) => r === 'POST marker_delete 7')).toHaveLength(2);
+    expect(active()).toEqual([]);
     expect(await waitingKeys()).toBe(0);
   });
 
@@ -301,10 +346,10 @@ describe('the bookmark queue', () => {
     expect(bookmarkRetryDelayMs(runs)).toBe(ms);
   });
 
-  it('retries by itself while the service fails, and stops once it has taken everything', async () => {
+  it('retries by itself while no answer comes, and stops once the service has taken everything', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      mode = 'down';
+      mode = 'drop';
       await add('Patient').written;
       await queue.settled();
       expect(server.requests).toHaveLength(1);

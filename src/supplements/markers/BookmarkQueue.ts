@@ -46,7 +46,7 @@ export type QueuedBookmark = QueuedAdd | QueuedDelete;
 export type QueueChange =
   | { kind: 'sent'; entry: QueuedAdd; markerId: MarkerJson['id'] }
   | { kind: 'deleted'; entry: QueuedDelete }
-  /** The service will never take it: an add's row goes, a delete's bookmark is still there. */
+  /** The service answered that it did not do it: an add's row goes, a delete's bookmark is still there. */
   | { kind: 'refused'; entry: QueuedBookmark; status: number }
   /** It did not go through this time and waits; status null when no answer came. */
   | { kind: 'failed'; entry: QueuedBookmark; status: number | null };

@@ -7,7 +7,8 @@ import type { MarkerJson } from '../../api/schemas';
 /**
  * What became of one bookmark request, as the queue needs to know it:
  * - `taken`: the service did it;
- * - `refused`: it answered that it never will (the request is dropped);
+ * - `refused`: it answered with a failing status, so it did not do it (the request is dropped
+ *   and the member may make the change again);
  * - `held`: it refused the token, so the request certainly did nothing and waits for a login;
  * - `unknown`: no answer, or one that does not say; the request may have reached the service.
  */
@@ -25,14 +26,15 @@ export interface BookmarkService {
   list(lessonId: number, memberId: number, token: string): Promise<Sent<MarkerJson[][]>>;
 }
 
-// Answers that say the service will never take this request; anything else may pass later.
-const REFUSED_FOR_GOOD = new Set([400, 403, 404, 409, 410, 422]);
+// A lesson list the member may not read: asking again will not help. Any other failing answer
+// of the list (a 5xx) leaves it open whether an add arrived, so it counts as no answer.
+const LIST_REFUSED = new Set([400, 403, 404, 409, 410, 422]);
 
-function sentOf<T>(result: ApiResult<T>): Sent<T> {
+function sentOf<T>(result: ApiResult<T>, refuses: (status: number) => boolean = () => true): Sent<T> {
   if (result.ok) return { kind: 'taken', value: result.value };
   const { status, cause } = result.failure;
   if (status === 401) return { kind: 'held' };
-  if (cause === 'status' && status !== null && REFUSED_FOR_GOOD.has(status)) return { kind: 'refused', status };
+  if (cause === 'status' && status !== null && refuses(status)) return { kind: 'refused', status };
   return { kind: 'unknown', status };
 }
 
@@ -48,5 +50,6 @@ export const plainBookmarkService = (api: ApiClient): BookmarkService => ({
     const sent = sentOf(await deleteMarkerApi(api, markerId, { token }));
     return sent.kind === 'taken' ? { kind: 'taken', value: undefined } : sent;
   },
-  list: async (lessonId, memberId, token) => sentOf(await requestLessonMarkers(api, lessonId, memberId, { token })),
+  list: async (lessonId, memberId, token) =>
+    sentOf(await requestLessonMarkers(api, lessonId, memberId, { token }), (status) => LIST_REFUSED.has(status)),
 });

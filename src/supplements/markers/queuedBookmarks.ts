@@ -5,7 +5,12 @@ import {
   type BookmarkMessages,
 } from './BookmarkMessages';
 import type { BookmarkQueue, QueuedBookmark } from './BookmarkQueue';
-import { applyBookmarkChange, changeOfQueue, type BookmarkedLesson } from './bookmarkTabs';
+import {
+  applyBookmarkChange,
+  changeOfQueue,
+  shareBookmarkChange,
+  type BookmarkedLesson,
+} from './bookmarkTabs';
 
 /** A lesson page's bookmarks with the bar that tells the member of a change that failed. */
 export interface QueuedLesson extends BookmarkedLesson {
@@ -32,9 +37,39 @@ export function showWaitingBookmarks(lesson: BookmarkedLesson, waiting: readonly
 }
 
 /**
+ * Makes a change the service refused once more, as the member made it: an add with the same
+ * body (its row shows again, marked), a delete of the same bookmark (its row goes again).
+ */
+function makeAgain(lesson: QueuedLesson, queue: BookmarkQueue, entry: QueuedBookmark): void {
+  const { memberId, lessonId, scene, name, position, known } = entry;
+  const at = { member: memberId, lesson: lessonId, scene };
+  if (entry.kind === 'add') {
+    const queued = queue.add({ memberId, lessonId, scene, name, position, known, body: entry.body });
+    const change = { ...at, added: rowOf(queued.entry) };
+    applyBookmarkChange(lesson, change);
+    shareBookmarkChange(change);
+    void queued.written.catch(() => lesson.messages.tell({ text: BOOKMARK_NOT_SAVED }));
+    return;
+  }
+  const markerId = entry.markerId;
+  if (markerId === null) return;
+  const change = { ...at, deleted: markerId };
+  applyBookmarkChange(lesson, change);
+  shareBookmarkChange(change);
+  void queue.delete({ id: markerId, memberId, lessonId, scene, name, position, known }).catch(() => {
+    // Not kept, so not sent: the row comes back.
+    const back = { ...at, added: { ...rowOf(entry), id: markerId } };
+    applyBookmarkChange(lesson, back);
+    shareBookmarkChange(back);
+    lesson.messages.tell({ text: BOOKMARK_NOT_DELETED });
+  });
+}
+
+/**
  * Follows the queue on an open lesson page: a sent add's row takes the service's id and loses
- * its mark; a refused change is undone in the list and the member told; a change the service
- * failed for now is told once, with "Retry" (it is retried anyway). Returns the function that stops.
+ * its mark; a change the service answered with a failure is undone in the list and the member
+ * told, with "Retry" that makes it again; a change that got a strange answer is told once, with
+ * "Retry" (it is retried anyway). Returns the function that stops.
  */
 export function followBookmarkQueue(lesson: QueuedLesson, queue: BookmarkQueue): () => void {
   const told = new Set<string>();
@@ -72,7 +107,8 @@ export function followBookmarkQueue(lesson: QueuedLesson, queue: BookmarkQueue):
       if (change.kind === 'refused') {
         // An add the member has deleted meanwhile vanishes from no list: nothing to tell.
         if (isAdd && !shownBefore) return;
-        tell(entry.key, { text: isAdd ? BOOKMARK_NOT_SAVED : BOOKMARK_NOT_DELETED });
+        const retry = () => makeAgain(lesson, queue, entry);
+        tell(entry.key, { text: isAdd ? BOOKMARK_NOT_SAVED : BOOKMARK_NOT_DELETED, retry });
       } else if (shown?.key === entry.key && lesson.messages.value === shown.message) {
         // It went through after all: the failure it was told of no longer holds.
         lesson.messages.dismiss();

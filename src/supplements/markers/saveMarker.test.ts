@@ -122,9 +122,9 @@ describe('saveMarker', () => {
     expect(service.requests).toEqual([]);
   });
 
-  it('an add the service failed stays, marked; the member is told once, and "Retry" sends it', async () => {
+  it('an add whose answer does not say what became of it stays, marked; the member is told once, and "Retry" sends it', async () => {
     const t = openLesson([scene(1), scene(2, [])]);
-    service.answer(500, 'down');
+    service.answer(200, 'Saved');
     await saveMarker(data(), t.lesson, queue);
     await queue.settled();
     await expect.poll(() => t.lesson.messages.value?.text).toBe(BOOKMARK_NOT_SAVED);
@@ -149,13 +149,43 @@ describe('saveMarker', () => {
     expect(await waiting()).toBe(0);
   });
 
-  it('an add the service refuses for good leaves the list, and the member is told', async () => {
+  it('an add that got no answer stays, marked and kept, and no message is shown', async () => {
     const t = openLesson([scene(1), scene(2, [])]);
-    service.answer(422, 'Unprocessable marker: a member keeps at most 100 in a lesson');
+    service.handle = (_req, res) => void res.socket?.destroy();
+    await saveMarker(data(), t.lesson, queue);
+    await queue.settled();
+    const [row] = t.record.sceneInfo[1].markers ?? [];
+    expect(isKey(row?.id)).toBe(true);
+    expect(t.lesson.messages.value).toBeNull();
+    expect(await waiting()).toBe(1);
+  });
+
+  it.each([
+    [500, 'Internal Server Error'],
+    [503, 'down'],
+    [422, 'Unprocessable marker: a member keeps at most 100 in a lesson'],
+  ])('an add answered %i leaves the list and the member is told; "Retry" saves it again', async (status, body) => {
+    const t = openLesson([scene(1), scene(2, [])]);
+    service.answer(status, body);
     await saveMarker(data(), t.lesson, queue);
     await queue.settled();
     await expect.poll(() => t.record.sceneInfo[1].markers).toEqual([]);
-    expect(t.lesson.messages.value).toEqual({ text: BOOKMARK_NOT_SAVED });
+    expect(t.lesson.messages.value).toEqual({ text: BOOKMARK_NOT_SAVED, retry: expect.any(Function) });
+    expect(await waiting()).toBe(0);
+    const [failed] = service.sent;
+
+    service.answer(200, { marker_id: 78, name: 'Solo' });
+    t.lesson.messages.value?.retry?.();
+    // Back at once, marked as not sent yet; then with the service's id.
+    const [again] = t.record.sceneInfo[1].markers ?? [];
+    expect(again).toMatchObject({ name: 'Solo', position: '12', playlist_item: 2 });
+    expect(isKey(again?.id)).toBe(true);
+    await expect
+      .poll(() => t.record.sceneInfo[1].markers)
+      .toEqual([{ position: '12', name: 'Solo', playlist_item: 2, id: 78 }]);
+    await queue.settled();
+    // The same add as the member made it, sent once more: no look-up, the first was not taken.
+    expect(service.sent).toEqual([failed, failed]);
     expect(await waiting()).toBe(0);
   });
 
@@ -192,18 +222,37 @@ describe('deleteMarker', () => {
     expect(t.scenesShown()).toBe(1);
   });
 
-  it('a delete the service refuses brings the bookmark back and tells the member; an id below 1 sends nothing', async () => {
+  it.each([
+    [403, 'Forbidden: marker 5 belongs to another member'],
+    [500, 'Internal Server Error'],
+    [503, 'down'],
+  ])('a delete answered %i brings the bookmark back and tells the member; "Retry" deletes it again', async (status, body) => {
     const t = openLesson([scene(1, [{ id: 5, name: 'a', position: '1' }])]);
-    service.answer(403, 'Forbidden: marker 5 belongs to another member');
+    service.answer(status, body);
     await deleteMarker(5, 1, t.lesson, queue);
     expect(t.record.sceneInfo[0].markers).toEqual([]);
     await queue.settled();
     await expect
       .poll(() => t.record.sceneInfo[0].markers)
       .toEqual([{ id: 5, name: 'a', position: '1', playlist_item: 1 }]);
-    expect(t.lesson.messages.value).toEqual({ text: BOOKMARK_NOT_DELETED });
+    expect(t.lesson.messages.value).toEqual({ text: BOOKMARK_NOT_DELETED, retry: expect.any(Function) });
+    expect(await waiting()).toBe(0);
 
-    service.requests.length = 0;
+    service.answer(200, { marker_id: 5, active: '0' });
+    t.lesson.messages.value?.retry?.();
+    expect(t.record.sceneInfo[0].markers).toEqual([]);
+    await expect.poll(() => service.sent.length).toBe(2);
+    await queue.settled();
+    expect(service.sent).toEqual([
+      { path: '/v2/mobile/marker_delete/', form: { marker_id: '5' } },
+      { path: '/v2/mobile/marker_delete/', form: { marker_id: '5' } },
+    ]);
+    expect(t.record.sceneInfo[0].markers).toEqual([]);
+    expect(await waiting()).toBe(0);
+  });
+
+  it('an id below 1 sends nothing', async () => {
+    const t = openLesson([scene(1, [{ id: 5, name: 'a', position: '1' }])]);
     await expect(deleteMarker(0, 1, t.lesson, queue)).rejects.toThrow(MARKER_ID_MISSING);
     await expect(deleteMarker(Number.NaN, 1, t.lesson, queue)).rejects.toThrow(MARKER_ID_MISSING);
     await queue.settled();
