@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { coldLoad } from './coldLoad.mjs';
-import { serveApp, serveBaseline } from './serve.mjs';
+import { serveApp, serveBaseline, median, ms } from './serve.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -13,13 +13,7 @@ const ANONYMOUS_TOKEN = '/v2/member/anonymous';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const baselineOut = fileURLToPath(new URL('./.out/baseline', import.meta.url));
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value) => `${Math.round(value)} ms`;
 
 console.log('Building the app (npm run build) ...');
 try {

@@ -1,9 +1,26 @@
+import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export const ms = (value) => `${Math.round(value)} ms`;
+
+/** Builds the app into dist/ first, unless BENCH_SKIP_BUILD=1 says it is built already. */
+export function buildAppUnlessSkipped() {
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
+  console.log('Building the app (npm run build) ...');
+  execSync('npm run build', { cwd: root, stdio: 'pipe' });
+}
 
 /**
  * The built app served by the demo service, as `npm start` does, so that start-up

@@ -4,32 +4,21 @@
 // shown, (c) the frames dropped while flinging a listing of 1,000 series. Functions passed to
 // page.evaluate run in the browser.
 /* global window, document */
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { openBarePage, serveApp } from '../serve.mjs';
+import { openBarePage, serveApp, median, ms, buildAppUnlessSkipped } from '../serve.mjs';
 import { floorPage } from './floorPage.js';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_CATALOGUE_RUNS ?? 5);
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 const FLOOR_PATH = '__bench__/catalogue-floor.html';
 const BIG_PHASE = '1';
 const FLING = { distance: 30_000, speed: 6000 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value)} ms`;
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  console.log('Building the app (npm run build) ...');
-  execSync('npm run build', { cwd: root, stdio: 'pipe' });
-}
+buildAppUnlessSkipped();
 
 const { register } = await import('tsx/esm/api');
 register();

@@ -3,13 +3,10 @@
 // (after a forced garbage collection) and those still holding a source, and read the
 // JavaScript heap. Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent, Document, location */
-import { execSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { serveApp } from '../serve.mjs';
+import { serveApp, buildAppUnlessSkipped } from '../serve.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 // Free lessons of the demo catalogue (visitors), opened in turn.
 const LESSONS = [
   [111, 11],
@@ -24,10 +21,7 @@ const OPENINGS = 10;
 const WARM_UP = LESSONS.length;
 const HEAP_GOAL = 1.05;
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  console.log('Building the app (npm run build) ...');
-  execSync('npm run build', { cwd: root, stdio: 'pipe' });
-}
+buildAppUnlessSkipped();
 
 // Every video element the page makes is remembered weakly, so that one kept alive after its
 // lesson closed (in the document or not) can be counted after a garbage collection.

@@ -3,15 +3,13 @@
 // lesson player's A–B loop and for a bare page that loops the same clip by setting currentTime
 // itself on every frame. Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent */
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { openBarePage, serveApp } from '../serve.mjs';
+import { openBarePage, serveApp, median, ms, buildAppUnlessSkipped } from '../serve.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_LOOP_RUNS ?? 5);
 const LAPS = Number(process.env.BENCH_LOOP_LAPS ?? 4);
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 // The first scene (24 s) of a free demo lesson; a 3-second loop well inside it.
 const LESSON = { id: 112, series: 11 };
@@ -22,13 +20,7 @@ const B = 5;
 const LEAD_IN = 1.5;
 const FLOOR_PATH = '__bench__/loop-floor.html';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
-const ms = (value) => `${Math.round(value)} ms`;
 
 // The bare page: one video that goes back to A from the first frame it paints at or past B.
 const floorHtml = `<!doctype html>
@@ -98,10 +90,7 @@ const seekElement = (video, at) =>
     video.currentTime = at;
   });
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  console.log('Building the app (npm run build) ...');
-  execSync('npm run build', { cwd: root, stdio: 'pipe' });
-}
+buildAppUnlessSkipped();
 
 const { register } = await import('tsx/esm/api');
 register();

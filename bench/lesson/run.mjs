@@ -4,11 +4,10 @@
 // button's input-to-next-frame latency, each beside the same measure for a bare page with plain
 // video elements. Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent */
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { openBarePage, serveApp } from '../serve.mjs';
+import { openBarePage, serveApp, median, ms, buildAppUnlessSkipped } from '../serve.mjs';
 import { floorPage } from './floorPage.js';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
@@ -22,7 +21,6 @@ const PHONE_NETWORK = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const probe = readFileSync(new URL('./frameProbe.js', import.meta.url), 'utf8');
 
 // A free lesson of the demo catalogue whose first scene (24 s) is long enough to be preloaded,
@@ -41,17 +39,8 @@ const FLOOR_PATH = '__bench__/lesson-floor.html';
 // How long a finger rests on a tile in a tap (real taps last about 80–120 ms).
 const TAP_HOLD_MS = 100;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value)} ms`;
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  console.log('Building the app (npm run build) ...');
-  execSync('npm run build', { cwd: root, stdio: 'pipe' });
-}
+buildAppUnlessSkipped();
 
 const { register } = await import('tsx/esm/api');
 register();

@@ -8,13 +8,12 @@
 // `node bench/offline/downloads.mjs` (BENCH_SKIP_BUILD=1 uses dist/ as it is;
 // BENCH_DOWNLOAD_RUNS sets the rounds). Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent, caches, requestAnimationFrame */
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openBarePage } from '../serve.mjs';
+import { openBarePage, median, ms, buildAppUnlessSkipped } from '../serve.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS ?? 5);
@@ -26,12 +25,6 @@ const MEMBER = { id: 5001, username: 'gina', password: 'gina-guitar-demo' };
 const LATENCY_MS = 40;
 const BARE_PATH = 'v2/__bench__/downloads.html';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value)} ms`;
 
 // The bare page: fetches files one after another, or plays one kept file on a tap. The first
 // frame is taken by the same rule as on the app's page.
@@ -84,10 +77,7 @@ function watchTapToFrame() {
   requestAnimationFrame(tick);
 }
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  console.log('Building the app (npm run build) ...');
-  execSync('npm run build', { cwd: root, stdio: 'pipe' });
-}
+buildAppUnlessSkipped();
 
 // The demo service in its test mode, for its delay on each answer (see slowService).
 const { register } = await import('tsx/esm/api');

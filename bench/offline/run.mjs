@@ -3,28 +3,16 @@
 // `node bench/offline/run.mjs` (BENCH_SKIP_BUILD=1 uses dist/ as it is; BENCH_OFFLINE_RUNS sets
 // the rounds). Functions passed to page.evaluate run in the browser.
 /* global window */
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { serveApp } from '../serve.mjs';
+import { serveApp, median, ms, buildAppUnlessSkipped } from '../serve.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_OFFLINE_RUNS ?? 9);
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const probe = readFileSync(new URL('../readyProbe.js', import.meta.url), 'utf8');
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value)} ms`;
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  console.log('Building the app (npm run build) ...');
-  execSync('npm run build', { cwd: root, stdio: 'pipe' });
-}
+buildAppUnlessSkipped();
 
 const service = await serveApp();
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
