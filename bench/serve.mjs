@@ -44,6 +44,19 @@ export async function serveApp(distDir = join(root, 'dist')) {
   };
 }
 
+/** A visitor's token from the demo service, asked as the app asks for it. */
+export async function visitorToken(serviceUrl) {
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { demoDefaults } = await import(join(root, 'src/config/demoDefaults.ts'));
+  const basic = Buffer.from(`${demoDefaults.apiUsername}:${demoDefaults.apiPassword}`).toString('base64');
+  const answer = await fetch(`${serviceUrl}v2/member/anonymous`, {
+    headers: { Authorization: `Basic ${basic}`, 'X-QV-API-KEY': demoDefaults.apiRequestToken },
+  });
+  if (!answer.ok) throw new Error(`The demo service gave no visitor token (${answer.status})`);
+  return (await answer.json()).token;
+}
+
 /** The blank starter's build, served statically by Vite's preview server. */
 export async function serveBaseline(outDir) {
   const server = await preview({

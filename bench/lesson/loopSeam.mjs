@@ -3,9 +3,8 @@
 // lesson player's A–B loop and for a bare page that loops the same clip by setting currentTime
 // itself on every frame. Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent */
-import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { openBarePage, serveApp, median, ms, buildAppUnlessSkipped } from '../serve.mjs';
+import { openBarePage, serveApp, median, ms, buildAppUnlessSkipped, visitorToken } from '../serve.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_LOOP_RUNS ?? 5);
@@ -92,11 +91,6 @@ const seekElement = (video, at) =>
 
 buildAppUnlessSkipped();
 
-const { register } = await import('tsx/esm/api');
-register();
-const { demoDefaults } = await import(
-  fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url))
-);
 // BENCH_DIST measures another build than dist/.
 const service = await serveApp(process.env.BENCH_DIST);
 const browser = await chromium.launch({
@@ -180,17 +174,8 @@ async function floorRun(token) {
   }
 }
 
-async function visitorToken() {
-  const basic = Buffer.from(`${demoDefaults.apiUsername}:${demoDefaults.apiPassword}`).toString('base64');
-  const answer = await fetch(`${service.url}v2/member/anonymous`, {
-    headers: { Authorization: `Basic ${basic}`, 'X-QV-API-KEY': demoDefaults.apiRequestToken },
-  });
-  if (!answer.ok) throw new Error(`The demo service gave no visitor token (${answer.status})`);
-  return (await answer.json()).token;
-}
-
 try {
-  const token = await visitorToken();
+  const token = await visitorToken(service.url);
   // One uncounted run each to warm up; then rounds that alternate which page goes first.
   await appRun();
   await floorRun(token);

@@ -5,9 +5,8 @@
 // video elements. Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent */
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { openBarePage, serveApp, median, ms, buildAppUnlessSkipped } from '../serve.mjs';
+import { openBarePage, serveApp, median, ms, buildAppUnlessSkipped, visitorToken } from '../serve.mjs';
 import { floorPage } from './floorPage.js';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
@@ -42,11 +41,6 @@ const TAP_HOLD_MS = 100;
 
 buildAppUnlessSkipped();
 
-const { register } = await import('tsx/esm/api');
-register();
-const { demoDefaults } = await import(
-  fileURLToPath(new URL('../../src/config/demoDefaults.ts', import.meta.url))
-);
 const service = await serveApp();
 
 const browser = await chromium.launch({
@@ -380,17 +374,8 @@ async function floorPlayRun(token) {
   }
 }
 
-async function visitorToken() {
-  const basic = Buffer.from(`${demoDefaults.apiUsername}:${demoDefaults.apiPassword}`).toString('base64');
-  const answer = await fetch(`${service.url}v2/member/anonymous`, {
-    headers: { Authorization: `Basic ${basic}`, 'X-QV-API-KEY': demoDefaults.apiRequestToken },
-  });
-  if (!answer.ok) throw new Error(`The demo service gave no visitor token (${answer.status})`);
-  return (await answer.json()).token;
-}
-
 try {
-  const token = await visitorToken();
+  const token = await visitorToken(service.url);
   // One uncounted run each to warm up the browser process; then rounds that alternate which
   // page goes first, so drift in the machine's load hits both alike.
   await appRun();
