@@ -17,6 +17,12 @@ export interface OfflineFiles {
   remove(keys: readonly string[]): Promise<void>;
   /** Removes every file of this member. */
   removeAll(): Promise<void>;
+  /**
+   * Where the page itself reads the whole file kept under the key (a video, a picture, a track),
+   * or null when none is kept, or when the host reads kept files by their original address
+   * (the web, whose service worker answers it). Never carries a token.
+   */
+  localAddress(key: string): Promise<string | null>;
 }
 
 /** Whether an error is the device refusing more storage (a full disk or a refused quota). */

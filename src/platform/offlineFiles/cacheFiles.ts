@@ -31,5 +31,7 @@ export function cacheFiles(memberId: number, storage: CacheStorage = caches): Of
     async removeAll() {
       await storage.delete(name);
     },
+    // The page asks for the original address; the service worker answers it from the cache.
+    localAddress: () => Promise.resolve(null),
   };
 }

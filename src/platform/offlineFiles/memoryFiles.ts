@@ -31,4 +31,12 @@ export class MemoryFiles implements OfflineFiles {
     this.files.clear();
     return Promise.resolve();
   }
+
+  /** A kept file's stand-in address, as a native host's files have; null when none is kept. */
+  localAddress(key: string): Promise<string | null> {
+    return Promise.resolve(this.files.has(key) ? memoryAddress(key) : null);
+  }
 }
+
+/** The address `MemoryFiles` gives the file kept under a key. */
+export const memoryAddress = (key: string) => `memory-file:///${encodeURIComponent(key)}`;

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { localAddressIn } from './localAddress';
 import type { OfflineFiles } from './OfflineFiles';
 
 const isMissing = (error: unknown) => /not exist|not found|no such file/i.test(String(error));
@@ -74,6 +75,11 @@ export function nativeFiles(memberId: number, directory: Directory = Directory.D
       } catch (error) {
         if (!isMissing(error)) throw error;
       }
+    },
+    async localAddress(key) {
+      if (!(await this.has(key))) return null;
+      const { uri } = await Filesystem.getUri({ path: dir, directory });
+      return localAddressIn(uri, fileNameOf(key));
     },
   };
 }

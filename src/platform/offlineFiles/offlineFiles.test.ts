@@ -1,6 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFiles } from './memoryFiles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cacheStorageStandIn } from '../../test/cacheStorage';
+import { actAsNativeHost } from '../../test/nativeHost';
+import { offlineFilesOf } from '.';
+import { isLocalFileAddress, keyOfLocalAddress } from './localAddress';
+import { MemoryFiles, memoryAddress } from './memoryFiles';
 import { fileNameOf, nativeFiles } from './nativeFiles';
 import type { OfflineFiles } from './OfflineFiles';
 
@@ -65,5 +69,50 @@ describe('native files', () => {
       typeof data === 'string' ? atob(data) : new TextDecoder('latin1').decode(await data.arrayBuffer());
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([1, 2, 3, 4, 5]);
     expect(fileNameOf(KEY)).not.toMatch(/[/:?]/);
+  });
+});
+
+describe('a kept file’s local address', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('on Android and iOS is the web view’s address of the very file, as its server unescapes it', async () => {
+    actAsNativeHost();
+    const files = offlineFilesOf(7);
+    await files.store(KEY, body([[1, 2, 3]]), 'video/mp4');
+    await expect(files.store(OTHER, body([[1]], true), 'image/jpeg')).rejects.toThrow();
+    const address = await files.localAddress(KEY);
+    const prefix = 'https://localhost/_capacitor_file_/DATA/';
+    expect(address?.startsWith(prefix)).toBe(true);
+    expect(address).not.toMatch(/[?#]/);
+    // The local server unescapes the path once and opens that file of the app's data directory.
+    const path = decodeURIComponent(address!.slice(prefix.length));
+    expect(path).toBe(`downloads/7/${fileNameOf(KEY)}`);
+    expect((await Filesystem.stat({ path, directory: Directory.Data })).type).toBe('file');
+    expect([isLocalFileAddress(address!), keyOfLocalAddress(address!)]).toEqual([true, KEY]);
+    // Only a whole file has one: neither one cut off nor one never kept, nor another member's.
+    expect(await files.localAddress(OTHER)).toBeNull();
+    expect(await offlineFilesOf(8).localAddress(KEY)).toBeNull();
+  });
+
+  it('on the web is none: the page asks for the original address, which the worker answers', async () => {
+    vi.stubGlobal('caches', cacheStorageStandIn());
+    const files = offlineFilesOf(7);
+    await files.store(KEY, body([[1, 2, 3]]), 'video/mp4');
+    expect(await files.has(KEY)).toBe(true);
+    expect(await files.localAddress(KEY)).toBeNull();
+    const nativeLooking = `https://localhost/_capacitor_file_/DATA/downloads/7/${fileNameOf(KEY)}`;
+    expect([isLocalFileAddress(nativeLooking), keyOfLocalAddress(nativeLooking)]).toEqual([false, null]);
+  });
+
+  it('is an address of its own for each kept file of the memory stand-in, none for others', async () => {
+    const files = new MemoryFiles();
+    await files.store(KEY, body([[1]]), 'video/mp4');
+    expect([await files.localAddress(KEY), await files.localAddress(OTHER)]).toEqual([
+      memoryAddress(KEY),
+      null,
+    ]);
   });
 });
