@@ -1,9 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResponse } from 'node:http';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { startTestServer, type SeenRequest, type TestServer } from '../api/testServer';
 import { createDurableStore, indexedDbBackend, type DurableStore } from '../platform/durableStore';
 import { MemoryFiles } from '../platform/offlineFiles/memoryFiles';
-import { quotaExceeded } from '../platform/offlineFiles';
+import {
+  isLocalFileAddress,
+  keyOfLocalAddress,
+  offlineFilesOf,
+  quotaExceeded,
+  type OfflineFiles,
+} from '../platform/offlineFiles';
+import { cacheStorageStandIn } from '../test/cacheStorage';
+import { actAsNativeHost } from '../test/nativeHost';
+import { downloadKey } from './downloadKey';
+import { withKeptMedia } from './keptMedia';
 import type { AccessLists } from '../account';
 import { Downloads, type DownloadsState } from './Downloads';
 
@@ -70,7 +81,7 @@ function lessonAnswer(lessonId: number, paths = ORDER) {
       .filter((p) => !p.includes('/video/'))
       .map((p) => ({
         content_type: p.includes('/tabs/') ? 'image' : p.includes('/tracks/') ? 'audio' : 'file',
-        extension: p.split('.').pop(),
+        extension: p.slice(p.lastIndexOf('.') + 1),
         content_title: p,
         supp_link: link(p),
       })),
@@ -89,6 +100,7 @@ let databases = 0;
 function fixture(
   room = Infinity,
   durable = createDurableStore(indexedDbBackend(`downloads-test-${++databases}`)),
+  hostFiles?: (memberId: number) => OfflineFiles,
 ): Fixture {
   const files = new Map<number, MemoryFiles>();
   const member: Fixture['member'] = { id: 1, lists: { products: ['guitar'], purchased: [] } };
@@ -96,6 +108,7 @@ function fixture(
   const downloads = new Downloads({
     durable,
     filesOf: (id) => {
+      if (hostFiles) return hostFiles(id);
       if (!files.has(id)) files.set(id, new MemoryFiles(room));
       return files.get(id) as MemoryFiles;
     },
@@ -287,3 +300,94 @@ describe('downloaded lessons', () => {
     expect(f.files.get(1)?.files.size).toBe(0);
   });
 });
+
+describe('a downloaded lesson’s media on this device', () => {
+  beforeEach(async () => {
+    await Filesystem.rmdir({ path: 'downloads', directory: Directory.Data, recursive: true }).catch(
+      () => undefined,
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const ALL_KEPT = Object.fromEntries(ORDER.map((p) => [p, 'device']));
+  const NONE_KEPT = Object.fromEntries(ORDER.map((p) => [p, 'network']));
+  it.each([
+    ['on Android and iOS, every kept file is read from the device', 'native', null, 10, ALL_KEPT],
+    [
+      'a file no longer kept stays on its network address',
+      'native',
+      () => removeKept('/media/tabs/p1.png'),
+      10,
+      { ...ALL_KEPT, '/media/tabs/p1.png': 'network' },
+    ],
+    ['on the web nothing changes: the worker answers the network addresses', 'web', null, 10, NONE_KEPT],
+    [
+      'another member does not get the first member’s files',
+      'native',
+      (f: Fixture) => void (f.member.id = 2),
+      10,
+      NONE_KEPT,
+    ],
+    ['a lesson the member did not download keeps its addresses', 'native', null, 11, NONE_KEPT],
+  ] as const)('%s', async (_, host, arrange, asked, expected) => {
+    if (host === 'native') actAsNativeHost();
+    else vi.stubGlobal('caches', cacheStorageStandIn());
+    const f = fixture(Infinity, undefined, offlineFilesOf);
+    await f.downloads.download(10);
+    expect(state(f).lessons.map((l) => l.lessonId)).toEqual([10]);
+    await arrange?.(f);
+
+    const original = lessonAnswer(asked);
+    const mapped = await f.downloads.localMedia(asked, original);
+    const links = [
+      ...mapped.scenes_info.map((s) => s.video_link),
+      ...mapped.supp_info.map((s) => s.supp_link),
+    ];
+    const originals = [
+      ...original.scenes_info.map((s) => s.video_link),
+      ...original.supp_info.map((s) => s.supp_link),
+    ];
+    const seen = Object.fromEntries(
+      links.map((link, i) => {
+        const path = new URL(originals[i]).pathname;
+        if (link === originals[i]) return [path, 'network'];
+        // A device file: the very one kept for that address, with no token on it.
+        expect(isLocalFileAddress(link)).toBe(true);
+        expect(keyOfLocalAddress(link)).toBe(downloadKey(originals[i]));
+        return [path, 'device'];
+      }),
+    );
+    expect(seen).toEqual(expected);
+    expect(links.join()).not.toMatch(/[?&]t=|tok-/);
+    expect(mapped.lesson_info).toEqual(original.lesson_info);
+  });
+
+  it('a kept scene video whose link may not carry the token stays unplayed, as online', async () => {
+    const files = new MemoryFiles();
+    const answer = lessonAnswer(10);
+    const [trusted, other] = [
+      'http://127.0.0.1:1/media/video/a.mp4',
+      'http://elsewhere.test/media/video/b.mp4',
+    ];
+    answer.scenes_info = [trusted, other].map((video_link, i) => ({
+      ...answer.scenes_info[0],
+      scene_num: String(i + 1),
+      video_link,
+    }));
+    const body = () => new Response('x').body!;
+    await Promise.all([trusted, other].map((link) => files.store(downloadKey(link), body(), 'video/mp4')));
+    const mapped = await withKeptMedia(answer, files, (url) => url.startsWith('http://127.0.0.1:1/'));
+    expect(mapped.scenes_info.map((s) => s.video_link)).toEqual([
+      await files.localAddress(downloadKey(trusted)),
+      other,
+    ]);
+  });
+});
+
+/** Removes one kept file of member 1 behind the downloads' back (the device cleared it, say). */
+async function removeKept(path: string): Promise<void> {
+  await offlineFilesOf(1).remove([downloadKey(`${server.url.slice(0, -1)}${path}`)]);
+}

@@ -1,11 +1,12 @@
 import { checkAuthorization, type AccessLists } from '../account';
-import { lessonAnswerJson } from '../api/schemas';
+import { lessonAnswerJson, type LessonAnswerJson } from '../api/schemas';
 import { log } from '../config/log';
 import { Store } from '../core/Store';
 import type { DurableStore } from '../platform/durableStore';
 import { isQuotaError, type OfflineFiles } from '../platform/offlineFiles';
 import { DownloadStopped, downloadFiles, type StopReason } from './downloadFiles';
 import { DownloadsIndex, type SavedLesson } from './DownloadsIndex';
+import { withKeptMedia } from './keptMedia';
 import { lessonFiles } from './lessonFiles';
 
 /** A download under way, or one that stopped and may be asked for again. */
@@ -221,6 +222,17 @@ export class Downloads {
     };
     if (!checkAuthorization(access, lists?.products ?? [], lists?.purchased ?? [])) return null;
     return saved.answer;
+  }
+
+  /**
+   * The lesson answer with the media of the member's own downloaded lesson on the files kept
+   * on this device (on hosts that read them by a local address; the web's worker answers the
+   * original addresses). Any other lesson, or another member's download, is left as it is.
+   */
+  async localMedia<T extends LessonAnswerJson>(lessonId: number, answer: T): Promise<T> {
+    const memberId = await this.deps.memberId();
+    if (memberId === null || !(await this.index.lesson(memberId, lessonId))) return answer;
+    return withKeptMedia(answer, this.deps.filesOf(memberId), this.deps.mayCarryToken);
   }
 
   /** The whole records of the member's downloaded lessons, newest first. */

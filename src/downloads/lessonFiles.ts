@@ -1,4 +1,4 @@
-import type { LessonAnswerJson } from '../api/schemas';
+import type { LessonAnswerJson, SuppInfoJson } from '../api/schemas';
 import { downloadKey } from './downloadKey';
 
 /** One file of a lesson to download: where it is asked for, and the key it is kept under. */
@@ -15,6 +15,14 @@ function playedTrackLink(link: string): string {
 }
 
 const SUPPLEMENT_ORDER = ['image', 'file', 'audio'];
+
+/** Whether a supplement is one of the lesson's files that are downloaded. */
+export const isDownloadedSupplement = (supp: SuppInfoJson) =>
+  SUPPLEMENT_ORDER.includes(supp.content_type) && supp.supp_link !== '';
+
+/** The address a supplement is fetched by: tracks as the player plays them, the rest as given. */
+export const fetchedSuppLink = (supp: SuppInfoJson) =>
+  supp.content_type === 'audio' ? playedTrackLink(supp.supp_link) : supp.supp_link;
 
 /**
  * The lesson's files in the order they are fetched: the scenes' videos in scene order, then
@@ -35,9 +43,9 @@ export function lessonFiles(
   }));
   const supplements = SUPPLEMENT_ORDER.flatMap((type) =>
     answer.supp_info
-      .filter((supp) => supp.content_type === type && supp.supp_link !== '')
+      .filter((supp) => supp.content_type === type && isDownloadedSupplement(supp))
       .map((supp) => {
-        const link = type === 'audio' ? playedTrackLink(supp.supp_link) : supp.supp_link;
+        const link = fetchedSuppLink(supp);
         return { url: link, link };
       }),
   );
