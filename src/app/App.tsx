@@ -24,6 +24,7 @@ import {
 } from '../lesson';
 import { DownloadsContext } from '../downloads';
 import { downloadsSource } from './downloadsSource';
+import { readsKeptFilesLocally } from '../platform/offlineFiles/localAddress';
 import { LessonAheadContext, LessonPrefetchContext } from '../catalogue/progress/LessonPrefetchContext';
 import { ProgressReportsContext } from '../catalogue/progress/ProgressReportsContext';
 import { KeptCatalogueContext, type KeptCatalogue } from '../catalogue/shared/KeptCatalogueContext';
@@ -68,6 +69,11 @@ function offlineParts(services: Services, accessLists: () => Promise<AccessLists
   const lesson: LessonOffline = {
     DownloadControl,
     savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
+    // The web's service worker answers a downloaded lesson's network addresses itself.
+    localMedia: (lessonId, answer) =>
+      readsKeptFilesLocally()
+        ? downloads().then((d) => d.localMedia(lessonId, answer))
+        : Promise.resolve(answer),
   };
   const catalogue: KeptCatalogue = {
     listing: (seriesId) => downloads().then((d) => d.savedListing(Number(seriesId))),

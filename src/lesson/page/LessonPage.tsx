@@ -93,10 +93,10 @@ function LessonPageFrame({ lessonId }: { lessonId: number }) {
   const services = useServices((s) => s);
   const pages = useLessonPages();
   const notes = useNoteSending();
-  const { savedAnswer } = useContext(LessonOfflineContext);
+  const { savedAnswer, localMedia } = useContext(LessonOfflineContext);
   const bookmarks = useBookmarkQueue();
   const [session] = useState(
-    () => new LessonPageSession(lessonId, services, pages, notes, bookmarks, savedAnswer),
+    () => new LessonPageSession(lessonId, services, pages, notes, bookmarks, savedAnswer, localMedia),
   );
   useEffect(() => {
     session.open();

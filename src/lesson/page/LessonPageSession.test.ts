@@ -18,7 +18,10 @@ import { getMemberId, tokenOfMember } from '../../account';
 import { durableStore } from '../../platform/durableStore';
 import { exclusive } from '../../platform/exclusive';
 import { BookmarkQueue, plainBookmarkService } from '../../supplements';
-import { TEST_MEMBER_ID } from '../testing/lessonTestKit';
+import { TEST_MEMBER_ID, TEST_TOKEN, sceneLink } from '../testing/lessonTestKit';
+import { Capacitor } from '@capacitor/core';
+import type { LessonAnswer } from '../../api/requestLesson';
+import { serveDeviceFiles } from '../../test/nativeHost';
 
 const LISTING = JSON.stringify({
   series_info: { first_name: 'A', last_name: 'B', lesson_desc: '', blurb1: '' },
@@ -130,6 +133,46 @@ describe('the lesson page session', () => {
     expect(asked).toEqual(status === 0 ? [LESSON] : []);
     if (status === 0) expect(session.record.videoManagers).toHaveLength(2);
     session.close();
+  });
+
+  describe('on a device holding the lesson’s files', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const TAB = 'http://video.test/tab-1.png';
+    const local = (name: string) => Capacitor.convertFileSrc(`file:///data/files/downloads/42/${name}`);
+    // What the app hands in: scene 2's video and the tablature on the device's files.
+    const onDevice = (_: number, answer: LessonAnswer) =>
+      Promise.resolve({
+        ...answer,
+        scenes_info: answer.scenes_info.map((s) =>
+          s.scene_num === '2' ? { ...s, video_link: local('scene-2.mp4') } : s,
+        ),
+        supp_info: answer.supp_info.map((s) => ({ ...s, supp_link: local('tab-1.png') })),
+      });
+
+    it.each([
+      ['the service’s answer', 200, onDevice, true],
+      ['a downloaded lesson’s kept answer, with no network', 0, onDevice, true],
+      ['an answer whose files could not be looked up', 200, () => Promise.reject(new Error('gone')), false],
+    ])('plays and shows from %s the kept files, with no token on them', async (_, status, localMedia, kept) => {
+      serveDeviceFiles();
+      const scenes = [{ duration: '20' }, { duration: '20' }, { duration: '20' }];
+      const answer = lessonAnswer(scenes, { last_scene_watched: '2' });
+      answer.supp_info = [{ content_type: 'image', extension: 'png', content_title: 'Tab', supp_link: TAB }];
+      serve(status === 0 ? '' : answer, status);
+      const saved = () => Promise.resolve(answer);
+      const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, null, saved, localMedia);
+      session.open();
+      await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(LessonLoaded);
+      const token = `t=${encodeURIComponent(TEST_TOKEN)}`;
+      expect([1, 2, 3].map((n) => fakeVideos.get(n)?.url)).toEqual([
+        `${sceneLink(1)}?${token}`,
+        kept ? local('scene-2.mp4') : `${sceneLink(2)}?${token}`,
+        `${sceneLink(3)}?${token}`,
+      ]);
+      expect(fakeVideos.get(2)?.calls).toContain('initialize');
+      expect(session.record.suppInfo.map((s) => s.supp_link)).toEqual([kept ? local('tab-1.png') : TAB]);
+      session.close();
+    });
   });
 
   it('asks again on retry and loads once the service answers', async () => {

@@ -91,6 +91,8 @@ export class LessonPageSession {
     private readonly bookmarks: BookmarkQueue | null = null,
     /** A downloaded lesson's kept answer, for when the service gives none (no network). */
     private readonly savedAnswer: LessonOffline['savedAnswer'] = NO_OFFLINE.savedAnswer,
+    /** The answer with a downloaded lesson's media on the device's files, where the host reads them so. */
+    private readonly localMedia: LessonOffline['localMedia'] = NO_OFFLINE.localMedia,
   ) {
     this.record = new LessonStateData(lessonId, this.lessonBloc, this.contentBloc, services);
     // The page is made as its route opens: the lesson request starts now rather than once the
@@ -162,7 +164,9 @@ export class LessonPageSession {
     const unsent = await unsentNotesOf(services, lessonId);
     if (this.closed) return null;
     if (!answer.ok) return answer.failure;
-    fillLessonState(record, answer.value, unsent);
+    const lesson = await this.withLocalMedia(answer.value);
+    if (this.closed) return null;
+    fillLessonState(record, lesson, unsent);
     if (isMember(services)) await Promise.all([mergeWaitingProgress(record), this.showWaitingBookmarks()]);
     if (this.closed) return null;
     if (!this.awake) {
@@ -195,6 +199,14 @@ export class LessonPageSession {
     if (answer.ok || (answer.failure.cause !== 'network' && answer.failure.cause !== 'timeout')) return answer;
     const kept = await this.savedAnswer(lessonId).catch(() => null);
     return kept ? lessonAnswerOf(kept) : answer;
+  }
+
+  /** The answer with its media on the member's kept files where there are some; else as it is. */
+  private withLocalMedia(answer: LessonAnswer): Promise<LessonAnswer> {
+    return this.localMedia(this.lessonId, answer).catch((error: unknown) => {
+      logFailure(error);
+      return answer;
+    });
   }
 
   /**
@@ -233,7 +245,10 @@ export class LessonPageSession {
       log(answer.failure.message);
       return;
     }
-    applyLessonAnswer(this.record, answer.value, unsent);
+    // The new login's own downloads, if any, serve the tablature and the tracks from now on.
+    const lesson = await this.withLocalMedia(answer.value);
+    if (this.closed) return;
+    applyLessonAnswer(this.record, lesson, unsent);
     if (isMember(this.services))
       await Promise.all([mergeWaitingProgress(this.record, { resume: false }), this.showWaitingBookmarks()]);
   }

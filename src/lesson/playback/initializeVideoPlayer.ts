@@ -1,3 +1,4 @@
+import { isLocalFileAddress } from '../../platform/offlineFiles';
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { VideoController } from '../../platform/video/VideoController';
 import type { LessonStateData } from '../state/LessonStateData';
@@ -15,7 +16,8 @@ export function sceneVideoUrl(link: string, token: string): string {
  * One controller and manager per scene. The current (resume) scene's video starts loading at
  * once (or goes on loading: `startedAhead` gives one started before the page, by its address);
  * the others wait for the preload before the end of the scene before them, or for a change to
- * them. The addresses carry the session token and are never logged.
+ * them. The addresses carry the session token and are never logged; a video kept on the device
+ * (a local address) is read as it is, with no token.
  */
 export function initializeVideoPlayer(
   state: LessonStateData,
@@ -31,9 +33,11 @@ export function initializeVideoPlayer(
     // The token goes only to the API's origin and the configured media origins.
     const url = sceneVideoUrl(scene.video_link, token);
     // The resume scene's video may have been started ahead, for this very address.
-    const controller = state.services.api.mayCarryToken(scene.video_link)
-      ? ((current ? startedAhead(url) : null) ?? createVideoController(url))
-      : new UntrustedLinkVideo();
+    const controller = isLocalFileAddress(scene.video_link)
+      ? createVideoController(scene.video_link)
+      : state.services.api.mayCarryToken(scene.video_link)
+        ? ((current ? startedAhead(url) : null) ?? createVideoController(url))
+        : new UntrustedLinkVideo();
     state.controllers.push(controller);
     const manager = new VideoManager(controller, state, updateVideoStatus);
     state.videoManagers.push(manager);
