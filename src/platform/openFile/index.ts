@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isLocalFileAddress } from '../offlineFiles/localAddress';
 import { opensInTab } from './opensInTab';
 
 /**
@@ -118,7 +119,9 @@ export const deviceFileHost: FileHost = {
   get platform() {
     return currentPlatform();
   },
-  download: (link) => (Capacitor.isNativePlatform() ? nativeBytes(link) : fetchBytes(link)),
+  // A file kept on the device is read from the web view's own server: no network, no CORS.
+  download: (link) =>
+    Capacitor.isNativePlatform() && !isLocalFileAddress(link) ? nativeBytes(link) : fetchBytes(link),
   writeTemp: (name, bytes) =>
     Capacitor.isNativePlatform() ? writeNativeTemp(name, bytes) : writeWebTemp(name, bytes),
   channel: (platform) => (platform === 'android' ? androidChannel : iosChannel),

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../api/testServer';
 import { deviceFileHost, type FileHost, type FilePlatform } from '../../platform/openFile';
+import { localAddressIn } from '../../platform/offlineFiles/localAddress';
+import { fileNameOf } from '../../platform/offlineFiles/nativeFiles';
+import { actAsNativeHost } from '../../test/nativeHost';
 import { OpenExternalFiles, safeFileName, secureFileLink } from './OpenExternalFiles';
 
 let server: TestServer;
@@ -101,6 +104,19 @@ describe('openFile', () => {
       expect(asked).toEqual([`file://${join(tempDir, 'tab.gp')}`, null]);
     },
   );
+
+  it('on Android a file kept on the device is read from there and handed over under its own name', async () => {
+    // The test's service stands in for the web view's own server of the device's files.
+    actAsNativeHost(server.url.slice(0, -1));
+    server.requests.length = 0;
+    const kept = 'https://cdn.test/files/Scales%20in%20A.pdf';
+    const local = localAddressIn('file:///data/user/0/app/files/downloads/42', fileNameOf(kept));
+    const { host, asked } = hostOn('android');
+    expect(await OpenExternalFiles.openFile(local, host)).toBe('asked');
+    expect(asked).toEqual([`file://${join(tempDir, 'Scales_in_A.pdf')}`]);
+    expect(server.requests.map((r) => r.url)).toEqual([new URL(local).pathname]);
+    expect(await readFile(join(tempDir, 'Scales_in_A.pdf'), 'utf8')).toBe(`%PDF ${new URL(local).pathname}`);
+  });
 
   it('on the web shows the downloaded file, and reports a failed download without opening anything', async () => {
     const { host, shown } = hostOn('web');

@@ -1,4 +1,5 @@
 import { log } from '../../config/log';
+import { keyOfLocalAddress } from '../../platform/offlineFiles/localAddress';
 import { deviceFileHost, type FileHost } from '../../platform/openFile';
 import { isLoopbackLink } from '../tabs/tabContent';
 
@@ -36,12 +37,15 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** Hands PDF and Guitar Pro files to outside applications. */
 export const OpenExternalFiles = {
-  /** Downloads the file into the temporary directory; its file URI, or null unless answered 200. */
+  /**
+   * Downloads the file into the temporary directory; its file URI, or null unless answered 200.
+   * A file kept on the device is copied from there, under the name of the address it was kept for.
+   */
   async fetchFile(url: string, host: FileHost = deviceFileHost): Promise<string | null> {
     const link = secureFileLink(url);
     const { status, bytes } = await host.download(link);
     if (status !== 200 || !bytes) return null;
-    return host.writeTemp(safeFileName(link), bytes);
+    return host.writeTemp(safeFileName(keyOfLocalAddress(link) ?? link), bytes);
   },
 
   /**
