@@ -1,4 +1,4 @@
-import { isLocalFileAddress } from '../../platform/offlineFiles';
+import { isLocalFileAddress } from '../../platform/offlineFiles/localAddress';
 import { createVideoController } from '../../platform/video/createVideoController';
 import type { VideoController } from '../../platform/video/VideoController';
 import type { LessonStateData } from '../state/LessonStateData';
