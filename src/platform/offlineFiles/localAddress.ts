@@ -25,10 +25,24 @@ export function localAddressIn(dirUri: string, name: string): string {
   return Capacitor.convertFileSrc(`${dirUri.replace(/\/+$/, '')}/${encodeURIComponent(name)}`);
 }
 
-/** Whether an address is one of this device's own files, served by the web view (native hosts only). */
+// A kept file as `nativeFiles` lays it out: `downloads/<member id>/<file name of its key>`.
+const KEPT_FILE = /\/downloads\/\d+\/[A-Za-z0-9._%-]+$/;
+
+/**
+ * Whether an address is a downloaded file kept on this device, served by the web view (native
+ * hosts only). Nothing else of the device passes: the address may come from the service, and
+ * a file at one is read and handed to other apps.
+ */
 export function isLocalFileAddress(address: string): boolean {
   const prefix = localFilePrefix();
-  return prefix !== null && address.startsWith(prefix);
+  if (prefix === null || !address.startsWith(prefix)) return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(address.slice(prefix.length));
+  } catch {
+    return false;
+  }
+  return KEPT_FILE.test(path) && !path.split('/').some((part) => /^\.+$/.test(part));
 }
 
 /**

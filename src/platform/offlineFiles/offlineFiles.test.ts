@@ -97,6 +97,17 @@ describe('a kept file’s local address', () => {
     expect(await offlineFilesOf(8).localAddress(KEY)).toBeNull();
   });
 
+  it.each([
+    ['another file of the app', 'data/user/0/app/shared_prefs/CapacitorStorage.xml'],
+    ['a way out of the downloads', `data/files/downloads/7/..%2F..%2Fshared_prefs%2Fx.xml`],
+    ['a way out hidden in the name', 'data/files/downloads/7/%2e%2e'],
+    ['a kept name with a query', `data/files/downloads/7/${fileNameOf(KEY)}?x=1`],
+  ])('on Android and iOS, %s served by the web view is not taken for a kept file', (_, path) => {
+    actAsNativeHost();
+    const address = `https://localhost/_capacitor_file_/${path}`;
+    expect([isLocalFileAddress(address), keyOfLocalAddress(address)]).toEqual([false, null]);
+  });
+
   it('on the web is none: the page asks for the original address, which the worker answers', async () => {
     vi.stubGlobal('caches', cacheStorageStandIn());
     const files = offlineFilesOf(7);
