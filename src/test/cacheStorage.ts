@@ -10,5 +10,9 @@ export function cacheStorageStandIn(): CacheStorage {
       delete: (key: string) => Promise.resolve(entries.delete(key)),
     });
   };
-  return { open, delete: (name: string) => Promise.resolve(caches.delete(name)) } as unknown as CacheStorage;
+  return {
+    open,
+    has: (name: string) => Promise.resolve(caches.has(name)),
+    delete: (name: string) => Promise.resolve(caches.delete(name)),
+  } as unknown as CacheStorage;
 }
