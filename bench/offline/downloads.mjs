@@ -3,8 +3,9 @@
 //   1. download throughput: "Download for offline" on a lesson, from the press to "Downloaded
 //      for offline", against a plain page fetching the same files one after another in the same
 //      run (the same delay on every answer of the service for both);
-//   2. play a downloaded lesson offline: from the tap on it in Downloads to the first frame of
-//      its video, against a bare page that plays the same file from Cache Storage on a tap.
+//   2. play a downloaded lesson offline: the app started anew with no network, from the tap on
+//      the lesson in Downloads to the first frame of its video, against a bare page that plays
+//      the same file from Cache Storage on a tap.
 // `node bench/offline/downloads.mjs` (BENCH_SKIP_BUILD=1 uses dist/ as it is;
 // BENCH_DOWNLOAD_RUNS sets the rounds). Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent, caches, requestAnimationFrame */
@@ -55,10 +56,16 @@ const bareHtml = `<!doctype html>
   </body>
 </html>`;
 
-/** Notes the time of the next tap and of the first animation frame with a video frame to show. */
+/**
+ * Notes the time of the next tap and of the first animation frame with a video frame to show,
+ * with the file shown and when its video element began loading and had its metadata.
+ */
 function watchTapToFrame() {
-  const marks = { tapAt: null, frameAt: null };
+  const marks = { tapAt: null, frameAt: null, src: null, loadstartAt: null, metadataAt: null };
   window.__tapToFrame = marks;
+  // Media events do not bubble; a listener that captures sees them on their way down.
+  document.addEventListener('loadstart', (event) => (marks.loadstartAt ??= event.timeStamp), true);
+  document.addEventListener('loadedmetadata', (event) => (marks.metadataAt ??= event.timeStamp), true);
   window.addEventListener('click', (event) => (marks.tapAt ??= event.timeStamp), {
     capture: true,
     once: true,
@@ -68,6 +75,7 @@ function watchTapToFrame() {
       for (const v of document.querySelectorAll('video')) {
         if (v.isConnected && v.readyState >= 2 && v.checkVisibility()) {
           marks.frameAt = performance.now();
+          marks.src = v.currentSrc;
           return;
         }
       }
@@ -168,10 +176,29 @@ async function plainFetch(urls, token) {
   }
 }
 
-/** Offline, the lesson opened from Downloads: ms from the tap to its video's first frame. */
-async function appPlay(context, page) {
+/** The address of a media file as Cache Storage keeps it: without the session token. */
+const keptKey = (url) => {
+  const parsed = new URL(url);
+  parsed.searchParams.delete('t');
+  return parsed.href;
+};
+
+/**
+ * The app started anew with the network off (as a member opens it later in airplane mode: a new
+ * page, so nothing of the page that downloaded the lesson, such as the media cache of that very
+ * address, is reused), the lesson opened from Downloads once the app's page code is in: the tap
+ * to the first frame, and when the video element began loading and had its metadata.
+ */
+async function appPlay(context) {
   await context.setOffline(true);
-  await openInApp(page, '/');
+  const page = await context.newPage();
+  await page.goto(service.url);
+  // The other pages' code is preloaded once the start has settled, as a member's first tap finds it.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((r) => /\/LessonPage-[^/]*\.js$/.test(r.name)),
+    undefined,
+    { timeout: 30_000 },
+  );
   await visible(page).getByRole('button', { name: 'Account' }).click();
   await page.getByRole('menu', { name: 'Account' }).getByRole('menuitem', { name: 'Downloads' }).click();
   const item = visible(page).getByRole('button', { name: new RegExp(`^${LESSON.title} `) });
@@ -179,9 +206,10 @@ async function appPlay(context, page) {
   await page.evaluate(watchTapToFrame);
   await item.click();
   await page.waitForFunction(() => window.__tapToFrame.frameAt !== null, undefined, { timeout: 30_000 });
-  const { tapAt, frameAt } = await page.evaluate(() => window.__tapToFrame);
+  const marks = await page.evaluate(() => window.__tapToFrame);
+  await page.close();
   await context.setOffline(false);
-  return frameAt - tapAt;
+  return marks;
 }
 
 /** Offline, a bare page plays the first scene's file from Cache Storage on a tap: ms. */
@@ -197,7 +225,8 @@ async function barePlay(context, key) {
     await page.evaluate(watchTapToFrame);
     await page.getByRole('button', { name: 'Play' }).click();
     await page.waitForFunction(() => window.__tapToFrame.frameAt !== null, undefined, { timeout: 30_000 });
-    const { tapAt, frameAt } = await page.evaluate(() => window.__tapToFrame);
+    const { tapAt, frameAt, src } = await page.evaluate(() => window.__tapToFrame);
+    if (!src.startsWith('blob:')) throw new Error('The bare page did not play the kept file');
     return frameAt - tapAt;
   } finally {
     await context.setOffline(false);
@@ -229,11 +258,25 @@ async function round(token, order) {
   try {
     const { took, urls } = await appDownload(page);
     const plain = await plainFetch(urls, token);
-    const firstScene = urls.find((u) => u.endsWith('a-scene-1.mp4'));
+    // The scene the lesson opens at (its resume point), which its page has just loaded: the file
+    // both the app and the bare page play.
+    const sceneFile = keptKey(
+      await page.locator('.ion-page:not(.ion-page-hidden) video[src]').first().evaluate((v) => v.src),
+    );
+    await page.close();
     const play = {};
-    for (const name of order)
-      play[name] = name === 'app' ? await appPlay(context, page) : await barePlay(context, firstScene);
-    return { download: { app: took, plain }, play, bytes: urls.length };
+    let steps = null;
+    for (const name of order) {
+      if (name === 'bare') {
+        play.bare = await barePlay(context, sceneFile);
+        continue;
+      }
+      const marks = await appPlay(context);
+      if (keptKey(marks.src) !== sceneFile) throw new Error(`The app played ${keptKey(marks.src)}, not ${sceneFile}`);
+      play.app = marks.frameAt - marks.tapAt;
+      steps = { loadstart: marks.loadstartAt - marks.tapAt, metadata: marks.metadataAt - marks.tapAt };
+    }
+    return { download: { app: took, plain }, play, steps, bytes: urls.length, sceneFile };
   } finally {
     await context.close();
   }
@@ -242,15 +285,19 @@ async function round(token, order) {
 try {
   const token = await memberToken();
   await round(token, ['app', 'bare']);
-  const samples = { downloadApp: [], downloadPlain: [], playApp: [], playBare: [] };
+  const samples = { downloadApp: [], downloadPlain: [], playApp: [], playBare: [], loadstart: [], metadata: [] };
   let files = 0;
+  let sceneFile = '';
   for (let n = 0; n < RUNS; n++) {
     const result = await round(token, n % 2 ? ['bare', 'app'] : ['app', 'bare']);
     samples.downloadApp.push(result.download.app);
     samples.downloadPlain.push(result.download.plain);
     samples.playApp.push(result.play.app);
     samples.playBare.push(result.play.bare);
+    samples.loadstart.push(result.steps.loadstart);
+    samples.metadata.push(result.steps.metadata);
     files = result.bytes;
+    sceneFile = result.sceneFile;
     process.stdout.write(`  round ${n + 1}/${RUNS}\r`);
   }
   const download = { app: median(samples.downloadApp), plain: median(samples.downloadPlain) };
@@ -276,7 +323,10 @@ try {
     `download app: ${samples.downloadApp.join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
   );
   console.log(
-    `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms`,
+    `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms (${new URL(sceneFile).pathname})`,
+  );
+  console.log(
+    `play app, medians from the tap: video loading ${ms(median(samples.loadstart))}, metadata ${ms(median(samples.metadata))}, first frame ${ms(play.app)}`,
   );
   console.log(
     `Goals: throughput at least 0.9× ${throughput >= 0.9 ? 'met' : 'NOT met'}; first frame at most 1.3× ${playRatio <= 1.3 ? 'met' : 'NOT met'}`,
