@@ -63,8 +63,12 @@ const DownloadControl = lazy(() =>
  * A member's downloaded lessons and what the lesson page and the catalogue take of them for
  * opening without a network; the downloads' code loads on first use, not at start-up.
  */
-function offlineParts(services: Services, accessLists: () => Promise<AccessLists | null>) {
-  const downloads = downloadsSource(services, accessLists);
+function offlineParts(
+  services: Services,
+  accessLists: () => Promise<AccessLists | null>,
+  network: NetworkStatus,
+) {
+  const downloads = downloadsSource(services, accessLists, network);
   const lesson: LessonOffline = {
     DownloadControl,
     savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
@@ -162,7 +166,7 @@ export class App {
     const services = buildServices(env, router);
     this.services = services;
     this.initialOptions = services.user.startingOptions();
-    this.lessons = new LessonPages(services.api);
+    this.lessons = new LessonPages(services.api, this.network);
     Routes.configureRoutes(router, services, this.lessons);
     const { authentication, authorizations, beforeLogout } = services;
 
@@ -272,7 +276,11 @@ export function AppShell({
     }),
     [services],
   );
-  const offline = useMemo(() => offlineParts(services, handedAcross.requestAccessLists), [services, handedAcross]);
+  const networkStatus = network ?? ALWAYS_ONLINE;
+  const offline = useMemo(
+    () => offlineParts(services, handedAcross.requestAccessLists, networkStatus),
+    [services, handedAcross, networkStatus],
+  );
 
   const options = useStream(user.uiOptions, initialOptions);
   const theme = themeFor(options.theme);
@@ -296,7 +304,7 @@ export function AppShell({
                 <LessonPagesContext.Provider value={lessons}>
                   <NoteSendingContext.Provider value={notes}>
                     <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                      <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                      <NetworkStatusContext.Provider value={networkStatus}>
                         <BookmarkQueueContext.Provider value={bookmarkQueue}>
                           <DownloadsContext.Provider value={offline.downloads}>
                             <LessonOfflineContext.Provider value={offline.lesson}>

@@ -132,6 +132,41 @@ describe('the lesson page session', () => {
     session.close();
   });
 
+  // The device's network status as the app hands it to its lesson pages.
+  it.each([
+    ['online, no answer at all: asked, then the kept answer', true, 'tap', 'kept', 1, LessonLoaded],
+    ['offline: not asked, the kept answer at once', false, 'tap', 'kept', 0, LessonLoaded],
+    ['offline, nothing kept: not asked, the failure with "Retry"', false, 'tap', null, 0, LessonLoadFailed],
+    ['gone offline after the answer was asked ahead: that answer', 'went offline', 'ahead', 'kept', 1, LessonLoaded],
+  ] as const)('opened %s', async (_name, online, opened, kept, requests, shown) => {
+    serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }]), 0);
+    const network = { online: online !== false };
+    const { api, authentication } = lessonServices();
+    pages = new LessonPages(api, network);
+    notes = new NoteSending({ api, findRecord: pages.findRecord, isMember: () => authentication.state instanceof AuthenticationAuthenticated });
+    if (opened === 'ahead') {
+      serve(lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }]));
+      pages.prefetchAhead(LESSON);
+      await expect.poll(lessonFetches, POLL).toBe(1);
+      network.online = false;
+    }
+    // The tap on the lesson, then its page.
+    pages.prefetch(LESSON);
+    const keptAsked: number[] = [];
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, null, (id) => {
+      keptAsked.push(id);
+      return Promise.resolve(kept && lessonAnswer([{ duration: '20' }, { duration: '20' }]));
+    });
+    session.open();
+    await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(shown);
+    if (shown === LessonLoadFailed) expect(session.lessonBloc.state).toEqual(new LessonLoadFailed(null));
+    expect(lessonFetches()).toBe(requests);
+    // The service's answer has three scenes, the kept one two.
+    expect(keptAsked).toEqual(opened === 'ahead' ? [] : [LESSON]);
+    if (shown === LessonLoaded) expect(session.record.videoManagers).toHaveLength(opened === 'ahead' ? 3 : 2);
+    session.close();
+  });
+
   it('asks again on retry and loads once the service answers', async () => {
     serve('down', 503);
     const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../api/ApiClient';
+import { ALWAYS_ONLINE, type NetworkStatus } from '../../platform/networkStatus';
 import { OpenLessons } from '../state/OpenLessons';
 import type { LessonStateData } from '../state/LessonStateData';
 import { LessonPrefetch } from './prefetchLesson';
@@ -12,9 +13,24 @@ export class LessonPages {
   readonly open = new OpenLessons();
   readonly prefetched: LessonPrefetch;
 
-  constructor(api: ApiClient) {
-    this.prefetched = new LessonPrefetch(api, (lessonId) => this.open.findOpen(lessonId) !== null);
+  /** `network` is the device's network status: with none, no lesson is asked for. */
+  constructor(
+    api: ApiClient,
+    private readonly network: Pick<NetworkStatus, 'online'> = ALWAYS_ONLINE,
+  ) {
+    this.prefetched = new LessonPrefetch(
+      api,
+      (lessonId) => this.open.findOpen(lessonId) !== null,
+      () => this.mayReachService(),
+    );
   }
+
+  /**
+   * Whether a lesson request can be answered now. With the device offline it cannot, and a
+   * request would only fail (or, on some networks, wait for its time-out): none is made, and a
+   * downloaded lesson opens from its kept answer at once.
+   */
+  readonly mayReachService = (): boolean => this.network.online;
 
   /**
    * Call from the tap that opens a lesson (before navigating to its route): the lesson page's

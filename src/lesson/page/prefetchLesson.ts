@@ -73,22 +73,24 @@ export class LessonPrefetch {
   private readonly slots = new Map<number, Prefetched>();
   private started: StartedVideo | null = null;
 
-  /** `isOpen` says whether a page of the lesson is still open. */
+  /** `isOpen` says whether a page of the lesson is still open; `mayAsk` whether a request can be answered now. */
   constructor(
     private readonly api: ApiClient,
     private readonly isOpen: (lessonId: number) => boolean,
+    private readonly mayAsk: () => boolean = () => true,
   ) {}
 
   /**
    * Asks for a lesson ahead of its page, unless a fresh answer is had or under way: from the tap
    * that opens it (`freshMs` the tap's window) or while its tile is in view (the list's). A
    * lesson whose page is still open is not asked for ahead: its closing sends the last report
-   * first. Gives the entry asked for, or null.
+   * first. Nor is any while the device is offline. Gives the entry asked for, or null.
    */
   start(lessonId: number, freshMs = PREFETCH_FRESH_MS): Prefetched | null {
     if (!Number.isInteger(lessonId) || lessonId < 1 || this.isOpen(lessonId)) return null;
     const had = this.slots.get(lessonId);
     if (isFresh(had)) return had;
+    if (!this.mayAsk()) return null;
     const { api } = this;
     const asked = (async () => {
       const token = await requestToken(api);
