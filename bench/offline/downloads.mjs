@@ -46,10 +46,12 @@ const bareHtml = `<!doctype html>
         for (const url of urls) bytes += (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength;
         return { ms: performance.now() - t0, bytes };
       };
-      window.armPlay = (cacheName, key) => {
+      // From the second the app's page resumes at, as a media fragment: the browser seeks
+      // while it loads, the least any page can do to show that frame.
+      window.armPlay = (cacheName, key, seconds) => {
         document.getElementById('play').addEventListener('click', async () => {
           const kept = await (await caches.open(cacheName)).match(key);
-          document.querySelector('video').src = URL.createObjectURL(await kept.blob());
+          document.querySelector('video').src = URL.createObjectURL(await kept.blob()) + '#t=' + seconds;
         }, { once: true });
       };
     </script>
@@ -61,7 +63,7 @@ const bareHtml = `<!doctype html>
  * with the file shown and when its video element began loading and had its metadata.
  */
 function watchTapToFrame() {
-  const marks = { tapAt: null, frameAt: null, src: null, loadstartAt: null, metadataAt: null };
+  const marks = { tapAt: null, frameAt: null, src: null, at: null, loadstartAt: null, metadataAt: null };
   window.__tapToFrame = marks;
   // Media events do not bubble; a listener that captures sees them on their way down.
   document.addEventListener('loadstart', (event) => (marks.loadstartAt ??= event.timeStamp), true);
@@ -76,6 +78,7 @@ function watchTapToFrame() {
         if (v.isConnected && v.readyState >= 2 && v.checkVisibility()) {
           marks.frameAt = performance.now();
           marks.src = v.currentSrc;
+          marks.at = v.currentTime;
           return;
         }
       }
@@ -212,21 +215,22 @@ async function appPlay(context) {
   return marks;
 }
 
-/** Offline, a bare page plays the first scene's file from Cache Storage on a tap: ms. */
-async function barePlay(context, key) {
+/** Offline, a bare page plays the scene's file from Cache Storage from `seconds` on a tap: ms. */
+async function barePlay(context, key, seconds) {
   const page = await context.newPage();
   try {
     await openBarePage(page, `${service.url}${BARE_PATH}`, bareHtml);
     await context.setOffline(true);
-    await page.evaluate(({ name, key }) => window.armPlay(name, key), {
+    await page.evaluate(({ name, key, seconds }) => window.armPlay(name, key, seconds), {
       name: `downloads-${MEMBER.id}`,
       key,
+      seconds,
     });
     await page.evaluate(watchTapToFrame);
     await page.getByRole('button', { name: 'Play' }).click();
     await page.waitForFunction(() => window.__tapToFrame.frameAt !== null, undefined, { timeout: 30_000 });
-    const { tapAt, frameAt, src } = await page.evaluate(() => window.__tapToFrame);
-    if (!src.startsWith('blob:')) throw new Error('The bare page did not play the kept file');
+    const { tapAt, frameAt, src, at } = await page.evaluate(() => window.__tapToFrame);
+    if (!src.startsWith('blob:') || Math.abs(at - seconds) > 0.1) throw new Error('The bare page did not play the kept file there');
     return frameAt - tapAt;
   } finally {
     await context.setOffline(false);
@@ -258,25 +262,27 @@ async function round(token, order) {
   try {
     const { took, urls } = await appDownload(page);
     const plain = await plainFetch(urls, token);
-    // The scene the lesson opens at (its resume point), which its page has just loaded: the file
-    // both the app and the bare page play.
-    const sceneFile = keptKey(
-      await page.locator('.ion-page:not(.ion-page-hidden) video[src]').first().evaluate((v) => v.src),
-    );
+    // The scene and second the lesson opens at (its resume point), where its page has just
+    // loaded it: the file and the frame both the app and the bare page show first.
+    const video = page.locator('.ion-page:not(.ion-page-hidden) video[src]').first();
+    await video.evaluate((v) => new Promise((resolve) => (v.readyState >= 2 && !v.seeking ? resolve() : v.addEventListener('seeked', resolve, { once: true }))));
+    const [sceneSrc, seconds] = await video.evaluate((v) => [v.src, v.currentTime]);
+    const sceneFile = keptKey(sceneSrc);
     await page.close();
     const play = {};
     let steps = null;
     for (const name of order) {
       if (name === 'bare') {
-        play.bare = await barePlay(context, sceneFile);
+        play.bare = await barePlay(context, sceneFile, seconds);
         continue;
       }
       const marks = await appPlay(context);
-      if (keptKey(marks.src) !== sceneFile) throw new Error(`The app played ${keptKey(marks.src)}, not ${sceneFile}`);
+      if (keptKey(marks.src) !== sceneFile || Math.abs(marks.at - seconds) > 0.1)
+        throw new Error(`The app showed ${keptKey(marks.src)} at ${marks.at} s, not ${sceneFile} at ${seconds} s`);
       play.app = marks.frameAt - marks.tapAt;
       steps = { loadstart: marks.loadstartAt - marks.tapAt, metadata: marks.metadataAt - marks.tapAt };
     }
-    return { download: { app: took, plain }, play, steps, bytes: urls.length, sceneFile };
+    return { download: { app: took, plain }, play, steps, bytes: urls.length, sceneFile, seconds };
   } finally {
     await context.close();
   }
@@ -288,6 +294,7 @@ try {
   const samples = { downloadApp: [], downloadPlain: [], playApp: [], playBare: [], loadstart: [], metadata: [] };
   let files = 0;
   let sceneFile = '';
+  let seconds = 0;
   for (let n = 0; n < RUNS; n++) {
     const result = await round(token, n % 2 ? ['bare', 'app'] : ['app', 'bare']);
     samples.downloadApp.push(result.download.app);
@@ -298,6 +305,7 @@ try {
     samples.metadata.push(result.steps.metadata);
     files = result.bytes;
     sceneFile = result.sceneFile;
+    seconds = result.seconds;
     process.stdout.write(`  round ${n + 1}/${RUNS}\r`);
   }
   const download = { app: median(samples.downloadApp), plain: median(samples.downloadPlain) };
@@ -323,7 +331,7 @@ try {
     `download app: ${samples.downloadApp.join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
   );
   console.log(
-    `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms (${new URL(sceneFile).pathname})`,
+    `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms (${new URL(sceneFile).pathname} from ${seconds} s)`,
   );
   console.log(
     `play app, medians from the tap: video loading ${ms(median(samples.loadstart))}, metadata ${ms(median(samples.metadata))}, first frame ${ms(play.app)}`,
