@@ -179,10 +179,11 @@ async function plainFetch(urls, token) {
   }
 }
 
-/** The address of a media file as Cache Storage keeps it: without the session token. */
+/** The address of a media file as Cache Storage keeps it: without the session token (nor a media fragment). */
 const keptKey = (url) => {
   const parsed = new URL(url);
   parsed.searchParams.delete('t');
+  parsed.hash = '';
   return parsed.href;
 };
 

@@ -125,10 +125,11 @@ export class LessonPrefetch {
         // The page may have taken the answer meanwhile: it takes this video too, once it has
         // checked the token, which comes after this.
         if (!token) return;
-        const url = ahead.resumeSceneUrl(this.api, answer, token);
-        if (!url || this.started?.url === url) return;
+        const scene = ahead.resumeScene(this.api, answer, token);
+        if (!scene || this.started?.url === scene.url) return;
+        const { url } = scene;
         this.dropStartedVideo();
-        const controller = ahead.startSceneVideo(url);
+        const controller = ahead.startSceneVideo(url, scene.startMs);
         this.started = { url, controller, timer: setTimeout(() => this.dropStartedVideo(), STARTED_VIDEO_KEPT_MS) };
       })
       .catch(() => undefined);
