@@ -334,6 +334,10 @@ try {
   console.log(
     `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms (${new URL(sceneFile).pathname} from ${seconds} s)`,
   );
+  // The host is shared: the app's and the bare page's plays of one round are taken moments apart,
+  // so the ratio within each round is steadier than the ratio of the two medians.
+  const roundRatios = samples.playApp.map((app, i) => app / samples.playBare[i]);
+  console.log(`play, app ÷ bare page within each round: median ${median(roundRatios).toFixed(2)}× (${roundRatios.map((r) => r.toFixed(2)).join(', ')})`);
   console.log(
     `play app, medians from the tap: video loading ${ms(median(samples.loadstart))}, metadata ${ms(median(samples.metadata))}, first frame ${ms(play.app)}`,
   );
