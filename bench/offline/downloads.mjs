@@ -66,8 +66,9 @@ function watchTapToFrame() {
   const marks = { tapAt: null, frameAt: null, src: null, at: null, loadstartAt: null, metadataAt: null };
   window.__tapToFrame = marks;
   // Media events do not bubble; a listener that captures sees them on their way down.
-  document.addEventListener('loadstart', (event) => (marks.loadstartAt ??= event.timeStamp), true);
-  document.addEventListener('loadedmetadata', (event) => (marks.metadataAt ??= event.timeStamp), true);
+  const afterTap = (event) => marks.tapAt !== null && event.timeStamp >= marks.tapAt;
+  document.addEventListener('loadstart', (event) => afterTap(event) && (marks.loadstartAt ??= event.timeStamp), true);
+  document.addEventListener('loadedmetadata', (event) => afterTap(event) && (marks.metadataAt ??= event.timeStamp), true);
   window.addEventListener('click', (event) => (marks.tapAt ??= event.timeStamp), {
     capture: true,
     once: true,
