@@ -211,11 +211,16 @@ export class Downloads {
   async savedAnswer(lessonId: number): Promise<Record<string, unknown> | null> {
     const memberId = await this.deps.memberId();
     if (memberId === null) return null;
+    const online = this.deps.online();
+    // Offline the two records are read at once; online the service is asked only for a lesson
+    // that is downloaded.
+    const lastKnown = online ? null : this.index.lastAccess(memberId);
+    lastKnown?.catch(() => undefined);
     const saved = await this.index.lesson(memberId, lessonId);
     if (!saved) return null;
-    const now = this.deps.online() ? await this.deps.accessLists().catch(() => null) : null;
+    const now = online ? await this.deps.accessLists().catch(() => null) : null;
     if (now) await this.index.keepAccess(memberId, now);
-    const lists = now ?? (await this.index.lastAccess(memberId));
+    const lists = now ?? (await (lastKnown ?? this.index.lastAccess(memberId)));
     const info = (saved.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
     const access = {
       id: lessonId,

@@ -117,8 +117,7 @@ export class LessonPrefetch {
     if (!Number.isInteger(lessonId) || lessonId < 1 || this.isOpen(lessonId) || this.mayAsk()) return null;
     const { api } = this;
     const asked = (async () => {
-      const token = await requestToken(api);
-      const kept = await this.kept(lessonId).catch(() => null);
+      const [token, kept] = await Promise.all([requestToken(api), this.kept(lessonId).catch(() => null)]);
       const answer = kept ? lessonAnswerOf(kept) : failed<LessonAnswer>('network', null, 'Offline, and not downloaded.');
       return { answer, token: (await getToken()) === token ? token : null };
     })();
