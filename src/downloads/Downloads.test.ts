@@ -301,26 +301,6 @@ describe('downloaded lessons', () => {
     expect(f.member.listsAsked).toBe(asked);
   });
 
-  it('opened offline from the list just read, take their records as listed, and never a deleted one', async () => {
-    const store = createDurableStore(indexedDbBackend(`downloads-test-${++databases}`));
-    let reads = 0;
-    const f = fixture(Infinity, { ...store, get: <T>(key: string) => (reads++, store.get<T>(key)) });
-    await f.downloads.download(10);
-    f.member.online = false;
-    reads = 0;
-    expect(await f.downloads.savedAnswer(10)).not.toBeNull();
-    // The list was read when the download ended: nothing more is read from the store.
-    expect(reads).toBe(0);
-    // What the member was last known to hold still decides.
-    await f.durable.set('downloads:1:access', { products: ['bass'], purchased: [] });
-    await f.downloads.load();
-    expect(await f.downloads.savedAnswer(10)).toBeNull();
-    await f.durable.set('downloads:1:access', { products: ['guitar'], purchased: [] });
-    await f.downloads.load();
-    await f.downloads.remove(10);
-    expect(await f.downloads.savedAnswer(10)).toBeNull();
-  });
-
   it('"Delete" keeps the files another downloaded lesson shares; "Delete all" removes every one', async () => {
     const f = fixture();
     await f.downloads.download(10);

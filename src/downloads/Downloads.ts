@@ -73,15 +73,6 @@ export class Downloads {
   readonly store = new Store<DownloadsState>(INITIAL);
   private readonly index: DownloadsIndex;
   private readonly running = new Map<number, AbortController>();
-  /**
-   * The records and the last known holdings the list was last read with, for the member it was
-   * read for. A lesson opened from the list without network takes its record from here: read
-   * from the store, it would wait behind the lesson page's first render for its answer.
-   */
-  private listed: { memberId: number; lessons: Map<number, SavedLesson>; access: AccessLists | null } | null =
-    null;
-  /** Counts the changes to the records, so that a reading begun before one is not kept. */
-  private changes = 0;
 
   constructor(private readonly deps: DownloadsDeps) {
     this.index = new DownloadsIndex(deps.durable);
@@ -98,17 +89,8 @@ export class Downloads {
   async load(): Promise<void> {
     this.store.set({ status: 'loading' });
     try {
-      const changes = this.changes;
       const memberId = await this.deps.memberId();
-      const [saved, access] =
-        memberId === null
-          ? [[], null]
-          : await Promise.all([this.index.lessons(memberId), this.index.lastAccess(memberId)]);
-      this.listed =
-        memberId !== null && changes === this.changes
-          ? { memberId, lessons: new Map(saved.map((s) => [s.lessonId, s])), access }
-          : null;
-      const lessons = saved.map(summary);
+      const lessons = memberId === null ? [] : (await this.index.lessons(memberId)).map(summary);
       const estimate = await this.deps.estimate().catch(() => null);
       const space =
         estimate && estimate.usage !== undefined && estimate.quota !== undefined
@@ -203,7 +185,6 @@ export class Downloads {
   }
 
   async remove(lessonId: number): Promise<void> {
-    this.forgetListed();
     const memberId = await this.deps.memberId();
     if (memberId === null) return;
     const saved = await this.index.lesson(memberId, lessonId);
@@ -213,7 +194,6 @@ export class Downloads {
   }
 
   async removeAll(): Promise<void> {
-    this.forgetListed();
     const memberId = await this.deps.memberId();
     if (memberId === null) return;
     for (const controller of this.running.values()) controller.abort();
@@ -232,19 +212,14 @@ export class Downloads {
     const memberId = await this.deps.memberId();
     if (memberId === null) return null;
     const online = this.deps.online();
-    const listed = !online && this.listed?.memberId === memberId ? this.listed : null;
-    // Offline the two records are read at once (or taken as the list was read); online the
-    // service is asked only for a lesson that is downloaded.
-    const lastKnown = online ? null : listed ? Promise.resolve(listed.access) : this.index.lastAccess(memberId);
+    // Offline the two records are read at once; online the service is asked only for a lesson
+    // that is downloaded.
+    const lastKnown = online ? null : this.index.lastAccess(memberId);
     lastKnown?.catch(() => undefined);
-    // One saved since the list was read is in the store.
-    const saved = listed?.lessons.get(lessonId) ?? (await this.index.lesson(memberId, lessonId));
+    const saved = await this.index.lesson(memberId, lessonId);
     if (!saved) return null;
     const now = online ? await this.deps.accessLists().catch(() => null) : null;
-    if (now) {
-      await this.index.keepAccess(memberId, now);
-      if (this.listed?.memberId === memberId) this.listed.access = now;
-    }
+    if (now) await this.index.keepAccess(memberId, now);
     const lists = now ?? (await (lastKnown ?? this.index.lastAccess(memberId)));
     const info = (saved.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
     const access = {
@@ -274,11 +249,6 @@ export class Downloads {
     if (memberId === null) return null;
     const found = (await this.index.lessons(memberId)).find((s) => s.seriesId === seriesId && s.listing);
     return found?.listing ?? null;
-  }
-
-  private forgetListed(): void {
-    this.changes++;
-    this.listed = null;
   }
 
   /** Removes the lesson's files that no other downloaded lesson of the member lists. */
