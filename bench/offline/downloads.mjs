@@ -66,9 +66,9 @@ function watchTapToFrame() {
   const marks = { tapAt: null, frameAt: null, src: null, at: null, loadstartAt: null, metadataAt: null };
   window.__tapToFrame = marks;
   // Media events do not bubble; a listener that captures sees them on their way down.
-  const afterTap = (event) => marks.tapAt !== null && event.timeStamp >= marks.tapAt;
-  document.addEventListener('loadstart', (event) => afterTap(event) && (marks.loadstartAt ??= event.timeStamp), true);
-  document.addEventListener('loadedmetadata', (event) => afterTap(event) && (marks.metadataAt ??= event.timeStamp), true);
+  // Taken when heard (a media event's own time stamp may be older than the tap).
+  document.addEventListener('loadstart', () => marks.tapAt !== null && (marks.loadstartAt ??= performance.now()), true);
+  document.addEventListener('loadedmetadata', () => marks.tapAt !== null && (marks.metadataAt ??= performance.now()), true);
   window.addEventListener('click', (event) => (marks.tapAt ??= event.timeStamp), {
     capture: true,
     once: true,
