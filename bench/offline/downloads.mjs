@@ -304,7 +304,7 @@ try {
     },
   });
   console.log(
-    `download app: ${samples.downloadApp.join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
+    `download app: ${samples.downloadApp.map(Math.round).join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
   );
   console.log(
     `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms`,

@@ -7,12 +7,13 @@ import type { OfflineFiles } from './OfflineFiles';
 const KEY = 'http://127.0.0.1:8787/media/video/a-scene-1.mp4';
 const OTHER = 'http://127.0.0.1:8787/media/tabs/tab-page-1.jpg';
 
-/** A body of the given chunks; with `cut`, it errors after them as a dropped connection does. */
+/** A body of the given chunks; with `cut`, it errors once they are read, as a dropped connection does. */
 function body(chunks: number[][], cut = false): ReadableStream<Uint8Array> {
+  let next = 0;
   return new ReadableStream({
-    start(controller) {
-      for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
-      if (cut) controller.error(new TypeError('network error'));
+    pull(controller) {
+      if (next < chunks.length) controller.enqueue(new Uint8Array(chunks[next++]));
+      else if (cut) controller.error(new TypeError('network error'));
       else controller.close();
     },
   });
@@ -39,12 +40,48 @@ describe.each([
     expect(await files.has(OTHER)).toBe(false);
   });
 
-  it('a body cut off keeps nothing under its key, and raises what the body raised', async () => {
+  it('a body cut off is no file, but its start is kept apart, to be continued or dropped', async () => {
     const files = make();
-    await expect(files.store(KEY, body([[1, 2, 3]], true), 'video/mp4')).rejects.toThrow('network error');
+    const identity = { total: 6, etag: '"v1"', lastModified: 'Thu, 01 Jan 2026 00:00:00 GMT' };
+    await expect(files.store(KEY, body([[1, 2, 3]], true), 'video/mp4', { identity })).rejects.toThrow(
+      'network error',
+    );
     expect(await files.has(KEY)).toBe(false);
+    expect(await files.partial(KEY)).toEqual({ ...identity, bytes: 3 });
+
+    // Cut again while continuing: what came the second time is kept on top.
+    await expect(
+      files.store(KEY, body([[4]], true), 'video/mp4', { append: true, identity }),
+    ).rejects.toThrow('network error');
+    expect(await files.partial(KEY)).toMatchObject({ bytes: 4 });
+    await files.store(KEY, body([[5, 6]]), 'video/mp4', { append: true, identity });
+    expect([await files.has(KEY), await files.partial(KEY)]).toEqual([true, null]);
+    expect(await bytesOf(files, KEY)).toEqual([1, 2, 3, 4, 5, 6]);
+
+    // A fresh start drops a kept start; removing a key removes its start too.
+    await expect(files.store(OTHER, body([[9, 9]], true), 'image/jpeg')).rejects.toThrow('network error');
+    await files.store(OTHER, body([[7]]), 'image/jpeg');
+    expect([await files.partial(OTHER), await bytesOf(files, OTHER)]).toEqual([null, [7]]);
+    await expect(files.store(OTHER, body([[8]], true), 'image/jpeg')).rejects.toThrow('network error');
+    await files.remove([OTHER]);
+    expect([await files.has(OTHER), await files.partial(OTHER)]).toEqual([false, null]);
+    await expect(files.store(OTHER, body([[8]]), 'image/jpeg', { append: true })).rejects.toThrow(
+      'No partial file',
+    );
   });
 });
+
+/** The bytes kept whole under a key, by each kind's own means. */
+async function bytesOf(files: OfflineFiles, key: string): Promise<number[]> {
+  if (files instanceof MemoryFiles) return [...(files.files.get(key)?.bytes ?? [])];
+  const { data } = await Filesystem.readFile({
+    path: `downloads/7/${fileNameOf(key)}`,
+    directory: Directory.Data,
+  });
+  const text =
+    typeof data === 'string' ? atob(data) : new TextDecoder('latin1').decode(await data.arrayBuffer());
+  return [...text].map((c) => c.charCodeAt(0));
+}
 
 describe('native files', () => {
   it('are one member’s each, written whole in order under a file name made of the key', async () => {
@@ -57,13 +94,7 @@ describe('native files', () => {
       'video/mp4',
     );
     expect(await nativeFiles(8).has(KEY)).toBe(false);
-    const { data } = await Filesystem.readFile({
-      path: `downloads/7/${fileNameOf(KEY)}`,
-      directory: Directory.Data,
-    });
-    const text =
-      typeof data === 'string' ? atob(data) : new TextDecoder('latin1').decode(await data.arrayBuffer());
-    expect([...text].map((c) => c.charCodeAt(0))).toEqual([1, 2, 3, 4, 5]);
+    expect(await bytesOf(nativeFiles(7), KEY)).toEqual([1, 2, 3, 4, 5]);
     expect(fileNameOf(KEY)).not.toMatch(/[/:?]/);
   });
 });
