@@ -1,8 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { cacheFiles, downloadsCacheName } from './cacheFiles';
 import { MemoryFiles } from './memoryFiles';
 import { fileNameOf, nativeFiles } from './nativeFiles';
-import type { OfflineFiles } from './OfflineFiles';
+import { quotaExceeded, type OfflineFiles } from './OfflineFiles';
 
 const KEY = 'http://127.0.0.1:8787/media/video/a-scene-1.mp4';
 const OTHER = 'http://127.0.0.1:8787/media/tabs/tab-page-1.jpg';
@@ -19,7 +20,63 @@ function body(chunks: number[][], cut = false): ReadableStream<Uint8Array> {
   });
 }
 
+/**
+ * Node has no Cache Storage: a stand-in with what the web files use, keeping each answer's
+ * bytes and headers as the browser's does (a copy on every match).
+ */
+class CacheStandIn {
+  readonly entries = new Map<string, { bytes: ArrayBuffer; headers: [string, string][] }>();
+  constructor(private readonly storage: CacheStorageStandIn) {}
+  async put(key: string, response: Response) {
+    const bytes = await response.arrayBuffer();
+    if (
+      this.storage.used() - (this.entries.get(key)?.bytes.byteLength ?? 0) + bytes.byteLength >
+      this.storage.room
+    )
+      throw quotaExceeded();
+    this.entries.set(key, { bytes, headers: [...response.headers] });
+  }
+  async match(key: string) {
+    const kept = this.entries.get(key);
+    return kept && new Response(kept.bytes.slice(0), { headers: kept.headers });
+  }
+  async delete(key: string) {
+    return this.entries.delete(key);
+  }
+}
+
+class CacheStorageStandIn {
+  readonly caches = new Map<string, CacheStandIn>();
+  constructor(readonly room = Infinity) {}
+  used(): number {
+    let bytes = 0;
+    for (const cache of this.caches.values())
+      for (const entry of cache.entries.values()) bytes += entry.bytes.byteLength;
+    return bytes;
+  }
+  async has(name: string) {
+    return this.caches.has(name);
+  }
+  async open(name: string) {
+    if (!this.caches.has(name)) this.caches.set(name, new CacheStandIn(this));
+    return this.caches.get(name) as CacheStandIn;
+  }
+  async delete(name: string) {
+    return this.caches.delete(name);
+  }
+}
+
+let cacheStorage = new CacheStorageStandIn();
+/** Which of the kinds below made a store. */
+const kinds = new WeakMap<OfflineFiles, 'web'>();
+const webFiles = () => {
+  const files = cacheFiles(7, cacheStorage as unknown as CacheStorage);
+  kinds.set(files, 'web');
+  return files;
+};
+
 beforeEach(async () => {
+  cacheStorage = new CacheStorageStandIn();
   await Filesystem.rmdir({ path: 'downloads', directory: Directory.Data, recursive: true }).catch(
     () => undefined,
   );
@@ -28,6 +85,7 @@ beforeEach(async () => {
 describe.each([
   ['files (native)', () => nativeFiles(7)],
   ['memory (tests)', () => new MemoryFiles()],
+  ['cache storage (web)', webFiles],
 ] as [string, () => OfflineFiles][])('%s', (_, make) => {
   it('keeps a whole body under its key, and removes it again', async () => {
     const files = make();
@@ -74,6 +132,10 @@ describe.each([
 /** The bytes kept whole under a key, by each kind's own means. */
 async function bytesOf(files: OfflineFiles, key: string): Promise<number[]> {
   if (files instanceof MemoryFiles) return [...(files.files.get(key)?.bytes ?? [])];
+  if (kinds.get(files) === 'web') {
+    const kept = await (await cacheStorage.open(downloadsCacheName(7))).match(key);
+    return [...new Uint8Array((await kept?.arrayBuffer()) ?? new ArrayBuffer(0))];
+  }
   const { data } = await Filesystem.readFile({
     path: `downloads/7/${fileNameOf(key)}`,
     directory: Directory.Data,
@@ -82,6 +144,24 @@ async function bytesOf(files: OfflineFiles, key: string): Promise<number[]> {
     typeof data === 'string' ? atob(data) : new TextDecoder('latin1').decode(await data.arrayBuffer());
   return [...text].map((c) => c.charCodeAt(0));
 }
+
+describe.each([
+  ['memory (tests)', (room: number) => new MemoryFiles(room)],
+  [
+    'cache storage (web)',
+    (room: number) => cacheFiles(7, new CacheStorageStandIn(room) as unknown as CacheStorage),
+  ],
+] as [string, (room: number) => OfflineFiles][])('%s on a full device', (_, make) => {
+  it('keeps nothing of a file it has no room for, not even the start it was continuing', async () => {
+    const files = make(3);
+    await expect(files.store(KEY, body([[1, 2]], true), 'video/mp4')).rejects.toThrow('network error');
+    expect(await files.partial(KEY)).toMatchObject({ bytes: 2 });
+    await expect(files.store(KEY, body([[3, 4]]), 'video/mp4', { append: true })).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect([await files.has(KEY), await files.partial(KEY)]).toEqual([false, null]);
+  });
+});
 
 describe('native files', () => {
   it('are one member’s each, written whole in order under a file name made of the key', async () => {
