@@ -41,6 +41,22 @@ export interface DownloadOutcome {
  */
 export const FILES_AT_ONCE = 3;
 
+/** HEADs asked at once: the rest of the browser's six connections to a host. */
+const HEADS_AT_ONCE = 6 - FILES_AT_ONCE;
+
+/** Runs `run` on each item, starting them in order, `atOnce` at a time. */
+async function inTurn<T>(
+  items: readonly T[],
+  atOnce: number,
+  run: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await run(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
+}
+
 function stopFor(error: unknown, signal: AbortSignal): DownloadStopped {
   if (error instanceof DownloadStopped) return error;
   if (signal.aborted) return new DownloadStopped('cancelled');
@@ -183,30 +199,33 @@ export async function downloadFiles(job: DownloadJob): Promise<DownloadOutcome> 
       });
     };
 
-    let next = 0;
     let failure: { error: unknown } | null = null;
-    const worker = async () => {
-      while (next < toFetch.length && !failure) {
-        const i = toFetch[next++];
-        try {
-          if (stopAll.signal.aborted) throw new DownloadStopped('cancelled');
-          await fetchOne(i);
-        } catch (error) {
-          failure ??= { error };
-          stopAll.abort();
-        }
+    const working = inTurn(toFetch, FILES_AT_ONCE, async (i) => {
+      if (failure) return;
+      try {
+        if (stopAll.signal.aborted) throw new DownloadStopped('cancelled');
+        await fetchOne(i);
+      } catch (error) {
+        failure ??= { error };
+        stopAll.abort();
       }
-    };
-    const working = Array.from({ length: Math.min(FILES_AT_ONCE, toFetch.length) }, worker);
-    // Each length comes with the file's answer or by HEAD, whichever is first; the HEADs go after
-    // the files' requests and below them, so that they do not hold the files back.
-    const heads = files.map(async (file, i) => {
-      if (!unsettled.has(i)) return;
+    });
+    // Each length comes with the file's answer or by HEAD, whichever is first. The HEADs go after
+    // the files' requests, on connections the files leave free, those of the files that start
+    // later first (the others' answers are likely to say their lengths before).
+    const startedFirst = new Set(toFetch.slice(0, FILES_AT_ONCE));
+    const unknown = [...unsettled];
+    const asked = [
+      ...unknown.filter((i) => !startedFirst.has(i)),
+      ...unknown.filter((i) => startedFirst.has(i)),
+    ];
+    const heads = inTurn(asked, HEADS_AT_ONCE, async (i) => {
+      if (!unsettled.has(i) || stopAll.signal.aborted) return;
       const unwanted = new AbortController();
       headsUnwanted.set(i, unwanted);
-      learn(i, await sizeByHead(file, AbortSignal.any([stopAll.signal, unwanted.signal])));
+      learn(i, await sizeByHead(files[i], AbortSignal.any([stopAll.signal, unwanted.signal])));
     });
-    await Promise.all([...working, ...heads]);
+    await Promise.all([working, heads]);
     if (failure) throw (failure as { error: unknown }).error;
 
     const sizes = new Map<string, number>();
