@@ -258,7 +258,8 @@ describe('downloading a lesson', () => {
     hold.release();
     await done;
 
-    expect(f.files.get(1)?.files.size).toBe(0);
+    // Nothing whole, and nothing of the files that were on their way.
+    expect([f.files.get(1)?.files.size, f.files.get(1)?.partials.size]).toEqual([0, 0]);
     expect(state(f).lessons).toEqual([]);
     expect(state(f).active).toEqual({});
     expect(await f.durable.keys('downloads:1:lesson:')).toEqual([]);
@@ -344,7 +345,7 @@ describe('downloading a lesson', () => {
     await f.downloads.download(10);
 
     expect(state(f).active[10]).toMatchObject({ phase: 'stopped', reason: 'full' });
-    expect(f.files.get(1)?.files.size).toBe(0);
+    expect([f.files.get(1)?.files.size, f.files.get(1)?.partials.size]).toEqual([0, 0]);
     expect(await f.durable.keys('downloads:1:lesson:')).toEqual([]);
   });
 
