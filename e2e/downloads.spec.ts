@@ -191,7 +191,7 @@ withServiceWorker.describe('a download cut off', () => {
       );
       const original = [
         ...createHash('sha256')
-          .update(readFileSync(`demo-service${cut}`))
+          .update(readFileSync(new URL(`../demo-service${cut}`, import.meta.url)))
           .digest(),
       ];
       expect(kept).toEqual(original);
