@@ -33,8 +33,8 @@ type RangeAnswer = 'whole' | 'shifted';
 const held = new Map<string, (res: ServerResponse) => void>();
 const cutOnce = new Set<string>();
 const oddRange = new Map<string, RangeAnswer>();
-/** GETs parked until the test lets them go, when `parking` is on. */
-let parking = false;
+/** Requests parked until the test lets them go: GETs when `parking` is on, HEADs too with 'all'. */
+let parking: boolean | 'all' = false;
 const parked: { path: string; go: () => void }[] = [];
 let onParked: () => void = () => undefined;
 let server: TestServer;
@@ -82,8 +82,13 @@ beforeAll(async () => {
     const path = req.url.split('?')[0];
     const hold = req.method === 'GET' ? held.get(path) : undefined;
     if (hold) return hold(res);
-    if (parking && req.method === 'GET') {
-      parked.push({ path, go: () => answerFile(req, res) });
+    if ((parking && req.method === 'GET') || parking === 'all') {
+      let gone = false;
+      const go = () => {
+        if (!gone) answerFile(req, res);
+        gone = true;
+      };
+      parked.push({ path: parking === 'all' ? `${req.method} ${path}` : path, go });
       return onParked();
     }
     answerFile(req, res);
@@ -247,6 +252,26 @@ describe('downloading a lesson', () => {
     expect(state(f).lessons).toEqual([{ lessonId: 10, seriesId: 7, title: 'Lesson 10', bytes: TOTAL }]);
     expect(state(f).active).toEqual({});
     expect(state(f).space).toEqual({ used: 100, left: 900 });
+  });
+
+  it('asks for the lengths by HEAD beside the files, on the connections they leave free, the later files’ first', async () => {
+    const f = fixture();
+    parking = 'all';
+    const done = f.downloads.download(10);
+    // Six requests to the host at once, no more: three files, three HEADs.
+    const first = await parkedPaths(6);
+    expect(new Set(first)).toEqual(
+      new Set([...ORDER.slice(0, 3).map((p) => `GET ${p}`), ...[3, 4, 0].map((i) => `HEAD ${ORDER[i]}`)]),
+    );
+    // A file's answer says its length: its HEAD, not yet asked, is not asked at all.
+    letGo(`GET ${ORDER[1]}`);
+    await expect.poll(() => f.files.get(1)?.files.has(`${server.url.slice(0, -1)}${ORDER[1]}`)).toBe(true);
+    parking = false;
+    for (const { go } of parked) go();
+    await done;
+    const heads = server.requests.filter((r) => r.method === 'HEAD').map((r) => r.url.split('?')[0]);
+    expect(heads).not.toContain(ORDER[1]);
+    expect(state(f).lessons.map((l) => l.lessonId)).toEqual([10]);
   });
 
   it('"Cancel" mid-way stops it and removes what it wrote, leaving no record', async () => {
