@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
@@ -54,6 +55,34 @@ function logging(log: RequestLog): MiddlewareHandler<DemoEnv> {
   };
 }
 
+/**
+ * The answer with its headers whole (the full length among them) but its body ending after
+ * `bytes`: once they are on their way, the connection is destroyed.
+ */
+function cutAfter(answer: Response, bytes: number, socket: Socket): Response {
+  const reader = answer.body?.getReader();
+  let sent = 0;
+  const cut = () =>
+    socket.writableLength === 0 ? socket.destroy() : socket.once('drain', () => socket.destroy());
+  const body = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        const next = sent < bytes && reader ? await reader.read() : { done: true as const, value: undefined };
+        if (next.done) {
+          await reader?.cancel().catch(() => undefined);
+          // Handed to the socket by now: it goes once they are written.
+          return void setImmediate(cut);
+        }
+        const part = next.value.subarray(0, bytes - sent);
+        sent += part.length;
+        controller.enqueue(part);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return new Response(body, { status: answer.status, headers: answer.headers });
+}
+
 function faultInjection({ faults, closing }: TestHooks): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     if (!SERVICE_PATH.test(c.req.path)) return next();
@@ -65,6 +94,11 @@ function faultInjection({ faults, closing }: TestHooks): MiddlewareHandler<DemoE
       await next();
       c.set('dropped', true);
       c.env.incoming.socket.destroy();
+      return;
+    }
+    if (fault.cutAfterBytes !== undefined && !closing.aborted) {
+      await next();
+      c.res = cutAfter(c.res, fault.cutAfterBytes, c.env.incoming.socket);
       return;
     }
     if (fault.drop || closing.aborted) {

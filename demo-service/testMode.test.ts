@@ -103,6 +103,33 @@ describe('fault injection', () => {
     expect((await requests()).at(-1)).toMatchObject({ path: '/v2/featured/all', status: 0 });
   });
 
+  it('cuts a file off after so many bytes, its length still the whole file’s; ranges of it still answer', async () => {
+    const whole = await (await fetch(`${url}media/tracks/backing-1.mp3`)).arrayBuffer();
+    expect(whole.byteLength).toBeGreaterThan(1000);
+    await addFault({ method: 'GET', path: '/media/tracks/*', cutAfterBytes: 1000, times: 1 });
+    const cut = await fetch(`${url}media/tracks/backing-1.mp3`);
+    expect(cut.headers.get('Content-Length')).toBe(String(whole.byteLength));
+    const reader = (cut.body as ReadableStream<Uint8Array>).getReader();
+    let read = 0;
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          read += value.length;
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(read).toBeGreaterThan(0);
+    expect(read).toBeLessThanOrEqual(1000);
+    const rest = await fetch(`${url}media/tracks/backing-1.mp3`, { headers: { Range: `bytes=${read}-` } });
+    expect([rest.status, rest.headers.get('Content-Range')]).toEqual([
+      206,
+      `bytes ${read}-${whole.byteLength - 1}/${whole.byteLength}`,
+    ]);
+    expect(Buffer.from(await rest.arrayBuffer()).equals(Buffer.from(whole).subarray(read))).toBe(true);
+  });
+
   it('lets the endpoint do its work and loses its answer', async () => {
     await addFault({ method: 'POST', path: '/v2/mobile/marker', loseAnswer: true, times: 1 });
     const fields = {

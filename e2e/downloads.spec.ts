@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../demo-service/testSupport';
 import { expect, serviceWorkerReady, test, visiblePage, withServiceWorker } from './fixtures';
@@ -18,6 +20,13 @@ const cachedKeys = (page: Page, memberId: number) =>
     const keys = await (await caches.open(name)).keys();
     return keys.map((r) => new URL(r.url).pathname + new URL(r.url).search);
   }, `downloads-${memberId}`);
+
+/** The keys of the starts of cut-off files kept for a member (apart from the downloads). */
+const partialKeys = (page: Page, memberId: number) =>
+  page.evaluate(async (name) => {
+    if (!(await caches.has(name))) return [];
+    return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+  }, `partial-downloads-${memberId}`);
 
 /** Every value a progress bar showed, from now on: [value, max] pairs. */
 async function watchProgress(page: Page): Promise<() => Promise<[number, number][]>> {
@@ -103,12 +112,13 @@ test.describe('download for offline', () => {
     await lesson.getByRole('button', { name: 'Download for offline' }).click();
     const bar = lesson.getByRole('progressbar', { name: 'Download progress' });
     await expect(bar).toBeVisible();
-    // The first video is in: the download stands mid-way.
-    await expect.poll(async () => (await cachedKeys(page, DEMO.gina.id)).length).toBe(1);
+    // Every other file is in (a few files come at once, past a slow one): it stands mid-way.
+    await expect.poll(async () => (await cachedKeys(page, DEMO.gina.id)).length).toBe(FILE_COUNT - 1);
     await lesson.getByRole('button', { name: 'Cancel' }).click();
 
     await expect(lesson.getByRole('button', { name: 'Download for offline' })).toBeVisible();
     await expect.poll(() => cachedKeys(page, DEMO.gina.id)).toEqual([]);
+    expect(await partialKeys(page, DEMO.gina.id)).toEqual([]);
     await service.clearFaults();
     const downloads = await openDownloads(page);
     await expect(downloads.getByText(/No lessons downloaded yet/)).toBeVisible();
@@ -142,6 +152,53 @@ test.describe('download for offline', () => {
     await expect(downloads.getByText(/No lessons downloaded yet/)).toBeVisible();
     expect(await cachedKeys(page, DEMO.gina.id)).toHaveLength(FILE_COUNT);
   });
+});
+
+withServiceWorker.describe('a download cut off', () => {
+  withServiceWorker(
+    'a download cut off by the network continues the cut file where it stopped when asked again, through the service worker',
+    async ({ page, service }) => {
+      const cut = '/media/video/a-scene-2.mp4';
+      await loginAs(page, DEMO.gina.username, DEMO.gina.password);
+      await serviceWorkerReady(page);
+      const lesson = await openLesson(page);
+      await service.fault({ method: 'GET', path: cut, cutAfterBytes: 30_000, times: 1 });
+      await lesson.getByRole('button', { name: 'Download for offline' }).click();
+      await expect(lesson.getByRole('alert')).toHaveText(
+        'The download stopped because the network is not answering. Download again to continue where it stopped.',
+      );
+      // What came of the cut file is kept, apart from the files the player is given.
+      expect(await partialKeys(page, DEMO.gina.id)).toContain(cut);
+      expect(await cachedKeys(page, DEMO.gina.id)).not.toContain(cut);
+
+      const seq = Math.max(0, ...(await service.requests()).map((r) => r.seq));
+      await lesson.getByRole('button', { name: 'Download for offline' }).click();
+      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      const again = (await service.requests()).filter(
+        (r) => r.seq > seq && r.method === 'GET' && r.path === cut,
+      );
+      expect(again.map((r) => [r.headers.includes('range'), r.status])).toEqual([[true, 206]]);
+
+      // Put together, it is the service's file byte for byte; nothing partial is left.
+      const kept = await page.evaluate(
+        async ({ name, path }) => {
+          const cache = await caches.open(name);
+          const entry = (await cache.keys()).find((r) => new URL(r.url).pathname === path);
+          const bytes = await (await cache.match(entry as Request))?.arrayBuffer();
+          return bytes ? [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))] : null;
+        },
+        { name: `downloads-${DEMO.gina.id}`, path: cut },
+      );
+      const original = [
+        ...createHash('sha256')
+          .update(readFileSync(new URL(`../demo-service${cut}`, import.meta.url)))
+          .digest(),
+      ];
+      expect(kept).toEqual(original);
+      expect(await partialKeys(page, DEMO.gina.id)).toEqual([]);
+      expect(await cachedKeys(page, DEMO.gina.id)).toHaveLength(FILE_COUNT);
+    },
+  );
 });
 
 withServiceWorker.describe('a downloaded lesson without a network', () => {
@@ -356,7 +413,7 @@ for (const theme of ['dark', 'light']) {
     // Held at the second video: the bar and "Cancel" stand still for the audit.
     await service.fault({ method: 'GET', path: '/media/video/a-scene-2.mp4', delayMs: 120_000 });
     await lesson.getByRole('button', { name: 'Download for offline' }).click();
-    await expect.poll(async () => (await cachedKeys(page, DEMO.gina.id)).length).toBe(1);
+    await expect.poll(async () => (await cachedKeys(page, DEMO.gina.id)).length).toBe(FILE_COUNT - 1);
     await expect(lesson.getByText(/^\d+(\.\d)? [KM]?B of \d+(\.\d)? [KM]?B$/)).toBeVisible();
     found.push(...(await axeFindings(page, 'download progress', { tags: WCAG })));
     await lesson.getByRole('button', { name: 'Cancel' }).click();

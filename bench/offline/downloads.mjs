@@ -8,7 +8,7 @@
 //      the same file from Cache Storage on a tap.
 // `node bench/offline/downloads.mjs` (BENCH_SKIP_BUILD=1 uses dist/ as it is;
 // BENCH_DOWNLOAD_RUNS sets the rounds). Functions passed to page.evaluate run in the browser.
-/* global window, document, history, dispatchEvent, PopStateEvent, caches, requestAnimationFrame */
+/* global window, document, history, dispatchEvent, PopStateEvent, caches, requestAnimationFrame, MutationObserver */
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,7 +25,6 @@ const MEMBER = { id: 5001, username: 'gina', password: 'gina-guitar-demo' };
 // A phone's round trip, added by the service to each of its answers while a download is timed.
 const LATENCY_MS = 40;
 const BARE_PATH = 'v2/__bench__/downloads.html';
-
 
 // The bare page: fetches files one after another, or plays one kept file on a tap. The first
 // frame is taken by the same rule as on the app's page.
@@ -89,6 +88,33 @@ function watchTapToFrame() {
   requestAnimationFrame(tick);
 }
 
+/**
+ * Notes the time of the next press and of the moment "Downloaded for offline" is in the page,
+ * both by the page's clock: Playwright's own waiting polls at growing intervals (up to 500 ms
+ * apart) and would round the download up to its next poll. Marks named `download:…` that the
+ * page leaves on the way come along, for dividing the time up.
+ */
+function watchPressToDone() {
+  const marks = { pressAt: null, doneAt: null, steps: [] };
+  window.__pressToDone = marks;
+  window.addEventListener('click', (event) => (marks.pressAt ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const done = () =>
+    [...document.querySelectorAll('.download-control__done')].some((e) => e.checkVisibility());
+  const observer = new MutationObserver(() => {
+    if (marks.pressAt === null || !done()) return;
+    marks.doneAt = performance.now();
+    marks.steps = performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('download:') && m.startTime >= marks.pressAt)
+      .map((m) => [m.name.slice('download:'.length), m.startTime]);
+    observer.disconnect();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
 buildAppUnlessSkipped();
 
 // The demo service in its test mode, for its delay on each answer (see slowService).
@@ -149,12 +175,17 @@ async function appDownload(page) {
   const lesson = visible(page);
   const button = lesson.getByRole('button', { name: 'Download for offline' });
   await button.waitFor({ timeout: 30_000 });
+  await page.evaluate(watchPressToDone);
   await slowService(true);
-  const t0 = Date.now();
   await button.click();
-  await lesson.getByText('Downloaded for offline').waitFor({ timeout: 60_000 });
-  const took = Date.now() - t0;
+  await page.waitForFunction(() => window.__pressToDone.doneAt !== null, undefined, { timeout: 60_000 });
+  const { pressAt, doneAt, steps } = await page.evaluate(() => window.__pressToDone);
+  const took = doneAt - pressAt;
   await slowService(false);
+  if (process.env.BENCH_DOWNLOAD_STEPS === '1')
+    console.log(
+      `\n  ${Math.round(took)} ms: ${steps.map(([name, at]) => `${name} ${Math.round(at - pressAt)}`).join(', ')}`,
+    );
   const urls = await page.evaluate(async (name) => {
     const keys = await (await caches.open(name)).keys();
     return keys.map((r) => r.url);
@@ -330,7 +361,7 @@ try {
     },
   });
   console.log(
-    `download app: ${samples.downloadApp.join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
+    `download app: ${samples.downloadApp.map(Math.round).join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
   );
   console.log(
     `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms (${new URL(sceneFile).pathname} from ${seconds} s)`,

@@ -17,6 +17,11 @@ export const faultSpecJson = z.strictObject({
   drop: z.boolean().optional(),
   /** Let the endpoint do its work, then destroy the connection: the answer is lost on the way. */
   loseAnswer: z.boolean().optional(),
+  /**
+   * Let the endpoint answer, send only this many bytes of its body, then destroy the connection:
+   * a download cut off by the network on its way.
+   */
+  cutAfterBytes: z.number().int().min(0).optional(),
   /** How many matching requests the fault applies to; unlimited when absent. */
   times: z.number().int().min(1).optional(),
 });

@@ -28,9 +28,26 @@ const FILES: Record<string, number> = {
 };
 const ORDER = Object.keys(FILES);
 
-/** How the service treats one path for the next request: hold it, or cut it half-way. */
+/** A file's bytes: each path's own, so that a file put together wrongly shows. */
+const version = new Map<string, number>();
+const contentOf = (path: string) => {
+  const seed = path.length * 31 + (version.get(path) ?? 0) * 101;
+  return Buffer.from(Array.from({ length: FILES[path] }, (_, j) => (seed + j * 7 + (j >> 8)) % 256));
+};
+const lastModifiedOf = (path: string) =>
+  new Date(Date.UTC(2026, 0, 1 + (version.get(path) ?? 0))).toUTCString();
+
+/** How the service answers the next `Range` request of a path, when not as asked. */
+type RangeAnswer = 'whole' | 'shifted';
+
+/** How the service treats one path for the next request: hold it, cut it half-way, or answer a range oddly. */
 const held = new Map<string, (res: ServerResponse) => void>();
 const cutOnce = new Set<string>();
+const oddRange = new Map<string, RangeAnswer>();
+/** Requests parked until the test lets them go: GETs when `parking` is on, HEADs too with 'all'. */
+let parking: boolean | 'all' = false;
+const parked: { path: string; go: () => void }[] = [];
+let onParked: () => void = () => undefined;
 let server: TestServer;
 
 function answerFile(req: SeenRequest, res: ServerResponse): void {
@@ -38,20 +55,53 @@ function answerFile(req: SeenRequest, res: ServerResponse): void {
   const size = FILES[path];
   if (size === undefined) return void res.writeHead(404).end();
   if (path.startsWith('/media/video/') && !/[?&]t=tok-/.test(req.url)) return void res.writeHead(403).end();
-  const headers = { 'Content-Type': 'application/octet-stream', 'Content-Length': String(size) };
+  const whole = contentOf(path);
+  const headers = {
+    'Content-Type': 'application/octet-stream',
+    'Content-Length': String(size),
+    'Last-Modified': lastModifiedOf(path),
+    'Accept-Ranges': 'bytes',
+  };
   if (req.method === 'HEAD') return void res.writeHead(200, headers).end();
+  const range = /^bytes=(\d+)-$/.exec(header(req, 'range') ?? '');
+  const odd = range ? oddRange.get(path) : undefined;
+  if (odd) oddRange.delete(path);
+  if (range && odd !== 'whole') {
+    // "shifted": the answer is a range, but not the one asked for.
+    const from = Number(range[1]) + (odd === 'shifted' ? 1 : 0);
+    if (from >= size) return void res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+    res.writeHead(206, {
+      ...headers,
+      'Content-Length': String(size - from),
+      'Content-Range': `bytes ${from}-${size - 1}/${size}`,
+    });
+    return void res.end(whole.subarray(from));
+  }
   if (cutOnce.delete(path)) {
     res.writeHead(200, headers);
-    res.write(Buffer.alloc(size / 2, 1));
-    return void setTimeout(() => res.destroy(), 10);
+    res.write(whole.subarray(0, size / 2), () => setTimeout(() => res.destroy(), 10));
+    return;
   }
-  res.writeHead(200, headers).end(Buffer.alloc(size, 7));
+  res.writeHead(200, headers).end(whole);
 }
+
+const header = (req: SeenRequest, name: string) =>
+  req.rawHeaders.find(([key]) => key.toLowerCase() === name)?.[1];
 
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
-    const hold = req.method === 'GET' ? held.get(req.url.split('?')[0]) : undefined;
+    const path = req.url.split('?')[0];
+    const hold = req.method === 'GET' ? held.get(path) : undefined;
     if (hold) return hold(res);
+    if ((parking && req.method === 'GET') || parking === 'all') {
+      let gone = false;
+      const go = () => {
+        if (!gone) answerFile(req, res);
+        gone = true;
+      };
+      parked.push({ path: parking === 'all' ? `${req.method} ${path}` : path, go });
+      return onParked();
+    }
     answerFile(req, res);
   });
 });
@@ -163,30 +213,67 @@ function holdNext(path: string) {
   return { asked, release: () => release() };
 }
 
+/** The paths of the GETs parked so far, once there are `count` of them. */
+function parkedPaths(count: number): Promise<string[]> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (parked.length >= count) resolve(parked.map((p) => p.path));
+    };
+    onParked = check;
+    check();
+  });
+}
+
+/** Lets the parked GET of `path` have its answer. */
+function letGo(path: string): void {
+  parked.find((p) => p.path === path)?.go();
+}
+
 beforeEach(() => {
   server.requests.length = 0;
   held.clear();
   cutOnce.clear();
+  oddRange.clear();
+  version.clear();
+  parking = false;
+  parked.length = 0;
 });
 
 describe('downloading a lesson', () => {
-  it('fetches the videos in scene order, then tabs, files and tracks, and counts every byte to the end', async () => {
+  it('starts the videos in scene order, then tabs, files and tracks, three at a time, and counts every byte to the end', async () => {
     const f = fixture();
-    await f.downloads.download(10);
+    parking = true;
+    const done = f.downloads.download(10);
+    // Three files are asked for at once, the first three; the next only once one is in.
+    expect(new Set(await parkedPaths(3))).toEqual(new Set(ORDER.slice(0, 3)));
+    // Their answers are slow to come: the bar has the whole from HEADs meanwhile.
+    await expect.poll(() => f.progress.at(-1)).toEqual([0, TOTAL]);
+    letGo(ORDER[1]);
+    expect((await parkedPaths(4))[3]).toBe(ORDER[3]);
+    // A slow file holds up only its own place: the others go on past it.
+    letGo(ORDER[2]);
+    letGo(ORDER[3]);
+    expect((await parkedPaths(5))[4]).toBe(ORDER[4]);
+    letGo(ORDER[4]);
+    letGo(ORDER[0]);
+    await done;
 
-    expect(gets()).toEqual(ORDER);
+    expect(gets()).toHaveLength(ORDER.length);
+    expect(new Set(gets())).toEqual(new Set(ORDER));
     // The token goes with the videos only, and never into a key or a record.
     const videoUrls = server.requests
       .filter((r) => r.method === 'GET' && r.url.includes('/video/'))
       .map((r) => r.url);
     expect(videoUrls.every((u) => u.includes('t=tok-1'))).toBe(true);
-    const kept = [...(f.files.get(1)?.files.keys() ?? [])];
-    expect(kept.map((k) => new URL(k).pathname)).toEqual(ORDER);
-    expect(kept.join()).not.toContain('t=');
+    const kept = f.files.get(1)?.files ?? new Map();
+    expect(new Set([...kept.keys()].map((k) => new URL(k).pathname))).toEqual(new Set(ORDER));
+    expect([...kept.keys()].join()).not.toContain('t=');
+    for (const [key, { bytes }] of kept)
+      expect(Buffer.from(bytes).equals(contentOf(new URL(key).pathname))).toBe(true);
     const records = await Promise.all((await f.durable.keys('')).map((k) => f.durable.get(k)));
     expect(JSON.stringify(records)).not.toContain('tok-');
 
-    // The whole is known before the first byte, and the bar only moves forward to its end.
+    // The whole is known before the bar shows any of it, and the bar only moves forward to its end.
     expect(f.progress.every(([, total]) => total === TOTAL || total === 0)).toBe(true);
     const dones = f.progress.map(([done]) => done);
     expect(dones).toEqual([...dones].sort((a, b) => a - b));
@@ -194,6 +281,26 @@ describe('downloading a lesson', () => {
     expect(state(f).lessons).toEqual([{ lessonId: 10, seriesId: 7, title: 'Lesson 10', bytes: TOTAL }]);
     expect(state(f).active).toEqual({});
     expect(state(f).space).toEqual({ used: 100, left: 900 });
+  });
+
+  it('asks for the lengths by HEAD beside the files, on the connections they leave free, the later files’ first', async () => {
+    const f = fixture();
+    parking = 'all';
+    const done = f.downloads.download(10);
+    // Six requests to the host at once, no more: three files, three HEADs.
+    const first = await parkedPaths(6);
+    expect(new Set(first)).toEqual(
+      new Set([...ORDER.slice(0, 3).map((p) => `GET ${p}`), ...[3, 4, 0].map((i) => `HEAD ${ORDER[i]}`)]),
+    );
+    // A file's answer says its length: its HEAD, not yet asked, is not asked at all.
+    letGo(`GET ${ORDER[1]}`);
+    await expect.poll(() => f.files.get(1)?.files.has(`${server.url.slice(0, -1)}${ORDER[1]}`)).toBe(true);
+    parking = false;
+    for (const { go } of parked) go();
+    await done;
+    const heads = server.requests.filter((r) => r.method === 'HEAD').map((r) => r.url.split('?')[0]);
+    expect(heads).not.toContain(ORDER[1]);
+    expect(state(f).lessons.map((l) => l.lessonId)).toEqual([10]);
   });
 
   it('"Cancel" mid-way stops it and removes what it wrote, leaving no record', async () => {
@@ -205,31 +312,86 @@ describe('downloading a lesson', () => {
     hold.release();
     await done;
 
-    expect(f.files.get(1)?.files.size).toBe(0);
+    // Nothing whole, and nothing of the files that were on their way.
+    expect([f.files.get(1)?.files.size, f.files.get(1)?.partials.size]).toEqual([0, 0]);
     expect(state(f).lessons).toEqual([]);
     expect(state(f).active).toEqual({});
     expect(await f.durable.keys('downloads:1:lesson:')).toEqual([]);
   });
 
-  it('cut off by the network, it keeps the whole files and continues from the cut one when asked again', async () => {
+  it.each([
+    ['continues the cut file from where it stopped', null, 'appended'],
+    ['starts the cut file again when the service answers the range with the whole file', 'whole', 'whole'],
+    ['starts the cut file again when the answer is a range from elsewhere', 'shifted', 'asked again'],
+    ['starts the cut file again when the file changed meanwhile', 'changed', 'asked again'],
+  ] as const)('cut off by the network, it keeps what came; asked again, it %s', async (_, odd, how) => {
     const f = fixture();
-    cutOnce.add('/media/video/s2.mp4');
+    const cut = '/media/video/s2.mp4';
+    cutOnce.add(cut);
     await f.downloads.download(10);
 
     expect(state(f).active[10]).toMatchObject({ phase: 'stopped', reason: 'network' });
     expect(state(f).lessons).toEqual([]);
-    expect([...(f.files.get(1)?.files.keys() ?? [])].map((k) => new URL(k).pathname)).toEqual([
-      '/media/video/s1.mp4',
-    ]);
+    const files = f.files.get(1) as MemoryFiles;
+    const kept = (await files.partial(`${server.url.slice(0, -1)}${cut}`))?.bytes ?? 0;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(FILES[cut] / 2);
+    expect([...files.files.keys()].map((k) => new URL(k).pathname)).not.toContain(cut);
+    const whole = [...files.files.keys()].map((k) => new URL(k).pathname);
 
+    if (odd === 'changed') version.set(cut, 1);
+    else if (odd) oddRange.set(cut, odd);
     server.requests.length = 0;
     f.progress.length = 0;
     await f.downloads.download(10);
-    expect(gets()).toEqual(ORDER.slice(1));
-    // The kept file counts from the start.
-    expect(f.progress.find(([, total]) => total > 0)).toEqual([3000, TOTAL]);
+
+    // Whole files are not asked for again; the cut one is asked from where its kept start ends.
+    expect(new Set(gets())).toEqual(new Set(ORDER.filter((p) => !whole.includes(p))));
+    const asked = server.requests.filter((r) => r.method === 'GET' && r.url.startsWith(cut));
+    expect(asked.map((r) => header(r, 'range') ?? null)).toEqual(
+      how === 'asked again' ? [`bytes=${kept}-`, null] : [`bytes=${kept}-`],
+    );
+    // What was kept counts from the start (the cut file's start only while it is continued).
+    const wholeBytes = whole.reduce((n, p) => n + FILES[p], 0);
+    const shown = f.progress.filter(([, total]) => total > 0);
+    expect(shown.every(([, total]) => total === TOTAL)).toBe(true);
+    expect(shown[0][0]).toBeGreaterThanOrEqual(wholeBytes + (how === 'appended' ? kept : 0));
+    expect(shown.at(-1)).toEqual([TOTAL, TOTAL]);
+    // Whole and byte for byte the service's file (as it is now), and nothing partial left.
+    const stored = files.files.get(`${server.url.slice(0, -1)}${cut}`)?.bytes;
+    expect(Buffer.from(stored ?? []).equals(contentOf(cut))).toBe(true);
+    expect(files.partials.size).toBe(0);
     expect(state(f).lessons.map((l) => l.lessonId)).toEqual([10]);
     expect(state(f).active).toEqual({});
+    expect(await f.durable.keys('downloads:1:unfinished:')).toEqual([]);
+  });
+
+  it.each([
+    ['"Cancel" on the next try', 'cancel'],
+    ['the lesson refused on the next try', 'refused'],
+    ['"Delete all"', 'delete all'],
+  ] as const)('a cut download leaves nothing once followed by %s', async (_, then) => {
+    const f = fixture();
+    cutOnce.add('/media/video/s2.mp4');
+    await f.downloads.download(10);
+    const files = f.files.get(1) as MemoryFiles;
+    expect(files.partials.size).toBeGreaterThan(0);
+
+    if (then === 'cancel') {
+      const hold = holdNext('/media/video/s2.mp4');
+      const done = f.downloads.download(10);
+      await hold.asked;
+      f.downloads.cancel(10);
+      hold.release();
+      await done;
+    } else if (then === 'refused') {
+      f.member.refusedLesson = 10;
+      await f.downloads.download(10);
+    } else await f.downloads.removeAll();
+
+    expect([files.files.size, files.partials.size]).toEqual([0, 0]);
+    expect(await f.durable.keys('downloads:1:')).toEqual([]);
+    expect(state(f).lessons).toEqual([]);
   });
 
   it('a full device stops it with nothing half-written and no record', async () => {
@@ -237,7 +399,7 @@ describe('downloading a lesson', () => {
     await f.downloads.download(10);
 
     expect(state(f).active[10]).toMatchObject({ phase: 'stopped', reason: 'full' });
-    expect(f.files.get(1)?.files.size).toBe(0);
+    expect([f.files.get(1)?.files.size, f.files.get(1)?.partials.size]).toEqual([0, 0]);
     expect(await f.durable.keys('downloads:1:lesson:')).toEqual([]);
   });
 

@@ -114,6 +114,7 @@ export class Downloads {
     this.setActive(lessonId, { phase: 'running', done: 0, total: 0 });
     const memberId = await this.deps.memberId();
     let keys: string[] = [];
+    let noted: Promise<void> = Promise.resolve();
     try {
       const token = memberId === null ? null : await this.deps.tokenOf(memberId);
       if (memberId === null || !token) throw new DownloadStopped('refused', 401);
@@ -130,6 +131,8 @@ export class Downloads {
       const info = parsed.data.lesson_info[0];
       const files = lessonFiles(parsed.data, token, this.deps.mayCarryToken);
       keys = files.map((f) => f.key);
+      // Noted beside the files, so that a later cancel or refusal finds what a cut try kept.
+      noted = this.index.keepUnfinished(memberId, lessonId, keys);
       // The listing and what the member holds are asked for beside the files, not before them.
       const listingAsked = this.deps
         .seriesListing(String(info.lesson_series_id), info.instrument_type_id)
@@ -142,7 +145,7 @@ export class Downloads {
         onProgress: (done, total) => this.setActive(lessonId, { phase: 'running', done, total }),
       });
       if (controller.signal.aborted) throw new DownloadStopped('cancelled');
-      const [listing, lists] = await Promise.all([listingAsked, listsAsked]);
+      const [listing, lists] = await Promise.all([listingAsked, listsAsked, noted]);
       if (lists) await this.index.keepAccess(memberId, lists);
       await this.index.save(memberId, {
         lessonId,
@@ -154,6 +157,7 @@ export class Downloads {
         answer: parsed.data,
         listing,
       });
+      await this.index.forgetUnfinished(memberId, lessonId);
       this.setActive(lessonId, null);
     } catch (error) {
       const stop =
@@ -163,8 +167,11 @@ export class Downloads {
               controller.signal.aborted ? 'cancelled' : isQuotaError(error) ? 'full' : 'refused',
             );
       if (!(error instanceof DownloadStopped)) log(`A download failed: ${String(error)}`);
-      // A cut network keeps the whole files for the next try; anything else leaves nothing.
-      if (stop.reason !== 'network' && memberId !== null) await this.removeUnshared(memberId, lessonId, keys);
+      // A cut network keeps what came (whole files and the cut one's start) for the next try;
+      // anything else leaves nothing, of this try or of an earlier one cut off.
+      await noted.catch(() => undefined);
+      if (stop.reason !== 'network' && memberId !== null)
+        await this.removeUnfinished(memberId, lessonId, keys);
       this.setActive(
         lessonId,
         stop.reason === 'cancelled' ? null : { phase: 'stopped', done: 0, total: 0, reason: stop.reason },
@@ -261,6 +268,12 @@ export class Downloads {
     if (memberId === null) return null;
     const found = (await this.index.lessons(memberId)).find((s) => s.seriesId === seriesId && s.listing);
     return found?.listing ?? null;
+  }
+
+  private async removeUnfinished(memberId: number, lessonId: number, keys: readonly string[]): Promise<void> {
+    const earlier = await this.index.unfinished(memberId, lessonId);
+    await this.removeUnshared(memberId, lessonId, [...new Set([...keys, ...earlier])]);
+    await this.index.forgetUnfinished(memberId, lessonId);
   }
 
   /** Removes the lesson's files that no other downloaded lesson of the member lists. */

@@ -19,6 +19,7 @@ export interface SavedLesson {
 
 const lessonPrefix = (memberId: number) => `downloads:${memberId}:lesson:`;
 const accessKey = (memberId: number) => `downloads:${memberId}:access`;
+const unfinishedKey = (memberId: number, lessonId: number) => `downloads:${memberId}:unfinished:${lessonId}`;
 
 /**
  * The records of each member's downloaded lessons, in the durable store under the member's
@@ -60,5 +61,18 @@ export class DownloadsIndex {
       products: [...lists.products],
       purchased: [...lists.purchased],
     });
+  }
+
+  /** The keys of a lesson whose download began and has not finished, for removing what it kept. */
+  async unfinished(memberId: number, lessonId: number): Promise<string[]> {
+    return (await this.durable.get<string[]>(unfinishedKey(memberId, lessonId))) ?? [];
+  }
+
+  keepUnfinished(memberId: number, lessonId: number, keys: readonly string[]): Promise<void> {
+    return this.durable.set(unfinishedKey(memberId, lessonId), [...keys]);
+  }
+
+  forgetUnfinished(memberId: number, lessonId: number): Promise<void> {
+    return this.durable.remove(unfinishedKey(memberId, lessonId));
   }
 }

@@ -3,8 +3,15 @@ import { cacheFiles } from './cacheFiles';
 import { nativeFiles } from './nativeFiles';
 import type { OfflineFiles } from './OfflineFiles';
 
-export { isQuotaError, quotaExceeded, type OfflineFiles } from './OfflineFiles';
-export { downloadsCacheName } from './cacheFiles';
+export {
+  isQuotaError,
+  quotaExceeded,
+  type FileIdentity,
+  type OfflineFiles,
+  type PartialFile,
+  type StoreOptions,
+} from './OfflineFiles';
+export { downloadsCacheName, partialsCacheName } from './cacheFiles';
 export { isLocalFileAddress, keyOfLocalAddress } from './localAddress';
 
 /** Where this host keeps a member's downloaded files. */

@@ -3,26 +3,84 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheStorageStandIn } from '../../test/cacheStorage';
 import { actAsNativeHost } from '../../test/nativeHost';
 import { offlineFilesOf } from '.';
+import { cacheFiles, downloadsCacheName } from './cacheFiles';
 import { isLocalFileAddress, keyOfLocalAddress } from './localAddress';
 import { MemoryFiles, memoryAddress } from './memoryFiles';
 import { fileNameOf, nativeFiles } from './nativeFiles';
-import type { OfflineFiles } from './OfflineFiles';
+import { quotaExceeded, type OfflineFiles } from './OfflineFiles';
 
 const KEY = 'http://127.0.0.1:8787/media/video/a-scene-1.mp4';
 const OTHER = 'http://127.0.0.1:8787/media/tabs/tab-page-1.jpg';
 
-/** A body of the given chunks; with `cut`, it errors after them as a dropped connection does. */
+/** A body of the given chunks; with `cut`, it errors once they are read, as a dropped connection does. */
 function body(chunks: number[][], cut = false): ReadableStream<Uint8Array> {
+  let next = 0;
   return new ReadableStream({
-    start(controller) {
-      for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
-      if (cut) controller.error(new TypeError('network error'));
+    pull(controller) {
+      if (next < chunks.length) controller.enqueue(new Uint8Array(chunks[next++]));
+      else if (cut) controller.error(new TypeError('network error'));
       else controller.close();
     },
   });
 }
 
+/**
+ * Node has no Cache Storage: a stand-in with what the web files use, keeping each answer's
+ * bytes and headers as the browser's does (a copy on every match).
+ */
+class CacheStandIn {
+  readonly entries = new Map<string, { bytes: ArrayBuffer; headers: [string, string][] }>();
+  constructor(private readonly storage: CacheStorageStandIn) {}
+  async put(key: string, response: Response) {
+    const bytes = await response.arrayBuffer();
+    if (
+      this.storage.used() - (this.entries.get(key)?.bytes.byteLength ?? 0) + bytes.byteLength >
+      this.storage.room
+    )
+      throw quotaExceeded();
+    this.entries.set(key, { bytes, headers: [...response.headers] });
+  }
+  async match(key: string) {
+    const kept = this.entries.get(key);
+    return kept && new Response(kept.bytes.slice(0), { headers: kept.headers });
+  }
+  async delete(key: string) {
+    return this.entries.delete(key);
+  }
+}
+
+class CacheStorageStandIn {
+  readonly caches = new Map<string, CacheStandIn>();
+  constructor(readonly room = Infinity) {}
+  used(): number {
+    let bytes = 0;
+    for (const cache of this.caches.values())
+      for (const entry of cache.entries.values()) bytes += entry.bytes.byteLength;
+    return bytes;
+  }
+  async has(name: string) {
+    return this.caches.has(name);
+  }
+  async open(name: string) {
+    if (!this.caches.has(name)) this.caches.set(name, new CacheStandIn(this));
+    return this.caches.get(name) as CacheStandIn;
+  }
+  async delete(name: string) {
+    return this.caches.delete(name);
+  }
+}
+
+let cacheStorage = new CacheStorageStandIn();
+/** Which of the kinds below made a store. */
+const kinds = new WeakMap<OfflineFiles, 'web'>();
+const webFiles = () => {
+  const files = cacheFiles(7, cacheStorage as unknown as CacheStorage);
+  kinds.set(files, 'web');
+  return files;
+};
+
 beforeEach(async () => {
+  cacheStorage = new CacheStorageStandIn();
   await Filesystem.rmdir({ path: 'downloads', directory: Directory.Data, recursive: true }).catch(
     () => undefined,
   );
@@ -31,6 +89,7 @@ beforeEach(async () => {
 describe.each([
   ['files (native)', () => nativeFiles(7)],
   ['memory (tests)', () => new MemoryFiles()],
+  ['cache storage (web)', webFiles],
 ] as [string, () => OfflineFiles][])('%s', (_, make) => {
   it('keeps a whole body under its key, and removes it again', async () => {
     const files = make();
@@ -43,10 +102,68 @@ describe.each([
     expect(await files.has(OTHER)).toBe(false);
   });
 
-  it('a body cut off keeps nothing under its key, and raises what the body raised', async () => {
+  it('a body cut off is no file, but its start is kept apart, to be continued or dropped', async () => {
     const files = make();
-    await expect(files.store(KEY, body([[1, 2, 3]], true), 'video/mp4')).rejects.toThrow('network error');
+    const identity = { total: 6, etag: '"v1"', lastModified: 'Thu, 01 Jan 2026 00:00:00 GMT' };
+    await expect(files.store(KEY, body([[1, 2, 3]], true), 'video/mp4', { identity })).rejects.toThrow(
+      'network error',
+    );
     expect(await files.has(KEY)).toBe(false);
+    expect(await files.partial(KEY)).toEqual({ ...identity, bytes: 3 });
+
+    // Cut again while continuing: what came the second time is kept on top.
+    await expect(
+      files.store(KEY, body([[4]], true), 'video/mp4', { append: true, identity }),
+    ).rejects.toThrow('network error');
+    expect(await files.partial(KEY)).toMatchObject({ bytes: 4 });
+    await files.store(KEY, body([[5, 6]]), 'video/mp4', { append: true, identity });
+    expect([await files.has(KEY), await files.partial(KEY)]).toEqual([true, null]);
+    expect(await bytesOf(files, KEY)).toEqual([1, 2, 3, 4, 5, 6]);
+
+    // A fresh start drops a kept start; removing a key removes its start too.
+    await expect(files.store(OTHER, body([[9, 9]], true), 'image/jpeg')).rejects.toThrow('network error');
+    await files.store(OTHER, body([[7]]), 'image/jpeg');
+    expect([await files.partial(OTHER), await bytesOf(files, OTHER)]).toEqual([null, [7]]);
+    await expect(files.store(OTHER, body([[8]], true), 'image/jpeg')).rejects.toThrow('network error');
+    await files.remove([OTHER]);
+    expect([await files.has(OTHER), await files.partial(OTHER)]).toEqual([false, null]);
+    await expect(files.store(OTHER, body([[8]]), 'image/jpeg', { append: true })).rejects.toThrow(
+      'No partial file',
+    );
+  });
+});
+
+/** The bytes kept whole under a key, by each kind's own means. */
+async function bytesOf(files: OfflineFiles, key: string): Promise<number[]> {
+  if (files instanceof MemoryFiles) return [...(files.files.get(key)?.bytes ?? [])];
+  if (kinds.get(files) === 'web') {
+    const kept = await (await cacheStorage.open(downloadsCacheName(7))).match(key);
+    return [...new Uint8Array((await kept?.arrayBuffer()) ?? new ArrayBuffer(0))];
+  }
+  const { data } = await Filesystem.readFile({
+    path: `downloads/7/${fileNameOf(key)}`,
+    directory: Directory.Data,
+  });
+  const text =
+    typeof data === 'string' ? atob(data) : new TextDecoder('latin1').decode(await data.arrayBuffer());
+  return [...text].map((c) => c.charCodeAt(0));
+}
+
+describe.each([
+  ['memory (tests)', (room: number) => new MemoryFiles(room)],
+  [
+    'cache storage (web)',
+    (room: number) => cacheFiles(7, new CacheStorageStandIn(room) as unknown as CacheStorage),
+  ],
+] as [string, (room: number) => OfflineFiles][])('%s on a full device', (_, make) => {
+  it('keeps nothing of a file it has no room for, not even the start it was continuing', async () => {
+    const files = make(3);
+    await expect(files.store(KEY, body([[1, 2]], true), 'video/mp4')).rejects.toThrow('network error');
+    expect(await files.partial(KEY)).toMatchObject({ bytes: 2 });
+    await expect(files.store(KEY, body([[3, 4]]), 'video/mp4', { append: true })).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect([await files.has(KEY), await files.partial(KEY)]).toEqual([false, null]);
   });
 });
 
@@ -61,13 +178,7 @@ describe('native files', () => {
       'video/mp4',
     );
     expect(await nativeFiles(8).has(KEY)).toBe(false);
-    const { data } = await Filesystem.readFile({
-      path: `downloads/7/${fileNameOf(KEY)}`,
-      directory: Directory.Data,
-    });
-    const text =
-      typeof data === 'string' ? atob(data) : new TextDecoder('latin1').decode(await data.arrayBuffer());
-    expect([...text].map((c) => c.charCodeAt(0))).toEqual([1, 2, 3, 4, 5]);
+    expect(await bytesOf(nativeFiles(7), KEY)).toEqual([1, 2, 3, 4, 5]);
     expect(fileNameOf(KEY)).not.toMatch(/[/:?]/);
   });
 });
