@@ -149,6 +149,11 @@ describe('tokenOfMember', () => {
     expect([...seen.ada].filter((token) => token !== ada.token && token !== null)).toEqual([]);
     expect([...seen.bob].filter((token) => token !== bob.token && token !== null)).toEqual([]);
     expect([await tokenOfMember(42), await tokenOfMember(43)]).toEqual([null, bob.token]);
+    // The pair is kept, in the protected store: after a restart it is read back.
+    resetPreferencesForTests();
+    resetSecureStoreForTests();
+    expect(JSON.parse((await secureStore.get('LastLoginPair'))!)).toEqual({ memberId: 43, token: bob.token });
+    expect([await tokenOfMember(42), await tokenOfMember(43)]).toEqual([null, bob.token]);
   });
 
   it('gives a login stored without its pair to its member only, and not while another login is written', async () => {
