@@ -193,6 +193,11 @@ test.describe('progress the service did not take', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastUsername'))).toBe('"nico"');
     await service.clearFaults();
     await networkComesBack(context);
+    // His login closes the login page a moment later, back to the lesson; the next login page
+    // opens from the welcome page (see `openInApp`).
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/121/12');
+    await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Account' })).toBeVisible();
     const nicoSession = await lastSeq(service);
 
     // Paula logs in again: her report goes, with her token.
@@ -252,6 +257,10 @@ test.describe('a logout with progress the service did not take', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastUsername'))).toBe('"nico"');
     await service.clearFaults();
     await networkComesBack(context);
+    // His login closes the login page a moment later, back to the welcome page, where the next
+    // login page opens (see `openInApp`).
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(visiblePage(page).getByRole('button', { name: 'Account' })).toBeVisible();
     const nicoSession = await lastSeq(service);
 
     await openInApp(page, '/login');
