@@ -196,7 +196,8 @@ test.describe('progress the service did not take', () => {
     // His login closes the login page a moment later, back to the lesson; the next login page
     // opens from the welcome page (see `openInApp`).
     await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/121/12');
-    await visiblePage(page).getByRole('button', { name: 'back', exact: true }).click();
+    // The lesson page's own button: under load another page, out of sight, was the last one found.
+    await page.locator('.ion-page.lesson-page:not(.ion-page-hidden)').getByRole('button', { name: 'back', exact: true }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Account' })).toBeVisible();
     const nicoSession = await lastSeq(service);
 
