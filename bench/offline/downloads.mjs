@@ -3,8 +3,9 @@
 //   1. download throughput: "Download for offline" on a lesson, from the press to "Downloaded
 //      for offline", against a plain page fetching the same files one after another in the same
 //      run (the same delay on every answer of the service for both);
-//   2. play a downloaded lesson offline: from the tap on it in Downloads to the first frame of
-//      its video, against a bare page that plays the same file from Cache Storage on a tap.
+//   2. play a downloaded lesson offline: the app started anew with no network, from the tap on
+//      the lesson in Downloads to the first frame of its video, against a bare page that plays
+//      the same file from Cache Storage on a tap.
 // `node bench/offline/downloads.mjs` (BENCH_SKIP_BUILD=1 uses dist/ as it is;
 // BENCH_DOWNLOAD_RUNS sets the rounds). Functions passed to page.evaluate run in the browser.
 /* global window, document, history, dispatchEvent, PopStateEvent, caches, requestAnimationFrame */
@@ -45,20 +46,29 @@ const bareHtml = `<!doctype html>
         for (const url of urls) bytes += (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength;
         return { ms: performance.now() - t0, bytes };
       };
-      window.armPlay = (cacheName, key) => {
+      // From the second the app's page resumes at, as a media fragment: the browser seeks
+      // while it loads, the least any page can do to show that frame.
+      window.armPlay = (cacheName, key, seconds) => {
         document.getElementById('play').addEventListener('click', async () => {
           const kept = await (await caches.open(cacheName)).match(key);
-          document.querySelector('video').src = URL.createObjectURL(await kept.blob());
+          document.querySelector('video').src = URL.createObjectURL(await kept.blob()) + '#t=' + seconds;
         }, { once: true });
       };
     </script>
   </body>
 </html>`;
 
-/** Notes the time of the next tap and of the first animation frame with a video frame to show. */
+/**
+ * Notes the time of the next tap and of the first animation frame with a video frame to show,
+ * with the file shown and when its video element began loading and had its metadata.
+ */
 function watchTapToFrame() {
-  const marks = { tapAt: null, frameAt: null };
+  const marks = { tapAt: null, frameAt: null, src: null, at: null, loadstartAt: null, metadataAt: null };
   window.__tapToFrame = marks;
+  // Media events do not bubble; a listener that captures sees them on their way down.
+  // Taken when heard (a media event's own time stamp may be older than the tap).
+  document.addEventListener('loadstart', () => marks.tapAt !== null && (marks.loadstartAt ??= performance.now()), true);
+  document.addEventListener('loadedmetadata', () => marks.tapAt !== null && (marks.metadataAt ??= performance.now()), true);
   window.addEventListener('click', (event) => (marks.tapAt ??= event.timeStamp), {
     capture: true,
     once: true,
@@ -68,6 +78,8 @@ function watchTapToFrame() {
       for (const v of document.querySelectorAll('video')) {
         if (v.isConnected && v.readyState >= 2 && v.checkVisibility()) {
           marks.frameAt = performance.now();
+          marks.src = v.currentSrc;
+          marks.at = v.currentTime;
           return;
         }
       }
@@ -168,10 +180,30 @@ async function plainFetch(urls, token) {
   }
 }
 
-/** Offline, the lesson opened from Downloads: ms from the tap to its video's first frame. */
-async function appPlay(context, page) {
+/** The address of a media file as Cache Storage keeps it: without the session token (nor a media fragment). */
+const keptKey = (url) => {
+  const parsed = new URL(url);
+  parsed.searchParams.delete('t');
+  parsed.hash = '';
+  return parsed.href;
+};
+
+/**
+ * The app started anew with the network off (as a member opens it later in airplane mode: a new
+ * page, so nothing of the page that downloaded the lesson, such as the media cache of that very
+ * address, is reused), the lesson opened from Downloads once the app's page code is in: the tap
+ * to the first frame, and when the video element began loading and had its metadata.
+ */
+async function appPlay(context) {
   await context.setOffline(true);
-  await openInApp(page, '/');
+  const page = await context.newPage();
+  await page.goto(service.url);
+  // The other pages' code is preloaded once the start has settled, as a member's first tap finds it.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((r) => /\/LessonPage-[^/]*\.js$/.test(r.name)),
+    undefined,
+    { timeout: 30_000 },
+  );
   await visible(page).getByRole('button', { name: 'Account' }).click();
   await page.getByRole('menu', { name: 'Account' }).getByRole('menuitem', { name: 'Downloads' }).click();
   const item = visible(page).getByRole('button', { name: new RegExp(`^${LESSON.title} `) });
@@ -179,25 +211,28 @@ async function appPlay(context, page) {
   await page.evaluate(watchTapToFrame);
   await item.click();
   await page.waitForFunction(() => window.__tapToFrame.frameAt !== null, undefined, { timeout: 30_000 });
-  const { tapAt, frameAt } = await page.evaluate(() => window.__tapToFrame);
+  const marks = await page.evaluate(() => window.__tapToFrame);
+  await page.close();
   await context.setOffline(false);
-  return frameAt - tapAt;
+  return marks;
 }
 
-/** Offline, a bare page plays the first scene's file from Cache Storage on a tap: ms. */
-async function barePlay(context, key) {
+/** Offline, a bare page plays the scene's file from Cache Storage from `seconds` on a tap: ms. */
+async function barePlay(context, key, seconds) {
   const page = await context.newPage();
   try {
     await openBarePage(page, `${service.url}${BARE_PATH}`, bareHtml);
     await context.setOffline(true);
-    await page.evaluate(({ name, key }) => window.armPlay(name, key), {
+    await page.evaluate(({ name, key, seconds }) => window.armPlay(name, key, seconds), {
       name: `downloads-${MEMBER.id}`,
       key,
+      seconds,
     });
     await page.evaluate(watchTapToFrame);
     await page.getByRole('button', { name: 'Play' }).click();
     await page.waitForFunction(() => window.__tapToFrame.frameAt !== null, undefined, { timeout: 30_000 });
-    const { tapAt, frameAt } = await page.evaluate(() => window.__tapToFrame);
+    const { tapAt, frameAt, src, at } = await page.evaluate(() => window.__tapToFrame);
+    if (!src.startsWith('blob:') || Math.abs(at - seconds) > 0.1) throw new Error('The bare page did not play the kept file there');
     return frameAt - tapAt;
   } finally {
     await context.setOffline(false);
@@ -229,11 +264,27 @@ async function round(token, order) {
   try {
     const { took, urls } = await appDownload(page);
     const plain = await plainFetch(urls, token);
-    const firstScene = urls.find((u) => u.endsWith('a-scene-1.mp4'));
+    // The scene and second the lesson opens at (its resume point), where its page has just
+    // loaded it: the file and the frame both the app and the bare page show first.
+    const video = page.locator('.ion-page:not(.ion-page-hidden) video[src]').first();
+    await video.evaluate((v) => new Promise((resolve) => (v.readyState >= 2 && !v.seeking ? resolve() : v.addEventListener('seeked', resolve, { once: true }))));
+    const [sceneSrc, seconds] = await video.evaluate((v) => [v.src, v.currentTime]);
+    const sceneFile = keptKey(sceneSrc);
+    await page.close();
     const play = {};
-    for (const name of order)
-      play[name] = name === 'app' ? await appPlay(context, page) : await barePlay(context, firstScene);
-    return { download: { app: took, plain }, play, bytes: urls.length };
+    let steps = null;
+    for (const name of order) {
+      if (name === 'bare') {
+        play.bare = await barePlay(context, sceneFile, seconds);
+        continue;
+      }
+      const marks = await appPlay(context);
+      if (keptKey(marks.src) !== sceneFile || Math.abs(marks.at - seconds) > 0.1)
+        throw new Error(`The app showed ${keptKey(marks.src)} at ${marks.at} s, not ${sceneFile} at ${seconds} s`);
+      play.app = marks.frameAt - marks.tapAt;
+      steps = { loadstart: marks.loadstartAt - marks.tapAt, metadata: marks.metadataAt - marks.tapAt };
+    }
+    return { download: { app: took, plain }, play, steps, bytes: urls.length, sceneFile, seconds };
   } finally {
     await context.close();
   }
@@ -242,15 +293,21 @@ async function round(token, order) {
 try {
   const token = await memberToken();
   await round(token, ['app', 'bare']);
-  const samples = { downloadApp: [], downloadPlain: [], playApp: [], playBare: [] };
+  const samples = { downloadApp: [], downloadPlain: [], playApp: [], playBare: [], loadstart: [], metadata: [] };
   let files = 0;
+  let sceneFile = '';
+  let seconds = 0;
   for (let n = 0; n < RUNS; n++) {
     const result = await round(token, n % 2 ? ['bare', 'app'] : ['app', 'bare']);
     samples.downloadApp.push(result.download.app);
     samples.downloadPlain.push(result.download.plain);
     samples.playApp.push(result.play.app);
     samples.playBare.push(result.play.bare);
+    samples.loadstart.push(result.steps.loadstart);
+    samples.metadata.push(result.steps.metadata);
     files = result.bytes;
+    sceneFile = result.sceneFile;
+    seconds = result.seconds;
     process.stdout.write(`  round ${n + 1}/${RUNS}\r`);
   }
   const download = { app: median(samples.downloadApp), plain: median(samples.downloadPlain) };
@@ -276,7 +333,14 @@ try {
     `download app: ${samples.downloadApp.join(', ')} ms; plain: ${samples.downloadPlain.join(', ')} ms`,
   );
   console.log(
-    `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms`,
+    `play app: ${samples.playApp.map(Math.round).join(', ')} ms; bare: ${samples.playBare.map(Math.round).join(', ')} ms (${new URL(sceneFile).pathname} from ${seconds} s)`,
+  );
+  // The host is shared: the app's and the bare page's plays of one round are taken moments apart,
+  // so the ratio within each round is steadier than the ratio of the two medians.
+  const roundRatios = samples.playApp.map((app, i) => app / samples.playBare[i]);
+  console.log(`play, app ÷ bare page within each round: median ${median(roundRatios).toFixed(2)}× (${roundRatios.map((r) => r.toFixed(2)).join(', ')})`);
+  console.log(
+    `play app, medians from the tap: video loading ${ms(median(samples.loadstart))}, metadata ${ms(median(samples.metadata))}, first frame ${ms(play.app)}`,
   );
   console.log(
     `Goals: throughput at least 0.9× ${throughput >= 0.9 ? 'met' : 'NOT met'}; first frame at most 1.3× ${playRatio <= 1.3 ? 'met' : 'NOT met'}`,

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, useEffect, useMemo, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AuthenticationAuthenticated, AuthenticationBloc, AppStarted } from '../account/AuthenticationBloc';
 import { AuthorizationsBloc, AuthorizationsRefresh } from '../account/AuthorizationsBloc';
@@ -63,8 +63,12 @@ const DownloadControl = lazy(() =>
  * A member's downloaded lessons and what the lesson page and the catalogue take of them for
  * opening without a network; the downloads' code loads on first use, not at start-up.
  */
-function offlineParts(services: Services, accessLists: () => Promise<AccessLists | null>) {
-  const downloads = downloadsSource(services, accessLists);
+function offlineParts(
+  services: Services,
+  accessLists: () => Promise<AccessLists | null>,
+  network: NetworkStatus,
+) {
+  const downloads = downloadsSource(services, accessLists, network);
   const lesson: LessonOffline = {
     DownloadControl,
     savedAnswer: (lessonId) => downloads().then((d) => d.savedAnswer(lessonId)),
@@ -92,6 +96,18 @@ function offlineParts(services: Services, accessLists: () => Promise<AccessLists
     },
   };
   return { downloads, lesson, catalogue };
+}
+
+interface HandedAcross {
+  requestAccessLists: () => Promise<AccessLists | null>;
+}
+
+/** What one feature needs of another, handed across by the app. */
+function handedAcrossOf(services: Services): HandedAcross {
+  return {
+    // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
+    requestAccessLists: () => import('../catalogue').then((m) => m.requestAccessLists(services)),
+  };
 }
 
 /** Runs `open` on the first call only; a failed open is tried again by the next caller. */
@@ -155,6 +171,10 @@ export class App {
   readonly updates = new AppUpdates();
   /** The options the first frames use until the user manager has read the stored ones. */
   readonly initialOptions: UserOptions;
+  /** What one feature needs of another, handed across here. */
+  readonly handedAcross: HandedAcross;
+  /** The member's downloads and what the lesson page and the catalogue take of them. */
+  readonly offline: ReturnType<typeof offlineParts>;
 
   constructor(readonly env: Env) {
     const router = new AppRouter();
@@ -162,7 +182,11 @@ export class App {
     const services = buildServices(env, router);
     this.services = services;
     this.initialOptions = services.user.startingOptions();
-    this.lessons = new LessonPages(services.api);
+    this.handedAcross = handedAcrossOf(services);
+    const offline = offlineParts(services, this.handedAcross.requestAccessLists, this.network);
+    this.offline = offline;
+    // A lesson tapped with the device offline opens from its kept answer, read from the tap on.
+    this.lessons = new LessonPages(services.api, this.network, offline.lesson.savedAnswer);
     Routes.configureRoutes(router, services, this.lessons);
     const { authentication, authorizations, beforeLogout } = services;
 
@@ -206,6 +230,8 @@ export class App {
         bookmarkQueue={this.bookmarkQueue}
         network={this.network}
         updates={this.updates}
+        handedAcross={this.handedAcross}
+        offline={this.offline}
       />
     );
   }
@@ -235,6 +261,8 @@ export function AppShell({
   bookmarkQueue = null,
   network,
   updates,
+  handedAcross,
+  offline,
 }: {
   services: Services;
   router: AppRouter;
@@ -244,6 +272,8 @@ export function AppShell({
   bookmarkQueue?: BookmarkQueue | null;
   network?: NetworkStatus;
   updates?: AppUpdates;
+  handedAcross: HandedAcross;
+  offline: ReturnType<typeof offlineParts>;
 }) {
   const orientation = useTrackedOrientation();
   const { user } = services;
@@ -264,15 +294,7 @@ export function AppShell({
     [updates, tokenOrigins],
   );
 
-  // What one feature needs of another, handed across here.
-  const handedAcross = useMemo(
-    () => ({
-      // The lesson page's access rule reads the catalogue's lists; their database code loads on first use.
-      requestAccessLists: () => import('../catalogue').then((m) => m.requestAccessLists(services)),
-    }),
-    [services],
-  );
-  const offline = useMemo(() => offlineParts(services, handedAcross.requestAccessLists), [services, handedAcross]);
+  const networkStatus = network ?? ALWAYS_ONLINE;
 
   const options = useStream(user.uiOptions, initialOptions);
   const theme = themeFor(options.theme);
@@ -296,7 +318,7 @@ export function AppShell({
                 <LessonPagesContext.Provider value={lessons}>
                   <NoteSendingContext.Provider value={notes}>
                     <AccessListsContext.Provider value={handedAcross.requestAccessLists}>
-                      <NetworkStatusContext.Provider value={network ?? ALWAYS_ONLINE}>
+                      <NetworkStatusContext.Provider value={networkStatus}>
                         <BookmarkQueueContext.Provider value={bookmarkQueue}>
                           <DownloadsContext.Provider value={offline.downloads}>
                             <LessonOfflineContext.Provider value={offline.lesson}>

@@ -3,6 +3,7 @@ import { requestSeriesListing } from '../api/requestSeriesListing';
 import { getLesson } from '../lesson/page/getLesson';
 import type { Downloads, DownloadsSource } from '../downloads';
 import { durableStore } from '../platform/durableStore';
+import type { NetworkStatus } from '../platform/networkStatus';
 
 /** The member the app runs for now, or null for a visitor (who downloads nothing). */
 async function currentMember(): Promise<number | null> {
@@ -18,6 +19,7 @@ async function currentMember(): Promise<number | null> {
 export function downloadsSource(
   { api }: Pick<Services, 'api'>,
   accessLists: () => Promise<AccessLists | null>,
+  network: Pick<NetworkStatus, 'online'>,
 ): DownloadsSource {
   let made: Promise<Downloads> | null = null;
   return () =>
@@ -39,6 +41,7 @@ export function downloadsSource(
             return result.ok ? JSON.stringify(result.value) : null;
           },
           accessLists,
+          online: () => network.online,
           estimate: async () => (await navigator.storage?.estimate?.()) ?? null,
         }),
       (error: unknown) => {

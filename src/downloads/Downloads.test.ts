@@ -81,7 +81,14 @@ interface Fixture {
   downloads: Downloads;
   files: Map<number, MemoryFiles>;
   durable: DurableStore;
-  member: { id: number | null; lists: AccessLists | null; refusedLesson?: number };
+  member: {
+    id: number | null;
+    lists: AccessLists | null;
+    refusedLesson?: number;
+    /** Whether the device has a network; the times the service was asked what the member holds. */
+    online: boolean;
+    listsAsked: number;
+  };
   progress: [number, number][];
 }
 
@@ -91,7 +98,12 @@ function fixture(
   durable = createDurableStore(indexedDbBackend(`downloads-test-${++databases}`)),
 ): Fixture {
   const files = new Map<number, MemoryFiles>();
-  const member: Fixture['member'] = { id: 1, lists: { products: ['guitar'], purchased: [] } };
+  const member: Fixture['member'] = {
+    id: 1,
+    lists: { products: ['guitar'], purchased: [] },
+    online: true,
+    listsAsked: 0,
+  };
   const progress: [number, number][] = [];
   const downloads = new Downloads({
     durable,
@@ -107,7 +119,11 @@ function fixture(
         ? Promise.reject(Object.assign(new Error('refused'), { status: 403 }))
         : Promise.resolve(lessonAnswer(id)),
     seriesListing: () => Promise.resolve('{"series_info":{},"lesson_list":[]}'),
-    accessLists: () => Promise.resolve(member.lists),
+    accessLists: () => {
+      member.listsAsked++;
+      return Promise.resolve(member.lists);
+    },
+    online: () => member.online,
     estimate: () => Promise.resolve({ usage: 100, quota: 1000 }),
   });
   downloads.store.subscribe(() => {
@@ -269,6 +285,20 @@ describe('downloaded lessons', () => {
     // Without network to ask, what was last known decides.
     f.member.lists = null;
     expect((await f.downloads.savedAnswer(10)) !== null).toBe(opens);
+  });
+
+  it.each([
+    ['online: the service is asked, and what it says now decides', true, 1, false],
+    ['offline: the service is not asked, and what was last known decides', false, 0, true],
+  ])('open from their record %s', async (_, online, asked, opens) => {
+    const f = fixture();
+    await f.downloads.download(10);
+    // The service would now say the lesson is no longer held; the device last knew it was.
+    f.member.lists = { products: ['bass'], purchased: [] };
+    f.member.online = online;
+    f.member.listsAsked = 0;
+    expect((await f.downloads.savedAnswer(10)) !== null).toBe(opens);
+    expect(f.member.listsAsked).toBe(asked);
   });
 
   it('"Delete" keeps the files another downloaded lesson shares; "Delete all" removes every one', async () => {

@@ -50,6 +50,8 @@ export interface DownloadsDeps {
   seriesListing(seriesId: string | number, instrumentTypeId: string | number): Promise<string | null>;
   /** What the member holds, or null when it cannot be had now (offline). */
   accessLists(): Promise<AccessLists | null>;
+  /** Whether the device has a network (no request is made for a lesson opened without one). */
+  online(): boolean;
   estimate(): Promise<{ usage?: number; quota?: number } | null>;
 }
 
@@ -203,16 +205,22 @@ export class Downloads {
   /**
    * The kept answer of a downloaded lesson, for opening it without network: only the member's
    * own, and only while the member may still open it (by what the member holds now, or, with no
-   * network to ask, by what was last known).
+   * network to ask, by what was last known). Offline the service is not asked: the lesson
+   * opens from what was last known at once, rather than after a request that can only fail.
    */
   async savedAnswer(lessonId: number): Promise<Record<string, unknown> | null> {
     const memberId = await this.deps.memberId();
     if (memberId === null) return null;
+    const online = this.deps.online();
+    // Offline the two records are read at once; online the service is asked only for a lesson
+    // that is downloaded.
+    const lastKnown = online ? null : this.index.lastAccess(memberId);
+    lastKnown?.catch(() => undefined);
     const saved = await this.index.lesson(memberId, lessonId);
     if (!saved) return null;
-    const now = await this.deps.accessLists().catch(() => null);
+    const now = online ? await this.deps.accessLists().catch(() => null) : null;
     if (now) await this.index.keepAccess(memberId, now);
-    const lists = now ?? (await this.index.lastAccess(memberId));
+    const lists = now ?? (await (lastKnown ?? this.index.lastAccess(memberId)));
     const info = (saved.answer.lesson_info as Record<string, unknown>[] | undefined)?.[0] ?? {};
     const access = {
       id: lessonId,

@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { useLoginChanges } from '../account';
+import { useLoginChanges, useServices } from '../account';
 import { BackBar } from '../core/ui/BackBar';
 import { ErrorView } from '../core/ui/ErrorView';
 import { FullscreenLoader } from '../core/ui/FullscreenLoader';
@@ -14,7 +14,8 @@ export default function DownloadsPage() {
   const status = useDownloads(downloads, (s) => s.status);
   const lessons = useDownloads(downloads, (s) => s.lessons);
   const space = useDownloads(downloads, (s) => s.space);
-  const ion = useIonRouter();
+  // Through the app's router, which starts the lesson page's work (its answer, its video) with the tap.
+  const navigation = useServices((s) => s.navigation);
   useEffect(() => void downloads?.load(), [downloads]);
   useLoginChanges(() => void downloads?.load());
 
@@ -50,7 +51,7 @@ export default function DownloadsPage() {
                       <button
                         type="button"
                         className="downloads-page__open"
-                        onClick={() => ion.push(`/lesson/${lesson.lessonId}/${lesson.seriesId}`, 'forward')}
+                        onClick={() => void navigation.navigateTo(`/lesson/${lesson.lessonId}/${lesson.seriesId}`)}
                       >
                         <span className="downloads-page__title">{lesson.title}</span>
                         <span className="downloads-page__size">{sizeText(lesson.bytes)}</span>

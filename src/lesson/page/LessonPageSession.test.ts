@@ -132,6 +132,51 @@ describe('the lesson page session', () => {
     session.close();
   });
 
+  // The device's network status as the app hands it to its lesson pages, with the kept answers.
+  it.each([
+    ['online, no answer at all: asked, then the kept answer', 'online', 'kept', 1, [LESSON], LessonLoaded],
+    ['offline: not asked, the kept answer read from the tap on', 'offline', 'kept', 0, [LESSON], LessonLoaded],
+    ['offline, nothing kept: not asked, the failure with "Retry"', 'offline', null, 0, [LESSON, LESSON], LessonLoadFailed],
+    ['gone offline after the answer was asked ahead: that answer', 'went offline', 'kept', 1, [], LessonLoaded],
+    ['tapped offline, online again before its page: asked', 'came back', 'kept', 1, [LESSON], LessonLoaded],
+  ] as const)('opened %s', async (_name, network, kept, requests, keptReads, shown) => {
+    const three = lessonAnswer([{ duration: '20' }, { duration: '20' }, { duration: '20' }], { last_scene_watched: '2', last_second_watched: '5' });
+    serve(three, network === 'online' ? 0 : 200);
+    const status = { online: network !== 'offline' && network !== 'came back' };
+    const keptAsked: number[] = [];
+    const savedAnswer = (id: number) => {
+      keptAsked.push(id);
+      return Promise.resolve(kept && lessonAnswer([{ duration: '20' }, { duration: '20' }], { last_scene_watched: '2', last_second_watched: '5' }));
+    };
+    const { api, authentication } = lessonServices();
+    pages = new LessonPages(api, status, savedAnswer);
+    notes = new NoteSending({ api, findRecord: pages.findRecord, isMember: () => authentication.state instanceof AuthenticationAuthenticated });
+    if (network === 'went offline') {
+      pages.prefetchAhead(LESSON);
+      await expect.poll(lessonFetches, POLL).toBe(1);
+      status.online = false;
+    }
+    // The tap on the lesson, then its page.
+    pages.prefetch(LESSON);
+    if (network === 'offline' && kept) {
+      // The resume scene's video starts from the tap, as it does online.
+      await expect.poll(() => fakeVideos.get(2)?.calls.includes('initialize'), POLL).toBe(true);
+    }
+    const pressed = fakeVideos.get(2);
+    if (network === 'came back') status.online = true;
+    const session = new LessonPageSession(LESSON, lessonServices(), pages, notes, null, savedAnswer);
+    session.open();
+    await expect.poll(() => session.lessonBloc.state, POLL).toBeInstanceOf(shown);
+    if (shown === LessonLoadFailed) expect(session.lessonBloc.state).toEqual(new LessonLoadFailed(null));
+    expect(lessonFetches()).toBe(requests);
+    expect(keptAsked).toEqual(keptReads);
+    // The service's answer has three scenes, the kept one two.
+    const fromService = network === 'went offline' || network === 'came back';
+    if (shown === LessonLoaded) expect(session.record.videoManagers).toHaveLength(fromService ? 3 : 2);
+    if (network === 'offline' && kept) expect(session.record.controllers[1]).toBe(pressed);
+    session.close();
+  });
+
   it('asks again on retry and loads once the service answers', async () => {
     serve('down', 503);
     const session = new LessonPageSession(LESSON, lessonServices(), pages, notes);

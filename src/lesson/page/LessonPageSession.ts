@@ -30,7 +30,7 @@ import {
 } from '../../supplements';
 import { NO_OFFLINE, type LessonOffline } from '../state/LessonOfflineContext';
 import { lessonAnswerOf, type LessonAnswer } from '../../api/requestLesson';
-import type { ApiResult } from '../../api/ApiResult';
+import { failed, type ApiResult } from '../../api/ApiResult';
 import { bookmarksOf } from '../screen/panels/bookmarks';
 
 function logFailure(error: unknown): void {
@@ -187,11 +187,19 @@ export class LessonPageSession {
     return null;
   }
 
-  /** The service's answer; with no answer at all (no network), a downloaded lesson's kept one. */
+  /**
+   * The service's answer (one asked for ahead counts, also when the device has gone offline
+   * since); with no answer at all (no network), a downloaded lesson's kept one. With the device
+   * offline the lesson is not asked for: that request could only fail.
+   */
   private async answerOrKept(mayTakePrefetched: boolean): Promise<ApiResult<LessonAnswer>> {
     const { lessonId } = this;
-    const answer = await ((mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ??
-      requestLessonAnswer(this.services.api, lessonId));
+    const asked =
+      (mayTakePrefetched ? this.pages.prefetched.take(lessonId) : null) ??
+      (this.pages.mayReachService()
+        ? requestLessonAnswer(this.services.api, lessonId)
+        : Promise.resolve(failed<LessonAnswer>('network', null, 'The device is offline: the lesson was not asked for.')));
+    const answer = await asked;
     if (answer.ok || (answer.failure.cause !== 'network' && answer.failure.cause !== 'timeout')) return answer;
     const kept = await this.savedAnswer(lessonId).catch(() => null);
     return kept ? lessonAnswerOf(kept) : answer;

@@ -1,7 +1,7 @@
 import { getToken } from '../../account';
 import type { ApiClient } from '../../api/ApiClient';
-import type { ApiResult } from '../../api/ApiResult';
-import type { LessonAnswer } from '../../api/requestLesson';
+import { failed, type ApiResult } from '../../api/ApiResult';
+import { lessonAnswerOf, type LessonAnswer } from '../../api/requestLesson';
 import type { VideoController } from '../../platform/video/VideoController';
 import { progressReportsSettled } from '../progress/progressReports';
 import { getLesson } from './getLesson';
@@ -51,6 +51,8 @@ interface Prefetched {
   askedAt: number;
   freshMs: number;
   asked: Promise<Asked>;
+  /** Read from the device (a downloaded lesson's kept answer) while it was offline. */
+  kept: boolean;
 }
 
 interface StartedVideo {
@@ -73,31 +75,58 @@ export class LessonPrefetch {
   private readonly slots = new Map<number, Prefetched>();
   private started: StartedVideo | null = null;
 
-  /** `isOpen` says whether a page of the lesson is still open. */
+  /**
+   * `isOpen` says whether a page of the lesson is still open; `mayAsk` whether a request can be
+   * answered now; `kept` gives a downloaded lesson's kept answer (null when there is none, or
+   * the member may not open it).
+   */
   constructor(
     private readonly api: ApiClient,
     private readonly isOpen: (lessonId: number) => boolean,
+    private readonly mayAsk: () => boolean = () => true,
+    private readonly kept: (lessonId: number) => Promise<Record<string, unknown> | null> = () =>
+      Promise.resolve(null),
   ) {}
 
   /**
    * Asks for a lesson ahead of its page, unless a fresh answer is had or under way: from the tap
    * that opens it (`freshMs` the tap's window) or while its tile is in view (the list's). A
    * lesson whose page is still open is not asked for ahead: its closing sends the last report
-   * first. Gives the entry asked for, or null.
+   * first. Nor is any while the device is offline. Gives the entry asked for, or null.
    */
   start(lessonId: number, freshMs = PREFETCH_FRESH_MS): Prefetched | null {
     if (!Number.isInteger(lessonId) || lessonId < 1 || this.isOpen(lessonId)) return null;
     const had = this.slots.get(lessonId);
     if (isFresh(had)) return had;
+    if (!this.mayAsk()) return null;
     const { api } = this;
     const asked = (async () => {
       const token = await requestToken(api);
       const answer = await requestLessonAnswer(api, lessonId);
       return { answer, token: (await getToken()) === token ? token : null };
     })();
+    return this.keep(lessonId, { askedAt: performance.now(), freshMs, asked, kept: false });
+  }
+
+  /**
+   * A lesson tapped while the device is offline: its kept answer, read now rather than once its
+   * page is made, so that its video can start as it does online. Only for a tap: its page takes
+   * it at once, and the network may be back by the time a tile in view is pressed.
+   */
+  private startKept(lessonId: number): Prefetched | null {
+    if (!Number.isInteger(lessonId) || lessonId < 1 || this.isOpen(lessonId) || this.mayAsk()) return null;
+    const { api } = this;
+    const asked = (async () => {
+      const [token, kept] = await Promise.all([requestToken(api), this.kept(lessonId).catch(() => null)]);
+      const answer = kept ? lessonAnswerOf(kept) : failed<LessonAnswer>('network', null, 'Offline, and not downloaded.');
+      return { answer, token: (await getToken()) === token ? token : null };
+    })();
+    return this.keep(lessonId, { askedAt: performance.now(), freshMs: PREFETCH_FRESH_MS, asked, kept: true });
+  }
+
+  private keep(lessonId: number, entry: Prefetched): Prefetched {
     // The page that takes it reports a failure; an answer nobody takes is simply dropped.
-    asked.catch(() => undefined);
-    const entry = { askedAt: performance.now(), freshMs, asked };
+    entry.asked.catch(() => undefined);
     this.slots.delete(lessonId);
     this.slots.set(lessonId, entry);
     while (this.slots.size > PREFETCH_SLOTS) this.slots.delete(this.slots.keys().next().value!);
@@ -116,17 +145,18 @@ export class LessonPrefetch {
    * page takes it by its address (`takeStartedVideo`), or it is let go soon after.
    */
   startWithVideo(lessonId: number): void {
-    const entry = this.start(lessonId);
+    const entry = this.start(lessonId) ?? this.startKept(lessonId);
     if (!entry) return;
     void Promise.all([entry.asked, import('./aheadVideo')])
       .then(([{ answer, token }, ahead]) => {
         // The page may have taken the answer meanwhile: it takes this video too, once it has
         // checked the token, which comes after this.
         if (!token) return;
-        const url = ahead.resumeSceneUrl(this.api, answer, token);
-        if (!url || this.started?.url === url) return;
+        const scene = ahead.resumeScene(this.api, answer, token);
+        if (!scene || this.started?.url === scene.url) return;
+        const { url } = scene;
         this.dropStartedVideo();
-        const controller = ahead.startSceneVideo(url);
+        const controller = ahead.startSceneVideo(url, scene.startMs);
         this.started = { url, controller, timer: setTimeout(() => this.dropStartedVideo(), STARTED_VIDEO_KEPT_MS) };
       })
       .catch(() => undefined);
@@ -135,15 +165,19 @@ export class LessonPrefetch {
   /**
    * The answer asked for ahead for this lesson, once, while it is fresh; else null. An answer
    * asked with another login's token than the one stored now is not used: the lesson is asked
-   * for again.
+   * for again. A kept answer read offline is not used once the network is back: the service is
+   * asked instead; nor under another login: the page reads the kept answer again itself.
    */
   take(lessonId: number): Promise<ApiResult<LessonAnswer>> | null {
     const taken = this.slots.get(lessonId);
     this.slots.delete(lessonId);
-    if (!isFresh(taken)) return null;
-    return taken.asked.then(async ({ answer, token }) =>
-      token !== null && (await requestToken(this.api)) === token ? answer : requestLessonAnswer(this.api, lessonId),
-    );
+    if (!isFresh(taken) || (taken.kept && this.mayAsk())) return null;
+    return taken.asked.then(async ({ answer, token }) => {
+      if (token !== null && (await requestToken(this.api)) === token) return answer;
+      return taken.kept
+        ? failed<LessonAnswer>('network', null, 'Offline: the kept answer was read for another login.')
+        : requestLessonAnswer(this.api, lessonId);
+    });
   }
 
   /** Forgets what was asked ahead for this lesson: its page has changed it (progress, note, bookmarks). */

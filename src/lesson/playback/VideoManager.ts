@@ -32,13 +32,13 @@ export class VideoManager implements SceneVideo {
   ) {}
 
   /**
-   * Starts the controller's initialisation now (also when it was started before); a video that
-   * failed is asked for anew.
+   * Starts the controller's initialisation now (also when it was started before), from
+   * `startMs` where given; a video that failed is asked for anew.
    */
-  startInitialization(): Promise<void> {
+  startInitialization(startMs?: number): Promise<void> {
     this.settled = false;
     const future = this.controller
-      .initialize()
+      .initialize(startMs)
       .catch((error: unknown) => {
         log(`The scene video could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
       })

@@ -57,9 +57,12 @@ export async function changeScene(
  */
 export function sceneVideoReady(state: LessonStateData): void {
   if (!state.isOpen) return;
-  // A video that could not be loaded keeps the resume second for when it is asked again.
+  // A video that could not be loaded keeps the resume second for when it is asked again. One
+  // loaded from that second is there already: a second seek to it would only start it over.
   if (state.startSecond > 0 && state.firstVideoLoad) {
-    state.currentManager?.seekTo(state.startSecond);
+    const manager = state.currentManager;
+    const there = manager && !manager.failed && wholeSeconds(manager.controller.value.positionMs) === state.startSecond;
+    if (!there) manager?.seekTo(state.startSecond);
     state.firstVideoLoad = false;
   }
   state.lessonBloc.updateChangeLock(false);

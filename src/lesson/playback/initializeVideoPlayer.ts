@@ -38,7 +38,8 @@ export function initializeVideoPlayer(
     const manager = new VideoManager(controller, state, updateVideoStatus);
     state.videoManagers.push(manager);
     if (current) {
-      void manager.startInitialization();
+      // From the resume second: its frame is the first one fetched and decoded.
+      void manager.startInitialization(state.firstVideoLoad ? state.startSecond * 1000 : 0);
       manager.createListener();
       publishSceneStatus(controller, state);
     }

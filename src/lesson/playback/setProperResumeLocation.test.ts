@@ -4,6 +4,7 @@ import { initializeVideoPlayer } from './initializeVideoPlayer';
 import { fakeVideos, installFakeVideos, openRecord, sceneLink, startProgressService, storeLogin, TEST_TOKEN } from '../testing/lessonTestKit';
 import { sceneVideoReady } from './changeScene';
 import { setProperResumeLocation } from './setProperResumeLocation';
+import { FakeVideoController } from '../../platform/video/FakeVideoController';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -41,14 +42,35 @@ describe('the resume rule', () => {
     expect(started).toEqual([scene]);
     expect(state.videoManagers.map((m) => m.isInitialized)).toEqual(durations.map((_, i) => i + 1 === scene));
 
+    // The resume scene loads from the resume second, so it needs no seek once ready.
+    expect(fakeVideos.get(scene)!.startMs).toBe(seekSecond * 1000);
     await state.videoManagers[scene - 1].initializationFuture;
     sceneVideoReady(state);
-    const seeks = fakeVideos.get(scene)!.calls.filter((c) => c.startsWith('seekTo'));
-    expect(seeks).toEqual(seekSecond > 0 ? [`seekTo ${seekSecond * 1000}`] : []);
+    expect(fakeVideos.get(scene)!.value.positionMs).toBe(seekSecond * 1000);
+    expect(fakeVideos.get(scene)!.calls.filter((c) => c.startsWith('seekTo'))).toEqual([]);
     expect(state.firstVideoLoad).toBe(seekSecond === 0);
-    // The resume seek happens once per page.
+  });
+
+  // A video started before the page knew the resume second (by the tap that opened it), or one
+  // whose player ignored the start, is taken there by a seek once it is ready; once per page.
+  it.each([
+    ['loaded from the resume second', 40_000, []],
+    ['loaded from its start', 0, ['seekTo 40000']],
+    ['loaded from another second', 12_000, ['seekTo 40000']],
+  ])('the resume scene %s is sought to it', async (_name, loadedFromMs, seeks) => {
+    installFakeVideos([100_000, 312_480], 0);
+    const state = openRecord(LESSON, [{ duration: '100' }, { duration: '312.48' }]);
+    state.startScene = 2;
+    state.startSecond = 40;
+    setProperResumeLocation(state);
+    const ahead = new FakeVideoController(`${sceneLink(2)}?t=${TEST_TOKEN}`, { durationMs: 312_480, initDelayMs: 0 });
+    void ahead.initialize(loadedFromMs);
+    initializeVideoPlayer(state, TEST_TOKEN, () => ahead);
+    await state.videoManagers[1].initializationFuture;
     sceneVideoReady(state);
-    expect(fakeVideos.get(scene)!.calls.filter((c) => c.startsWith('seekTo'))).toHaveLength(seeks.length);
+    sceneVideoReady(state);
+    expect(ahead.calls.filter((c) => c.startsWith('seekTo'))).toEqual(seeks);
+    expect(ahead.value.positionMs).toBe(40_000);
   });
 
   it('gives each controller its scene URL with the token as "t"', async () => {

@@ -30,6 +30,8 @@ export class FakeVideoController implements VideoController {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private initializing: Promise<void> | null = null;
   private readonly options: Required<FakeVideoOptions>;
+  /** Where the last load was asked to start, as the element's media fragment does. */
+  startMs = 0;
 
   constructor(
     readonly url: string,
@@ -47,10 +49,11 @@ export class FakeVideoController implements VideoController {
     this.options.failInit = fail;
   }
 
-  initialize(): Promise<void> {
+  initialize(startMs = 0): Promise<void> {
     this.calls.push('initialize');
     if (this.current.status === 'failed') this.initializing = null;
     this.initializing ??= new Promise<void>((resolve, reject) => {
+      this.startMs = startMs;
       this.set({ status: 'loading', durationMs: null, positionMs: 0 });
       setTimeout(() => {
         if (this.released) return;
@@ -60,7 +63,11 @@ export class FakeVideoController implements VideoController {
           return;
         }
         const asked = this.current.isPlaying;
-        this.set({ durationMs: this.options.durationMs, status: asked ? 'playing' : 'paused' });
+        this.set({
+          durationMs: this.options.durationMs,
+          status: asked ? 'playing' : 'paused',
+          positionMs: Math.min(startMs, this.options.durationMs),
+        });
         if (asked) this.startTicker();
         resolve();
       }, this.options.initDelayMs);

@@ -29,12 +29,13 @@ export interface VideoLoop {
 
 /**
  * One video file behind a network URL. Creating a controller loads nothing; `initialize`
- * fetches enough to know the duration (and, after a failure, asks for the video again);
- * `release` frees the network and the decoder.
+ * fetches enough to know the duration (and, after a failure, asks for the video again), from
+ * `startMs` on where given, so that the first frame fetched and decoded is that one rather
+ * than the start's; `release` frees the network and the decoder.
  */
 export interface VideoController {
   readonly value: VideoValue;
-  initialize(): Promise<void>;
+  initialize(startMs?: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;

@@ -62,6 +62,19 @@ describe('the web video status', () => {
     await expect(again).resolves.toBeUndefined();
     expect(controller.value.status).toBe('paused');
   });
+
+  it.each([
+    [undefined, 'http://video.test/scene-1.mp4?t=tok'],
+    [0, 'http://video.test/scene-1.mp4?t=tok'],
+    [7000, 'http://video.test/scene-1.mp4?t=tok#t=7'],
+    [7400, 'http://video.test/scene-1.mp4?t=tok#t=7.4'],
+  ])('loaded from %s ms, asks the element for %s', (startMs, src) => {
+    controller = new WebVideoController('http://video.test/scene-1.mp4?t=tok');
+    const container = document.createElement('div');
+    controller.attachView(container);
+    controller.initialize(startMs).catch(() => undefined);
+    expect(container.querySelector('video')!.getAttribute('src')).toBe(src);
+  });
 });
 
 describe('the loop kept by the video', () => {

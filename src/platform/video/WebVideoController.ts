@@ -94,7 +94,7 @@ export class WebVideoController implements VideoController {
     return this.current;
   }
 
-  initialize(): Promise<void> {
+  initialize(startMs = 0): Promise<void> {
     // A video that could not be loaded, or broke off, is asked for anew.
     if (this.status === 'failed') this.initializing = null;
     this.initializing ??= new Promise<void>((resolve, reject) => {
@@ -117,7 +117,9 @@ export class WebVideoController implements VideoController {
       video.addEventListener('loadedmetadata', onReady);
       video.addEventListener('error', onError);
       video.preload = 'auto';
-      video.src = this.url;
+      // A media fragment: the element seeks as it loads, before its first frame is decoded,
+      // rather than once its metadata is in (which would decode the start's frame first).
+      video.src = startMs > 0 ? `${this.url}#t=${startMs / 1000}` : this.url;
       video.load();
     });
     return this.initializing;
