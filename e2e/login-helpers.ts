@@ -7,6 +7,13 @@ const storedStatus = (page: Page) => page.evaluate(() => localStorage.getItem('C
  * Opens a route on top of the current page, the way an in-app link does: the router hears a
  * history change without a reload, so the page below stays in the stack. Only once a page is
  * on screen, as a person would wait for one: before the app has mounted, no router listens.
+ *
+ * Open each address from the welcome page. The browser's back and forward arrive as
+ * `popstate` too, and the navigation stack reads one on a page that has a page below it (a
+ * lesson or Downloads reached by a tap, or after a login a page this helper opened) as "back"
+ * to that page, whatever the address says: the welcome page shows under the new address. A
+ * person's back and forward always land on an entry the browser keeps, and the stack follows
+ * those.
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await expect(visiblePage(page)).toBeVisible();

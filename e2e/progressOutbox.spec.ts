@@ -193,6 +193,12 @@ test.describe('progress the service did not take', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastUsername'))).toBe('"nico"');
     await service.clearFaults();
     await networkComesBack(context);
+    // His login closes the login page a moment later, back to the lesson; the next login page
+    // opens from the welcome page (see `openInApp`).
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lesson/121/12');
+    // The lesson page's own button: under load another page, out of sight, was the last one found.
+    await page.locator('.ion-page.lesson-page:not(.ion-page-hidden)').getByRole('button', { name: 'back', exact: true }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Account' })).toBeVisible();
     const nicoSession = await lastSeq(service);
 
     // Paula logs in again: her report goes, with her token.
@@ -252,6 +258,10 @@ test.describe('a logout with progress the service did not take', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.LastUsername'))).toBe('"nico"');
     await service.clearFaults();
     await networkComesBack(context);
+    // His login closes the login page a moment later, back to the welcome page, where the next
+    // login page opens (see `openInApp`).
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(visiblePage(page).getByRole('button', { name: 'Account' })).toBeVisible();
     const nicoSession = await lastSeq(service);
 
     await openInApp(page, '/login');

@@ -4,7 +4,7 @@ import { resetSecureStoreForTests, secureStore } from '../platform/secureStore';
 import { freshInstall } from '../test/reset';
 import { rawToken, signToken } from '../test/tokens';
 import { AuthInfo, parseAuthResponse } from './AuthInfo';
-import { getMemberId, getToken, saveLogin, saveLogout, validateToken } from './session';
+import { getMemberId, getToken, saveLogin, saveLogout, tokenOfMember, validateToken } from './session';
 import { UserManager } from './UserManager';
 
 const member = {
@@ -114,5 +114,76 @@ describe('validateToken', () => {
     if (make) await store(await make());
     expect(await validateToken(false)).toBe(asMember);
     expect(await validateToken(true)).toBe(asAnyone);
+  });
+});
+
+describe('tokenOfMember', () => {
+  const login = async (memberId: number, key: string) =>
+    new AuthInfo({ ...member, memberId, token: await signToken('ACTIVE', `${key}-a-test-key-of-thirty-two-letters`) });
+  const ticks = async (n: number) => {
+    for (let i = 0; i < n; i++) await Promise.resolve();
+  };
+
+  it('never pairs a member with the token of a login that replaces it, however the reads fall', async () => {
+    const [ada, bob] = [await login(42, 'ada'), await login(43, 'bob')];
+    await saveLogin(ada);
+    let settled = false;
+    const seen = { ada: new Set<string | null>(), bob: new Set<string | null>() };
+    // Readers that start a few steps apart, each asking again as soon as it has its answer,
+    // so that between them every read falls before, inside and after the login's writes.
+    const readers = Array.from({ length: 12 }, async (_, offset) => {
+      await ticks(offset);
+      do {
+        const [forAda, forBob] = await Promise.all([tokenOfMember(42), tokenOfMember(43)]);
+        seen.ada.add(forAda);
+        seen.bob.add(forBob);
+        // Let the stores' own work (IndexedDB, encryption) go on between rounds.
+        await new Promise((resolve) => setImmediate(resolve));
+      } while (!settled);
+    });
+    await ticks(6);
+    await saveLogin(bob);
+    settled = true;
+    await Promise.all(readers);
+
+    expect([...seen.ada].filter((token) => token !== ada.token && token !== null)).toEqual([]);
+    expect([...seen.bob].filter((token) => token !== bob.token && token !== null)).toEqual([]);
+    expect([await tokenOfMember(42), await tokenOfMember(43)]).toEqual([null, bob.token]);
+    // The pair is kept, in the protected store: after a restart it is read back.
+    resetPreferencesForTests();
+    resetSecureStoreForTests();
+    expect(JSON.parse((await secureStore.get('LastLoginPair'))!)).toEqual({ memberId: 43, token: bob.token });
+    expect([await tokenOfMember(42), await tokenOfMember(43)]).toEqual([null, bob.token]);
+  });
+
+  it('gives a login stored without its pair to its member only, and not while another login is written', async () => {
+    const [ada, bob] = [await login(42, 'ada'), await login(43, 'bob')];
+    await secureStore.set('LastToken', ada.token);
+    await (await openPreferences()).setInt('LastMemberId', 42);
+    expect([await tokenOfMember(42), await tokenOfMember(43)]).toEqual([ada.token, null]);
+
+    const during = tokenOfMember(42);
+    const replaced = saveLogin(bob);
+    expect(await during).toBeNull();
+    await replaced;
+    expect([await tokenOfMember(42), await tokenOfMember(43)]).toEqual([null, bob.token]);
+  });
+
+  it.each([
+    ['a visitor', async () => saveLogin(new AuthInfo({ ...member, status: 'ANONYMOUS', token: await signToken('ANONYMOUS') }))],
+    ['a logout, after a restart as well', async () => {
+      await saveLogin(await login(42, 'ada'));
+      await saveLogout();
+      expect(await tokenOfMember(42)).toBeNull();
+      resetPreferencesForTests();
+      resetSecureStoreForTests();
+    }],
+    ['a pair that cannot be read', async () => {
+      await saveLogin(await login(42, 'ada'));
+      await secureStore.set('LastLoginPair', '{"memberId":"42"}');
+    }],
+  ])('gives no token after %s', async (_case, arrange) => {
+    await arrange();
+    expect(await tokenOfMember(42)).toBeNull();
   });
 });

@@ -18,14 +18,52 @@ export async function getMemberId(): Promise<number | null> {
 }
 
 /**
+ * The session token with the member it was handed to, in one record of the protected store:
+ * written in one piece with the token, so the two are never read from different logins.
+ */
+const LOGIN_PAIR_KEY = 'LastLoginPair';
+
+/** The stored pair: undefined when none is stored, null when it cannot be read. */
+async function storedPair(): Promise<{ memberId: number; token: string } | null | undefined> {
+  const raw = await secureStore.get(LOGIN_PAIR_KEY);
+  if (raw === null) return undefined;
+  try {
+    const pair = JSON.parse(raw) as { memberId?: unknown; token?: unknown } | null;
+    if (Number.isInteger(pair?.memberId) && typeof pair?.token === 'string')
+      return { memberId: pair.memberId as number, token: pair.token };
+  } catch {
+    // not a pair: as below
+  }
+  return null;
+}
+
+/**
  * The session token, when the member logged in right now is `memberId`: for work made by one
  * member that may only ever go with that member's token. Null for a visitor, another member,
- * or a login being replaced (the member id is read on both sides of the token).
+ * or a login being replaced.
  */
 export async function tokenOfMember(memberId: number): Promise<string | null> {
-  if (!(memberId > 0) || (await getMemberId()) !== memberId) return null;
+  if (!(memberId > 0)) return null;
+  const pair = await storedPair();
+  const token =
+    pair === undefined
+      ? await tokenOfLoginWithoutPair(memberId)
+      : pair?.memberId === memberId
+        ? pair.token
+        : null;
+  if (!token || tokenClaims(token)?.status === 'ANONYMOUS') return null;
+  return token;
+}
+
+/**
+ * A login stored before logins kept their pair: the member id read on both sides of the token.
+ * Any login since writes the pair at once, so a pair found afterwards means the reads may
+ * straddle it.
+ */
+async function tokenOfLoginWithoutPair(memberId: number): Promise<string | null> {
+  if ((await getMemberId()) !== memberId) return null;
   const token = await getToken();
-  if (!token || tokenClaims(token)?.status === 'ANONYMOUS' || (await getMemberId()) !== memberId) return null;
+  if ((await getMemberId()) !== memberId || (await storedPair()) !== undefined) return null;
   return token;
 }
 
@@ -49,10 +87,15 @@ export function saveLogin(info: AuthInfo): Promise<void> {
 
 async function writeLogin(info: AuthInfo): Promise<void> {
   // The token first, and at once: its write is visible to reads from the call on (see
-  // secureStore), and the login's caller goes on without waiting for the store.
+  // secureStore), and the login's caller goes on without waiting for the store. Its pair with
+  // the member id in the same step, before anything else runs.
   const token = secureStore.set(TOKEN_KEY, info.token);
+  const pair = secureStore.set(
+    LOGIN_PAIR_KEY,
+    JSON.stringify({ memberId: info.memberId, token: info.token }),
+  );
   const prefs = await openPreferences();
-  await token;
+  await Promise.all([token, pair]);
   await prefs.setInt('LastMemberId', info.memberId);
   await prefs.setString('LastUsername', info.username);
   await prefs.setString('LastFirstName', info.firstName);
@@ -72,7 +115,11 @@ export async function saveLogout(user?: Pick<UserManager, 'broadcastAnonymous'>)
   const prefs = await openPreferences();
   // Key by key rather than a clear, so the kept choices never read as absent meanwhile.
   const erased = prefs.keys().filter((key) => !DEVICE_CHOICE_KEYS.includes(key));
-  await Promise.all([...erased.map((key) => prefs.remove(key)), secureStore.remove(TOKEN_KEY)]);
+  await Promise.all([
+    ...erased.map((key) => prefs.remove(key)),
+    secureStore.remove(TOKEN_KEY),
+    secureStore.remove(LOGIN_PAIR_KEY),
+  ]);
   user?.broadcastAnonymous();
 }
 

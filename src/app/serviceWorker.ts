@@ -37,7 +37,8 @@ export async function registerServiceWorker(
 ): Promise<void> {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const { Workbox } = await import('workbox-window');
-  const workbox = new Workbox(serviceWorkerUrl('/sw.js', mediaOrigins), { scope: '/' });
+  const scriptUrl = serviceWorkerUrl('/sw.js', mediaOrigins);
+  const workbox = new Workbox(scriptUrl, { scope: '/' });
   workbox.addEventListener('waiting', () =>
     updates.offer(() => {
       void navigator.serviceWorker.getRegistration('/').then((registration) => {
@@ -54,7 +55,26 @@ export async function registerServiceWorker(
     // again or the network comes back, not only when a page loads.
     onAppReturn(() => void workbox.update().catch(() => undefined));
   } catch (error) {
-    // The app works on without it, only not offline.
+    // The app works on without it, only not offline. A browser that has the interface but
+    // registers nothing (service workers turned off) is no fault to report.
+    if (!(await registersWorkers(scriptUrl))) return;
     log(`The service worker could not be registered: ${error instanceof Error ? error.name : 'error'}`);
+  }
+}
+
+/**
+ * Whether the browser registers service workers at all: one more attempt, after a failed one,
+ * that gives no registration and raises nothing means they are turned off. A refusal is a
+ * real failure (the script could not be had, say).
+ */
+async function registersWorkers(scriptUrl: string): Promise<boolean> {
+  try {
+    const registration: ServiceWorkerRegistration | undefined = await navigator.serviceWorker.register(
+      scriptUrl,
+      { scope: '/' },
+    );
+    return registration != null;
+  } catch {
+    return true;
   }
 }
