@@ -1,13 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cacheStorageStandIn } from '../../test/cacheStorage';
+import { CacheStorageStandIn, cacheStorageStandIn } from '../../test/cacheStorage';
 import { actAsNativeHost } from '../../test/nativeHost';
 import { offlineFilesOf } from '.';
 import { cacheFiles, downloadsCacheName } from './cacheFiles';
 import { isLocalFileAddress, keyOfLocalAddress } from './localAddress';
 import { MemoryFiles, memoryAddress } from './memoryFiles';
 import { fileNameOf, nativeFiles } from './nativeFiles';
-import { quotaExceeded, type OfflineFiles } from './OfflineFiles';
+import type { OfflineFiles } from './OfflineFiles';
 
 const KEY = 'http://127.0.0.1:8787/media/video/a-scene-1.mp4';
 const OTHER = 'http://127.0.0.1:8787/media/tabs/tab-page-1.jpg';
@@ -22,52 +22,6 @@ function body(chunks: number[][], cut = false): ReadableStream<Uint8Array> {
       else controller.close();
     },
   });
-}
-
-/**
- * Node has no Cache Storage: a stand-in with what the web files use, keeping each answer's
- * bytes and headers as the browser's does (a copy on every match).
- */
-class CacheStandIn {
-  readonly entries = new Map<string, { bytes: ArrayBuffer; headers: [string, string][] }>();
-  constructor(private readonly storage: CacheStorageStandIn) {}
-  async put(key: string, response: Response) {
-    const bytes = await response.arrayBuffer();
-    if (
-      this.storage.used() - (this.entries.get(key)?.bytes.byteLength ?? 0) + bytes.byteLength >
-      this.storage.room
-    )
-      throw quotaExceeded();
-    this.entries.set(key, { bytes, headers: [...response.headers] });
-  }
-  async match(key: string) {
-    const kept = this.entries.get(key);
-    return kept && new Response(kept.bytes.slice(0), { headers: kept.headers });
-  }
-  async delete(key: string) {
-    return this.entries.delete(key);
-  }
-}
-
-class CacheStorageStandIn {
-  readonly caches = new Map<string, CacheStandIn>();
-  constructor(readonly room = Infinity) {}
-  used(): number {
-    let bytes = 0;
-    for (const cache of this.caches.values())
-      for (const entry of cache.entries.values()) bytes += entry.bytes.byteLength;
-    return bytes;
-  }
-  async has(name: string) {
-    return this.caches.has(name);
-  }
-  async open(name: string) {
-    if (!this.caches.has(name)) this.caches.set(name, new CacheStandIn(this));
-    return this.caches.get(name) as CacheStandIn;
-  }
-  async delete(name: string) {
-    return this.caches.delete(name);
-  }
 }
 
 let cacheStorage = new CacheStorageStandIn();
