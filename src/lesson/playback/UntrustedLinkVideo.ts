@@ -13,6 +13,10 @@ export class UntrustedLinkVideo implements VideoController {
     return Promise.reject(new Error('The scene video link is not on a trusted origin; it was not loaded.'));
   }
 
+  whenPicture(): Promise<void> {
+    return Promise.resolve();
+  }
+
   play(): Promise<void> {
     return Promise.resolve();
   }

@@ -17,8 +17,8 @@ export type LaterPart = (typeof LATER_PARTS)[number];
 
 /**
  * Which parts the layout may build. On the page's first showing only the video (and the app
- * bar) is built until the scene's video is ready or has failed: the rest of a page costs the
- * main thread more than the picture, and would hold back the browser's work on it. The rest
+ * bar) is built until the scene's video shows its first frame or has failed: the rest of a page
+ * costs the main thread more than the picture, and would hold back the browser's work on it. The rest
  * then comes a part at a time (the controls, the panel below, the bottom bar, the series menu's
  * drawer), each in a render of its own, so that a slow phone does not build it in one long
  * task that a touch would wait behind. A layout made again (on turning) is built whole at once.
@@ -26,9 +26,21 @@ export type LaterPart = (typeof LATER_PARTS)[number];
 export function useBuiltAfterPicture(): (part: LaterPart) => boolean {
   const record = useLessonRecord();
   const again = builtFor.has(record);
+  const manager = useLesson((s) => s.currentManager);
   const settled = useLesson((s) => !s.currentManager || s.currentManager.settled);
+  const [pictured, setPictured] = useState(false);
   const [waitedLongEnough, setWaitedLongEnough] = useState(false);
-  const wanted = settled || waitedLongEnough || again;
+  const wanted = (settled && (pictured || !manager)) || waitedLongEnough || again;
+  // Ready is when the metadata is in; its first frame is decoded after that, and the element's
+  // steps towards it run on this thread, behind any render of the page's rest.
+  useEffect(() => {
+    if (!settled || !manager || pictured) return;
+    let current = true;
+    void manager.controller.whenPicture().then(() => current && setPictured(true));
+    return () => {
+      current = false;
+    };
+  }, [settled, manager, pictured]);
   const [partsWanted, setPartsWanted] = useState(again ? LATER_PARTS.length : 1);
   // Built in renders that yield to the browser, so that the video's own events and its first
   // picture are not held up by them.

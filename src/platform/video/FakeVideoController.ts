@@ -75,6 +75,14 @@ export class FakeVideoController implements VideoController {
     return this.initializing;
   }
 
+  /** The fake's picture is there the moment its load ends, either way. */
+  whenPicture(): Promise<void> {
+    return (this.initializing ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   async play(): Promise<void> {
     this.calls.push('play');
     const { status } = this.current;

@@ -36,6 +36,11 @@ export interface VideoLoop {
 export interface VideoController {
   readonly value: VideoValue;
   initialize(startMs?: number): Promise<void>;
+  /**
+   * Resolves once the video has a frame to show, or once it cannot (failed, released); it never
+   * rejects. The page builds what it shows beside the picture after this, not before.
+   */
+  whenPicture(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;

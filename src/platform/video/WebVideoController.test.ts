@@ -77,6 +77,38 @@ describe('the web video status', () => {
   });
 });
 
+describe('the first frame', () => {
+  /** Whether `whenPicture` has resolved once the events so far have been heard. */
+  async function resolvedAfter(events: string[], readyState = 0) {
+    const { video } = loading();
+    let pictured = false;
+    void controller.whenPicture().then(() => (pictured = true));
+    Object.defineProperty(video, 'readyState', { value: readyState, configurable: true });
+    fire(video, events);
+    await new Promise((resolve) => setTimeout(resolve));
+    return pictured;
+  }
+
+  it.each([
+    ['asked for', ['loadstart'], false],
+    ['its metadata in, no frame yet', ['loadstart', 'loadedmetadata'], false],
+    ['its first frame in', ['loadstart', 'loadedmetadata', 'loadeddata'], true],
+    ['failed before it had one', ['loadstart', 'error'], true],
+    ['its load dropped', ['loadstart', 'emptied'], true],
+  ])('%s: %s', async (_name, events, pictured) => {
+    expect(await resolvedAfter(events)).toBe(pictured);
+  });
+
+  it('is there at once when the element already has a frame, or the video was released', async () => {
+    const { video } = loading();
+    Object.defineProperty(video, 'readyState', { value: 2, configurable: true });
+    await expect(controller.whenPicture()).resolves.toBeUndefined();
+    const other = new WebVideoController('http://video.test/scene-2.mp4');
+    await other.release();
+    await expect(other.whenPicture()).resolves.toBeUndefined();
+  });
+});
+
 describe('the loop kept by the video', () => {
   type FrameCallback = (now: number, frame: { mediaTime: number }) => void;
 

@@ -45,6 +45,11 @@ function statusAfter(event: string, current: VideoStatus, video: HTMLVideoElemen
   return current;
 }
 
+// After any of these the element either has a frame to show or will not have one soon.
+const PICTURE_EVENTS = ['loadeddata', 'error', 'emptied', 'abort'] as const;
+// `HTMLMediaElement.HAVE_CURRENT_DATA`: the element has the frame at its current time.
+const HAVE_CURRENT_DATA = 2;
+
 // How long the listeners wait at most for the first frame after a loop's way back.
 const HOLD_FOR_FRAME_MS = 250;
 
@@ -123,6 +128,20 @@ export class WebVideoController implements VideoController {
       video.load();
     });
     return this.initializing;
+  }
+
+  whenPicture(): Promise<void> {
+    const video = this.element;
+    if (this.released || this.status === 'failed' || video.readyState >= HAVE_CURRENT_DATA) {
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        for (const type of PICTURE_EVENTS) video.removeEventListener(type, done);
+        resolve();
+      };
+      for (const type of PICTURE_EVENTS) video.addEventListener(type, done);
+    });
   }
 
   async play(): Promise<void> {
