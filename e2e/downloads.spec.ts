@@ -67,6 +67,19 @@ async function openDownloads(page: Page): Promise<Locator> {
   return downloads;
 }
 
+/** Downloads the open lesson and waits for it to be whole. */
+async function downloadWhole(lesson: Locator): Promise<void> {
+  await lesson.getByRole('button', { name: 'Download for offline' }).click();
+  await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the lesson by its row in Downloads; the lesson page it opens. */
+async function openFromDownloads(page: Page): Promise<Locator> {
+  const downloads = await openDownloads(page);
+  await downloads.getByRole('button', { name: new RegExp(`^${LESSON.title} `) }).click();
+  return visiblePage(page);
+}
+
 test.describe('download for offline', () => {
   test('a member downloads a lesson, watches the bar reach its end and finds it in Downloads', async ({
     page,
@@ -74,8 +87,7 @@ test.describe('download for offline', () => {
     await loginAs(page, DEMO.gina.username, DEMO.gina.password);
     const lesson = await openLesson(page);
     const progress = await watchProgress(page);
-    await lesson.getByRole('button', { name: 'Download for offline' }).click();
-    await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+    await downloadWhole(lesson);
 
     const seen = await progress();
     expect(seen.length).toBeGreaterThan(1);
@@ -129,8 +141,7 @@ test.describe('download for offline', () => {
   }) => {
     await loginAs(page, DEMO.gina.username, DEMO.gina.password);
     const lesson = await openLesson(page);
-    await lesson.getByRole('button', { name: 'Download for offline' }).click();
-    await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+    await downloadWhole(lesson);
 
     let downloads = await openDownloads(page);
     await expect(
@@ -172,8 +183,7 @@ withServiceWorker.describe('a download cut off', () => {
       expect(await cachedKeys(page, DEMO.gina.id)).not.toContain(cut);
 
       const seq = Math.max(0, ...(await service.requests()).map((r) => r.seq));
-      await lesson.getByRole('button', { name: 'Download for offline' }).click();
-      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      await downloadWhole(lesson);
       const again = (await service.requests()).filter(
         (r) => r.seq > seq && r.method === 'GET' && r.path === cut,
       );
@@ -208,15 +218,12 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       await loginAs(page, DEMO.gina.username, DEMO.gina.password);
       await serviceWorkerReady(page);
       let lesson = await openLesson(page);
-      await lesson.getByRole('button', { name: 'Download for offline' }).click();
-      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      await downloadWhole(lesson);
       await lesson.getByRole('button', { name: 'back' }).click();
 
       await context.setOffline(true);
       const seq = Math.max(0, ...(await service.requests()).map((r) => r.seq));
-      const downloads = await openDownloads(page);
-      await downloads.getByRole('button', { name: new RegExp(`^${LESSON.title} `) }).click();
-      lesson = visiblePage(page);
+      lesson = await openFromDownloads(page);
       await expect(lesson.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
       // It plays from the device, and seeks inside the scene.
@@ -319,8 +326,7 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       await loginAs(page, DEMO.gina.username, DEMO.gina.password);
       await serviceWorkerReady(page);
       const lesson = await openLesson(page);
-      await lesson.getByRole('button', { name: 'Download for offline' }).click();
-      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      await downloadWhole(lesson);
 
       await lesson.getByRole('button', { name: 'back' }).click();
       await expect(page.locator('.lesson-page')).toHaveCount(0);
@@ -338,8 +344,7 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       await loginAs(page, DEMO.gina.username, DEMO.gina.password);
       await serviceWorkerReady(page);
       const lesson = await openLesson(page);
-      await lesson.getByRole('button', { name: 'Download for offline' }).click();
-      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      await downloadWhole(lesson);
 
       await context.setOffline(true);
       await page.goto('/');
@@ -357,14 +362,11 @@ withServiceWorker.describe('a downloaded lesson without a network', () => {
       await loginAs(page, DEMO.gina.username, DEMO.gina.password);
       await serviceWorkerReady(page);
       let lesson = await openLesson(page);
-      await lesson.getByRole('button', { name: 'Download for offline' }).click();
-      await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+      await downloadWhole(lesson);
       await lesson.getByRole('button', { name: 'back' }).click();
 
       await context.setOffline(true);
-      const downloads = await openDownloads(page);
-      await downloads.getByRole('button', { name: new RegExp(`^${LESSON.title} `) }).click();
-      lesson = visiblePage(page);
+      lesson = await openFromDownloads(page);
       await lesson.getByRole('button', { name: 'Tablature & Tracks' }).click();
       const panel = lesson.getByRole('region', { name: 'Tablature and tracks' });
       const menu = panel.getByRole('navigation', { name: 'Supplements' });
@@ -420,8 +422,7 @@ for (const theme of ['dark', 'light']) {
     await expect(lesson.getByRole('button', { name: 'Download for offline' })).toBeVisible();
     await service.clearFaults();
 
-    await lesson.getByRole('button', { name: 'Download for offline' }).click();
-    await expect(lesson.getByText('Downloaded for offline')).toBeVisible({ timeout: 20_000 });
+    await downloadWhole(lesson);
     found.push(...(await axeFindings(page, 'downloaded', { tags: WCAG })));
     await lesson.getByRole('button', { name: 'back' }).click();
     const downloads = await openDownloads(page);
